@@ -1,0 +1,31 @@
+import { dispatch, type ServiceRequest } from './dispatcher';
+import type { ServiceEventListener } from './events';
+import { startOfferGenerator } from './offerGenerator';
+import { seedStore } from './seed';
+import { resolveServiceSettings, type ServiceSettings, type ServiceSettingsOverrides } from './settings';
+import { DemoStore } from './store';
+
+/** The in-app backend: a seeded store, one dispatcher and the store's event stream. */
+export class SimulatedService {
+  readonly store: DemoStore;
+  readonly settings: ServiceSettings;
+  readonly events: { subscribe(listener: ServiceEventListener): () => void };
+
+  constructor(settings?: ServiceSettingsOverrides) {
+    this.settings = resolveServiceSettings(settings);
+    this.store = new DemoStore();
+    seedStore(this.store);
+    startOfferGenerator(this.store);
+    const stream = this.store.events;
+    this.events = { subscribe: (listener) => stream.subscribe(listener) };
+  }
+
+  /** Answers one request synchronously; a refusal is thrown as `DemoApiError`. */
+  dispatch(request: ServiceRequest): unknown {
+    return dispatch(this.store, this.settings, request);
+  }
+
+  dispose(): void {
+    this.store.dispose();
+  }
+}

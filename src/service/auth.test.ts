@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { loginFailureMessage } from './auth';
+import { SimulatedService } from './SimulatedService';
+import { refusal, signedInService } from './testing';
+
+function login(service: SimulatedService, email: unknown, password: unknown) {
+  return service.dispatch({ method: 'POST', path: '/api/v1/auth/login', body: { email, password } }) as Record<string, unknown>;
+}
+
+describe('sign-in', () => {
+  it.each([
+    ['admin', 'admin'],
+    ['ADMIN@anything.example', 'admin'],
+    ['  Customer ', 'customer'],
+    ['attendant', 'attendant'],
+    ['manager', 'admin'],
+  ])('%s with its own password signs in with role %s', (email, role) => {
+    const service = new SimulatedService();
+    const key = email.trim().toLowerCase().split('@')[0]!;
+    const answer = login(service, email, service.settings.passwords[key]);
+    expect(answer).toEqual({ access_token: `mock-${key}`, refresh_token: 'mock-renewal', role, token_type: 'bearer' });
+  });
+
+  it.each([
+    ['nobody', 'quietfox482'],
+    ['customer', 'wrong'],
+    [undefined, undefined],
+    ['toString', 'quietfox482'],
+  ])('%s / %s is refused with the demo logins listed', (email, password) => {
+    const service = new SimulatedService();
+    expect(refusal(() => login(service, email, password))).toEqual({ status: 401, detail: loginFailureMessage(service.settings) });
+  });
+
+  it('lists every login with its own password in the failure text', () => {
+    const service = new SimulatedService({ passwords: { admin: 'a1', customer: 'c2', attendant: 't3', manager: 'm4' } });
+    expect(loginFailureMessage(service.settings)).toBe(
+      'Incorrect email or password. Demo logins: admin/a1, customer/c2, attendant/t3, manager/m4',
+    );
+  });
+
+  it('takes its passwords and code from the constructor', () => {
+    const service = new SimulatedService({ sharedPassword: 'other-shared', oneTimeCode: '111111' });
+    expect(refusal(() => login(service, 'customer', 'quietfox482'))).not.toBeNull();
+    expect(login(service, 'customer', 'other-shared').role).toBe('customer');
+  });
+});
+
+describe('two-step sign-in', () => {
+  it('challenges the customer only, and accepts only the demo code', () => {
+    const { service, call } = signedInService('customer');
+    expect(call('POST', '/auth/2fa', { enabled: true })).toEqual({ enabled: true });
+    expect(login(service, 'attendant', 'quietfox482').role).toBe('attendant');
+    const challenge = login(service, 'customer', 'quietfox482');
+    expect(challenge).toEqual({ otp_required: true, challenge_token: 'mock-stepcheck', debug_code: '480917' });
+    const verify = (code: unknown, challengeToken: unknown = challenge.challenge_token) =>
+      service.dispatch({ method: 'POST', path: '/auth/login/verify', body: { challenge_token: challengeToken, code } });
+    expect(refusal(() => verify('000000'))).toEqual({ status: 400, detail: 'Wrong or expired code' });
+    expect(refusal(() => verify('480917', 'other'))).toEqual({ status: 400, detail: 'Wrong or expired code' });
+    expect(verify('480917')).toMatchObject({ role: 'customer', access_token: 'mock-customer' });
+  });
+
+  it.each([[false], ['true'], [null], [1]])('turns off for enabled = %j', (enabled) => {
+    const { store, call } = signedInService();
+    store.twoFactorEnabled = true;
+    expect(call('POST', '/auth/2fa', { enabled })).toEqual({ enabled: false });
+  });
+});
+
+describe('registration, passwords and profile', () => {
+  it('refuses a 7-character password and accepts 8, keeping the customer id and wallet', () => {
+    const service = new SimulatedService();
+    const register = (password: string) =>
+      service.dispatch({ method: 'POST', path: '/auth/register', body: { full_name: 'Asha Menon', email: 'asha@example.in', password } });
+    expect(refusal(() => register('1234567'))).toEqual({ status: 422, detail: 'Password must be at least 8 characters' });
+    const tokens = register('12345678') as { access_token: string };
+    const me = service.dispatch({ method: 'GET', path: '/auth/me', authorization: `Bearer ${tokens.access_token}` });
+    expect(me).toMatchObject({ id: 2, full_name: 'Asha Menon', email: 'asha@example.in', phone: '', wallet_paise: 125000 });
+  });
+
+  it('fills registration defaults when keys are absent', () => {
+    const service = new SimulatedService();
+    service.dispatch({ method: 'POST', path: '/auth/register', body: { password: 'longenough' } });
+    expect(service.store.users.customer).toMatchObject({ full_name: 'Demo User', email: 'demo@korvela.app', phone: '' });
+  });
+
+  it('patches only the keys given with a value', () => {
+    const { store, call } = signedInService();
+    const phone = store.users.customer!.phone;
+    const answer = call('PATCH', '/me', { phone: null, full_name: 'Kabir R.' });
+    expect(answer).toEqual({ ...store.users.customer, full_name: 'Kabir R.', phone });
+    expect(answer).not.toHaveProperty('wallet_paise');
+  });
+
+  it.each([
+    ['/auth/forgot', { email: 'x' }, { sent: true, debug_code: '480917' }],
+    ['/auth/reset', { code: '480917', new_password: 'x' }, { ok: true }],
+    ['/auth/change-password', { new_password: '12345678' }, { ok: true }],
+    ['/me/photo', undefined, { ok: true }],
+  ])('POST %s answers', (path, body, answer) => {
+    const { call } = signedInService();
+    expect(call('POST', path, body)).toEqual(answer);
+  });
+
+  it.each([
+    ['/auth/reset', { code: '123' }, 400, 'Wrong or expired code'],
+    ['/auth/change-password', { new_password: 'short' }, 422, 'Password must be at least 8 characters'],
+    ['/auth/refresh', { refresh_token: 'other' }, 401, 'invalid_token'],
+  ])('POST %s refuses', (path, body, status, detail) => {
+    const { call } = signedInService();
+    expect(refusal(() => call('POST', path, body))).toEqual({ status, detail });
+  });
+
+  it('refreshes to a token answer for the current login', () => {
+    const { call } = signedInService('attendant');
+    expect(call('POST', '/auth/refresh', { refresh_token: 'mock-renewal' })).toMatchObject({ role: 'attendant' });
+  });
+});

@@ -1,0 +1,58 @@
+import { DemoApiError } from './errors';
+import type { Body } from './request';
+import { routeThrough } from './routeTable';
+import { routes } from './routes';
+import type { ServiceSettings } from './settings';
+import type { DemoStore } from './store';
+
+/** One request as the transport hands it over. */
+export interface ServiceRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query?: Readonly<Record<string, unknown>> | null;
+  readonly authorization?: string | null;
+  readonly body?: unknown;
+}
+
+/** Route keys that need no bearer token. */
+const openRouteKeys: ReadonlySet<string> = new Set([
+  'POST /auth/login',
+  'POST /auth/login/verify',
+  'POST /auth/refresh',
+  'POST /auth/register',
+  'POST /auth/forgot',
+  'POST /auth/reset',
+]);
+
+/** Drops a query part, reduces a whole URL to its path, and removes the first "/api/v1". */
+export function normalisePath(rawPath: string): string {
+  let path = rawPath.split('?', 1)[0] ?? '';
+  if (path.startsWith('http')) {
+    try {
+      path = new URL(path).pathname;
+    } catch {
+      // not a URL after all: keep the text as it is
+    }
+  }
+  return path.replace('/api/v1', '');
+}
+
+// A multipart upload has no own enumerable keys, so it reads as an empty map too.
+function isMap(value: unknown): value is Body {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Runs one request against the store: returns the answer or throws (a `DemoApiError` for a refusal). */
+export function dispatch(store: DemoStore, settings: ServiceSettings, request: ServiceRequest): unknown {
+  const method = request.method.toUpperCase();
+  const path = normalisePath(request.path);
+  const routeKey = `${method} ${path}`;
+  if (!openRouteKeys.has(routeKey)) {
+    const expected = store.issuedAccessToken === null ? null : `Bearer ${store.issuedAccessToken}`;
+    if (expected === null || request.authorization !== expected) {
+      throw new DemoApiError(401, 'invalid_token');
+    }
+  }
+  const body: Body = isMap(request.body) ? { ...request.body } : {};
+  return routeThrough(routes, { store, settings, method, path, query: request.query ?? {}, body });
+}

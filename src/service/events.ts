@@ -1,0 +1,35 @@
+export type ServiceEventKind = 'ticket' | 'attendant_location' | 'vehicle_location';
+
+export interface ServiceEvent {
+  readonly topic: string;
+  readonly kind: ServiceEventKind;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+export type ServiceEventListener = (event: ServiceEvent) => void;
+
+/** One broadcast stream: every listener gets every event in publishing order; no replay. */
+export class ServiceEventStream {
+  private listeners = new Set<ServiceEventListener>();
+  private closed = false;
+
+  subscribe(listener: ServiceEventListener): () => void {
+    if (this.closed) return () => {};
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  publish(event: ServiceEvent): void {
+    if (this.closed) return;
+    for (const listener of [...this.listeners]) {
+      listener(event);
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,140 @@
+/**
+ * Row shapes of the demo store. Rows are plain JSON-like objects with the wire's snake_case keys, so a route can
+ * answer a row as it stands and the transport serialises it.
+ */
+
+export type Tier = 'normal' | 'premium' | 'free';
+
+export interface TicketEventRow {
+  stage: string;
+  message: string;
+  at: string;
+}
+
+export interface InspectionRow {
+  [key: string]: unknown;
+  photos?: string[];
+}
+
+export interface TicketRow {
+  id: number;
+  code: string;
+  customer_id: number;
+  location_id: number;
+  gate_in_id: number;
+  gate_out_id: number | null;
+  tier: Tier;
+  stage: string;
+  phase: string;
+  pickup_requested: boolean;
+  offered_to_id: number | null;
+  queued_by_id: number | null;
+  attendant_in_id: number | null;
+  attendant_out_id: number | null;
+  bay_code: string | null;
+  plate: string;
+  scanned: boolean;
+  id_verified: boolean;
+  fee_paise: number;
+  payment_id: string | null;
+  rating: number | null;
+  inspection: InspectionRow | null;
+  created_at: string;
+  parked_at: string | null;
+  delivered_at: string | null;
+  events: TicketEventRow[];
+  /** Set on tickets created by a drop-off request. */
+  gate_name?: string;
+  /** Set when the customer writes a review. */
+  review?: string;
+}
+
+export interface UserRow {
+  id: number;
+  email: string;
+  full_name: string;
+  role: string;
+  phone: string;
+}
+
+export interface GateRow {
+  id: number;
+  name: string;
+  tier: Tier;
+  x: number;
+  y: number;
+}
+
+export interface LocationRow {
+  id: number;
+  name: string;
+  area: string;
+  city: string;
+  gates: GateRow[];
+}
+
+export interface VehicleRow {
+  id: number;
+  plate: string;
+  model: string;
+  color: string;
+}
+
+export interface PaymentRow {
+  id: string;
+  kind: string;
+  method: string;
+  provider: string;
+  amount_paise: number;
+  status: 'captured' | 'failed';
+  created_at: string;
+  provider_ref: string;
+  provider_order_id: null;
+  failure_reason: string | null;
+  ticket_id: number | null;
+}
+
+export interface PassRow {
+  id: number;
+  plan: string;
+  location_id: number;
+  starts_at: string;
+  ends_at: string;
+  status: string;
+  [key: string]: unknown;
+}
+
+export interface BookingRow {
+  id: number;
+  [key: string]: unknown;
+}
+
+export interface SupportMessageRow {
+  sender: 'customer' | 'admin' | 'bot';
+  body: string;
+  at: string;
+}
+
+export interface SupportThreadRow {
+  id: number;
+  subject: string;
+  status: string;
+  messages: SupportMessageRow[];
+}
+
+export interface NotificationRow {
+  id: number;
+  channel: 'push' | 'whatsapp' | 'email';
+  title: string;
+  body: string;
+  read: boolean;
+}
+
+export interface ShiftRow {
+  id: number;
+  day: string;
+  start: string;
+  end: string;
+  clock_in: string | null;
+  clock_out: string | null;
+}

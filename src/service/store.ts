@@ -1,0 +1,255 @@
+import { stampNow, stampTime, MINUTE_MS, HOUR_MS } from './clock';
+import { ticketNotFound } from './errors';
+import { ServiceEventStream } from './events';
+import { mod, seededRandom, textHash } from './hash';
+import { quoteFor } from './pricing';
+import type {
+  BookingRow,
+  GateRow,
+  LocationRow,
+  NotificationRow,
+  PassRow,
+  PaymentRow,
+  ShiftRow,
+  SupportThreadRow,
+  TicketRow,
+  Tier,
+  UserRow,
+  VehicleRow,
+} from './rows';
+
+export const TIERS_BY_GATE_OFFSET: readonly Tier[] = ['normal', 'premium', 'free'];
+
+export interface TicketOptions {
+  gateOutId?: number;
+  offeredToId?: number;
+  queuedById?: number;
+  attendantInId?: number;
+  bayCode?: string;
+  parkedAt?: number;
+  feePaise?: number;
+  paymentId?: string;
+  rating?: number;
+  pickupRequested?: boolean;
+  scanned?: boolean;
+  idVerified?: boolean;
+}
+
+export interface NewTicket {
+  createdAt: number;
+  customerId: number;
+  gateInId: number;
+  id: number;
+  locationId: number;
+  stage: string;
+  plate: string;
+  phase: string;
+}
+
+/** "KV-" + four digits + "-" + two letters, all derived from the ticket id. */
+export function ticketCode(id: number): string {
+  const digits = mod(id * 7919, 9000) + 1000;
+  const letter = (index: number) => String.fromCharCode(65 + mod(index, 26));
+  return `KV-${digits}-${letter(id)}${letter(3 * id)}`;
+}
+
+export function providerRef(paymentId: string): string {
+  return `DEMO-${100000 + (textHash(paymentId) % 900000)}`;
+}
+
+export function buildTicket(fields: NewTicket, options: TicketOptions = {}): TicketRow {
+  const createdAt = fields.createdAt;
+  const bayCode = options.bayCode ?? null;
+  const delivered = fields.stage === 'delivered';
+  const parkedAt = options.parkedAt ?? (bayCode ? createdAt + 8 * MINUTE_MS : null);
+  const events: TicketRow['events'] = [{ stage: 'requested', message: 'Valet requested', at: stampTime(createdAt) }];
+  if (bayCode) {
+    events.push({ stage: 'parked', message: `Parked at ${bayCode}`, at: stampTime(createdAt + 8 * MINUTE_MS) });
+  }
+  if (delivered) {
+    events.push({ stage: 'delivered', message: 'Delivered at gate', at: stampTime(createdAt + 2 * HOUR_MS) });
+  }
+  return {
+    id: fields.id,
+    code: ticketCode(fields.id),
+    customer_id: fields.customerId,
+    location_id: fields.locationId,
+    gate_in_id: fields.gateInId,
+    gate_out_id: options.gateOutId ?? null,
+    tier: TIERS_BY_GATE_OFFSET[mod(fields.gateInId - 1, 3)] ?? 'normal',
+    stage: fields.stage,
+    phase: fields.phase,
+    pickup_requested: options.pickupRequested ?? false,
+    offered_to_id: options.offeredToId ?? null,
+    queued_by_id: options.queuedById ?? null,
+    attendant_in_id: options.attendantInId ?? null,
+    attendant_out_id: null,
+    bay_code: bayCode,
+    plate: fields.plate,
+    scanned: options.scanned ?? false,
+    id_verified: options.idVerified ?? false,
+    fee_paise: options.feePaise ?? 0,
+    payment_id: options.paymentId ?? null,
+    rating: options.rating ?? null,
+    inspection: null,
+    created_at: stampTime(createdAt),
+    parked_at: parkedAt === null ? null : stampTime(parkedAt),
+    delivered_at: delivered ? stampTime(createdAt + 2 * HOUR_MS) : null,
+    events,
+  };
+}
+
+export interface NewPayment {
+  id: string;
+  kind: string;
+  method: string;
+  amountPaise: number;
+  status: PaymentRow['status'];
+  createdAt: number;
+  ticketId?: number | null;
+  failureReason?: string | null;
+}
+
+export function buildPayment(fields: NewPayment): PaymentRow {
+  return {
+    id: fields.id,
+    kind: fields.kind,
+    method: fields.method,
+    provider: 'demo',
+    amount_paise: fields.amountPaise,
+    status: fields.status,
+    created_at: stampTime(fields.createdAt),
+    provider_ref: providerRef(fields.id),
+    provider_order_id: null,
+    failure_reason: fields.failureReason ?? null,
+    ticket_id: fields.ticketId ?? null,
+  };
+}
+
+/** The service's in-memory data for one app run, with its id counter, clock helpers, timers and event stream. */
+export class DemoStore {
+  // Scalar state.
+  currentLogin = 'customer';
+  twoFactorEnabled = false;
+  attendantOnline = true;
+  currentJobId: number | null = null;
+  jobQueue: number[] = [];
+  generatedOffers = 0;
+  walletPaise = 125000;
+  rewardPoints = 450;
+  nextId = 200;
+  disposed = false;
+  /** The access token `issueTokens` last issued; none until the first sign-in. */
+  issuedAccessToken: string | null = null;
+  readonly random = seededRandom(7);
+
+  // Tables.
+  users: Record<string, UserRow> = {};
+  locations: LocationRow[] = [];
+  vehicles: VehicleRow[] = [];
+  tickets: TicketRow[] = [];
+  payments: PaymentRow[] = [];
+  passes: PassRow[] = [];
+  bookings: BookingRow[] = [];
+  supportThreads: SupportThreadRow[] = [];
+  notifications: NotificationRow[] = [];
+  shifts: ShiftRow[] = [];
+
+  readonly events = new ServiceEventStream();
+  private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
+  private readonly intervals = new Set<ReturnType<typeof setInterval>>();
+
+  allocateId(): number {
+    const id = this.nextId;
+    this.nextId += 1;
+    return id;
+  }
+
+  currentUser(): UserRow {
+    const user = this.users[this.currentLogin];
+    if (!user) throw new TypeError(`No user row for ${this.currentLogin}`);
+    return user;
+  }
+
+  findTicket(id: number): TicketRow {
+    const ticket = this.tickets.find((row) => row.id === id);
+    if (!ticket) throw ticketNotFound();
+    return ticket;
+  }
+
+  /** The gate and the location that holds it. An unknown id is no service error: the request simply fails. */
+  findGate(id: number): { gate: GateRow; location: LocationRow } {
+    for (const location of this.locations) {
+      const gate = location.gates.find((row) => row.id === id);
+      if (gate) return { gate, location };
+    }
+    throw new TypeError(`No gate with id ${id}`);
+  }
+
+  addTicketEvent(ticket: TicketRow, message: string): void {
+    ticket.events.push({ stage: ticket.stage, message, at: stampNow() });
+  }
+
+  addNotification(title: string, body: string): NotificationRow {
+    const row: NotificationRow = { id: this.allocateId(), channel: 'push', title, body, read: false };
+    this.notifications.unshift(row);
+    return row;
+  }
+
+  publishTicket(ticket: TicketRow): void {
+    if (this.disposed) return;
+    this.events.publish({
+      topic: `ticket:${ticket.id}`,
+      kind: 'ticket',
+      data: { id: ticket.id, stage: ticket.stage, phase: ticket.phase },
+    });
+  }
+
+  publishPosition(ticket: TicketRow, kind: 'attendant_location' | 'vehicle_location', x: number, y: number): void {
+    if (this.disposed) return;
+    this.events.publish({ topic: `ticket:${ticket.id}`, kind, data: { x, y, ticket_id: ticket.id } });
+  }
+
+  /** The ticket as answered: a shallow copy with the running fee. */
+  serializeTicket(ticket: TicketRow): TicketRow & { fee_so_far_paise: number } {
+    const feeSoFar = ticket.stage === 'delivered' ? ticket.fee_paise : quoteFor(ticket).total_paise;
+    return { ...ticket, fee_so_far_paise: feeSoFar };
+  }
+
+  /**
+   * Resolves true after `ms`, or false as soon as the store is disposed, so a simulation can stop where it is:
+   * `if (!(await store.wait(2500))) return;`
+   */
+  wait(ms: number): Promise<boolean> {
+    if (this.disposed) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve(!this.disposed);
+      }, ms);
+      this.timers.set(timer, () => resolve(false));
+    });
+  }
+
+  /** Runs `tick` every `ms` until the store is disposed. */
+  every(ms: number, tick: () => void): void {
+    if (this.disposed) return;
+    const interval = setInterval(() => {
+      if (!this.disposed) tick();
+    }, ms);
+    this.intervals.add(interval);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const [timer, stop] of this.timers) {
+      clearTimeout(timer);
+      stop();
+    }
+    this.timers.clear();
+    for (const interval of this.intervals) clearInterval(interval);
+    this.intervals.clear();
+    this.events.close();
+  }
+}
