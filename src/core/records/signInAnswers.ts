@@ -1,0 +1,42 @@
+import { optionalText, readMap, requiredText } from './fieldReaders';
+
+/** Answer of sign-in, code verification, registration and token refresh. */
+export type TokenAnswer = {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  readonly role: string;
+};
+
+/** Answer of a sign-in that needs a one-time code as its second step. */
+export type OtpChallenge = {
+  readonly challengeToken: string;
+  readonly debugCode: string | null;
+};
+
+export type LoginAnswer =
+  | { readonly kind: 'tokens'; readonly tokens: TokenAnswer }
+  | { readonly kind: 'otp'; readonly challenge: OtpChallenge };
+
+export function parseTokenAnswer(value: unknown): TokenAnswer {
+  const map = readMap(value);
+  return {
+    accessToken: requiredText(map, 'access_token'),
+    refreshToken: requiredText(map, 'refresh_token'),
+    role: requiredText(map, 'role'),
+  };
+}
+
+export function parseOtpChallenge(value: unknown): OtpChallenge {
+  const map = readMap(value);
+  return {
+    challengeToken: requiredText(map, 'challenge_token'),
+    debugCode: optionalText(map, 'debug_code'),
+  };
+}
+
+/** Only an "otp_required" of exactly true asks for a code; anything else is a token answer. */
+export function parseLoginAnswer(value: unknown): LoginAnswer {
+  return readMap(value)['otp_required'] === true
+    ? { kind: 'otp', challenge: parseOtpChallenge(value) }
+    : { kind: 'tokens', tokens: parseTokenAnswer(value) };
+}

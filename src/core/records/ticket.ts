@@ -1,0 +1,95 @@
+import {
+  listOf,
+  optional,
+  optionalBool,
+  optionalInt,
+  optionalText,
+  optionalTimestamp,
+  readMap,
+  readText,
+  requiredInt,
+  requiredText,
+  requiredTimestamp,
+} from './fieldReaders';
+import { parseTicketEvent, type TicketEvent } from './ticketEvent';
+
+// Values the app tests for; any other text the service sends is carried unchanged.
+export type TicketTier = 'free' | 'normal' | 'premium' | (string & {});
+export type TicketStage = 'requested' | 'assigned' | 'parked' | 'retrieving' | 'delivered' | 'cancelled' | (string & {});
+export type TicketPhase =
+  | 'offer'
+  | 'queued'
+  | 'to_gate'
+  | 'at_gate'
+  | 'parking'
+  | 'idle'
+  | 'to_car'
+  | 'returning'
+  | 'handover'
+  | 'done'
+  | (string & {});
+
+/** One valet job. Optional keys the service left out are null. */
+export type Ticket = {
+  readonly id: number;
+  readonly code: string;
+  readonly locationId: number;
+  readonly gateInId: number;
+  readonly gateOutId: number | null;
+  readonly tier: TicketTier;
+  readonly stage: TicketStage;
+  readonly phase: TicketPhase;
+  readonly scanned: boolean;
+  readonly idVerified: boolean;
+  readonly feePaise: number;
+  readonly createdAt: Date;
+  readonly pickupRequested: boolean;
+  readonly plate: string | null;
+  readonly bayCode: string | null;
+  readonly offeredToId: number | null;
+  readonly attendantInId: number | null;
+  readonly attendantOutId: number | null;
+  readonly paymentId: string | null;
+  readonly parkedAt: Date | null;
+  readonly deliveredAt: Date | null;
+  readonly rating: number | null;
+  readonly feeSoFarPaise: number | null;
+  /** Inspection photos as data URLs; the rest of the inspection is not kept. */
+  readonly inspectionPhotos: readonly string[];
+  readonly events: readonly TicketEvent[];
+};
+
+export function parseTicket(value: unknown): Ticket {
+  const map = readMap(value);
+  return {
+    id: requiredInt(map, 'id'),
+    code: requiredText(map, 'code'),
+    locationId: requiredInt(map, 'location_id'),
+    gateInId: requiredInt(map, 'gate_in_id'),
+    gateOutId: optionalInt(map, 'gate_out_id'),
+    tier: requiredText(map, 'tier'),
+    stage: requiredText(map, 'stage'),
+    phase: requiredText(map, 'phase'),
+    scanned: optionalBool(map, 'scanned') ?? false,
+    idVerified: optionalBool(map, 'id_verified') ?? false,
+    feePaise: optionalInt(map, 'fee_paise') ?? 0,
+    createdAt: requiredTimestamp(map, 'created_at'),
+    pickupRequested: optionalBool(map, 'pickup_requested') ?? false,
+    plate: optionalText(map, 'plate'),
+    bayCode: optionalText(map, 'bay_code'),
+    offeredToId: optionalInt(map, 'offered_to_id'),
+    attendantInId: optionalInt(map, 'attendant_in_id'),
+    attendantOutId: optionalInt(map, 'attendant_out_id'),
+    paymentId: optionalText(map, 'payment_id'),
+    parkedAt: optionalTimestamp(map, 'parked_at'),
+    deliveredAt: optionalTimestamp(map, 'delivered_at'),
+    rating: optionalInt(map, 'rating'),
+    feeSoFarPaise: optionalInt(map, 'fee_so_far_paise'),
+    inspectionPhotos: optional(map, 'inspection', readInspectionPhotos) ?? [],
+    events: optional(map, 'events', listOf(parseTicketEvent)) ?? [],
+  };
+}
+
+function readInspectionPhotos(value: unknown): readonly string[] {
+  return optional(readMap(value), 'photos', listOf(readText)) ?? [];
+}
