@@ -1,0 +1,47 @@
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import { queryClient as appQueryClient } from './queryClient';
+import { queryKeys } from './queryKeys';
+
+/** Invalidates the entries in the order given; their fresh requests then run side by side. */
+async function invalidateInOrder(client: QueryClient, keys: readonly QueryKey[]): Promise<void> {
+  await Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey })));
+}
+
+/** What each kind of change invalidates, in order. */
+export const invalidationsAfter = {
+  ticketEvent: [
+    queryKeys.activeTickets,
+    queryKeys.ticketByIdAll,
+    queryKeys.ticketHistory,
+    queryKeys.walletBalance,
+    queryKeys.paymentHistory,
+  ],
+  dropOff: [queryKeys.activeTickets],
+  pickUpWithPayment: [queryKeys.activeTickets, queryKeys.walletBalance],
+  walletTopUp: [queryKeys.walletBalance, queryKeys.paymentHistory],
+  bookingCreated: [queryKeys.bookingsList],
+  bookingCheckIn: [queryKeys.bookingsList, queryKeys.activeTickets],
+  bookingCancelled: [queryKeys.bookingsList],
+  lostTicketConfirmed: [queryKeys.activeTickets],
+  passBought: [queryKeys.myPasses],
+  notificationsRead: [queryKeys.notificationsInbox],
+  supportChanged: [queryKeys.supportThreads],
+  homePulledToRefresh: [queryKeys.activeTickets, queryKeys.currentUser],
+  attendantJobAction: [queryKeys.jobOffers, queryKeys.currentJob, queryKeys.queuedJobs, queryKeys.attendantProfile],
+  attendantPolling: [queryKeys.jobOffers, queryKeys.currentJob],
+  inspectionSaved: [queryKeys.currentJob],
+  navigationRefresh: [queryKeys.navigationPlan],
+  shiftClocked: [queryKeys.shiftList, queryKeys.attendantProfile],
+  vehiclesChanged: [queryKeys.myVehicles],
+} as const satisfies Record<string, readonly QueryKey[]>;
+
+export type InvalidationCause = keyof typeof invalidationsAfter;
+
+/** Invalidates what a change affects; `invalidateAfter('dropOff')`. */
+export function invalidateAfter(cause: InvalidationCause, client: QueryClient = appQueryClient): Promise<void> {
+  return invalidateInOrder(client, invalidationsAfter[cause]);
+}
+
+export function invalidateTicket(id: number, client: QueryClient = appQueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: queryKeys.ticketById(id) });
+}
