@@ -1,0 +1,119 @@
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { parseTokenAnswer, type JsonMap } from '../records';
+import { apiErrorFrom } from './apiError';
+import type { SessionStore } from './sessionStore';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Send no bearer token and never refresh (the sign-in calls). */
+    noAuth?: boolean;
+    /** This request is already the one repetition after a token refresh. */
+    retried?: boolean;
+  }
+}
+
+/** No request reaches this address: the simulated transport answers everything and ignores host and timeout. */
+export const API_BASE_URL = 'http://localhost:8000';
+
+const REFRESH_PATH = '/api/v1/auth/refresh';
+
+export type QueryParams = Readonly<Record<string, string | number | boolean>>;
+
+export interface ApiClientOptions {
+  readonly session: SessionStore;
+  readonly transport: AxiosAdapter;
+  /** Runs when a refused request cannot be rescued by a refresh: the user is signed out. */
+  readonly onUnauthorized: () => void;
+}
+
+/**
+ * The one HTTP client of the app. Each method resolves to the decoded JSON body, typed `unknown` so callers
+ * check it (`expectMap`, `expectList`, a record's parse function); a failed request rejects with `ApiError`.
+ */
+export class ApiClient {
+  private readonly session: SessionStore;
+  private readonly transport: AxiosAdapter;
+  private readonly onUnauthorized: () => void;
+  private readonly http: AxiosInstance;
+  private refreshInFlight: Promise<boolean> | null = null;
+
+  constructor({ session, transport, onUnauthorized }: ApiClientOptions) {
+    this.session = session;
+    this.transport = transport;
+    this.onUnauthorized = onUnauthorized;
+    this.http = axios.create({ baseURL: API_BASE_URL, timeout: 20_000, responseType: 'json', adapter: transport });
+    this.http.interceptors.request.use((config) => this.authorize(config));
+    this.http.interceptors.response.use(undefined, (failure: unknown) => this.retryAfterRefresh(failure));
+  }
+
+  get(path: string, query?: QueryParams): Promise<unknown> {
+    return this.send({ method: 'GET', url: path, params: query });
+  }
+
+  /** A JSON map, or a multipart form (the profile photo). */
+  post(path: string, body?: JsonMap | FormData, noAuth = false): Promise<unknown> {
+    return this.send({ method: 'POST', url: path, data: body, noAuth });
+  }
+
+  delete(path: string): Promise<unknown> {
+    return this.send({ method: 'DELETE', url: path });
+  }
+
+  private async send(config: AxiosRequestConfig): Promise<unknown> {
+    try {
+      const response = await this.http.request<unknown>(config);
+      return response.data;
+    } catch (failure) {
+      throw axios.isAxiosError(failure) ? apiErrorFrom(failure) : failure;
+    }
+  }
+
+  private async authorize(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const token = await this.session.accessToken();
+    if (token !== null && config.noAuth !== true) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  }
+
+  private async retryAfterRefresh(failure: unknown): Promise<AxiosResponse> {
+    if (!axios.isAxiosError(failure) || failure.response?.status !== 401) throw failure;
+    const config = failure.config;
+    if (config === undefined || config.retried === true || config.noAuth === true) throw failure;
+    if (!(await this.refreshTokens())) {
+      this.onUnauthorized();
+      throw failure;
+    }
+    config.retried = true;
+    config.headers.set('Authorization', `Bearer ${(await this.session.accessToken()) ?? ''}`);
+    return this.http.request(config);
+  }
+
+  /** However many requests are refused at once, one refresh runs and all of them wait for its outcome. */
+  private refreshTokens(): Promise<boolean> {
+    this.refreshInFlight ??= this.refreshOnce().finally(() => {
+      this.refreshInFlight = null;
+    });
+    return this.refreshInFlight;
+  }
+
+  private async refreshOnce(): Promise<boolean> {
+    const refreshToken = await this.session.refreshToken();
+    if (refreshToken === null) return false;
+    try {
+      // A plain client: no bearer header and no nested refresh.
+      const plain = axios.create({ baseURL: API_BASE_URL, adapter: this.transport });
+      const answer = await plain.post<unknown>(REFRESH_PATH, { refresh_token: refreshToken });
+      const tokens = parseTokenAnswer(answer.data);
+      await this.session.save(tokens.accessToken, tokens.refreshToken, tokens.role);
+      return true;
+    } catch {
+      await this.session.clear();
+      return false;
+    }
+  }
+}

@@ -1,0 +1,23 @@
+import type { AxiosError } from 'axios';
+
+/** A failed request, carrying only the text the screens show. */
+export class ApiError extends Error {
+  override readonly name = 'ApiError';
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The service's "detail" when it sent one, else the failure's own description, else "Network error". */
+export function apiErrorFrom(failure: AxiosError): ApiError {
+  const detail = detailOf(failure.response?.data);
+  return new ApiError(detail ?? (failure.message !== '' ? failure.message : 'Network error'));
+}
+
+function detailOf(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const detail: unknown = (body as Record<string, unknown>)['detail'];
+  if (detail === undefined || detail === null) return null;
+  return typeof detail === 'string' ? detail : JSON.stringify(detail);
+}

@@ -1,0 +1,33 @@
+/**
+ * The signed-in user's tokens and role, in memory only: every start of the app begins signed out.
+ * Asynchronous in form so callers need not change if the session ever moves to real storage.
+ */
+export class SessionStore {
+  private access: string | null = null;
+  private refresh: string | null = null;
+  private role: string | null = null;
+
+  async accessToken(): Promise<string | null> {
+    return this.access;
+  }
+
+  async refreshToken(): Promise<string | null> {
+    return this.refresh;
+  }
+
+  async storedRole(): Promise<string | null> {
+    return this.role;
+  }
+
+  async save(accessToken: string, refreshToken: string, role: string): Promise<void> {
+    this.access = accessToken;
+    this.refresh = refreshToken;
+    this.role = role;
+  }
+
+  async clear(): Promise<void> {
+    this.access = null;
+    this.refresh = null;
+    this.role = null;
+  }
+}
