@@ -1,5 +1,6 @@
 import { readStamp } from './clock';
-import { answerNotFound, type RouteHandler } from './request';
+import { DemoApiError } from './errors';
+import { pathInt, readInt, readText, type RouteHandler } from './request';
 import type { TicketRow, Tier } from './rows';
 
 export interface Tariff {
@@ -86,11 +87,38 @@ export function quoteFor(
   };
 }
 
-// Routes. Until each is built it answers as an unknown route.
+interface Coupon {
+  readonly minimumPaise: number;
+  readonly discount: (amountPaise: number) => number;
+}
 
-export const getWallet: RouteHandler = answerNotFound;
-export const validateCouponRoute: RouteHandler = answerNotFound;
-export const getQuote: RouteHandler = answerNotFound;
-export const listPayments: RouteHandler = answerNotFound;
-export const getReceipt: RouteHandler = answerNotFound;
-export const checkoutRoute: RouteHandler = answerNotFound;
+// A Map, so that a code such as "constructor" is simply unknown.
+const coupons: ReadonlyMap<string, Coupon> = new Map([
+  ['EURSTOH88', { minimumPaise: 10000, discount: () => 5000 }],
+  ['MXRYB76', { minimumPaise: 20000, discount: (amountPaise: number) => Math.min(Math.trunc((amountPaise * 20) / 100), 15000) }],
+]);
+
+export interface CouponAnswer {
+  code: string;
+  discount_paise: number;
+}
+
+/** Checks a coupon against an amount. Coupons are never used up, so this changes nothing. */
+export function validateCoupon(code: string | null, amountPaise: number): CouponAnswer {
+  const normalised = (code ?? '').trim().toUpperCase();
+  const coupon = coupons.get(normalised);
+  if (!coupon) throw new DemoApiError(400, 'Coupon is invalid or expired (try EURSTOH88 or MXRYB76)');
+  if (amountPaise < coupon.minimumPaise) {
+    throw new DemoApiError(400, `Minimum spend of Rs ${coupon.minimumPaise / 100} required`);
+  }
+  return { code: normalised, discount_paise: Math.min(amountPaise, coupon.discount(amountPaise)) };
+}
+
+export const validateCouponRoute: RouteHandler = ({ body }) =>
+  validateCoupon(readText(body, 'code'), readInt(body, 'amount_paise'));
+
+export const getQuote: RouteHandler = (request) => quoteFor(request.store.findTicket(pathInt(request)));
+
+// Payments live in their own module; the route table reaches every pricing and payment route through this one.
+export { checkout, checkoutRoute, getReceipt, getWallet, listPayments, receiptFor, recordPayment } from './payments';
+export type { PaymentRequest, ReceiptAnswer } from './payments';
