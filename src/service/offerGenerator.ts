@@ -1,7 +1,66 @@
-import type { DemoStore } from './store';
+import { MINUTE_MS } from './clock';
+import { mod } from './hash';
+import { bayTable } from './lotMap';
+import { colleagueId } from './simulation';
+import { buildTicket, type DemoStore } from './store';
+
+/** The signed-in attendant, who receives every offer. */
+const attendantId = 3;
+const tickMs = 18_000;
+const maxOffers = 14;
+const maxOpenOffers = 2;
+const offerLocationId = 1;
+
+const offerPlates = ['MH 04 KL 2210', 'MH 43 AD 8801', 'GJ 05 HP 1357', 'RJ 14 CB 9023', 'MH 01 ZZ 4408', 'UP 16 BN 7311'];
+
+function openOfferCount(store: DemoStore): number {
+  return store.tickets.filter((ticket) => ticket.offered_to_id === attendantId && ticket.phase === 'offer').length;
+}
+
+function shouldOffer(store: DemoStore): boolean {
+  return (
+    !store.disposed &&
+    store.currentLogin === 'attendant' &&
+    store.attendantOnline &&
+    store.generatedOffers < maxOffers &&
+    openOfferCount(store) < maxOpenOffers
+  );
+}
+
+/** One tick: an even count makes a drop-off offer, an odd one a pick-up of a car parked 95 minutes ago. */
+export function offerNextJob(store: DemoStore): void {
+  if (!shouldOffer(store)) return;
+  const n = store.generatedOffers;
+  store.generatedOffers += 1;
+  const pickUp = mod(n, 2) === 1;
+  const gateId = mod(n, 3) + 1;
+  const now = Date.now();
+  const ticket = buildTicket(
+    {
+      createdAt: pickUp ? now - 95 * MINUTE_MS : now,
+      customerId: 300 + n,
+      gateInId: gateId,
+      id: store.allocateId(),
+      locationId: offerLocationId,
+      stage: pickUp ? 'retrieving' : 'requested',
+      plate: offerPlates[mod(n, offerPlates.length)] ?? '',
+      phase: 'offer',
+    },
+    pickUp
+      ? {
+          offeredToId: attendantId,
+          pickupRequested: true,
+          gateOutId: gateId,
+          // Offers come from elsewhere in the lot: the bay is not checked against occupancy.
+          bayCode: bayTable[mod(5 * n, bayTable.length)]?.code ?? '',
+          attendantInId: colleagueId,
+        }
+      : { offeredToId: attendantId },
+  );
+  store.tickets.push(ticket);
+}
 
 /** Keeps the signed-in attendant supplied with job offers: one tick every 18 s until the store is disposed. */
 export function startOfferGenerator(store: DemoStore): void {
-  // The tick is not built yet; the timer's place is here so the service starts it with the store.
-  void store;
+  store.every(tickMs, () => offerNextJob(store));
 }

@@ -1,8 +1,105 @@
-import { answerNotFound, type RouteHandler } from './request';
+import { DemoApiError } from './errors';
+import { findBay } from './lotMap';
+import { quoteFor } from './pricing';
+import { pathInt, readInt, readOptionalText, readText, type RouteHandler } from './request';
+import type { TicketRow } from './rows';
+import { colleagueId, simulateDropOff, simulatePickUp } from './simulation';
+import { buildTicket, type DemoStore } from './store';
 
-// Routes. Until each is built it answers as an unknown route.
-export const listLocations: RouteHandler = answerNotFound;
-export const listTickets: RouteHandler = answerNotFound;
-export const requestDropOff: RouteHandler = answerNotFound;
-export const getTicket: RouteHandler = answerNotFound;
-export const requestPickUp: RouteHandler = answerNotFound;
+/** Every customer-side query acts for the one seeded customer. */
+export const customerId = 2;
+
+const finishedStages: readonly string[] = ['delivered', 'cancelled'];
+
+export function isActiveTicket(ticket: Pick<TicketRow, 'stage'>): boolean {
+  return !finishedStages.includes(ticket.stage);
+}
+
+export interface DropOffRequest {
+  vehicleId: number;
+  gateId: number;
+  note: string;
+}
+
+/**
+ * Creates the customer's ticket for a car at a gate and starts the colleague's simulation. Every check runs before
+ * anything changes; an unknown gate fails as a plain error, not a refusal.
+ */
+export function startDropOff(store: DemoStore, request: DropOffRequest): TicketRow {
+  const vehicle = store.vehicles.find((row) => row.id === request.vehicleId);
+  if (!vehicle) throw new DemoApiError(404, 'Vehicle not found');
+  const plateInUse = store.tickets.some(
+    (ticket) => ticket.customer_id === customerId && ticket.plate === vehicle.plate && isActiveTicket(ticket),
+  );
+  if (plateInUse) throw new DemoApiError(409, 'This vehicle already has an active valet ticket');
+  const { gate, location } = store.findGate(request.gateId);
+
+  const ticket = buildTicket({
+    createdAt: Date.now(),
+    customerId,
+    gateInId: gate.id,
+    id: store.allocateId(),
+    locationId: location.id,
+    stage: 'requested',
+    plate: vehicle.plate,
+    phase: 'offer',
+  });
+  ticket.gate_name = gate.name;
+  if (request.note !== '') store.addTicketEvent(ticket, `Note: ${request.note}`);
+  store.tickets.push(ticket);
+  store.addNotification('Valet requested', `${ticket.plate} at ${gate.name}`);
+  store.publishTicket(ticket);
+  void simulateDropOff(store, ticket);
+  return ticket;
+}
+
+export const listLocations: RouteHandler = ({ store }) => store.locations;
+
+export const listTickets: RouteHandler = ({ store, query }) => {
+  const activeOnly = String(query.active) === 'true';
+  return store.tickets
+    .filter((ticket) => ticket.customer_id === customerId && (!activeOnly || isActiveTicket(ticket)))
+    .sort((a, b) => b.id - a.id)
+    .map((ticket) => store.serializeTicket(ticket));
+};
+
+export const requestDropOff: RouteHandler = ({ store, body }) => {
+  const ticket = startDropOff(store, {
+    vehicleId: readInt(body, 'vehicle_id'),
+    gateId: readInt(body, 'gate_id'),
+    note: readText(body, 'note'),
+  });
+  return store.serializeTicket(ticket);
+};
+
+export const getTicket: RouteHandler = (request) => request.store.serializeTicket(request.store.findTicket(pathInt(request)));
+
+export const requestPickUp: RouteHandler = (request) => {
+  const { store, body } = request;
+  const ticket = store.findTicket(pathInt(request));
+  const exitGateId = readInt(body, 'gate_out_id');
+  const paymentId = readOptionalText(body, 'payment_id');
+  if (ticket.stage !== 'parked') throw new DemoApiError(409, 'This car is not parked');
+  if (quoteFor(ticket).total_paise > 0 && paymentId === null) {
+    throw new DemoApiError(402, 'Payment required before pick-up');
+  }
+  const payment = paymentId === null ? null : store.payments.find((row) => row.id === paymentId);
+  if (payment === undefined) throw new DemoApiError(404, 'Payment not found');
+  // The exit gate and the bay must exist before the ticket changes; either failing is a plain error.
+  const { gate } = store.findGate(exitGateId);
+  findBay(ticket.bay_code ?? '');
+
+  ticket.pickup_requested = true;
+  ticket.gate_out_id = exitGateId;
+  ticket.stage = 'retrieving';
+  ticket.phase = 'to_car';
+  ticket.payment_id = paymentId;
+  ticket.fee_paise = payment?.amount_paise ?? 0;
+  ticket.scanned = false;
+  ticket.id_verified = false;
+  ticket.attendant_out_id = colleagueId;
+  store.addTicketEvent(ticket, `Pick-up requested for ${gate.name}`);
+  store.publishTicket(ticket);
+  void simulatePickUp(store, ticket, exitGateId);
+  return store.serializeTicket(ticket);
+};

@@ -1,0 +1,252 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DemoApiError } from './errors';
+import type { TicketRow } from './rows';
+import { buildPayment, type DemoStore } from './store';
+import { refusal, signedInService } from './testing';
+
+const NOW = Date.parse('2026-12-16T07:40:12.345Z');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+type Answer = TicketRow & { fee_so_far_paise: number };
+
+/** The tables and counters a refused request must leave as they were. */
+const snapshot = (store: DemoStore) =>
+  structuredClone({
+    tickets: store.tickets,
+    notifications: store.notifications,
+    nextId: store.nextId,
+    rewardPoints: store.rewardPoints,
+  });
+
+describe('reading tickets and locations', () => {
+  it('answers the locations as stored, gates included', () => {
+    const { call, store } = signedInService();
+    expect(call('GET', '/locations')).toEqual(store.locations);
+  });
+
+  it('lists the customer’s tickets newest first, each with its running fee', () => {
+    const { call } = signedInService();
+    const answer = call('GET', '/tickets') as Answer[];
+    expect(answer.map(({ id, fee_so_far_paise }) => [id, fee_so_far_paise])).toEqual([
+      [20, 18000],
+      [12, 22000],
+      [11, 10000],
+      [10, 14000],
+    ]);
+  });
+
+  it.each([
+    ['true', [20]],
+    [true, [20]],
+    ['false', [20, 12, 11, 10]],
+    ['TRUE', [20, 12, 11, 10]],
+    ['1', [20, 12, 11, 10]],
+    [undefined, [20, 12, 11, 10]],
+  ])('active=%s lists %j', (active, ids) => {
+    const { call } = signedInService();
+    const answer = call('GET', '/tickets', undefined, active === undefined ? {} : { active }) as Answer[];
+    expect(answer.map((ticket) => ticket.id)).toEqual(ids);
+  });
+
+  it('leaves cancelled tickets out of the active list', () => {
+    const { call, store } = signedInService();
+    store.findTicket(20).stage = 'cancelled';
+    expect(call('GET', '/tickets', undefined, { active: 'true' })).toEqual([]);
+  });
+
+  it('answers one ticket with its running fee, or 404', () => {
+    const { call } = signedInService();
+    expect(call('GET', '/tickets/20')).toMatchObject({ id: 20, code: 'KV-6380-UI', fee_so_far_paise: 18000 });
+    expect(refusal(() => call('GET', '/tickets/999'))).toEqual({ status: 404, detail: 'Ticket not found' });
+  });
+});
+
+describe('drop-off request', () => {
+  it.each([
+    [1, 'normal', 10000],
+    [2, 'premium', 25000],
+    [3, 'free', 0],
+    [5, 'premium', 18000],
+  ])('at gate %i answers a fresh %s ticket quoting %i so far', (gateId, tier, feeSoFar) => {
+    const { call, store } = signedInService();
+    const answer = call('POST', '/tickets/dropoff', { vehicle_id: 3, gate_id: gateId }) as Answer;
+    expect(answer).toMatchObject({
+      id: 200,
+      customer_id: 2,
+      location_id: Math.ceil(gateId / 3),
+      gate_in_id: gateId,
+      tier,
+      stage: 'requested',
+      phase: 'offer',
+      attendant_in_id: null,
+      bay_code: null,
+      plate: 'MH 47 EZ 9090',
+      gate_name: store.findGate(gateId).gate.name,
+      fee_so_far_paise: feeSoFar,
+    });
+    expect(store.tickets.at(-1)).toBe(store.findTicket(200));
+    expect(store.notifications[0]).toMatchObject({ id: 201, title: 'Valet requested' });
+  });
+
+  it.each([
+    [{}, ['Valet requested']],
+    [{ note: '' }, ['Valet requested']],
+    [{ note: null }, ['Valet requested']],
+    [{ note: 'Keys with the guard' }, ['Valet requested', 'Note: Keys with the guard']],
+  ])('with %j has the timeline %j', (extra, messages) => {
+    const { call } = signedInService();
+    const answer = call('POST', '/tickets/dropoff', { vehicle_id: 3, gate_id: 1, ...extra }) as Answer;
+    expect(answer.events.map((event) => event.message)).toEqual(messages);
+  });
+
+  it('is assigned to the colleague 2.5 s later', async () => {
+    const { call } = signedInService();
+    call('POST', '/tickets/dropoff', { vehicle_id: 3, gate_id: 1 });
+    await vi.advanceTimersByTimeAsync(2_499);
+    expect(call('GET', '/tickets/200')).toMatchObject({ stage: 'requested', attendant_in_id: null });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(call('GET', '/tickets/200')).toMatchObject({ stage: 'assigned', phase: 'to_gate', attendant_in_id: 5 });
+  });
+
+  it.each([
+    ['an earlier delivered ticket of the same plate', 2, () => {}],
+    ['a cancelled ticket of the same plate', 1, (store: DemoStore) => void (store.findTicket(20).stage = 'cancelled')],
+    ['another customer’s live ticket of the same plate', 1, (store: DemoStore) => void (store.findTicket(20).customer_id = 101)],
+  ])('goes ahead beside %s', (_case, vehicleId, arrange) => {
+    const { call, store } = signedInService();
+    arrange(store);
+    expect(refusal(() => call('POST', '/tickets/dropoff', { vehicle_id: vehicleId, gate_id: 1 }))).toBeNull();
+  });
+
+  it.each([
+    ['an unknown vehicle', { vehicle_id: 99, gate_id: 1 }, { status: 404, detail: 'Vehicle not found' }],
+    ['a vehicle whose car is still parked', { vehicle_id: 1, gate_id: 1 }, { status: 409, detail: 'This vehicle already has an active valet ticket' }],
+    ['an unknown vehicle at an unknown gate', { vehicle_id: 99, gate_id: 42 }, { status: 404, detail: 'Vehicle not found' }],
+  ])('refuses %s and changes nothing', (_case, body, expected) => {
+    const { call, store } = signedInService();
+    const before = snapshot(store);
+    expect(refusal(() => call('POST', '/tickets/dropoff', body))).toEqual(expected);
+    expect(snapshot(store)).toEqual(before);
+  });
+
+  it.each([
+    ['a text vehicle id', { vehicle_id: '3', gate_id: 1 }],
+    ['no vehicle id', { gate_id: 1 }],
+    ['no gate id', { vehicle_id: 3 }],
+    ['an unknown gate', { vehicle_id: 3, gate_id: 42 }],
+  ])('fails without a service error for %s, changing nothing and starting nothing', async (_case, body) => {
+    const { call, service, store } = signedInService();
+    const events: unknown[] = [];
+    service.events.subscribe((event) => events.push(event));
+    const before = snapshot(store);
+    const timers = vi.getTimerCount();
+    let failure: unknown;
+    try {
+      call('POST', '/tickets/dropoff', body);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(DemoApiError);
+    expect(snapshot(store)).toEqual(before);
+    expect(vi.getTimerCount()).toBe(timers);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(events).toEqual([]);
+  });
+});
+
+describe('pick-up request', () => {
+  /** A free-tier drop-off of vehicle 3, driven until parked. */
+  async function parkedFreeTicket(call: ReturnType<typeof signedInService>['call']): Promise<number> {
+    const { id } = call('POST', '/tickets/dropoff', { vehicle_id: 3, gate_id: 3 }) as Answer;
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(call('GET', `/tickets/${id}`)).toMatchObject({ stage: 'parked', bay_code: 'A-01' });
+    return id;
+  }
+
+  it.each([
+    ['ticket 20 without a payment', 20, { gate_out_id: 1 }, { status: 402, detail: 'Payment required before pick-up' }],
+    ['ticket 20 with a null payment', 20, { gate_out_id: 1, payment_id: null }, { status: 402, detail: 'Payment required before pick-up' }],
+    ['an unknown payment', 20, { gate_out_id: 1, payment_id: 'pay_demo_nope' }, { status: 404, detail: 'Payment not found' }],
+    ['a delivered ticket', 12, { gate_out_id: 1, payment_id: 'pay_demo_h1' }, { status: 409, detail: 'This car is not parked' }],
+    ['a ticket still being requested', 101, { gate_out_id: 1, payment_id: 'pay_demo_h1' }, { status: 409, detail: 'This car is not parked' }],
+    ['an unknown ticket', 999, { gate_out_id: 1 }, { status: 404, detail: 'Ticket not found' }],
+  ])('refuses %s and leaves every ticket as it was', (_case, id, body, expected) => {
+    const { call, store } = signedInService();
+    const before = snapshot(store);
+    expect(refusal(() => call('POST', `/tickets/${id}/pickup`, body))).toEqual(expected);
+    expect(snapshot(store)).toEqual(before);
+  });
+
+  it.each([
+    ['no exit gate', { payment_id: 'pay_demo_h1' }],
+    ['an unknown exit gate', { gate_out_id: 42, payment_id: 'pay_demo_h1' }],
+  ])('fails without a service error for %s and leaves ticket 20 parked', (_case, body) => {
+    const { call, store } = signedInService();
+    const before = snapshot(store);
+    expect(() => call('POST', '/tickets/20/pickup', body)).toThrow(TypeError);
+    expect(snapshot(store)).toEqual(before);
+  });
+
+  it('hands the colleague a paid ticket: fee from the payment, checks cleared', () => {
+    const { call } = signedInService();
+    const answer = call('POST', '/tickets/20/pickup', { gate_out_id: 2, payment_id: 'pay_demo_h2' }) as Answer;
+    expect(answer).toMatchObject({
+      stage: 'retrieving',
+      phase: 'to_car',
+      pickup_requested: true,
+      gate_out_id: 2,
+      payment_id: 'pay_demo_h2',
+      fee_paise: 10000,
+      scanned: false,
+      id_verified: false,
+      attendant_out_id: 5,
+    });
+    expect(answer.events.at(-1)).toMatchObject({ stage: 'retrieving', message: 'Pick-up requested for Premium Porch' });
+  });
+
+  it('lets a free-tier car go without a payment, at fee 0, for one reward point', async () => {
+    const { call, store } = signedInService();
+    const id = await parkedFreeTicket(call);
+    const answer = call('POST', `/tickets/${id}/pickup`, { gate_out_id: 3 }) as Answer;
+    expect(answer).toMatchObject({ stage: 'retrieving', payment_id: null, fee_paise: 0 });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(call('GET', `/tickets/${id}`)).toMatchObject({ stage: 'delivered', fee_paise: 0, fee_so_far_paise: 0 });
+    expect(store.rewardPoints).toBe(451);
+  });
+
+  it('keeps the ticket in the active list until it is delivered', async () => {
+    const { call } = signedInService();
+    const activeIds = () => (call('GET', '/tickets', undefined, { active: 'true' }) as Answer[]).map((ticket) => ticket.id);
+    call('POST', '/tickets/20/pickup', { gate_out_id: 1, payment_id: 'pay_demo_h1' });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(call('GET', '/tickets/20')).toMatchObject({ stage: 'retrieving', phase: 'handover' });
+    expect(activeIds()).toEqual([20]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(call('GET', '/tickets/20')).toMatchObject({ stage: 'delivered', fee_so_far_paise: 14000 });
+    expect(activeIds()).toEqual([]);
+  });
+
+  it.each([
+    [14000, 451],
+    [250000, 475],
+  ])('rewards a delivery paid %i paise with points up to %i', async (amount, points) => {
+    const { call, store } = signedInService();
+    store.payments.push(
+      buildPayment({ id: 'pay_demo_test', kind: 'charge', method: 'card', amountPaise: amount, status: 'captured', createdAt: NOW }),
+    );
+    call('POST', '/tickets/20/pickup', { gate_out_id: 1, payment_id: 'pay_demo_test' });
+    await vi.advanceTimersByTimeAsync(30_499);
+    expect(store.rewardPoints).toBe(450);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(store.rewardPoints).toBe(points);
+  });
+});
