@@ -1,18 +1,29 @@
-import { answerNotFound, type RouteHandler } from './request';
+import { attendantRecord } from './attendantStaff';
+import { pathInt, readText, type RouteHandler } from './request';
+import type { InspectionRow } from './rows';
 
-// Routes. Until each is built it answers as an unknown route.
-export const getAttendantMe: RouteHandler = answerNotFound;
-export const setShift: RouteHandler = answerNotFound;
-export const reportLocation: RouteHandler = answerNotFound;
-export const listOffers: RouteHandler = answerNotFound;
-export const actOnOffer: RouteHandler = answerNotFound;
-export const getCurrentJob: RouteHandler = answerNotFound;
-export const getJobQueue: RouteHandler = answerNotFound;
-export const scanTicket: RouteHandler = answerNotFound;
-export const verifyId: RouteHandler = answerNotFound;
-export const changeStatus: RouteHandler = answerNotFound;
-export const recordInspection: RouteHandler = answerNotFound;
-export const reportIncident: RouteHandler = answerNotFound;
-export const getNavigation: RouteHandler = answerNotFound;
-export const listShifts: RouteHandler = answerNotFound;
-export const clockShift: RouteHandler = answerNotFound;
+export { acceptJob, actOnOffer, getCurrentJob, getJobQueue, listOffers, releaseJob } from './attendantJobs';
+export { changeStatus, scanTicket, verifyId } from './attendantGate';
+export { getNavigation } from './attendantNavigation';
+export { clockShift, listShifts, setShift } from './attendantShift';
+
+export const getAttendantMe: RouteHandler = ({ store }) => attendantRecord(store);
+
+// Positions the attendant's device reports are not kept.
+export const reportLocation: RouteHandler = () => ({ ok: true });
+
+export const recordInspection: RouteHandler = (request) => {
+  const { store, body } = request;
+  const ticket = store.findTicket(pathInt(request));
+  // A new inspection replaces the earlier one.
+  const inspection: InspectionRow = {
+    photos: Array.isArray(body.photos) ? body.photos.map(String) : [],
+    notes: readText(body, 'notes'),
+  };
+  ticket.inspection = inspection;
+  store.addTicketEvent(ticket, 'Inspection photos saved');
+  return store.serializeTicket(ticket);
+};
+
+// The report is acknowledged with a number; nothing is kept.
+export const reportIncident: RouteHandler = ({ store }) => ({ id: `INC-${store.allocateId()}`, status: 'open' });

@@ -1,0 +1,480 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ServiceEvent } from './events';
+import { bayTable } from './lotMap';
+import type { TicketRow } from './rows';
+import type { SimulatedService } from './SimulatedService';
+import { buildTicket, type DemoStore } from './store';
+import { refusal, signedInService } from './testing';
+
+const NOW = Date.parse('2026-12-16T07:40:12.345Z');
+const QR_PAYLOAD = 'KVSTAFF|MB-FW-4819|Arjun Pillai';
+const NFC_UID = '51:B3:F3:D2:A1:F6:69';
+
+const started: SimulatedService[] = [];
+
+function attendantService(login = 'attendant') {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+  const signedIn = signedInService(login);
+  started.push(signedIn.service);
+  const ticket = (id: number) => signedIn.store.findTicket(id);
+  return { ...signedIn, ticket };
+}
+
+afterEach(() => {
+  for (const service of started.splice(0)) service.dispose();
+  vi.useRealTimers();
+});
+
+/** Everything an attendant route may touch. */
+function snapshotOf(store: DemoStore) {
+  return structuredClone({
+    tickets: store.tickets,
+    jobQueue: store.jobQueue,
+    currentJobId: store.currentJobId,
+    attendantOnline: store.attendantOnline,
+    shifts: store.shifts,
+    notifications: store.notifications,
+    nextId: store.nextId,
+    rewardPoints: store.rewardPoints,
+  });
+}
+
+/** The refusal of `run`, after checking that it left the store as it was. */
+function refusedUnchanged(store: DemoStore, run: () => unknown) {
+  const before = snapshotOf(store);
+  const refused = refusal(run);
+  expect(snapshotOf(store)).toEqual(before);
+  return refused;
+}
+
+type Call = ReturnType<typeof attendantService>['call'];
+
+function scanAndVerify(call: Call, ticket: TicketRow) {
+  call('POST', `/attendant/tickets/${ticket.id}/scan`, { code: ticket.code });
+  call('POST', `/attendant/tickets/${ticket.id}/verify-id`, { method: 'QR', value: QR_PAYLOAD });
+}
+
+function messagesOf(ticket: TicketRow) {
+  return ticket.events.map((event) => event.message);
+}
+
+describe('the attendant record and shift switch', () => {
+  it('answers the staff record with the QR payload built from tag, staff code and full name', () => {
+    const { call } = attendantService();
+    expect(call('GET', '/api/v1/attendant/me')).toEqual({
+      user_id: 3,
+      name: 'Arjun Pillai',
+      location_id: 1,
+      staff_code: 'MB-FW-4819',
+      nfc_uid: NFC_UID,
+      online: true,
+      qr_payload: QR_PAYLOAD,
+      current_ticket_id: null,
+      queue: [103],
+    });
+  });
+
+  it('acts for attendant 3 whoever is signed in', () => {
+    const { call } = attendantService('customer');
+    expect(call('GET', '/attendant/me')).toMatchObject({ user_id: 3, name: 'Arjun Pillai' });
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    ['true', false],
+    [1, false],
+    [null, false],
+    [undefined, false],
+  ])('online %j turns the switch %j and answers the record after the change', (online, expected) => {
+    const { store, call } = attendantService();
+    store.attendantOnline = !expected;
+    expect(call('POST', '/attendant/shift', { online })).toMatchObject({ online: expected, user_id: 3 });
+    expect(store.attendantOnline).toBe(expected);
+  });
+
+  it('acknowledges a reported position without keeping it', () => {
+    const { store, call } = attendantService();
+    const before = snapshotOf(store);
+    expect(call('POST', '/attendant/location', { lat: 19.06, lng: 72.83 })).toEqual({ ok: true });
+    expect(snapshotOf(store)).toEqual(before);
+  });
+});
+
+describe('offers', () => {
+  it('lists the open offers of attendant 3 in table order, with the running fee', () => {
+    const { call } = attendantService();
+    const offers = call('GET', '/attendant/offers') as (TicketRow & { fee_so_far_paise: number })[];
+    expect(offers.map((offer) => offer.id)).toEqual([101, 102]);
+    expect(offers.every((offer) => typeof offer.fee_so_far_paise === 'number')).toBe(true);
+  });
+
+  it('accepting a drop-off puts the attendant at the entry gate with it as the current job', () => {
+    const { store, call, ticket } = attendantService();
+    expect(call('POST', '/attendant/offers/101/accept')).toEqual({ ok: true });
+    expect(ticket(101)).toMatchObject({ stage: 'assigned', phase: 'at_gate', attendant_in_id: 3, offered_to_id: null });
+    expect(ticket(101).events.at(-1)).toEqual({
+      stage: 'assigned',
+      message: 'Arjun Pillai is with the car',
+      at: '2026-12-16T07:40:12.345Z',
+    });
+    expect(store.currentJobId).toBe(101);
+    expect(call('GET', '/attendant/jobs/current')).toMatchObject({ id: 101, stage: 'assigned' });
+  });
+
+  it('accepting a pick-up keeps it retrieving and waits at the exit gate', () => {
+    const { store, call, ticket } = attendantService();
+    call('POST', '/attendant/offers/102/accept');
+    expect(ticket(102)).toMatchObject({ stage: 'retrieving', phase: 'handover', attendant_out_id: 3, attendant_in_id: 5 });
+    expect(store.currentJobId).toBe(102);
+  });
+
+  it('refuses a second job while one is current', () => {
+    const { store, call } = attendantService();
+    call('POST', '/attendant/offers/101/accept');
+    expect(refusedUnchanged(store, () => call('POST', '/attendant/offers/102/accept'))).toEqual({
+      status: 409,
+      detail: 'Finish your current job first',
+    });
+  });
+
+  it('queues an offer behind the current job', () => {
+    const { store, call, ticket } = attendantService();
+    call('POST', '/attendant/offers/101/queue');
+    expect(ticket(101)).toMatchObject({ stage: 'requested', phase: 'queued', queued_by_id: 3, offered_to_id: null });
+    expect(store.jobQueue).toEqual([103, 101]);
+    expect((call('GET', '/attendant/jobs/queue') as TicketRow[]).map((row) => row.id)).toEqual([103, 101]);
+    expect((call('GET', '/attendant/offers') as TicketRow[]).map((row) => row.id)).toEqual([102]);
+  });
+
+  it('declining deletes the ticket', () => {
+    const { store, call } = attendantService();
+    expect(call('POST', '/attendant/offers/101/decline')).toEqual({ ok: true });
+    expect(store.tickets.map((row) => row.id)).not.toContain(101);
+    expect(refusal(() => call('POST', '/attendant/offers/101/accept'))).toEqual({ status: 404, detail: 'Ticket not found' });
+  });
+
+  it('answers no current job on a fresh store', () => {
+    const { call } = attendantService();
+    expect(call('GET', '/attendant/jobs/current')).toBeNull();
+  });
+});
+
+describe('finishing a job', () => {
+  it('parks a drop-off in the first free bay of its tier and takes the head of the queue', () => {
+    const { store, call, ticket } = attendantService();
+    call('POST', '/attendant/offers/101/accept');
+    scanAndVerify(call, ticket(101));
+    vi.setSystemTime(NOW + 60_000);
+    const answer = call('POST', '/attendant/tickets/101/status', { stage: 'parked' });
+    expect(answer).toMatchObject({ id: 101, stage: 'parked', phase: 'idle', bay_code: 'B-01' });
+    expect(ticket(101).parked_at).toBe('2026-12-16T07:41:12.345Z');
+    expect(ticket(101).events.at(-1)).toMatchObject({ stage: 'parked', message: 'Parked at B-01' });
+    expect(store.currentJobId).toBe(103);
+    expect(ticket(103)).toMatchObject({ stage: 'assigned', phase: 'at_gate', attendant_in_id: 3, queued_by_id: null });
+    expect(store.jobQueue).toEqual([]);
+  });
+
+  it('delivers a pick-up and then has no job when the queue is empty', () => {
+    const { store, call, ticket } = attendantService();
+    store.jobQueue = [];
+    call('POST', '/attendant/offers/102/accept');
+    scanAndVerify(call, ticket(102));
+    call('POST', '/attendant/tickets/102/status', { stage: 'delivered' });
+    expect(ticket(102)).toMatchObject({
+      stage: 'delivered',
+      phase: 'done',
+      bay_code: 'C-07',
+      delivered_at: '2026-12-16T07:40:12.345Z',
+    });
+    expect(ticket(102).events.at(-1)).toMatchObject({ stage: 'delivered', message: 'Delivered' });
+    expect(store.currentJobId).toBeNull();
+    expect(call('GET', '/attendant/jobs/current')).toBeNull();
+  });
+
+  it('a ticket queued from an offer becomes the job after the current one', () => {
+    const { store, call, ticket } = attendantService();
+    store.jobQueue = [];
+    call('POST', '/attendant/offers/101/accept');
+    call('POST', '/attendant/offers/102/queue');
+    scanAndVerify(call, ticket(101));
+    call('POST', '/attendant/tickets/101/status', { stage: 'parked' });
+    expect(store.currentJobId).toBe(102);
+    expect(ticket(102)).toMatchObject({ stage: 'retrieving', phase: 'handover', attendant_out_id: 3, queued_by_id: null });
+  });
+
+  it('publishes nothing, notifies no one and gives no reward points', () => {
+    const { service, store, call, ticket } = attendantService();
+    const events: ServiceEvent[] = [];
+    service.events.subscribe((event) => events.push(event));
+    const notifications = store.notifications.length;
+    call('POST', '/attendant/offers/102/accept');
+    scanAndVerify(call, ticket(102));
+    call('POST', '/attendant/tickets/102/status', { stage: 'delivered' });
+    expect(events).toEqual([]);
+    expect(store.notifications).toHaveLength(notifications);
+    expect(store.rewardPoints).toBe(450);
+  });
+
+  it('keeps a parked car parked when the next queued ticket is gone, and answers 404', () => {
+    const { store, call, ticket } = attendantService();
+    call('POST', '/attendant/offers/101/accept');
+    call('POST', '/attendant/offers/103/decline');
+    expect(refusal(() => call('GET', '/attendant/jobs/queue'))).toEqual({ status: 404, detail: 'Ticket not found' });
+    scanAndVerify(call, ticket(101));
+    expect(refusal(() => call('POST', '/attendant/tickets/101/status', { stage: 'parked' }))).toEqual({
+      status: 404,
+      detail: 'Ticket not found',
+    });
+    expect(ticket(101)).toMatchObject({ stage: 'parked', bay_code: 'B-01' });
+    expect(store.currentJobId).toBeNull();
+  });
+
+  it('refuses to park when every bay of the location holds a live car', () => {
+    const { store, call, ticket } = attendantService();
+    bayTable.forEach((bay, index) => {
+      store.tickets.push(
+        buildTicket(
+          { createdAt: NOW, customerId: 400, gateInId: 1, id: 500 + index, locationId: 1, stage: 'parked', plate: `P ${index}`, phase: 'idle' },
+          { bayCode: bay.code },
+        ),
+      );
+    });
+    call('POST', '/attendant/offers/101/accept');
+    scanAndVerify(call, ticket(101));
+    expect(refusedUnchanged(store, () => call('POST', '/attendant/tickets/101/status', { stage: 'parked' }))).toEqual({
+      status: 409,
+      detail: 'No free bay at this location',
+    });
+  });
+});
+
+describe('scan and ID check at the gate', () => {
+  it.each([
+    ['the code itself', (code: string) => code],
+    ['lower case with spaces around', (code: string) => `  ${code.toLowerCase()} `],
+    ['tabs and a newline', (code: string) => `\t${code}\n`],
+  ])('accepts %s', (_case, written) => {
+    const { call, ticket } = attendantService();
+    const answer = call('POST', '/attendant/tickets/101/scan', { code: written(ticket(101).code) });
+    expect(answer).toMatchObject({ id: 101, scanned: true });
+    expect(messagesOf(ticket(101)).at(-1)).toBe('Ticket scanned');
+  });
+
+  it.each([
+    ['another ticket’s code', (store: DemoStore) => ({ code: store.findTicket(102).code })],
+    ['no code', () => ({})],
+    ['a null code', () => ({ code: null })],
+  ])('refuses %s and changes nothing', (_case, bodyFor) => {
+    const { store, call } = attendantService();
+    expect(refusedUnchanged(store, () => call('POST', '/attendant/tickets/101/scan', bodyFor(store)))).toEqual({
+      status: 400,
+      detail: 'This ticket does not match the current job',
+    });
+  });
+
+  it.each([
+    ['QR', QR_PAYLOAD],
+    ['NFC', NFC_UID],
+  ])('verifies the attendant by %s', (method, value) => {
+    const { call, ticket } = attendantService();
+    expect(call('POST', '/attendant/tickets/101/verify-id', { method, value })).toMatchObject({ id_verified: true });
+    expect(messagesOf(ticket(101)).at(-1)).toBe(`Attendant ID verified by ${method}`);
+  });
+
+  it.each([
+    ['the payload under NFC', { method: 'NFC', value: QR_PAYLOAD }],
+    ['the card UID under QR', { method: 'QR', value: NFC_UID }],
+    ['a lower-case method', { method: 'qr', value: QR_PAYLOAD }],
+    ['a lower-case card UID', { method: 'NFC', value: NFC_UID.toLowerCase() }],
+    ['a payload with another staff code', { method: 'QR', value: 'KVSTAFF|UT-DW-6392|Arjun Pillai' }],
+    ['a payload with another tag', { method: 'QR', value: 'FNHNYQO|MB-FW-4819|Arjun Pillai' }],
+    ['another method', { method: 'PIN', value: '4819' }],
+    ['no value', { method: 'QR' }],
+    ['nothing', {}],
+  ])('refuses %s with 403 and changes nothing', (_case, body) => {
+    const { store, call } = attendantService();
+    expect(refusedUnchanged(store, () => call('POST', '/attendant/tickets/101/verify-id', body))).toEqual({
+      status: 403,
+      detail: 'Forbidden',
+    });
+  });
+
+  it('builds the QR payload from the attendant name as it now stands', () => {
+    const { call } = attendantService();
+    call('PATCH', '/me', { full_name: 'Arjun P.' });
+    expect(call('GET', '/attendant/me')).toMatchObject({ qr_payload: 'KVSTAFF|MB-FW-4819|Arjun P.' });
+    const verify = { method: 'QR', value: 'KVSTAFF|MB-FW-4819|Arjun P.' };
+    expect(call('POST', '/attendant/tickets/101/verify-id', verify)).toMatchObject({ id_verified: true });
+  });
+});
+
+describe('status changes', () => {
+  it.each([
+    ['neither check', { scanned: false, id_verified: false }],
+    ['only the scan', { scanned: true, id_verified: false }],
+    ['only the ID check', { scanned: false, id_verified: true }],
+  ])('need the scan and the ID check first: %s answers 412', (_case, checks) => {
+    const { store, call, ticket } = attendantService();
+    call('POST', '/attendant/offers/101/accept');
+    Object.assign(ticket(101), checks);
+    expect(refusedUnchanged(store, () => call('POST', '/attendant/tickets/101/status', { stage: 'parked' }))).toEqual({
+      status: 412,
+      detail: 'Scan the ticket and verify your ID first',
+    });
+  });
+
+  it.each([
+    [101, 'delivered', 'Cannot move from assigned to delivered'],
+    [101, 'assigned', 'Cannot move from assigned to assigned'],
+    [101, undefined, 'Cannot move from assigned to '],
+    [102, 'parked', 'Cannot move from retrieving to parked'],
+    [103, 'parked', 'Cannot move from requested to parked'],
+    [20, 'parked', 'Cannot move from parked to parked'],
+    [10, 'delivered', 'Cannot move from delivered to delivered'],
+  ])('ticket %i to %j answers 422 %j and changes nothing', (id, stage, detail) => {
+    const { store, call, ticket } = attendantService();
+    if (id === 101) call('POST', '/attendant/offers/101/accept');
+    Object.assign(ticket(id), { scanned: true, id_verified: true });
+    expect(refusedUnchanged(store, () => call('POST', `/attendant/tickets/${id}/status`, { stage }))).toEqual({
+      status: 422,
+      detail,
+    });
+  });
+
+  it('keeps a bay the ticket already has', () => {
+    const { call, ticket } = attendantService();
+    call('POST', '/attendant/offers/101/accept');
+    Object.assign(ticket(101), { bay_code: 'A-07' });
+    scanAndVerify(call, ticket(101));
+    expect(call('POST', '/attendant/tickets/101/status', { stage: 'parked' })).toMatchObject({ bay_code: 'A-07' });
+  });
+});
+
+describe('inspection and incidents', () => {
+  it('replaces the inspection with the photos and notes sent', () => {
+    const { call, ticket } = attendantService();
+    call('POST', '/attendant/tickets/101/inspection', { photos: ['data:image/jpeg;base64,AAA'], notes: 'Scratch' });
+    const answer = call('POST', '/attendant/tickets/101/inspection', { photos: ['data:image/jpeg;base64,BBB'] });
+    expect(answer).toMatchObject({ inspection: { photos: ['data:image/jpeg;base64,BBB'], notes: '' } });
+    expect(messagesOf(ticket(101)).slice(-2)).toEqual(['Inspection photos saved', 'Inspection photos saved']);
+  });
+
+  it('stores an empty inspection when nothing is sent', () => {
+    const { call, ticket } = attendantService();
+    call('POST', '/attendant/tickets/101/inspection');
+    expect(ticket(101).inspection).toEqual({ photos: [], notes: '' });
+  });
+
+  it('numbers incidents from the shared id counter and keeps nothing else', () => {
+    const { store, call } = attendantService();
+    const tickets = structuredClone(store.tickets);
+    const report = { ticket_id: 101, kind: 'scratch', severity: 'low', description: 'Rear bumper', photos: [] };
+    expect(call('POST', '/attendant/incidents', report)).toEqual({ id: 'INC-200', status: 'open' });
+    expect(call('POST', '/attendant/incidents', report)).toEqual({ id: 'INC-201', status: 'open' });
+    expect(store.tickets).toEqual(tickets);
+  });
+});
+
+describe('navigation', () => {
+  it('answers 404 without a current job', () => {
+    const { store, call } = attendantService();
+    expect(refusedUnchanged(store, () => call('GET', '/attendant/navigation'))).toEqual({
+      status: 404,
+      detail: 'No active job',
+    });
+  });
+
+  it.each([
+    {
+      job: 101,
+      destination: 'Main Entrance',
+      path: [
+        [70, 365],
+        [150, 365],
+        [150, 392],
+      ],
+      distance_m: 27,
+      directions: ['Head east along Service road for 20 m', 'Turn and go south for 7 m', 'Arrive at Main Entrance'],
+    },
+    {
+      job: 102,
+      destination: 'bay C-07',
+      path: [
+        [70, 365],
+        [45, 365],
+        [45, 260],
+        [340, 260],
+        [340, 212],
+      ],
+      distance_m: 119,
+      directions: [
+        'Head west along Service road for 6 m',
+        'Turn and go north via the west ramp for 26 m',
+        'Turn and go east along Aisle 2 for 74 m',
+        'Turn and go north for 12 m',
+        'Arrive at bay C-07',
+      ],
+    },
+  ])('leads from the attendant station to the goal of job $job', ({ job, ...plan }) => {
+    const { call } = attendantService();
+    call('POST', `/attendant/offers/${job}/accept`);
+    expect(call('GET', '/attendant/navigation')).toEqual(plan);
+  });
+});
+
+describe('shifts', () => {
+  it('lists the shift rows as stored, today first', () => {
+    const { store, call } = attendantService();
+    const shifts = call('GET', '/attendant/shifts') as { id: number }[];
+    expect(shifts).toEqual(store.shifts);
+    expect(shifts.map((shift) => shift.id)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it('clocks in, out, and in again on today’s row, in UTC without a zone', () => {
+    const { store, call } = attendantService();
+    const clockAt = (time: string) => {
+      vi.setSystemTime(Date.parse(time));
+      return call('POST', '/attendant/shifts/clock');
+    };
+    expect(clockAt('2026-12-16T08:01:00.000Z')).toEqual({ clock_in: '2026-12-16T08:01:00.000', clock_out: null });
+    expect(clockAt('2026-12-16T16:02:00.000Z')).toEqual({
+      clock_in: '2026-12-16T08:01:00.000',
+      clock_out: '2026-12-16T16:02:00.000',
+    });
+    expect(clockAt('2026-12-16T18:30:00.000Z')).toEqual({ clock_in: '2026-12-16T18:30:00.000', clock_out: null });
+    expect(store.shifts[0]).toMatchObject({ clock_in: '2026-12-16T18:30:00.000', clock_out: null });
+    expect(store.shifts[1]?.clock_out).not.toBeNull();
+  });
+});
+
+describe('unknown tickets and paths', () => {
+  it.each([
+    ['POST', '/attendant/offers/999/accept'],
+    ['POST', '/attendant/offers/999/queue'],
+    ['POST', '/attendant/offers/999/decline'],
+    ['POST', '/attendant/tickets/999/scan'],
+    ['POST', '/attendant/tickets/999/verify-id'],
+    ['POST', '/attendant/tickets/999/status'],
+    ['POST', '/attendant/tickets/999/inspection'],
+  ])('%s %s answers 404 "Ticket not found" and changes nothing', (method, path) => {
+    const { store, call } = attendantService();
+    expect(refusedUnchanged(store, () => call(method, path, { method: 'QR', value: QR_PAYLOAD, stage: 'parked' }))).toEqual({
+      status: 404,
+      detail: 'Ticket not found',
+    });
+  });
+
+  it.each([
+    ['GET', '/attendant/offers/101/snooze'],
+    ['DELETE', '/attendant/me'],
+    ['GET', '/attendant'],
+  ])('%s %s is not an attendant route', (method, path) => {
+    const { store, call } = attendantService();
+    expect(refusedUnchanged(store, () => call(method, path))).toEqual({
+      status: 404,
+      detail: `Not found in demo: ${method} ${path}`,
+    });
+  });
+});

@@ -1,0 +1,70 @@
+import { releaseJob } from './attendantJobs';
+import { isOwnCredential } from './attendantStaff';
+import { stampNow } from './clock';
+import { DemoApiError } from './errors';
+import { chooseBay } from './lotMap';
+import { pathInt, readText, type RouteHandler } from './request';
+
+/** A scanned code names the ticket whatever its case and the blanks around it. */
+export function isTicketCode(scanned: string, code: string): boolean {
+  return scanned.trim().toUpperCase() === code.toUpperCase();
+}
+
+export type FinishingMove = 'park' | 'deliver';
+
+/** The attendant ends a job only by parking a car being brought in or by delivering one being fetched. */
+export function finishingMove(stage: string, requested: string): FinishingMove | null {
+  if (requested === 'parked' && stage === 'assigned') return 'park';
+  if (requested === 'delivered' && stage === 'retrieving') return 'deliver';
+  return null;
+}
+
+export const scanTicket: RouteHandler = (request) => {
+  const { store, body } = request;
+  const ticket = store.findTicket(pathInt(request));
+  if (!isTicketCode(readText(body, 'code'), ticket.code)) {
+    throw new DemoApiError(400, 'This ticket does not match the current job');
+  }
+  ticket.scanned = true;
+  store.addTicketEvent(ticket, 'Ticket scanned');
+  return store.serializeTicket(ticket);
+};
+
+export const verifyId: RouteHandler = (request) => {
+  const { store, body } = request;
+  const ticket = store.findTicket(pathInt(request));
+  const method = readText(body, 'method');
+  if (!isOwnCredential(store, method, readText(body, 'value'))) throw new DemoApiError(403, 'Forbidden');
+  ticket.id_verified = true;
+  store.addTicketEvent(ticket, `Attendant ID verified by ${method}`);
+  return store.serializeTicket(ticket);
+};
+
+export const changeStatus: RouteHandler = (request) => {
+  const { store, body } = request;
+  const ticket = store.findTicket(pathInt(request));
+  const requested = readText(body, 'stage');
+  if (!ticket.scanned || !ticket.id_verified) {
+    throw new DemoApiError(412, 'Scan the ticket and verify your ID first');
+  }
+  const move = finishingMove(ticket.stage, requested);
+  if (move === null) throw new DemoApiError(422, `Cannot move from ${ticket.stage} to ${requested}`);
+  if (move === 'park') {
+    const bayCode = ticket.bay_code ?? chooseBay(store.tickets, ticket.location_id, ticket.tier);
+    // A full location refuses the car rather than putting two live cars in one bay.
+    if (bayCode === null) throw new DemoApiError(409, 'No free bay at this location');
+    ticket.bay_code = bayCode;
+    ticket.stage = 'parked';
+    ticket.phase = 'idle';
+    ticket.parked_at = stampNow();
+    store.addTicketEvent(ticket, `Parked at ${bayCode}`);
+  } else {
+    ticket.stage = 'delivered';
+    ticket.phase = 'done';
+    ticket.delivered_at = stampNow();
+    store.addTicketEvent(ticket, 'Delivered');
+  }
+  // The car stays parked or delivered even when the next queued ticket turns out to be gone.
+  releaseJob(store);
+  return store.serializeTicket(ticket);
+};

@@ -1,0 +1,34 @@
+import { DemoApiError } from './errors';
+import { attendantStation, findBay, gatePoint, pathDistance, planPath, serviceRoadY, type Point } from './lotMap';
+import { directionsFor } from './lotMapDirections';
+import type { RouteHandler } from './request';
+import type { TicketRow } from './rows';
+import type { DemoStore } from './store';
+
+interface Destination {
+  label: string;
+  target: Point;
+  targetAisleY: number;
+}
+
+/** A pick-up job leads to the car's bay, any other job to its entry gate. */
+function destinationOf(store: DemoStore, job: TicketRow): Destination {
+  if (job.stage === 'retrieving') {
+    const bay = findBay(job.bay_code ?? '');
+    return { label: `bay ${bay.code}`, target: [bay.x, bay.y], targetAisleY: bay.aisleY };
+  }
+  const { gate } = store.findGate(job.gate_in_id);
+  return { label: gate.name, target: gatePoint(gate), targetAisleY: serviceRoadY };
+}
+
+export const getNavigation: RouteHandler = ({ store }) => {
+  if (store.currentJobId === null) throw new DemoApiError(404, 'No active job');
+  const { label, target, targetAisleY } = destinationOf(store, store.findTicket(store.currentJobId));
+  const path = planPath(attendantStation, target, serviceRoadY, targetAisleY);
+  return {
+    destination: label,
+    path: path.map(([x, y]) => [x, y]),
+    distance_m: pathDistance(path),
+    directions: directionsFor(path, label),
+  };
+};
