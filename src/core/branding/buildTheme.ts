@@ -1,0 +1,45 @@
+import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
+import { outlinedInputClasses } from '@mui/material/OutlinedInput';
+import { createTheme, type Theme } from '@mui/material/styles';
+
+const SURFACE = { light: '#FFFFFF', dark: '#111A2E' };
+const BACKGROUND = { light: '#F5F7FB', dark: '#0B1220' };
+const FIELD_OUTLINE = '#DFE5EE';
+const TITLE_BAR_TEXT = '#FFFFFF';
+
+/**
+ * The app's theme for one mode. `primary` and `accent` are "#RRGGBB" colours (see `brandColours`); the
+ * rest of the palette is a tonal scheme generated from the primary colour.
+ */
+export function buildTheme(primary: string, accent: string, dark: boolean): Theme {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(primary)), dark, 0);
+  const mode = dark ? 'dark' : 'light';
+  return createTheme({
+    palette: {
+      mode,
+      // A dark brand colour would vanish on a dark screen, so dark mode keeps the generated, lighter tone.
+      primary: { main: dark ? hexFromArgb(scheme.primary) : primary },
+      secondary: { main: accent },
+      error: { main: hexFromArgb(scheme.error) },
+      background: { default: BACKGROUND[mode], paper: SURFACE[mode] },
+      text: { primary: hexFromArgb(scheme.onSurface), secondary: hexFromArgb(scheme.onSurfaceVariant) },
+      divider: hexFromArgb(scheme.outlineVariant),
+    },
+    components: {
+      MuiAppBar: {
+        // The title bar carries the brand colour itself in both modes; the paper overlay would tint it.
+        styleOverrides: { root: { backgroundColor: primary, backgroundImage: 'none', color: TITLE_BAR_TEXT } },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: { borderRadius: 14, [`& .${outlinedInputClasses.notchedOutline}`]: { borderColor: FIELD_OUTLINE } },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          root: { variants: [{ props: { variant: 'contained' }, style: { minHeight: 48, width: '100%' } }] },
+        },
+      },
+    },
+  });
+}
