@@ -1,0 +1,32 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { capitalised, progressStages, segmentColours, segmentStates } from './stages';
+
+/** Five equal segments from "requested" to "delivered", the current one highlighted. */
+export function StageProgressStrip({ stage }: { stage: string }) {
+  const states = segmentStates(stage);
+  return (
+    <Box
+      role="progressbar"
+      aria-label="Valet progress"
+      aria-valuetext={capitalised(stage)}
+      sx={{ display: 'flex', gap: 0.75, width: '100%' }}
+    >
+      {progressStages.map((name, index) => {
+        const state = states[index] ?? 'to_come';
+        return (
+          <Box key={name} sx={{ flex: 1, minWidth: 0 }}>
+            <Box data-segment={state} sx={{ height: 5, borderRadius: 5, bgcolor: segmentColours[state] }} />
+            <Typography
+              component="span"
+              noWrap
+              sx={{ display: 'block', mt: '4px', fontSize: 9.5, fontWeight: state === 'current' ? 700 : 500 }}
+            >
+              {capitalised(name)}
+            </Typography>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
