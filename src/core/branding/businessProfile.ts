@@ -63,7 +63,7 @@ export const DEFAULT_BUSINESS_PROFILE: BusinessProfile = {
   tiktok: null,
   website: null,
   currency: 'INR',
-  tax_id: 'GSTIN 27AAKCK4821M1Z6',
+  tax_id: 'GSTIN 27AAKCK4821V1ZM',
   receipt_note: 'Thank you for valeting with us. Drive safe!',
   terms:
     'Valuables left in the vehicle are the owner’s responsibility. Refunds for unused valet requests are issued to the original payment method within 5–7 working days.',
