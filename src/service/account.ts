@@ -1,29 +1,108 @@
-import { answerNotFound, type RouteHandler } from './request';
+import { pathInt, pathText, readOptionalInt, readOptionalText, type RouteHandler } from './request';
+import { customerId } from './tickets';
 
-// Routes. Until each is built it answers as an unknown route.
-export const exportData: RouteHandler = answerNotFound;
-export const requestDeletion: RouteHandler = answerNotFound;
-export const listNotifications: RouteHandler = answerNotFound;
-export const readAllNotifications: RouteHandler = answerNotFound;
-export const getRewards: RouteHandler = answerNotFound;
-export const listBanners: RouteHandler = answerNotFound;
-export const listFaq: RouteHandler = answerNotFound;
-export const getPage: RouteHandler = answerNotFound;
-export const listVehicles: RouteHandler = answerNotFound;
-export const addVehicle: RouteHandler = answerNotFound;
-export const deleteVehicle: RouteHandler = answerNotFound;
-export const rateTicket: RouteHandler = answerNotFound;
-export const reviewTicket: RouteHandler = answerNotFound;
-export const startLostTicket: RouteHandler = answerNotFound;
-export const confirmLostTicket: RouteHandler = answerNotFound;
-export const listPassPlans: RouteHandler = answerNotFound;
-export const listMyPasses: RouteHandler = answerNotFound;
-export const buyPass: RouteHandler = answerNotFound;
-export const bookingAvailability: RouteHandler = answerNotFound;
-export const listBookings: RouteHandler = answerNotFound;
-export const createBooking: RouteHandler = answerNotFound;
-export const cancelBooking: RouteHandler = answerNotFound;
-export const checkInBooking: RouteHandler = answerNotFound;
-export const listSupportThreads: RouteHandler = answerNotFound;
-export const createSupportThread: RouteHandler = answerNotFound;
-export const postSupportMessage: RouteHandler = answerNotFound;
+export { addVehicle, deleteVehicle, listVehicles } from './vehicles';
+export { confirmLostTicket, startLostTicket } from './lostTicket';
+export { buyPass, listMyPasses, listPassPlans } from './passes';
+export {
+  bookingAvailability,
+  cancelBooking,
+  checkInBooking,
+  createBooking,
+  listBookings,
+} from './bookings';
+export { createSupportThread, listSupportThreads, postSupportMessage } from './support';
+
+export type RewardTier = 'Silver' | 'Gold' | 'Platinum';
+
+export function rewardTier(points: number): RewardTier {
+  if (points >= 1000) return 'Platinum';
+  if (points >= 400) return 'Gold';
+  return 'Silver';
+}
+
+export const faqEntries: readonly { q: string; a: string }[] = [
+  {
+    q: 'How is the fee calculated?',
+    a: 'The base fee covers the included minutes; each started hour after that is charged, up to the daily cap. GST is included.',
+  },
+  {
+    q: 'What if I lose my ticket?',
+    a: 'Open More > Lost ticket. After a one-time code a new QR is issued and the old one is voided.',
+  },
+  {
+    q: 'Can I pre-book a slot?',
+    a: 'Yes. More > Pre-book a slot lets you reserve an hourly slot and check in when you arrive.',
+  },
+  {
+    q: 'How do I know the valet is genuine?',
+    a: 'The attendant shows a staff ID card (QR or NFC). The app confirms the ID before the keys change hands.',
+  },
+];
+
+const privacyPage = {
+  slug: 'privacy',
+  title: 'Privacy policy',
+  body: 'This is a demo. We process your name, phone, vehicle and parking history only to provide the valet service. Nothing you enter in this demo leaves your device.',
+};
+
+const termsPage = {
+  slug: 'terms',
+  title: 'Terms & conditions',
+  body: "This is a demo with sample data. Valuables left in a vehicle are the owner's responsibility. Refunds for unused valet requests are issued to the original payment method within 5-7 working days.",
+};
+
+/** Every slug but "privacy" answers the terms. */
+export function pageFor(slug: string) {
+  return slug === 'privacy' ? privacyPage : termsPage;
+}
+
+export const exportData: RouteHandler = ({ store }) => ({
+  user: store.currentUser(),
+  vehicles: store.vehicles,
+  tickets: store.tickets.filter((ticket) => ticket.customer_id === customerId).map((ticket) => store.serializeTicket(ticket)),
+  payments: store.payments,
+});
+
+export const requestDeletion: RouteHandler = () => ({ ok: true });
+
+// The table is kept newest first.
+export const listNotifications: RouteHandler = ({ store }) => ({
+  unread: store.notifications.filter((row) => row.read !== true).length,
+  items: store.notifications,
+});
+
+export const readAllNotifications: RouteHandler = ({ store }) => {
+  for (const row of store.notifications) row.read = true;
+  return { unread: 0 };
+};
+
+export const getRewards: RouteHandler = ({ store }) => ({
+  points: store.rewardPoints,
+  tier: rewardTier(store.rewardPoints),
+  referral_code: 'KABIR10',
+  referrals: 3,
+  points_per_100: 1,
+});
+
+export const listBanners: RouteHandler = () => [];
+
+export const listFaq: RouteHandler = () => faqEntries;
+
+export const getPage: RouteHandler = (request) => pageFor(pathText(request));
+
+// The rating is read as a whole number or null: any other value would break every later answer holding the ticket.
+export const rateTicket: RouteHandler = (request) => {
+  const ticket = request.store.findTicket(pathInt(request));
+  ticket.rating = readOptionalInt(request.body, 'rating');
+  return { ok: true };
+};
+
+export const reviewTicket: RouteHandler = (request) => {
+  const ticket = request.store.findTicket(pathInt(request));
+  const rating = readOptionalInt(request.body, 'rating');
+  const review = readOptionalText(request.body, 'review');
+  ticket.rating = rating;
+  ticket.review = review;
+  return { ok: true };
+};

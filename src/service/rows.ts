@@ -45,8 +45,8 @@ export interface TicketRow {
   events: TicketEventRow[];
   /** Set on tickets created by a drop-off request. */
   gate_name?: string;
-  /** Set when the customer writes a review. */
-  review?: string;
+  /** Set when the customer writes a review; null when the review route had none. */
+  review?: string | null;
 }
 
 export interface UserRow {
@@ -97,7 +97,8 @@ export interface PaymentRow {
 export interface PassRow {
   id: number;
   plan: string;
-  location_id: number;
+  /** Null for a pass valid at every location. */
+  location_id: number | null;
   starts_at: string;
   ends_at: string;
   status: string;

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rewardTier } from './account';
+import { refusal, signedInService } from './testing';
+
+const NOW = Date.parse('2026-12-16T07:40:12.345Z');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('notification inbox', () => {
+  it('counts unread rows, marks all read, and shows a new drop-off first', () => {
+    const { service, call } = signedInService();
+    const inbox = call('GET', '/me/notifications') as { unread: number; items: { id: number }[] };
+    expect(inbox.unread).toBe(2);
+    expect(inbox.items.map((item) => item.id)).toEqual([1, 2, 3, 4]);
+
+    expect(call('POST', '/me/notifications/read-all')).toEqual({ unread: 0 });
+    expect(call('GET', '/me/notifications')).toMatchObject({ unread: 0 });
+
+    call('POST', '/tickets/dropoff', { vehicle_id: 2, gate_id: 1 });
+    const after = call('GET', '/me/notifications') as { unread: number; items: { title: string; read: boolean }[] };
+    expect(after.unread).toBe(1);
+    expect(after.items[0]).toMatchObject({ title: 'Valet requested', body: 'MH 02 CD 4521 at Main Entrance', read: false });
+    service.dispose();
+  });
+});
+
+describe('rewards', () => {
+  it.each([
+    [0, 'Silver'],
+    [399, 'Silver'],
+    [400, 'Gold'],
+    [999, 'Gold'],
+    [1000, 'Platinum'],
+  ])('%i points are %s', (points, tier) => {
+    expect(rewardTier(points)).toBe(tier);
+  });
+
+  it('answers the points, tier and referral details', () => {
+    const { store, call } = signedInService();
+    expect(Object.entries(call('GET', '/me/rewards') as object)).toEqual([
+      ['points', 450],
+      ['tier', 'Gold'],
+      ['referral_code', 'KABIR10'],
+      ['referrals', 3],
+      ['points_per_100', 1],
+    ]);
+    store.rewardPoints = 1000;
+    expect(call('GET', '/me/rewards')).toMatchObject({ tier: 'Platinum' });
+  });
+});
+
+describe('help content', () => {
+  it('lists the four questions in order', () => {
+    const { call } = signedInService();
+    expect((call('GET', '/faq') as { q: string }[]).map((entry) => entry.q)).toEqual([
+      'How is the fee calculated?',
+      'What if I lose my ticket?',
+      'Can I pre-book a slot?',
+      'How do I know the valet is genuine?',
+    ]);
+  });
+
+  it.each([
+    ['privacy', 'privacy', 'Privacy policy'],
+    ['terms', 'terms', 'Terms & conditions'],
+    ['about', 'terms', 'Terms & conditions'],
+  ])('page %s answers %s', (slug, answeredSlug, title) => {
+    const { call } = signedInService();
+    expect(call('GET', `/pages/${slug}`)).toMatchObject({ slug: answeredSlug, title });
+  });
+});
+
+describe('data export and deletion', () => {
+  it("exports the user, vehicles, the customer's tickets in table order and every payment", () => {
+    const { store, call } = signedInService();
+    const exported = call('GET', '/me/export') as Record<string, unknown[]> & { user: unknown };
+    expect(exported.user).toEqual(store.users.customer);
+    expect(exported.vehicles).toEqual(store.vehicles);
+    expect(exported.tickets).toEqual([10, 11, 12, 20].map((id) => store.serializeTicket(store.findTicket(id))));
+    expect(exported.payments).toEqual(store.payments);
+  });
+
+  it('accepts a deletion request and changes nothing', () => {
+    const { store, call } = signedInService();
+    const before = structuredClone({ users: store.users, vehicles: store.vehicles, tickets: store.tickets, payments: store.payments });
+    expect(call('POST', '/me/delete-request')).toEqual({ ok: true });
+    expect({ users: store.users, vehicles: store.vehicles, tickets: store.tickets, payments: store.payments }).toEqual(before);
+  });
+});
+
+describe('rating and review', () => {
+  it.each([
+    ['rating', { rating: 4 }, { rating: 4 }],
+    ['rating', {}, { rating: null }],
+    ['review', { rating: 5, review: 'Quick and careful' }, { rating: 5, review: 'Quick and careful' }],
+    ['review', {}, { rating: null, review: null }],
+  ])('%s with %j stores %j on the ticket', (route, body, stored) => {
+    const { store, call } = signedInService();
+    expect(call('POST', `/tickets/10/${route}`, body)).toEqual({ ok: true });
+    expect(store.findTicket(10)).toMatchObject(stored);
+  });
+
+  it.each([['rating'], ['review']])('%s of an unknown ticket answers 404', (route) => {
+    const { call } = signedInService();
+    expect(refusal(() => call('POST', `/tickets/999/${route}`, { rating: 5 }))).toEqual({ status: 404, detail: 'Ticket not found' });
+  });
+
+  it.each([['rating'], ['review']])('%s with a rating that is not a number fails and leaves the ticket as it was', (route) => {
+    const { store, call } = signedInService();
+    const before = structuredClone(store.findTicket(10));
+    expect(() => call('POST', `/tickets/10/${route}`, { rating: 'five', review: 'Great' })).toThrow(TypeError);
+    expect(store.findTicket(10)).toEqual(before);
+  });
+});

@@ -1,0 +1,182 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseTimeText, slotRemaining } from './bookings';
+import type { DemoStore } from './store';
+import { refusal, signedInService } from './testing';
+
+// Slots are local hours: run in a fixed zone (UTC+5:30, no daylight saving), set before any date is made.
+const previousZone = process.env.TZ;
+process.env.TZ = 'Asia/Kolkata';
+
+const NOW = Date.parse('2026-12-16T07:40:12.345Z');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+afterAll(() => {
+  if (previousZone === undefined) delete process.env.TZ;
+  else process.env.TZ = previousZone;
+});
+
+function snapshot(store: DemoStore) {
+  return structuredClone({ nextId: store.nextId, bookings: store.bookings, tickets: store.tickets, notifications: store.notifications });
+}
+
+it('runs in the fixed zone', () => {
+  expect(new Date(2026, 11, 16, 8).toISOString()).toBe('2026-12-16T02:30:00.000Z');
+});
+
+describe('slot availability', () => {
+  it('gives 15 hourly slots from 08:00 to 22:00 local, written in UTC without zone or fraction', () => {
+    const { call } = signedInService();
+    const slots = call('GET', '/bookings/availability', undefined, { date: '2026-12-16', location_id: 1 }) as {
+      slot_at: string;
+      remaining: number;
+    }[];
+    expect(slots).toHaveLength(15);
+    expect(slots[0]).toEqual({ slot_at: '2026-12-16T02:30:00', remaining: 5 });
+    expect(slots[2]).toEqual({ slot_at: '2026-12-16T04:30:00', remaining: 0 });
+    expect(slots.at(-1)?.slot_at).toBe('2026-12-16T16:30:00');
+  });
+
+  it.each([
+    ['2026-12-16', 16],
+    ['2026-12-16T23:30:00', 16],
+    ['2026-12-16T20:00:00Z', 16],
+    ['2026-12-16T01:00:00+05:30', 15],
+  ])('takes the calendar day of %s', (date, day) => {
+    const { call } = signedInService();
+    const slots = call('GET', '/bookings/availability', undefined, { date }) as { slot_at: string }[];
+    expect(slots[0]?.slot_at).toBe(`2026-12-${day}T02:30:00`);
+  });
+
+  it.each([
+    [10, 16, 0],
+    [8, 16, 5],
+    [9, 1, 5],
+    [22, 30, 1],
+    [22, 31, 0],
+  ])('at %i:00 on day %i leaves %i', (hour, day, remaining) => {
+    expect(slotRemaining(hour, day)).toBe(remaining);
+  });
+
+  it('is computed, never reduced by bookings', () => {
+    const { call } = signedInService();
+    const before = call('GET', '/bookings/availability', undefined, { date: '2026-12-16' });
+    call('POST', '/bookings', { gate_id: 1, vehicle_id: 2, slot_at: '2026-12-16T02:30:00Z' });
+    expect(call('GET', '/bookings/availability', undefined, { date: '2026-12-16' })).toEqual(before);
+  });
+
+  it.each([[undefined], [''], ['tomorrow'], ['2026-13-01'], ['16/12/2026']])('fails for date %j without a service error', (date) => {
+    const { call } = signedInService();
+    expect(() => call('GET', '/bookings/availability', undefined, { date })).toThrow(TypeError);
+  });
+});
+
+describe('time texts', () => {
+  it.each([
+    ['2026-12-16T04:30:00.000Z', '2026-12-16T04:30:00.000Z'],
+    ['2026-12-16T04:30:00', '2026-12-16T04:30:00.000Z'],
+    ['2026-12-16T10:00:00+05:30', '2026-12-16T04:30:00.000Z'],
+    ['2026-12-16', '2026-12-16T00:00:00.000Z'],
+  ])('%s is %s', (text, instant) => {
+    expect(new Date(parseTimeText(text)).toISOString()).toBe(instant);
+  });
+});
+
+describe('booking a slot', () => {
+  it('appends a reserved booking at the gate, its slot stored in UTC without zone', () => {
+    const { store, call } = signedInService();
+    const booking = call('POST', '/bookings', { gate_id: 5, vehicle_id: 2, slot_at: '2026-12-16T04:30:00.000Z' });
+    expect(Object.entries(booking as object)).toEqual([
+      ['id', 200],
+      ['code', 'BK-200'],
+      ['location_id', 2],
+      ['gate_id', 5],
+      ['vehicle_id', 2],
+      ['slot_at', '2026-12-16T04:30:00.000'],
+      ['status', 'reserved'],
+      ['ticket_id', null],
+    ]);
+    expect(call('GET', '/bookings')).toEqual([booking]);
+    expect(store.bookings).toHaveLength(1);
+  });
+
+  it('books the same instant when handed back a slot as availability wrote it', () => {
+    const { call } = signedInService();
+    const [first] = call('GET', '/bookings/availability', undefined, { date: '2026-12-16' }) as { slot_at: string }[];
+    expect(call('POST', '/bookings', { gate_id: 1, vehicle_id: 1, slot_at: first?.slot_at })).toMatchObject({
+      slot_at: '2026-12-16T02:30:00.000',
+    });
+  });
+
+  it.each([
+    ['an unknown gate', { gate_id: 99, vehicle_id: 2, slot_at: '2026-12-16T04:30:00Z' }],
+    ['no gate', { vehicle_id: 2, slot_at: '2026-12-16T04:30:00Z' }],
+    ['a slot that is not a date', { gate_id: 1, vehicle_id: 2, slot_at: 'soon' }],
+    ['no slot', { gate_id: 1, vehicle_id: 2 }],
+  ])('with %s fails without a service error and books nothing', (_case, body) => {
+    const { store, call } = signedInService();
+    const before = snapshot(store);
+    expect(() => call('POST', '/bookings', body)).toThrow(TypeError);
+    expect(snapshot(store)).toEqual(before);
+  });
+});
+
+describe('cancelling and checking in', () => {
+  function booked(vehicleId: unknown, gateId = 1) {
+    const session = signedInService();
+    const booking = session.call('POST', '/bookings', { gate_id: gateId, vehicle_id: vehicleId, slot_at: '2026-12-16T04:30:00Z' }) as {
+      id: number;
+    };
+    return { ...session, bookingId: booking.id };
+  }
+
+  it('cancels a booking', () => {
+    const { store, call, bookingId } = booked(2);
+    expect(call('POST', `/bookings/${bookingId}/cancel`)).toEqual({ ok: true });
+    expect(store.bookings[0]?.status).toBe('cancelled');
+  });
+
+  it('checks in (even after a cancel) by starting the drop-off with the booking code as its note', async () => {
+    const { service, store, call, bookingId } = booked(2, 2);
+    call('POST', `/bookings/${bookingId}/cancel`);
+    const booking = call('POST', `/bookings/${bookingId}/check-in`);
+    const ticket = store.tickets.at(-1)!;
+    expect(booking).toMatchObject({ status: 'checked_in', ticket_id: ticket.id });
+    expect(ticket).toMatchObject({ plate: 'MH 02 CD 4521', gate_in_id: 2, stage: 'requested', phase: 'offer' });
+    expect(ticket.events.map((event) => event.message)).toEqual(['Valet requested', 'Note: Pre-booked BK-200']);
+    expect(store.notifications[0]?.title).toBe('Valet requested');
+
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(ticket).toMatchObject({ stage: 'assigned', phase: 'to_gate', attendant_in_id: 5 });
+    service.dispose();
+  });
+
+  it.each([
+    ['a vehicle that does not exist', 99, 404, 'Vehicle not found'],
+    ['a vehicle whose car is parked', 1, 409, 'This vehicle already has an active valet ticket'],
+  ])('refuses a check-in for %s and leaves the booking reserved', (_case, vehicleId, status, detail) => {
+    const { store, call, bookingId } = booked(vehicleId);
+    const before = snapshot(store);
+    expect(refusal(() => call('POST', `/bookings/${bookingId}/check-in`))).toEqual({ status, detail });
+    expect(snapshot(store)).toEqual(before);
+  });
+
+  it('fails a check-in without a service error when the booked vehicle is not a number', () => {
+    const { store, call, bookingId } = booked('two');
+    const before = snapshot(store);
+    expect(() => call('POST', `/bookings/${bookingId}/check-in`)).toThrow(TypeError);
+    expect(snapshot(store)).toEqual(before);
+  });
+
+  it.each([['cancel'], ['check-in']])('fails to %s an unknown booking without a service error', (action) => {
+    const { call } = signedInService();
+    expect(() => call('POST', `/bookings/404/${action}`)).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reissuedTicketCode } from './lostTicket';
+import type { DemoStore } from './store';
+import { refusal, signedInService } from './testing';
+
+const NOW = Date.parse('2026-12-16T07:40:12.345Z');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function snapshot(store: DemoStore) {
+  return structuredClone({
+    walletPaise: store.walletPaise,
+    rewardPoints: store.rewardPoints,
+    nextId: store.nextId,
+    payments: store.payments,
+    tickets: store.tickets,
+  });
+}
+
+describe('lost ticket', () => {
+  it('hands out the demo code without looking the ticket up', () => {
+    const { call } = signedInService();
+    expect(call('POST', '/tickets/999/lost/start')).toEqual({ sent: true, debug_code: '480917' });
+  });
+
+  it.each([
+    ['a wrong code', 20, { code: '000000' }, 125000, 400, 'Wrong or expired code'],
+    ['no code', 20, {}, 125000, 400, 'Wrong or expired code'],
+    ['a wrong code for an unknown ticket', 999, { code: '1' }, 125000, 400, 'Wrong or expired code'],
+    ['an unknown ticket', 999, { code: '480917' }, 125000, 404, 'Ticket not found'],
+    ['a wallet just short of the fee', 20, { code: '480917' }, 19999, 402, 'Insufficient wallet balance for the lost-ticket fee'],
+  ])('refuses %s and changes nothing', (_case, ticketId, body, walletPaise, status, detail) => {
+    const { store, call } = signedInService();
+    store.walletPaise = walletPaise;
+    const before = snapshot(store);
+    expect(refusal(() => call('POST', `/tickets/${ticketId}/lost/confirm`, body))).toEqual({ status, detail });
+    expect(snapshot(store)).toEqual(before);
+  });
+
+  it('charges the fee from the wallet, puts the payment first and re-issues the code', () => {
+    const { store, call } = signedInService();
+    const oldCode = store.findTicket(20).code;
+    const answer = call('POST', '/tickets/20/lost/confirm', { code: '480917', method: 'card' }) as Record<string, unknown>;
+
+    expect(store.walletPaise).toBe(105000);
+    expect(store.rewardPoints).toBe(450);
+    expect(store.payments).toHaveLength(5);
+    expect(store.payments[0]).toMatchObject({
+      id: 'pay_200x',
+      kind: 'charge',
+      method: 'wallet',
+      amount_paise: 20000,
+      status: 'captured',
+      created_at: '2026-12-16T07:40:12.345Z',
+      failure_reason: null,
+      ticket_id: 20,
+    });
+    const ticket = store.findTicket(20);
+    expect(ticket.code).toMatch(/^KV-\d{4}-RX$/);
+    expect(ticket.code).not.toBe(oldCode);
+    expect(ticket.events.at(-1)).toEqual({
+      stage: 'parked',
+      message: 'Ticket re-issued, previous code voided',
+      at: '2026-12-16T07:40:12.345Z',
+    });
+    expect(answer).toMatchObject({ id: 20, code: ticket.code, fee_so_far_paise: expect.any(Number) });
+  });
+
+  it('takes a wallet holding exactly the fee down to zero', () => {
+    const { store, call } = signedInService();
+    store.walletPaise = 20000;
+    call('POST', '/tickets/12/lost/confirm', { code: '480917' });
+    expect(store.walletPaise).toBe(0);
+  });
+});
+
+describe('re-issued codes', () => {
+  it.each([
+    [0, 'KV-1000-RX'],
+    [0.5, 'KV-5499-RX'],
+    [1 - Number.EPSILON, 'KV-9998-RX'],
+  ])('a draw of %d gives %s', (draw, code) => {
+    expect(reissuedTicketCode(() => draw)).toBe(code);
+  });
+});

@@ -1,0 +1,41 @@
+import { DemoApiError } from './errors';
+import { pathInt, readText, type RouteHandler } from './request';
+import { buildPayment, type DemoStore } from './store';
+
+export const LOST_TICKET_FEE_PAISE = 20000;
+
+/** "KV-" + a number from 1000 to 9998 + "-RX": the suffix marks a re-issued ticket. */
+export function reissuedTicketCode(random: () => number): string {
+  return `KV-${1000 + Math.floor(random() * 8999)}-RX`;
+}
+
+export const startLostTicket: RouteHandler = ({ settings }) => ({ sent: true, debug_code: settings.oneTimeCode });
+
+function chargeLostTicketFee(store: DemoStore, ticketId: number): void {
+  store.walletPaise -= LOST_TICKET_FEE_PAISE;
+  // The fee earns no reward points, so it bypasses the ordinary payment path.
+  store.payments.unshift(
+    buildPayment({
+      id: `pay_${store.allocateId()}x`,
+      kind: 'charge',
+      method: 'wallet',
+      amountPaise: LOST_TICKET_FEE_PAISE,
+      status: 'captured',
+      createdAt: Date.now(),
+      ticketId,
+    }),
+  );
+}
+
+export const confirmLostTicket: RouteHandler = (request) => {
+  const { store, settings, body } = request;
+  if (readText(body, 'code') !== settings.oneTimeCode) throw new DemoApiError(400, 'Wrong or expired code');
+  const ticket = store.findTicket(pathInt(request));
+  if (store.walletPaise < LOST_TICKET_FEE_PAISE) {
+    throw new DemoApiError(402, 'Insufficient wallet balance for the lost-ticket fee');
+  }
+  chargeLostTicketFee(store, ticket.id);
+  ticket.code = reissuedTicketCode(store.random);
+  store.addTicketEvent(ticket, 'Ticket re-issued, previous code voided');
+  return store.serializeTicket(ticket);
+};

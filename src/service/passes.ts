@@ -1,0 +1,52 @@
+import { DAY_MS, stampNoZone } from './clock';
+import { DemoApiError } from './errors';
+import { recordPayment } from './pricing';
+import { readInt, readOptionalText, readText, type RouteHandler } from './request';
+import type { PassRow } from './rows';
+
+export interface PassPlan {
+  readonly id: number;
+  readonly name: string;
+  /** Null: valid at every location. */
+  readonly location_id: number | null;
+  readonly price_paise: number;
+  readonly days: number;
+}
+
+export const passPlans: readonly PassPlan[] = [
+  { id: 1, name: 'Marina Mall Monthly', location_id: 1, price_paise: 249900, days: 30 },
+  { id: 2, name: 'All Locations Unlimited', location_id: null, price_paise: 499900, days: 30 },
+  { id: 3, name: 'Skyline Weekday Pass', location_id: 2, price_paise: 149900, days: 30 },
+];
+
+export const listPassPlans: RouteHandler = () => passPlans;
+
+export const listMyPasses: RouteHandler = ({ store }) => store.passes;
+
+// A failed payment stays in the payment list, as every attempted payment does; only the pass is withheld.
+export const buyPass: RouteHandler = ({ store, body }) => {
+  const planId = readInt(body, 'plan_id');
+  const plan = passPlans.find((row) => row.id === planId);
+  if (!plan) throw new DemoApiError(404, 'Plan not found');
+  const payment = recordPayment(store, {
+    amountPaise: plan.price_paise,
+    method: readText(body, 'method', 'card'),
+    cardToken: readOptionalText(body, 'card_token'),
+    kind: 'charge',
+    ticketId: null,
+  });
+  if (payment.status === 'failed') throw new DemoApiError(402, payment.failure_reason ?? '');
+
+  const now = Date.now();
+  const pass: PassRow = {
+    id: store.allocateId(),
+    plan: plan.name,
+    location_id: plan.location_id,
+    starts_at: stampNoZone(now),
+    ends_at: stampNoZone(now + plan.days * DAY_MS),
+    status: 'active',
+  };
+  store.passes.unshift(pass);
+  store.addNotification('Pass activated', `${plan.name} is active for ${plan.days} days.`);
+  return pass;
+};

@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SupportThreadRow } from './rows';
+import { BOT_REPLY, botReply } from './support';
+import { signedInService } from './testing';
+
+const NOW = Date.parse('2026-12-16T07:40:12.345Z');
+const STAMP = '2026-12-16T07:40:12.345Z';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('botReply', () => {
+  it.each([['Where is my car?'], ['']])('stores the customer text %j, then the automatic reply; the thread stays open', (text) => {
+    const thread: SupportThreadRow = { id: 7, subject: 'Help', status: 'open', messages: [] };
+    botReply(thread, text);
+    expect(thread).toEqual({
+      id: 7,
+      subject: 'Help',
+      status: 'open',
+      messages: [
+        { sender: 'customer', body: text, at: STAMP },
+        { sender: 'bot', body: BOT_REPLY, at: STAMP },
+      ],
+    });
+  });
+});
+
+describe('support threads', () => {
+  it('opens a thread titled "Help" when no subject comes, with the message and the reply', () => {
+    const { store, call } = signedInService();
+    const thread = call('POST', '/support', { message: 'Lost my keys' });
+    expect(thread).toEqual({
+      id: 200,
+      subject: 'Help',
+      status: 'open',
+      messages: [
+        { sender: 'customer', body: 'Lost my keys', at: STAMP },
+        { sender: 'bot', body: BOT_REPLY, at: STAMP },
+      ],
+    });
+    expect(call('GET', '/support')).toEqual([store.supportThreads[0], thread]);
+  });
+
+  it('keeps a given subject and an absent message as empty text', () => {
+    const { call } = signedInService();
+    expect(call('POST', '/support', { subject: 'Refund' })).toMatchObject({
+      subject: 'Refund',
+      messages: [{ sender: 'customer', body: '' }, { sender: 'bot' }],
+    });
+  });
+
+  it('adds a message and the reply to an existing thread', () => {
+    const { call } = signedInService();
+    const thread = call('POST', '/support/1/messages', { body: 'Thanks!' }) as SupportThreadRow;
+    expect(thread.messages.map((message) => [message.sender, message.body])).toEqual([
+      ['customer', 'Can I get a GST invoice for my last valet?'],
+      ['admin', 'Sure, Kabir. Tap the ticket in your history to open the receipt with the GST breakup.'],
+      ['customer', 'Thanks!'],
+      ['bot', BOT_REPLY],
+    ]);
+  });
+
+  it('fails for an unknown thread without a service error and changes nothing', () => {
+    const { store, call } = signedInService();
+    const before = structuredClone(store.supportThreads);
+    expect(() => call('POST', '/support/99/messages', { body: 'Hello?' })).toThrow(TypeError);
+    expect(store.supportThreads).toEqual(before);
+  });
+});

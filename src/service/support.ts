@@ -1,0 +1,40 @@
+import { stampNow } from './clock';
+import { pathInt, readText, type RouteHandler } from './request';
+import type { SupportThreadRow } from './rows';
+import type { DemoStore } from './store';
+
+export const BOT_REPLY =
+  'Thanks for writing in. This is a demo, so an automatic reply is shown here. In the full app a support agent answers within minutes.';
+
+/** Stores the customer's text (even an empty one) and the automatic reply; the thread stays open. */
+export function botReply(thread: SupportThreadRow, text: string): void {
+  thread.messages.push({ sender: 'customer', body: text, at: stampNow() });
+  thread.messages.push({ sender: 'bot', body: BOT_REPLY, at: stampNow() });
+}
+
+/** An unknown thread is no service error: the request simply fails. */
+function findThread(store: DemoStore, id: number): SupportThreadRow {
+  const thread = store.supportThreads.find((row) => row.id === id);
+  if (!thread) throw new TypeError(`No support thread with id ${id}`);
+  return thread;
+}
+
+export const listSupportThreads: RouteHandler = ({ store }) => store.supportThreads;
+
+export const createSupportThread: RouteHandler = ({ store, body }) => {
+  const thread: SupportThreadRow = {
+    id: store.allocateId(),
+    subject: readText(body, 'subject', 'Help'),
+    status: 'open',
+    messages: [],
+  };
+  store.supportThreads.push(thread);
+  botReply(thread, readText(body, 'message'));
+  return thread;
+};
+
+export const postSupportMessage: RouteHandler = (request) => {
+  const thread = findThread(request.store, pathInt(request));
+  botReply(thread, readText(request.body, 'body'));
+  return thread;
+};

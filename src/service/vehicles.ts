@@ -1,0 +1,33 @@
+import { DemoApiError } from './errors';
+import { pathInt, readText, type RouteHandler } from './request';
+import type { VehicleRow } from './rows';
+import { customerId, isActiveTicket } from './tickets';
+
+export const listVehicles: RouteHandler = ({ store }) => store.vehicles;
+
+// Duplicate plates are accepted; model and colour are kept as typed.
+export const addVehicle: RouteHandler = ({ store, body }) => {
+  const plate = readText(body, 'plate').trim();
+  if (plate === '') throw new DemoApiError(422, 'Plate is required');
+  const vehicle: VehicleRow = {
+    id: store.allocateId(),
+    plate: plate.toUpperCase(),
+    model: readText(body, 'model'),
+    color: readText(body, 'color'),
+  };
+  store.vehicles.push(vehicle);
+  return vehicle;
+};
+
+export const deleteVehicle: RouteHandler = (request) => {
+  const { store } = request;
+  const id = pathInt(request);
+  const vehicle = store.vehicles.find((row) => row.id === id);
+  if (!vehicle) throw new DemoApiError(404, 'Vehicle not found');
+  const inValet = store.tickets.some(
+    (ticket) => ticket.customer_id === customerId && ticket.plate === vehicle.plate && isActiveTicket(ticket),
+  );
+  if (inValet) throw new DemoApiError(409, 'This vehicle has an active valet ticket');
+  store.vehicles = store.vehicles.filter((row) => row.id !== id);
+  return { ok: true };
+};
