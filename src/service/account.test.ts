@@ -1,17 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { rewardTier } from './account';
-import { refusal, signedInService } from './testing';
+import { refusal, setUpFakeClock, signedInService, storeSnapshot } from './testing';
 
-const NOW = Date.parse('2026-12-16T07:40:12.345Z');
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+setUpFakeClock();
 
 describe('notification inbox', () => {
   it('counts unread rows, marks all read, and shows a new drop-off first', () => {
@@ -89,9 +80,9 @@ describe('data export and deletion', () => {
 
   it('accepts a deletion request and changes nothing', () => {
     const { store, call } = signedInService();
-    const before = structuredClone({ users: store.users, vehicles: store.vehicles, tickets: store.tickets, payments: store.payments });
+    const before = storeSnapshot(store);
     expect(call('POST', '/me/delete-request')).toEqual({ ok: true });
-    expect({ users: store.users, vehicles: store.vehicles, tickets: store.tickets, payments: store.payments }).toEqual(before);
+    expect(storeSnapshot(store)).toEqual(before);
   });
 });
 
@@ -114,8 +105,8 @@ describe('rating and review', () => {
 
   it.each([['rating'], ['review']])('%s with a rating that is not a number fails and leaves the ticket as it was', (route) => {
     const { store, call } = signedInService();
-    const before = structuredClone(store.findTicket(10));
+    const before = storeSnapshot(store);
     expect(() => call('POST', `/tickets/10/${route}`, { rating: 'five', review: 'Great' })).toThrow(TypeError);
-    expect(store.findTicket(10)).toEqual(before);
+    expect(storeSnapshot(store)).toEqual(before);
   });
 });

@@ -1,31 +1,17 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { parseTimeText, slotRemaining } from './bookings';
-import type { DemoStore } from './store';
-import { refusal, signedInService } from './testing';
+import { refusal, setUpFakeClock, signedInService, storeSnapshot } from './testing';
 
 // Slots are local hours: run in a fixed zone (UTC+5:30, no daylight saving), set before any date is made.
 const previousZone = process.env.TZ;
 process.env.TZ = 'Asia/Kolkata';
 
-const NOW = Date.parse('2026-12-16T07:40:12.345Z');
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+setUpFakeClock();
 
 afterAll(() => {
   if (previousZone === undefined) delete process.env.TZ;
   else process.env.TZ = previousZone;
 });
-
-function snapshot(store: DemoStore) {
-  return structuredClone({ nextId: store.nextId, bookings: store.bookings, tickets: store.tickets, notifications: store.notifications });
-}
 
 it('runs in the fixed zone', () => {
   expect(new Date(2026, 11, 16, 8).toISOString()).toBe('2026-12-16T02:30:00.000Z');
@@ -122,9 +108,9 @@ describe('booking a slot', () => {
     ['no slot', { gate_id: 1, vehicle_id: 2 }],
   ])('with %s fails without a service error and books nothing', (_case, body) => {
     const { store, call } = signedInService();
-    const before = snapshot(store);
+    const before = storeSnapshot(store);
     expect(() => call('POST', '/bookings', body)).toThrow(TypeError);
-    expect(snapshot(store)).toEqual(before);
+    expect(storeSnapshot(store)).toEqual(before);
   });
 });
 
@@ -163,16 +149,16 @@ describe('cancelling and checking in', () => {
     ['a vehicle whose car is parked', 1, 409, 'This vehicle already has an active valet ticket'],
   ])('refuses a check-in for %s and leaves the booking reserved', (_case, vehicleId, status, detail) => {
     const { store, call, bookingId } = booked(vehicleId);
-    const before = snapshot(store);
+    const before = storeSnapshot(store);
     expect(refusal(() => call('POST', `/bookings/${bookingId}/check-in`))).toEqual({ status, detail });
-    expect(snapshot(store)).toEqual(before);
+    expect(storeSnapshot(store)).toEqual(before);
   });
 
   it('fails a check-in without a service error when the booked vehicle is not a number', () => {
     const { store, call, bookingId } = booked('two');
-    const before = snapshot(store);
+    const before = storeSnapshot(store);
     expect(() => call('POST', `/bookings/${bookingId}/check-in`)).toThrow(TypeError);
-    expect(snapshot(store)).toEqual(before);
+    expect(storeSnapshot(store)).toEqual(before);
   });
 
   it.each([['cancel'], ['check-in']])('fails to %s an unknown booking without a service error', (action) => {

@@ -1,28 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { reissuedTicketCode } from './lostTicket';
-import type { DemoStore } from './store';
-import { refusal, signedInService } from './testing';
+import { refusal, setUpFakeClock, signedInService, storeSnapshot } from './testing';
 
-const NOW = Date.parse('2026-12-16T07:40:12.345Z');
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-function snapshot(store: DemoStore) {
-  return structuredClone({
-    walletPaise: store.walletPaise,
-    rewardPoints: store.rewardPoints,
-    nextId: store.nextId,
-    payments: store.payments,
-    tickets: store.tickets,
-  });
-}
+setUpFakeClock();
 
 describe('lost ticket', () => {
   it('hands out the demo code without looking the ticket up', () => {
@@ -39,9 +19,9 @@ describe('lost ticket', () => {
   ])('refuses %s and changes nothing', (_case, ticketId, body, walletPaise, status, detail) => {
     const { store, call } = signedInService();
     store.walletPaise = walletPaise;
-    const before = snapshot(store);
+    const before = storeSnapshot(store);
     expect(refusal(() => call('POST', `/tickets/${ticketId}/lost/confirm`, body))).toEqual({ status, detail });
-    expect(snapshot(store)).toEqual(before);
+    expect(storeSnapshot(store)).toEqual(before);
   });
 
   it('charges the fee from the wallet, puts the payment first and re-issues the code', () => {

@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bayTable } from './lotMap';
 import type { DemoStore } from './store';
-import { signedInService } from './testing';
+import { DEFAULT_NOW as NOW, setUpFakeClock, signedInService } from './testing';
 
-const NOW = Date.parse('2026-12-16T07:40:12.345Z');
 const TICK = 18_000;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+setUpFakeClock();
 
 /** The attendant signed in, with the two seeded offers declined so the generator has room. */
 function attendantWithoutOffers() {

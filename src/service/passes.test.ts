@@ -1,28 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DemoStore } from './store';
-import { refusal, signedInService } from './testing';
+import { describe, expect, it } from 'vitest';
+import { refusal, setUpFakeClock, signedInService, storeSnapshot } from './testing';
 
-const NOW = Date.parse('2026-12-16T07:40:12.345Z');
 const DECLINED_CARD_TOKEN = 'lza_veylwhZamnzxxu';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-function snapshot(store: DemoStore) {
-  return structuredClone({
-    walletPaise: store.walletPaise,
-    rewardPoints: store.rewardPoints,
-    passes: store.passes,
-    payments: store.payments,
-    notifications: store.notifications,
-  });
-}
+setUpFakeClock();
 
 describe('pass plans', () => {
   it('lists the three plans, one of them for every location', () => {
@@ -73,23 +54,24 @@ describe('buying a pass', () => {
     ['a wallet short of the price', { plan_id: 2, method: 'wallet' }, 'Insufficient wallet balance'],
   ])('with %s answers 402 with the reason, adds no pass and keeps the failed payment', (_case, body, reason) => {
     const { store, call } = signedInService();
-    const before = snapshot(store);
+    const before = storeSnapshot(store);
     expect(refusal(() => call('POST', '/passes/buy', body))).toEqual({ status: 402, detail: reason });
     expect(store.payments.at(-1)).toMatchObject({ status: 'failed', failure_reason: reason });
-    expect(snapshot(store)).toEqual({ ...before, payments: [...before.payments, store.payments.at(-1)] });
+    // The failed payment is kept, with the id it took from the counter.
+    expect(storeSnapshot(store)).toEqual({ ...before, nextId: before.nextId + 1, payments: [...before.payments, store.payments.at(-1)] });
   });
 
   it('refuses an unknown plan with 404 before any payment', () => {
     const { store, call } = signedInService();
-    const before = snapshot(store);
+    const before = storeSnapshot(store);
     expect(refusal(() => call('POST', '/passes/buy', { plan_id: 9 }))).toEqual({ status: 404, detail: 'Plan not found' });
-    expect(snapshot(store)).toEqual(before);
+    expect(storeSnapshot(store)).toEqual(before);
   });
 
   it.each([[{}], [{ plan_id: '1' }], [{ plan_id: null }]])('fails %j without a service error and changes nothing', (body) => {
     const { store, call } = signedInService();
-    const before = snapshot(store);
+    const before = storeSnapshot(store);
     expect(() => call('POST', '/passes/buy', body)).toThrow(TypeError);
-    expect(snapshot(store)).toEqual(before);
+    expect(storeSnapshot(store)).toEqual(before);
   });
 });

@@ -1,40 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MINUTE_MS } from './clock';
 import { DemoApiError } from './errors';
 import { DECLINED_CARD_TOKEN, gstSplit, recordPayment } from './payments';
-import { buildTicket, ticketCode, type DemoStore } from './store';
-import { refusal, signedInService } from './testing';
+import { buildTicket, ticketCode } from './store';
+import { DEFAULT_NOW as NOW, refusal, setUpFakeClock, signedInService, storeSnapshot, thrownBy } from './testing';
 
-const NOW = Date.parse('2026-12-16T07:40:12.345Z');
 const DECLINED = 'Your card was declined (simulated demo failure)';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-/** Everything a payment may touch. */
-function moneyState(store: DemoStore) {
-  return structuredClone({
-    payments: store.payments,
-    walletPaise: store.walletPaise,
-    rewardPoints: store.rewardPoints,
-    nextId: store.nextId,
-  });
-}
-
-function thrownBy(run: () => unknown): unknown {
-  try {
-    run();
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
+setUpFakeClock();
 
 /** A signed-in service with ticket 90 parked at location 1 (normal) for 61 minutes: its fee is 14000. */
 function serviceWith14000Ticket() {
@@ -117,24 +90,17 @@ describe('checkout', () => {
     expect(store.findTicket(90).payment_id).toBeNull();
   });
 
-  it('lets points cover half the fee at 100 paise a point', () => {
+  it.each([
+    ['points cover half the fee at 100 paise a point', 7000, 380, { method: 'upi', use_points: true }],
+    ['the coupon comes off before the points', 4500, 405, { method: 'card', coupon_code: ' eurstoh88', use_points: true }],
+    ['use_points "true" uses no points', 14000, 451, { method: 'upi', use_points: 'true' }],
+    ['use_points 1 uses no points', 14000, 451, { method: 'upi', use_points: 1 }],
+    ['use_points null uses no points', 14000, 451, { method: 'upi', use_points: null }],
+  ])('%s: pays %i and leaves %i points', (_case, amount, points, body) => {
     const { store, checkout } = serviceWith14000Ticket();
-    const { payment } = checkout({ ticket_id: 90, method: 'upi', use_points: true });
-    expect(payment).toMatchObject({ amount_paise: 7000, status: 'captured' });
-    expect(store.rewardPoints).toBe(380);
-  });
-
-  it('takes the coupon off before the points', () => {
-    const { store, checkout } = serviceWith14000Ticket();
-    const { payment } = checkout({ ticket_id: 90, method: 'card', coupon_code: ' eurstoh88', use_points: true });
-    expect(payment).toMatchObject({ amount_paise: 4500, status: 'captured' });
-    expect(store.rewardPoints).toBe(405);
-  });
-
-  it.each([['true'], [1], [null]])('uses no points for use_points %j', (usePoints) => {
-    const { store, checkout } = serviceWith14000Ticket();
-    expect(checkout({ ticket_id: 90, method: 'upi', use_points: usePoints }).payment.amount_paise).toBe(14000);
-    expect(store.rewardPoints).toBe(451);
+    const { payment } = checkout({ ticket_id: 90, ...body });
+    expect(payment).toMatchObject({ amount_paise: amount, status: 'captured' });
+    expect(store.rewardPoints).toBe(points);
   });
 
   it.each([['upi'], ['wallet'], ['card']])('declines the declined-card token with method %s', (method) => {
@@ -173,9 +139,9 @@ describe('checkout', () => {
       [{ ticket_id: 90, coupon_code: 'SAVE10', use_points: true }, 400, 'Coupon is invalid or expired (try EURSTOH88 or MXRYB76)'],
     ])('%j answers %i %s', (body, status, detail) => {
       const { store, checkout } = serviceWith14000Ticket();
-      const before = moneyState(store);
+      const before = storeSnapshot(store);
       expect(refusal(() => checkout(body))).toEqual({ status, detail });
-      expect(moneyState(store)).toEqual(before);
+      expect(storeSnapshot(store)).toEqual(before);
     });
 
     it.each([
@@ -185,11 +151,11 @@ describe('checkout', () => {
       [{ ticket_id: 90, amount_paise: '14000' }],
     ])('%j fails without a service error', (body) => {
       const { store, checkout } = serviceWith14000Ticket();
-      const before = moneyState(store);
+      const before = storeSnapshot(store);
       const failure = thrownBy(() => checkout(body));
       expect(failure).toBeInstanceOf(TypeError);
       expect(failure).not.toBeInstanceOf(DemoApiError);
-      expect(moneyState(store)).toEqual(before);
+      expect(storeSnapshot(store)).toEqual(before);
     });
   });
 });

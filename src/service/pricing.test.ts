@@ -1,28 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MINUTE_MS } from './clock';
 import { DemoApiError } from './errors';
 import { buildTicket } from './store';
-import { refusal, signedInService } from './testing';
+import { DEFAULT_NOW as NOW, refusal, setUpFakeClock, signedInService, thrownBy } from './testing';
 
-const NOW = Date.parse('2026-12-16T07:40:12.345Z');
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-function thrownBy(run: () => unknown): unknown {
-  try {
-    run();
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
+setUpFakeClock();
 
 /** A signed-in service holding one more ticket, created `minutesAgo` before now at location 1. */
 function serviceWithTicket(minutesAgo: number, gateInId = 1) {
@@ -47,6 +29,8 @@ describe('quotes', () => {
     { minutes: 61, extraHours: 1, total: 14000, gst: 2136, capped: false },
     { minutes: 140, extraHours: 2, total: 18000, gst: 2746, capped: false },
     { minutes: 24 * 60, extraHours: 23, total: 40000, gst: 6102, capped: true },
+    // The cap bounds the whole stay, however many days it runs.
+    { minutes: 5 * 24 * 60, extraHours: 119, total: 40000, gst: 6102, capped: true },
   ])('a normal ticket $minutes minutes old costs $total', ({ minutes, extraHours, total, gst, capped }) => {
     const { quote } = serviceWithTicket(minutes);
     const answer = quote();
@@ -78,11 +62,6 @@ describe('quotes', () => {
     const { quote } = serviceWithTicket(60);
     vi.setSystemTime(NOW + 59_999);
     expect(quote()).toMatchObject({ minutes: 60, total_paise: 10000 });
-  });
-
-  it('keeps the cap over several days', () => {
-    const { quote } = serviceWithTicket(5 * 24 * 60);
-    expect(quote()).toMatchObject({ total_paise: 40000, cap_applied: true });
   });
 
   it.each([[30], [5 * 60], [3 * 24 * 60]])('the free tier costs nothing after %i minutes', (minutes) => {

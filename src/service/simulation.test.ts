@@ -1,21 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ServiceEvent } from './events';
 import { bayTable } from './lotMap';
 import type { TicketRow } from './rows';
 import { deliveryRewardPoints } from './simulation';
 import { buildTicket } from './store';
-import { signedInService } from './testing';
+import { DEFAULT_NOW as NOW, setUpFakeClock, signedInService, storeSnapshot } from './testing';
 
-const NOW = Date.parse('2026-12-16T07:40:12.345Z');
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+setUpFakeClock();
 
 interface Seen {
   at: number;
@@ -178,16 +169,14 @@ describe('disposal', () => {
     call('POST', '/tickets/20/pickup', { gate_out_id: 2, payment_id: 'pay_demo_h1' });
     await vi.advanceTimersByTimeAsync(3_000);
     const eventsBefore = seen.length;
-    const ticketsBefore = structuredClone(store.tickets);
-    const noticesBefore = structuredClone(store.notifications);
+    const before = storeSnapshot(store);
 
     service.dispose();
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(120_000);
 
     expect(seen).toHaveLength(eventsBefore);
-    expect(store.tickets).toEqual(ticketsBefore);
-    expect(store.notifications).toEqual(noticesBefore);
+    expect(storeSnapshot(store)).toEqual(before);
     expect(store.findTicket(200).phase).toBe('to_gate');
     expect(vi.getTimerCount()).toBe(0);
   });

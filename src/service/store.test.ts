@@ -1,19 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SimulatedService } from './SimulatedService';
 import { buildTicket, ticketCode } from './store';
 import type { ServiceEvent } from './events';
+import { DEFAULT_NOW as NOW, setUpFakeClock } from './testing';
 
-const NOW = Date.parse('2026-12-16T07:40:12.345Z');
-
-function freshService() {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  return new SimulatedService();
-}
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+setUpFakeClock();
 
 describe('ticket codes', () => {
   it.each([
@@ -53,7 +44,7 @@ describe('buildTicket', () => {
 
 describe('the seeded store', () => {
   it('holds the sample data in the stated order', () => {
-    const { store } = freshService();
+    const { store } = new SimulatedService();
     expect(store.tickets.map((ticket) => ticket.id)).toEqual([10, 11, 12, 20, 101, 102, 103]);
     expect(store.payments.map((payment) => payment.id)).toEqual(['pay_demo_h1', 'pay_demo_h2', 'pay_demo_h3', 'pay_demo_t1']);
     expect(store.users.manager?.role).toBe('admin');
@@ -65,7 +56,7 @@ describe('the seeded store', () => {
   });
 
   it('dates the parked car and the history relative to the moment of seeding', () => {
-    const { store } = freshService();
+    const { store } = new SimulatedService();
     const parked = store.findTicket(20);
     expect(parked.created_at).toBe(new Date(NOW - 140 * 60_000).toISOString());
     expect(parked.parked_at).toBe(new Date(NOW - 132 * 60_000).toISOString());
@@ -76,7 +67,7 @@ describe('the seeded store', () => {
   });
 
   it('clocks the five past shifts but not today', () => {
-    const { store } = freshService();
+    const { store } = new SimulatedService();
     expect(store.shifts).toHaveLength(6);
     expect(store.shifts[0]).toMatchObject({ id: 1, clock_in: null, clock_out: null, start: '08:00', end: '16:00' });
     const yesterday = store.shifts[1]!;
@@ -85,21 +76,21 @@ describe('the seeded store', () => {
   });
 
   it('numbers every new row from one counter starting at 200', () => {
-    const { store } = freshService();
+    const { store } = new SimulatedService();
     expect(store.allocateId()).toBe(200);
     expect(store.addNotification('t', 'b').id).toBe(201);
     expect(store.notifications[0]).toEqual({ id: 201, channel: 'push', title: 't', body: 'b', read: false });
   });
 
   it('gives each payment a stable processor reference', () => {
-    const { store } = freshService();
+    const { store } = new SimulatedService();
     const refs = store.payments.map((payment) => payment.provider_ref);
     for (const ref of refs) expect(ref).toMatch(/^DEMO-\d{6}$/);
     expect(new SimulatedService().store.payments.map((payment) => payment.provider_ref)).toEqual(refs);
   });
 
   it('answers the running fee on open tickets and the paid fee on delivered ones', () => {
-    const { store } = freshService();
+    const { store } = new SimulatedService();
     expect(store.serializeTicket(store.findTicket(20)).fee_so_far_paise).toBe(18000);
     expect(store.serializeTicket(store.findTicket(10)).fee_so_far_paise).toBe(14000);
   });
@@ -107,7 +98,7 @@ describe('the seeded store', () => {
 
 describe('disposal', () => {
   it('stops events and pending waits', async () => {
-    const service = freshService();
+    const service = new SimulatedService();
     const seen: ServiceEvent[] = [];
     service.events.subscribe((event) => seen.push(event));
     const ticket = service.store.findTicket(20);

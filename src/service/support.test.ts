@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SupportThreadRow } from './rows';
 import { BOT_REPLY, botReply } from './support';
-import { signedInService } from './testing';
+import { setUpFakeClock, signedInService, storeSnapshot } from './testing';
 
-const NOW = Date.parse('2026-12-16T07:40:12.345Z');
 const STAMP = '2026-12-16T07:40:12.345Z';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+setUpFakeClock();
 
 describe('botReply', () => {
   it.each([['Where is my car?'], ['']])('stores the customer text %j, then the automatic reply; the thread stays open', (text) => {
@@ -68,8 +60,8 @@ describe('support threads', () => {
 
   it('fails for an unknown thread without a service error and changes nothing', () => {
     const { store, call } = signedInService();
-    const before = structuredClone(store.supportThreads);
+    const before = storeSnapshot(store);
     expect(() => call('POST', '/support/99/messages', { body: 'Hello?' })).toThrow(TypeError);
-    expect(store.supportThreads).toEqual(before);
+    expect(storeSnapshot(store)).toEqual(before);
   });
 });

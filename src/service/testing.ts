@@ -1,4 +1,46 @@
+import { afterEach, beforeEach, vi } from 'vitest';
 import { SimulatedService } from './SimulatedService';
+import type { DemoStore } from './store';
+
+/** The moment the service's tests run at, unless a test moves the clock. */
+export const DEFAULT_NOW = Date.parse('2026-12-16T07:40:12.345Z');
+
+/** Runs every test of the file on fake timers (which fake Date too), starting at `now`. */
+export function setUpFakeClock(now = DEFAULT_NOW): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(now);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
+/** A deep copy of every table and scalar a request may change, to show that a refused one changed nothing. */
+export function storeSnapshot(store: DemoStore) {
+  return structuredClone({
+    currentLogin: store.currentLogin,
+    twoFactorEnabled: store.twoFactorEnabled,
+    attendantOnline: store.attendantOnline,
+    currentJobId: store.currentJobId,
+    jobQueue: store.jobQueue,
+    generatedOffers: store.generatedOffers,
+    walletPaise: store.walletPaise,
+    rewardPoints: store.rewardPoints,
+    nextId: store.nextId,
+    issuedAccessToken: store.issuedAccessToken,
+    users: store.users,
+    locations: store.locations,
+    vehicles: store.vehicles,
+    tickets: store.tickets,
+    payments: store.payments,
+    passes: store.passes,
+    bookings: store.bookings,
+    supportThreads: store.supportThreads,
+    notifications: store.notifications,
+    shifts: store.shifts,
+  });
+}
 
 /** A fresh service with a signed-in login, and a `call` that sends its bearer token. Shared by the service's tests. */
 export function signedInService(login = 'customer') {
@@ -24,4 +66,14 @@ export function refusal(run: () => unknown): { status: number; detail: string } 
     if (typeof status !== 'number' || typeof detail !== 'string') throw error;
     return { status, detail };
   }
+}
+
+/** What a call that must fail throws; the test fails if it answers instead. */
+export function thrownBy(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
 }

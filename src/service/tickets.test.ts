@@ -1,30 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DemoApiError } from './errors';
 import type { TicketRow } from './rows';
 import { buildPayment, type DemoStore } from './store';
-import { refusal, signedInService } from './testing';
+import { DEFAULT_NOW as NOW, refusal, setUpFakeClock, signedInService, storeSnapshot, thrownBy } from './testing';
 
-const NOW = Date.parse('2026-12-16T07:40:12.345Z');
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+setUpFakeClock();
 
 type Answer = TicketRow & { fee_so_far_paise: number };
-
-/** The tables and counters a refused request must leave as they were. */
-const snapshot = (store: DemoStore) =>
-  structuredClone({
-    tickets: store.tickets,
-    notifications: store.notifications,
-    nextId: store.nextId,
-    rewardPoints: store.rewardPoints,
-  });
 
 describe('reading tickets and locations', () => {
   it('answers the locations as stored, gates included', () => {
@@ -132,9 +114,9 @@ describe('drop-off request', () => {
     ['an unknown vehicle at an unknown gate', { vehicle_id: 99, gate_id: 42 }, { status: 404, detail: 'Vehicle not found' }],
   ])('refuses %s and changes nothing', (_case, body, expected) => {
     const { call, store } = signedInService();
-    const before = snapshot(store);
+    const before = storeSnapshot(store);
     expect(refusal(() => call('POST', '/tickets/dropoff', body))).toEqual(expected);
-    expect(snapshot(store)).toEqual(before);
+    expect(storeSnapshot(store)).toEqual(before);
   });
 
   it.each([
@@ -146,17 +128,12 @@ describe('drop-off request', () => {
     const { call, service, store } = signedInService();
     const events: unknown[] = [];
     service.events.subscribe((event) => events.push(event));
-    const before = snapshot(store);
+    const before = storeSnapshot(store);
     const timers = vi.getTimerCount();
-    let failure: unknown;
-    try {
-      call('POST', '/tickets/dropoff', body);
-    } catch (error) {
-      failure = error;
-    }
+    const failure = thrownBy(() => call('POST', '/tickets/dropoff', body));
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(DemoApiError);
-    expect(snapshot(store)).toEqual(before);
+    expect(storeSnapshot(store)).toEqual(before);
     expect(vi.getTimerCount()).toBe(timers);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(events).toEqual([]);
@@ -181,9 +158,9 @@ describe('pick-up request', () => {
     ['an unknown ticket', 999, { gate_out_id: 1 }, { status: 404, detail: 'Ticket not found' }],
   ])('refuses %s and leaves every ticket as it was', (_case, id, body, expected) => {
     const { call, store } = signedInService();
-    const before = snapshot(store);
+    const before = storeSnapshot(store);
     expect(refusal(() => call('POST', `/tickets/${id}/pickup`, body))).toEqual(expected);
-    expect(snapshot(store)).toEqual(before);
+    expect(storeSnapshot(store)).toEqual(before);
   });
 
   it.each([
@@ -191,9 +168,9 @@ describe('pick-up request', () => {
     ['an unknown exit gate', { gate_out_id: 42, payment_id: 'pay_demo_h1' }],
   ])('fails without a service error for %s and leaves ticket 20 parked', (_case, body) => {
     const { call, store } = signedInService();
-    const before = snapshot(store);
+    const before = storeSnapshot(store);
     expect(() => call('POST', '/tickets/20/pickup', body)).toThrow(TypeError);
-    expect(snapshot(store)).toEqual(before);
+    expect(storeSnapshot(store)).toEqual(before);
   });
 
   it('hands the colleague a paid ticket: fee from the payment, checks cleared', () => {

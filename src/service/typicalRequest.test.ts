@@ -2,16 +2,16 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ApiClient, createSimulatedTransport, expectMap, SessionStore, SIMULATED_LATENCY_MS } from '../core/api';
 import { parseList, parseLocation, parseLoginAnswer, parsePayment, parseQuote, parseTicket } from '../core/records';
 import { SimulatedService } from './SimulatedService';
-
-const NOW = Date.parse('2026-12-16T07:40:12.345Z');
+import { setUpFakeClock } from './testing';
 
 let service: SimulatedService;
 let client: ApiClient;
 let session: SessionStore;
 
+// Registered first, so the clock is fake before the service starts and real again only after it is disposed.
+setUpFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
   service = new SimulatedService();
   session = new SessionStore();
   client = new ApiClient({ session, transport: createSimulatedTransport(service), onUnauthorized: vi.fn() });
@@ -19,7 +19,6 @@ beforeEach(() => {
 
 afterEach(() => {
   service.dispose();
-  vi.useRealTimers();
 });
 
 /** Lets the transport's latency pass and hands back the decoded answer. */

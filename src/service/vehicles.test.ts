@@ -1,13 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { refusal, signedInService } from './testing';
+import { describe, expect, it } from 'vitest';
+import { refusal, setUpFakeClock, signedInService, storeSnapshot } from './testing';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+setUpFakeClock();
 
 describe('adding a vehicle', () => {
   it('stores the plate trimmed and in capitals, model and colour as typed', () => {
@@ -20,9 +14,9 @@ describe('adding a vehicle', () => {
 
   it.each([[{}], [{ plate: null }], [{ plate: '' }], [{ plate: '   ' }]])('refuses %j with 422 and adds nothing', (body) => {
     const { store, call } = signedInService();
-    const before = structuredClone(store.vehicles);
+    const before = storeSnapshot(store);
     expect(refusal(() => call('POST', '/me/vehicles', body))).toEqual({ status: 422, detail: 'Plate is required' });
-    expect(store.vehicles).toEqual(before);
+    expect(storeSnapshot(store)).toEqual(before);
     expect(store.nextId).toBe(200);
   });
 });
@@ -34,9 +28,9 @@ describe('deleting a vehicle', () => {
     [1, 409, 'This vehicle has an active valet ticket'],
   ])('refuses vehicle %i with %i and keeps every vehicle', (id, status, detail) => {
     const { store, call } = signedInService();
-    const before = structuredClone(store.vehicles);
+    const before = storeSnapshot(store);
     expect(refusal(() => call('DELETE', `/me/vehicles/${id}`))).toEqual({ status, detail });
-    expect(store.vehicles).toEqual(before);
+    expect(storeSnapshot(store)).toEqual(before);
   });
 
   it.each([
