@@ -4,47 +4,31 @@ import { bayTable } from './lotMap';
 import type { TicketRow } from './rows';
 import type { SimulatedService } from './SimulatedService';
 import { buildTicket, type DemoStore } from './store';
-import { refusal, signedInService } from './testing';
+import { DEFAULT_NOW as NOW, refusal, setUpFakeClock, signedInService, storeSnapshot } from './testing';
 
-const NOW = Date.parse('2026-12-16T07:40:12.345Z');
 const QR_PAYLOAD = 'KVSTAFF|MB-FW-4819|Arjun Pillai';
 const NFC_UID = '51:B3:F3:D2:A1:F6:69';
 
 const started: SimulatedService[] = [];
 
 function attendantService(login = 'attendant') {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
   const signedIn = signedInService(login);
   started.push(signedIn.service);
   const ticket = (id: number) => signedIn.store.findTicket(id);
   return { ...signedIn, ticket };
 }
 
+setUpFakeClock();
+
 afterEach(() => {
   for (const service of started.splice(0)) service.dispose();
-  vi.useRealTimers();
 });
-
-/** Everything an attendant route may touch. */
-function snapshotOf(store: DemoStore) {
-  return structuredClone({
-    tickets: store.tickets,
-    jobQueue: store.jobQueue,
-    currentJobId: store.currentJobId,
-    attendantOnline: store.attendantOnline,
-    shifts: store.shifts,
-    notifications: store.notifications,
-    nextId: store.nextId,
-    rewardPoints: store.rewardPoints,
-  });
-}
 
 /** The refusal of `run`, after checking that it left the store as it was. */
 function refusedUnchanged(store: DemoStore, run: () => unknown) {
-  const before = snapshotOf(store);
+  const before = storeSnapshot(store);
   const refused = refusal(run);
-  expect(snapshotOf(store)).toEqual(before);
+  expect(storeSnapshot(store)).toEqual(before);
   return refused;
 }
 
@@ -96,9 +80,9 @@ describe('the attendant record and shift switch', () => {
 
   it('acknowledges a reported position without keeping it', () => {
     const { store, call } = attendantService();
-    const before = snapshotOf(store);
+    const before = storeSnapshot(store);
     expect(call('POST', '/attendant/location', { lat: 19.06, lng: 72.83 })).toEqual({ ok: true });
-    expect(snapshotOf(store)).toEqual(before);
+    expect(storeSnapshot(store)).toEqual(before);
   });
 });
 
@@ -153,6 +137,31 @@ describe('offers', () => {
     expect(call('POST', '/attendant/offers/101/decline')).toEqual({ ok: true });
     expect(store.tickets.map((row) => row.id)).not.toContain(101);
     expect(refusal(() => call('POST', '/attendant/offers/101/accept'))).toEqual({ status: 404, detail: 'Ticket not found' });
+  });
+
+  it('declining the current job leaves no job, so another can be taken', () => {
+    const { store, call } = attendantService();
+    call('POST', '/attendant/offers/101/accept');
+    expect(call('POST', '/attendant/offers/101/decline')).toEqual({ ok: true });
+    expect(store.currentJobId).toBeNull();
+    expect(call('GET', '/attendant/jobs/current')).toBeNull();
+    expect(call('GET', '/attendant/me')).toMatchObject({ current_ticket_id: null, queue: [103] });
+    expect(call('POST', '/attendant/offers/102/accept')).toEqual({ ok: true });
+    expect(store.currentJobId).toBe(102);
+  });
+
+  it('declining a queued ticket takes it off the queue, and finishing the job then leaves none', () => {
+    const { store, call, ticket } = attendantService();
+    call('POST', '/attendant/offers/101/queue');
+    call('POST', '/attendant/offers/103/decline');
+    expect(store.jobQueue).toEqual([101]);
+    expect((call('GET', '/attendant/jobs/queue') as TicketRow[]).map((row) => row.id)).toEqual([101]);
+    call('POST', '/attendant/offers/101/decline');
+    expect(call('GET', '/attendant/jobs/queue')).toEqual([]);
+    call('POST', '/attendant/offers/102/accept');
+    scanAndVerify(call, ticket(102));
+    expect(call('POST', '/attendant/tickets/102/status', { stage: 'delivered' })).toMatchObject({ stage: 'delivered' });
+    expect(store.currentJobId).toBeNull();
   });
 
   it('answers no current job on a fresh store', () => {
@@ -220,7 +229,7 @@ describe('finishing a job', () => {
   it('keeps a parked car parked when the next queued ticket is gone, and answers 404', () => {
     const { store, call, ticket } = attendantService();
     call('POST', '/attendant/offers/101/accept');
-    call('POST', '/attendant/offers/103/decline');
+    store.tickets = store.tickets.filter((row) => row.id !== 103);
     expect(refusal(() => call('GET', '/attendant/jobs/queue'))).toEqual({ status: 404, detail: 'Ticket not found' });
     scanAndVerify(call, ticket(101));
     expect(refusal(() => call('POST', '/attendant/tickets/101/status', { stage: 'parked' }))).toEqual({
@@ -369,11 +378,11 @@ describe('inspection and incidents', () => {
 
   it('numbers incidents from the shared id counter and keeps nothing else', () => {
     const { store, call } = attendantService();
-    const tickets = structuredClone(store.tickets);
+    const before = storeSnapshot(store);
     const report = { ticket_id: 101, kind: 'scratch', severity: 'low', description: 'Rear bumper', photos: [] };
     expect(call('POST', '/attendant/incidents', report)).toEqual({ id: 'INC-200', status: 'open' });
     expect(call('POST', '/attendant/incidents', report)).toEqual({ id: 'INC-201', status: 'open' });
-    expect(store.tickets).toEqual(tickets);
+    expect(storeSnapshot(store)).toEqual({ ...before, nextId: before.nextId + 2 });
   });
 });
 

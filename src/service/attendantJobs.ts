@@ -49,6 +49,9 @@ export const actOnOffer: RouteHandler = (request) => {
     case 'decline':
       ticket.offered_to_id = null;
       store.tickets.splice(store.tickets.indexOf(ticket), 1);
+      // A deleted ticket leaves the current job and the queue, or their routes would answer 404 from then on.
+      if (store.currentJobId === ticket.id) store.currentJobId = null;
+      store.jobQueue = store.jobQueue.filter((id) => id !== ticket.id);
       break;
   }
   return { ok: true };
