@@ -1,5 +1,19 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { invalidateAfter } from './invalidation';
+import { subscribeToServiceEvents } from './services';
+
 /**
- * Subscribes, while mounted, to every "ticket" event of the simulated service and invalidates what a ticket change
- * affects. Not wired to the service yet.
+ * While mounted, every "ticket" event of the service, on any topic, invalidates what a ticket change affects.
+ * Mounting it also starts the service.
  */
-export function useTicketEventRefresh(): void {}
+export function useTicketEventRefresh(): void {
+  const client = useQueryClient();
+  useEffect(
+    () =>
+      subscribeToServiceEvents((event) => {
+        if (event.kind === 'ticket') void invalidateAfter('ticketEvent', client);
+      }),
+    [client],
+  );
+}

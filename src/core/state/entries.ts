@@ -1,0 +1,96 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { Ticket } from '../records';
+import { queryKeys } from './queryKeys';
+import { accountApi, attendantApi, authApi, ticketsApi } from './services';
+
+// Every request entry: its key and its fetch together, with its lifetime.
+
+/** Shared by several screens: the data stays cached for the whole run. */
+const keptForRun = { gcTime: Infinity } as const;
+/** One screen's data: dropped as soon as no screen watches it, so the next visit fetches afresh. */
+const droppedWhenUnwatched = { gcTime: 0 } as const;
+
+/** The valet history: delivered tickets only, in the order received. */
+export function deliveredTickets(tickets: readonly Ticket[]): readonly Ticket[] {
+  return tickets.filter((ticket) => ticket.stage === 'delivered');
+}
+
+export const activeTicketsQuery = () =>
+  queryOptions({ queryKey: queryKeys.activeTickets, queryFn: () => ticketsApi().listTickets(true), ...keptForRun });
+
+export const ticketHistoryQuery = () =>
+  queryOptions({
+    queryKey: queryKeys.ticketHistory,
+    queryFn: async () => deliveredTickets(await ticketsApi().listTickets(false)),
+    ...keptForRun,
+  });
+
+export const ticketByIdQuery = (ticketId: number) =>
+  queryOptions({
+    queryKey: queryKeys.ticketById(ticketId),
+    queryFn: () => ticketsApi().ticket(ticketId),
+    ...keptForRun,
+  });
+
+export const walletBalanceQuery = () =>
+  queryOptions({ queryKey: queryKeys.walletBalance, queryFn: () => ticketsApi().walletBalance(), ...keptForRun });
+
+export const paymentHistoryQuery = () =>
+  queryOptions({ queryKey: queryKeys.paymentHistory, queryFn: () => ticketsApi().payments(), ...keptForRun });
+
+export const myVehiclesQuery = () =>
+  queryOptions({ queryKey: queryKeys.myVehicles, queryFn: () => ticketsApi().vehicles(), ...keptForRun });
+
+export const locationsQuery = () =>
+  queryOptions({ queryKey: queryKeys.locations, queryFn: () => ticketsApi().locations(), ...keptForRun });
+
+export const currentUserQuery = () =>
+  queryOptions({ queryKey: queryKeys.currentUser, queryFn: () => authApi().currentUser(), ...keptForRun });
+
+export const attendantProfileQuery = () =>
+  queryOptions({ queryKey: queryKeys.attendantProfile, queryFn: () => attendantApi().profile(), ...keptForRun });
+
+export const jobOffersQuery = () =>
+  queryOptions({ queryKey: queryKeys.jobOffers, queryFn: () => attendantApi().offers(), ...keptForRun });
+
+/** null, not an error, while the attendant has no job. */
+export const currentJobQuery = () =>
+  queryOptions({ queryKey: queryKeys.currentJob, queryFn: () => attendantApi().currentJob(), ...keptForRun });
+
+export const queuedJobsQuery = () =>
+  queryOptions({ queryKey: queryKeys.queuedJobs, queryFn: () => attendantApi().jobQueue(), ...keptForRun });
+
+export const navigationPlanQuery = () =>
+  queryOptions({ queryKey: queryKeys.navigationPlan, queryFn: () => attendantApi().navigation(), ...keptForRun });
+
+export const bookingsListQuery = () =>
+  queryOptions({ queryKey: queryKeys.bookingsList, queryFn: () => accountApi().bookings(), ...droppedWhenUnwatched });
+
+export const myPassesQuery = () =>
+  queryOptions({ queryKey: queryKeys.myPasses, queryFn: () => accountApi().myPasses(), ...droppedWhenUnwatched });
+
+export const passPlansQuery = () =>
+  queryOptions({ queryKey: queryKeys.passPlans, queryFn: () => accountApi().passPlans(), ...droppedWhenUnwatched });
+
+export const rewardsSummaryQuery = () =>
+  queryOptions({ queryKey: queryKeys.rewardsSummary, queryFn: () => accountApi().rewards(), ...droppedWhenUnwatched });
+
+export const notificationsInboxQuery = () =>
+  queryOptions({
+    queryKey: queryKeys.notificationsInbox,
+    queryFn: () => accountApi().notifications(),
+    ...droppedWhenUnwatched,
+  });
+
+export const supportThreadsQuery = () =>
+  queryOptions({
+    queryKey: queryKeys.supportThreads,
+    queryFn: () => accountApi().supportThreads(),
+    ...droppedWhenUnwatched,
+  });
+
+export const faqEntriesQuery = () =>
+  queryOptions({ queryKey: queryKeys.faqEntries, queryFn: () => accountApi().faq(), ...droppedWhenUnwatched });
+
+export const shiftListQuery = () =>
+  queryOptions({ queryKey: queryKeys.shiftList, queryFn: () => accountApi().shifts(), ...droppedWhenUnwatched });

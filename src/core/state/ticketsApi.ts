@@ -1,0 +1,128 @@
+import { expectMap, type ApiClient } from '../api';
+import {
+  parseList,
+  parseLocation,
+  parsePayment,
+  parseQuote,
+  parseTicket,
+  parseVehicle,
+  type JsonMap,
+  type Location,
+  type Payment,
+  type Quote,
+  type Ticket,
+  type Vehicle,
+} from '../records';
+
+export interface DropOffRequest {
+  readonly vehicleId: number;
+  readonly gateId: number;
+  readonly note: string;
+}
+
+export interface PickUpRequest {
+  readonly gateOutId: number;
+  /** null when nothing was due. */
+  readonly paymentId: string | null;
+}
+
+/** Every key is sent, null where it does not apply. */
+export interface CheckoutRequest {
+  readonly kind: string;
+  readonly method: string;
+  readonly ticketId: number | null;
+  readonly amountPaise: number | null;
+  readonly cardToken: string | null;
+  readonly couponCode: string | null;
+  readonly usePoints: boolean;
+  readonly vpa: string | null;
+}
+
+export interface NewVehicle {
+  readonly plate: string;
+  readonly model: string;
+  readonly color: string;
+}
+
+/** Tickets, payments, the wallet, vehicles and locations. */
+export class TicketsApi {
+  private readonly client: ApiClient;
+
+  constructor(client: ApiClient) {
+    this.client = client;
+  }
+
+  async listTickets(active: boolean): Promise<readonly Ticket[]> {
+    return parseList(await this.client.get('/api/v1/tickets', { active }), parseTicket);
+  }
+
+  async ticket(ticketId: number): Promise<Ticket> {
+    return parseTicket(await this.client.get(`/api/v1/tickets/${ticketId}`));
+  }
+
+  async quote(ticketId: number): Promise<Quote> {
+    return parseQuote(await this.client.get(`/api/v1/tickets/${ticketId}/quote`));
+  }
+
+  async requestDropOff({ vehicleId, gateId, note }: DropOffRequest): Promise<Ticket> {
+    return parseTicket(
+      await this.client.post('/api/v1/tickets/dropoff', { vehicle_id: vehicleId, gate_id: gateId, note }),
+    );
+  }
+
+  async requestPickUp(ticketId: number, { gateOutId, paymentId }: PickUpRequest): Promise<Ticket> {
+    return parseTicket(
+      await this.client.post(`/api/v1/tickets/${ticketId}/pickup`, { gate_out_id: gateOutId, payment_id: paymentId }),
+    );
+  }
+
+  async payments(): Promise<readonly Payment[]> {
+    return parseList(await this.client.get('/api/v1/payments'), parsePayment);
+  }
+
+  /** The payment the checkout made; a declined one comes back with status "failed", not as an error. */
+  async checkout(request: CheckoutRequest): Promise<Payment> {
+    const answer = expectMap(
+      await this.client.post('/api/v1/payments/checkout', {
+        kind: request.kind,
+        method: request.method,
+        ticket_id: request.ticketId,
+        amount_paise: request.amountPaise,
+        card_token: request.cardToken,
+        coupon_code: request.couponCode,
+        use_points: request.usePoints,
+        vpa: request.vpa,
+      }),
+    );
+    return parsePayment(answer['payment']);
+  }
+
+  async receipt(paymentId: string): Promise<JsonMap> {
+    return expectMap(await this.client.get(`/api/v1/payments/${encodeURIComponent(paymentId)}/receipt`));
+  }
+
+  /** The wallet balance in paise. */
+  async walletBalance(): Promise<number> {
+    const balance = expectMap(await this.client.get('/api/v1/me/wallet'))['balance_paise'];
+    if (typeof balance !== 'number' || !Number.isInteger(balance)) {
+      throw new TypeError('Expected an integer "balance_paise" in the wallet answer');
+    }
+    return balance;
+  }
+
+  async vehicles(): Promise<readonly Vehicle[]> {
+    return parseList(await this.client.get('/api/v1/me/vehicles'), parseVehicle);
+  }
+
+  async addVehicle({ plate, model, color }: NewVehicle): Promise<Vehicle> {
+    return parseVehicle(await this.client.post('/api/v1/me/vehicles', { plate, model, color }));
+  }
+
+  async deleteVehicle(vehicleId: number): Promise<JsonMap> {
+    return expectMap(await this.client.delete(`/api/v1/me/vehicles/${vehicleId}`));
+  }
+
+  async locations(): Promise<readonly Location[]> {
+    return parseList(await this.client.get('/api/v1/locations'), parseLocation);
+  }
+}
