@@ -1,6 +1,6 @@
 import { DAY_MS, stampNoZone } from './clock';
 import { DemoApiError } from './errors';
-import { recordPayment } from './pricing';
+import { recordPayment } from './payments';
 import { readInt, readOptionalText, readText, type RouteHandler } from './request';
 import type { PassRow } from './rows';
 

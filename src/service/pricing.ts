@@ -118,7 +118,3 @@ export const validateCouponRoute: RouteHandler = ({ body }) =>
   validateCoupon(readText(body, 'code'), readInt(body, 'amount_paise'));
 
 export const getQuote: RouteHandler = (request) => quoteFor(request.store.findTicket(pathInt(request)));
-
-// Payments live in their own module; the route table reaches every pricing and payment route through this one.
-export { checkout, checkoutRoute, getReceipt, getWallet, listPayments, receiptFor, recordPayment } from './payments';
-export type { PaymentRequest, ReceiptAnswer } from './payments';

@@ -1,6 +1,7 @@
 import * as account from './account';
 import * as attendant from './attendant';
 import * as auth from './auth';
+import * as payments from './payments';
 import * as pricing from './pricing';
 import { answerNotFound, type RouteHandler } from './request';
 import { key, otherwise, pattern, prefix, routeThrough, type RouteRow } from './routeTable';
@@ -48,7 +49,7 @@ export const routes: readonly RouteRow[] = [
   key('GET /me/notifications', account.listNotifications),
   key('POST /me/notifications/read-all', account.readAllNotifications),
   key('GET /me/rewards', account.getRewards),
-  key('GET /me/wallet', pricing.getWallet),
+  key('GET /me/wallet', payments.getWallet),
   key('GET /banners', account.listBanners),
   key('GET /faq', account.listFaq),
   pattern(/^\/pages\/(\w+)$/, account.getPage),
@@ -66,9 +67,9 @@ export const routes: readonly RouteRow[] = [
   pattern(/^\/tickets\/(\d+)\/review$/, account.reviewTicket),
   pattern(/^\/tickets\/(\d+)\/lost\/start$/, account.startLostTicket),
   pattern(/^\/tickets\/(\d+)\/lost\/confirm$/, account.confirmLostTicket),
-  key('GET /payments', pricing.listPayments),
-  pattern(/^\/payments\/([\w-]+)\/receipt$/, pricing.getReceipt),
-  key('POST /payments/checkout', pricing.checkoutRoute),
+  key('GET /payments', payments.listPayments),
+  pattern(/^\/payments\/([\w-]+)\/receipt$/, payments.getReceipt),
+  key('POST /payments/checkout', payments.checkoutRoute),
   key('GET /passes/plans', account.listPassPlans),
   key('GET /me/passes', account.listMyPasses),
   key('POST /passes/buy', account.buyPass),
