@@ -1,5 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { DemoApiError, type ServiceRequest } from '../../service';
+import type { ServiceRequest } from '../../service/dispatcher';
+import { DemoApiError } from '../../service/errors';
 
 /** Every request waits this long before the service answers it. */
 export const SIMULATED_LATENCY_MS = 140;
