@@ -1,0 +1,38 @@
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { BrandLogo, useBusinessProfile } from '../../core/branding';
+
+export interface HomeAppBarProps {
+  readonly onRefresh: () => void;
+  readonly onAbout: () => void;
+}
+
+/** The business's logo and name; refresh for those without a touch screen to pull on, and the business page. */
+export function HomeAppBar({ onRefresh, onAbout }: HomeAppBarProps) {
+  const { name } = useBusinessProfile();
+  return (
+    <AppBar position="static" elevation={0} sx={{ pt: 'env(safe-area-inset-top)' }}>
+      <Toolbar sx={{ gap: 1.5 }}>
+        <BrandLogo size={30} />
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          {name}
+        </Typography>
+        <Tooltip title="Refresh">
+          <IconButton color="inherit" onClick={onRefresh}>
+            <RefreshIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="About us">
+          <IconButton color="inherit" edge="end" onClick={onAbout}>
+            <InfoOutlinedIcon />
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+    </AppBar>
+  );
+}
