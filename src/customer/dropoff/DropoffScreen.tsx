@@ -1,0 +1,161 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import Paper from '@mui/material/Paper';
+import RadioGroup from '@mui/material/RadioGroup';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useNavigate } from '@tanstack/react-router';
+import { useId, useState, type ReactNode } from 'react';
+import { runWithFeedback, useFeedback } from '../../core/api/feedback';
+import type { Location, Ticket, Vehicle } from '../../core/records';
+import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
+import {
+  activeTicketsQuery,
+  invalidateAfter,
+  locationsQuery,
+  myVehiclesQuery,
+  ticketsApi,
+} from '../../core/state';
+import { TierChip } from '../common/TierChip';
+import { availableVehicles, shownLocation, vehicleSubtitle } from './dropoffChoices';
+import { RadioRow } from './RadioRow';
+
+const none: readonly never[] = [];
+
+/** Asks for a valet: the location, the gate where the car stands, a vehicle not already with a valet, a note. */
+export function DropoffScreen() {
+  const navigate = useNavigate();
+  const client = useQueryClient();
+  const feedback = useFeedback();
+  const locations: readonly Location[] = useQuery(locationsQuery()).data ?? none;
+  const vehicles: readonly Vehicle[] = useQuery(myVehiclesQuery()).data ?? none;
+  const activeTickets: readonly Ticket[] = useQuery(activeTicketsQuery()).data ?? none;
+
+  const [locationId, setLocationId] = useState<number | null>(null);
+  const [gateId, setGateId] = useState<number | null>(null);
+  const [vehicleId, setVehicleId] = useState<number | null>(null);
+  const [note, setNote] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const location = shownLocation(locations, locationId);
+  const available = availableVehicles(vehicles, activeTickets);
+
+  const requestValet = async () => {
+    if (gateId === null || vehicleId === null) return;
+    setBusy(true);
+    await runWithFeedback(feedback, async () => {
+      const ticket = await ticketsApi().requestDropOff({ vehicleId, gateId, note });
+      void invalidateAfter('dropOff', client);
+      if (feedback.isShown()) {
+        void navigate({ to: '/home/track/$id', params: { id: String(ticket.id) }, replace: true });
+      }
+    });
+    if (feedback.isShown()) setBusy(false);
+  };
+
+  return (
+    <>
+      <ScreenAppBar title="Request drop-off" />
+      {location === null ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
+          <CircularProgress aria-label="Loading locations" />
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <Stack spacing={2.5} sx={{ p: 2, pb: 4 }}>
+            <TextField
+              select
+              label="Location"
+              value={location.id}
+              onChange={(event) => {
+                setLocationId(Number(event.target.value));
+                setGateId(null);
+              }}
+            >
+              {locations.map((site) => (
+                <MenuItem key={site.id} value={site.id}>
+                  {site.name}
+                </MenuItem>
+              ))}
+            </TextField>
+
+            <ChoiceSection heading="Gate">
+              {(headingId) => (
+                <RadioGroup
+                  aria-labelledby={headingId}
+                  value={gateId === null ? '' : String(gateId)}
+                  onChange={(event) => setGateId(Number(event.target.value))}
+                >
+                  {location.gates.map((gate) => (
+                    <RadioRow
+                      key={gate.id}
+                      value={String(gate.id)}
+                      title={gate.name}
+                      trailing={<TierChip tier={gate.tier} />}
+                    />
+                  ))}
+                </RadioGroup>
+              )}
+            </ChoiceSection>
+
+            <ChoiceSection heading="Vehicle">
+              {(headingId) =>
+                available.length === 0 ? (
+                  <Typography color="text.secondary" sx={{ p: 2 }}>
+                    All your vehicles are with a valet.
+                  </Typography>
+                ) : (
+                  <RadioGroup
+                    aria-labelledby={headingId}
+                    value={vehicleId === null ? '' : String(vehicleId)}
+                    onChange={(event) => setVehicleId(Number(event.target.value))}
+                  >
+                    {available.map((vehicle) => (
+                      <RadioRow
+                        key={vehicle.id}
+                        value={String(vehicle.id)}
+                        title={vehicle.plate}
+                        subtitle={vehicleSubtitle(vehicle)}
+                      />
+                    ))}
+                  </RadioGroup>
+                )
+              }
+            </ChoiceSection>
+
+            <TextField label="Note for the valet (optional)" value={note} onChange={(event) => setNote(event.target.value)} />
+
+            <Button
+              variant="contained"
+              size="large"
+              loading={busy}
+              disabled={gateId === null || vehicleId === null}
+              onClick={() => void requestValet()}
+            >
+              Request valet
+            </Button>
+          </Stack>
+        </Box>
+      )}
+    </>
+  );
+}
+
+/** A heading over a framed group of choices; the group is named by the heading. */
+function ChoiceSection({ heading, children }: { heading: string; children: (headingId: string) => ReactNode }) {
+  const headingId = useId();
+  return (
+    <Box component="section">
+      <Typography id={headingId} variant="subtitle1" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+        {heading}
+      </Typography>
+      <Paper variant="outlined" sx={{ borderRadius: 4, overflow: 'hidden' }}>
+        {children(headingId)}
+      </Paper>
+    </Box>
+  );
+}
