@@ -1,0 +1,91 @@
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import { useNavigate } from '@tanstack/react-router';
+import { useState, type FormEvent } from 'react';
+import { runWithFeedback, showSuccessSnack, useFeedback } from '../../core/api/feedback';
+import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
+import { ScreenBody } from '../../core/routing/screenLayout';
+import { accountApi } from '../../core/state';
+
+/** Password reset in two steps: a code is sent to the e-mail, then the code and a new password are posted. */
+export function ForgotPasswordScreen() {
+  const feedback = useFeedback();
+  const navigate = useNavigate();
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  // Once a code was sent the screen stays in the reset step for as long as it lives.
+  const [codeSent, setCodeSent] = useState(false);
+
+  function sendCode() {
+    void runWithFeedback(feedback, async () => {
+      const answer = await accountApi().forgotPassword(email.trim());
+      if (!feedback.isShown()) return;
+      setCodeSent(true);
+      const debugCode = answer['debug_code'];
+      if (debugCode !== null && debugCode !== undefined) showSuccessSnack(feedback, `Demo code: ${String(debugCode)}`);
+    });
+  }
+
+  async function resetPassword() {
+    const reset = await runWithFeedback(
+      feedback,
+      () => accountApi().resetPassword({ email: email.trim(), code: code.trim(), newPassword }),
+      'Password updated — sign in again',
+    );
+    if (reset && feedback.isShown()) void navigate({ to: '/login', replace: true });
+  }
+
+  function submit(event: FormEvent) {
+    event.preventDefault();
+    if (codeSent) void resetPassword();
+    else sendCode();
+  }
+
+  return (
+    <>
+      <ScreenAppBar title="Reset password" />
+      <ScreenBody>
+        <Stack component="form" noValidate spacing={2} onSubmit={submit}>
+          <TextField
+            label="Email"
+            name="email"
+            type="email"
+            value={email}
+            onChange={(event) => setEmail(event.target.value)}
+            autoComplete="username email"
+            slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
+            fullWidth
+          />
+          {codeSent && (
+            <>
+              <TextField
+                label="Code from SMS / email"
+                name="code"
+                value={code}
+                onChange={(event) => setCode(event.target.value)}
+                autoComplete="one-time-code"
+                slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+                autoFocus
+                fullWidth
+              />
+              <TextField
+                label="New password (min 8)"
+                name="new-password"
+                type="password"
+                value={newPassword}
+                onChange={(event) => setNewPassword(event.target.value)}
+                autoComplete="new-password"
+                fullWidth
+              />
+            </>
+          )}
+          <Button type="submit" variant="contained" size="large" sx={{ minHeight: 48 }}>
+            {codeSent ? 'Reset password' : 'Send code'}
+          </Button>
+        </Stack>
+      </ScreenBody>
+    </>
+  );
+}

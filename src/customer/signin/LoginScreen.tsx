@@ -1,0 +1,157 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useNavigate } from '@tanstack/react-router';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { showErrorSnack, showSuccessSnack, useFeedback } from '../../core/api/feedback';
+import { BrandLogo, useBusinessProfile } from '../../core/branding';
+import { sessionStore, setSessionRole, simulatedService } from '../../core/state';
+import { DEMO_LOGINS } from './demoLogins';
+import { login, OtpRequired } from './signIn';
+
+interface Credentials {
+  readonly userName: string;
+  readonly password: string;
+}
+
+/** Sign-in for every role, with one-tap demo logins. */
+export function LoginScreen() {
+  const profile = useBusinessProfile();
+  const feedback = useFeedback();
+  const navigate = useNavigate();
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  // The flag in state redraws the screen; the ref stops a second tap that lands before the redraw.
+  const running = useRef(false);
+
+  // A live session skips the form: the role change lets the router move on.
+  useEffect(() => {
+    let cancelled = false;
+    const session = sessionStore();
+    void Promise.all([session.storedRole(), session.accessToken()]).then(([role, token]) => {
+      if (!cancelled && role !== null && token !== null) setSessionRole(role);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  async function signIn(readCredentials: () => Credentials | Promise<Credentials>) {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const credentials = await readCredentials();
+      const role = await login(credentials.userName.trim(), credentials.password);
+      if (role === 'admin') showSuccessSnack(feedback, 'Signed in as admin: business profile editor.');
+      setSessionRole(role);
+    } catch (failure) {
+      if (failure instanceof OtpRequired) {
+        if (failure.debugCode !== null) showSuccessSnack(feedback, `Demo code: ${failure.debugCode}`);
+        void navigate({ to: '/otp', search: { c: failure.challengeToken } });
+      } else {
+        showErrorSnack(feedback, failure);
+      }
+    } finally {
+      running.current = false;
+      if (feedback.isShown()) setBusy(false);
+    }
+  }
+
+  function submitForm(event: FormEvent) {
+    event.preventDefault();
+    void signIn(() => ({ userName, password }));
+  }
+
+  function signInAsDemo(demoUserName: string) {
+    void signIn(async () => {
+      const demoPassword = (await simulatedService()).settings.passwords[demoUserName] ?? '';
+      setUserName(demoUserName);
+      setPassword(demoPassword);
+      return { userName: demoUserName, password: demoPassword };
+    });
+  }
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, pt: 'calc(env(safe-area-inset-top) + 40px)', pb: 4 }}>
+      <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center', mb: 4 }}>
+        <BrandLogo size={72} />
+        <Typography variant="h5" component="h1" sx={{ fontWeight: 800, pt: 1 }}>
+          {profile.name}
+        </Typography>
+        <Typography color="text.secondary">{profile.tagline}</Typography>
+      </Stack>
+
+      <Stack component="form" noValidate spacing={2} onSubmit={submitForm}>
+        <TextField
+          label="Email or demo user name"
+          name="username"
+          value={userName}
+          onChange={(event) => setUserName(event.target.value)}
+          autoComplete="username"
+          slotProps={{ htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } }}
+          fullWidth
+        />
+        <TextField
+          label="Password"
+          name="password"
+          type="password"
+          value={password}
+          onChange={(event) => setPassword(event.target.value)}
+          autoComplete="current-password"
+          fullWidth
+        />
+        <Button
+          type="submit"
+          variant="contained"
+          size="large"
+          disabled={busy}
+          aria-label="Sign in"
+          sx={{ minHeight: 48 }}
+        >
+          {busy ? <CircularProgress size={24} color="inherit" aria-label="Signing in" /> : 'Sign in'}
+        </Button>
+      </Stack>
+
+      <Stack direction="row" sx={{ justifyContent: 'space-between', mt: 1 }}>
+        <Button sx={{ minHeight: 48 }} onClick={() => void navigate({ to: '/forgot' })}>
+          Forgot password?
+        </Button>
+        <Button sx={{ minHeight: 48 }} onClick={() => void navigate({ to: '/register' })}>
+          Create account
+        </Button>
+      </Stack>
+      <Stack sx={{ alignItems: 'center' }}>
+        <Button sx={{ minHeight: 48 }} onClick={() => void navigate({ to: '/about' })}>
+          About us / Contact
+        </Button>
+      </Stack>
+
+      <Divider sx={{ my: 3 }} />
+      <Typography variant="subtitle1" component="h2" sx={{ textAlign: 'center', fontWeight: 700 }}>
+        Enter the demo
+      </Typography>
+      <Typography color="text.secondary" sx={{ fontSize: 12, textAlign: 'center', mt: 0.5, mb: 2 }}>
+        One tap signs you in, or type a demo user name with its password.
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
+        {DEMO_LOGINS.map(({ userName: demoUserName, Icon }) => (
+          <Chip
+            key={demoUserName}
+            icon={<Icon sx={{ fontSize: 18 }} />}
+            label={demoUserName}
+            onClick={() => signInAsDemo(demoUserName)}
+            disabled={busy}
+            sx={{ height: 44, px: 0.5 }}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,53 @@
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState, type FormEvent } from 'react';
+import { runWithFeedback, useFeedback } from '../../core/api/feedback';
+import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
+import { ScreenBody } from '../../core/routing/screenLayout';
+import { accountApi } from '../../core/state';
+import { completeSignIn } from './signIn';
+
+export interface OneTimeCodeScreenProps {
+  /** The challenge token of the login that asked for a code; "" when the link carried none. */
+  readonly challenge: string;
+}
+
+/** The second step of a two-step sign-in. */
+export function OneTimeCodeScreen({ challenge }: OneTimeCodeScreenProps) {
+  const feedback = useFeedback();
+  const [code, setCode] = useState('');
+
+  function verify(event: FormEvent) {
+    event.preventDefault();
+    // No busy flag: every tap sends its own request, and the service refuses a stale or missing challenge.
+    void runWithFeedback(feedback, async () => {
+      await completeSignIn(await accountApi().verifyLoginCode(challenge, code.trim()));
+    });
+  }
+
+  return (
+    <>
+      <ScreenAppBar title="Verification code" />
+      <ScreenBody>
+        <Stack component="form" noValidate spacing={2} onSubmit={verify}>
+          <Typography>Enter the 6-digit code we sent you.</Typography>
+          <TextField
+            label="Code"
+            name="code"
+            value={code}
+            onChange={(event) => setCode(event.target.value)}
+            autoComplete="one-time-code"
+            slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6 } }}
+            autoFocus
+            fullWidth
+          />
+          <Button type="submit" variant="contained" size="large" sx={{ minHeight: 48 }}>
+            Verify & sign in
+          </Button>
+        </Stack>
+      </ScreenBody>
+    </>
+  );
+}
