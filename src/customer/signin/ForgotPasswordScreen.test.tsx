@@ -1,0 +1,53 @@
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { simulatedService } from '../../core/state';
+import { advance } from '../../core/state/testing';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { clearMessageBar, messageBar, renderWithBar, requestBodies } from './signInTesting';
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+afterEach(() => {
+  clearMessageBar();
+  vi.useRealTimers();
+});
+
+describe('ForgotPasswordScreen', () => {
+  it('sends a code, then resets with the trimmed email and code and the password as typed', async () => {
+    const service = await simulatedService();
+    const bodies = requestBodies(service);
+    const { user, currentPath } = await renderWithBar(<ForgotPasswordScreen />, '/forgot');
+    expect(screen.queryByLabelText('Code from SMS / email')).toBeNull();
+
+    await user.type(screen.getByLabelText('Email'), ' asha@example.in ');
+    await user.click(screen.getByRole('button', { name: 'Send code' }));
+    await advance(200);
+
+    expect(bodies('/api/v1/auth/forgot')).toEqual([{ email: 'asha@example.in' }]);
+    expect(messageBar()?.textContent).toBe(`Demo code: ${service.settings.oneTimeCode}`);
+    expect(screen.queryByRole('button', { name: 'Send code' })).toBeNull();
+
+    await user.type(screen.getByLabelText('Code from SMS / email'), '000000');
+    await user.type(screen.getByLabelText('New password (min 8)'), ' new secret ');
+    await user.click(screen.getByRole('button', { name: 'Reset password' }));
+    await advance(200);
+
+    expect(messageBar()?.textContent).toBe('Wrong or expired code');
+    expect(screen.getByLabelText('New password (min 8)')).toHaveValue(' new secret ');
+    expect(currentPath()).toBe('/forgot');
+
+    await user.clear(screen.getByLabelText('Code from SMS / email'));
+    await user.type(screen.getByLabelText('Code from SMS / email'), ` ${service.settings.oneTimeCode} `);
+    await user.click(screen.getByRole('button', { name: 'Reset password' }));
+    await advance(200);
+
+    expect(bodies('/api/v1/auth/reset').at(-1)).toEqual({
+      email: 'asha@example.in',
+      code: service.settings.oneTimeCode,
+      new_password: ' new secret ',
+    });
+    expect(messageBar()?.textContent).toBe('Password updated — sign in again');
+    expect(currentPath()).toBe('/login');
+  });
+});

@@ -1,0 +1,70 @@
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readSessionRole, sessionStore, simulatedService } from '../../core/state';
+import { advance } from '../../core/state/testing';
+import { RegisterScreen } from './RegisterScreen';
+import { clearMessageBar, messageBar, renderWithBar, requestBodies } from './signInTesting';
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+afterEach(() => {
+  clearMessageBar();
+  vi.useRealTimers();
+});
+
+async function fillIn(user: Awaited<ReturnType<typeof renderWithBar>>['user'], fields: Record<string, string>) {
+  for (const [label, text] of Object.entries(fields)) {
+    if (text !== '') await user.type(screen.getByLabelText(label), text);
+  }
+}
+
+describe('RegisterScreen', () => {
+  it.each([
+    ['an empty referral code as null', '', null],
+    ['a referral code as typed', ' FRIEND50', ' FRIEND50'],
+  ])('sends %s, signs in and goes to onboarding', async (_case, referralTyped, referralSent) => {
+    const bodies = requestBodies(await simulatedService());
+    const { user, currentPath } = await renderWithBar(<RegisterScreen />, '/register');
+    await fillIn(user, {
+      'Full name': 'Asha Rao',
+      Email: 'asha@example.in',
+      Phone: '+91 98450 12345',
+      'Password (min 8)': 'long enough',
+      'Referral code (optional)': referralTyped,
+    });
+    await user.click(screen.getByRole('button', { name: 'Create account' }));
+    await advance(200);
+
+    expect(bodies('/api/v1/auth/register')).toEqual([
+      {
+        full_name: 'Asha Rao',
+        email: 'asha@example.in',
+        phone: '+91 98450 12345',
+        password: 'long enough',
+        referral_code: referralSent,
+      },
+    ]);
+    expect(readSessionRole()).toBe('customer');
+    expect(await sessionStore().accessToken()).not.toBeNull();
+    expect(currentPath()).toBe('/onboarding');
+  });
+
+  it('shows the service refusal of a short password, keeps the fields and allows another try', async () => {
+    const { user, currentPath } = await renderWithBar(<RegisterScreen />, '/register');
+    await fillIn(user, { 'Full name': 'Asha Rao', 'Password (min 8)': 'short' });
+    await user.click(screen.getByRole('button', { name: 'Create account' }));
+    await advance(200);
+
+    expect(messageBar()?.textContent).toBe('Password must be at least 8 characters');
+    expect(screen.getByLabelText('Full name')).toHaveValue('Asha Rao');
+    expect(screen.getByLabelText('Password (min 8)')).toHaveValue('short');
+    expect(readSessionRole()).toBeNull();
+    expect(currentPath()).toBe('/register');
+
+    await user.type(screen.getByLabelText('Password (min 8)'), 'er still');
+    await user.click(screen.getByRole('button', { name: 'Create account' }));
+    await advance(200);
+    expect(currentPath()).toBe('/onboarding');
+  });
+});
