@@ -1,0 +1,66 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { BrandLogo, useBusinessProfile } from '../../core/branding';
+import { formatRupeesPaise } from '../../core/settings';
+import { businessAddressLine, type Receipt } from './checkoutReceipt';
+
+export interface ReceiptDialogProps {
+  readonly open: boolean;
+  /** Kept while the dialog closes, so its content does not vanish before it does. */
+  readonly receipt: Receipt | null;
+  readonly onClose: () => void;
+}
+
+/** A payment's GST receipt under the business's name, address and contacts. */
+export function ReceiptDialog({ open, receipt, onClose }: ReceiptDialogProps) {
+  const profile = useBusinessProfile();
+  if (receipt === null) return null;
+  const businessName = receipt.businessName ?? profile.name;
+  return (
+    <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs" aria-labelledby="receipt-title">
+      <DialogTitle id="receipt-title" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <BrandLogo size={28} />
+        {businessName}
+      </DialogTitle>
+      <DialogContent>
+        <Stack spacing={1}>
+          <Typography sx={{ fontSize: 12 }} color="text.secondary">
+            {businessAddressLine(profile)}
+          </Typography>
+          <Typography sx={{ fontSize: 12 }} color="text.secondary">
+            {`${profile.phone} · ${profile.email}`}
+          </Typography>
+          <Typography sx={{ fontSize: 12 }} color="text.secondary">
+            {receipt.businessTaxId ?? profile.tax_id}
+          </Typography>
+          <Divider />
+          <Typography>{`Receipt ${receipt.receiptNo}`}</Typography>
+          <Typography>{`Processor ref ${receipt.providerRef ?? '-'}`}</Typography>
+          {receipt.ticketCode !== null && (
+            <Typography>{`Ticket ${receipt.ticketCode} · ${receipt.plate ?? '-'}`}</Typography>
+          )}
+          <Typography>{`Taxable ${formatRupeesPaise(receipt.taxablePaise)}`}</Typography>
+          <Typography>
+            {`CGST ${formatRupeesPaise(receipt.cgstPaise)} · SGST ${formatRupeesPaise(receipt.sgstPaise)}`}
+          </Typography>
+          <Typography sx={{ fontWeight: 800 }}>{`Total ${formatRupeesPaise(receipt.totalPaise)}`}</Typography>
+          <Divider />
+          <Typography sx={{ fontSize: 12 }} color="text.secondary">
+            {profile.receipt_note}
+          </Typography>
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} sx={{ minHeight: 44 }}>
+          Close
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

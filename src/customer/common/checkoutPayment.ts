@@ -1,0 +1,14 @@
+import { AppFailure } from '../../core/api/feedback';
+import type { Payment } from '../../core/records';
+
+/** What a closed checkout sheet, or a screen that went away meanwhile, leaves behind. */
+export function paymentCancelled(): AppFailure {
+  return new AppFailure('Payment cancelled');
+}
+
+/** The payment when it was captured; otherwise the reason it was not, as the app's own failure. */
+export function requireCaptured(payment: Payment): Payment {
+  if (payment.status === 'captured') return payment;
+  const reason = payment.failureReason?.trim() ?? '';
+  throw new AppFailure(reason !== '' ? reason : `Payment ${payment.status}`);
+}

@@ -1,0 +1,105 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { formatRupees } from '../../core/settings';
+import { couponMessageColour, type PaymentMethod } from './pickupRules';
+
+export interface PaymentChoicesProps {
+  readonly couponText: string;
+  readonly onCouponTextChange: (text: string) => void;
+  readonly onApplyCoupon: () => void;
+  readonly applyingCoupon: boolean;
+  readonly couponMessage: string | null;
+  readonly couponDiscountPaise: number;
+  readonly usePoints: boolean;
+  readonly onUsePointsChange: (usePoints: boolean) => void;
+  readonly method: PaymentMethod;
+  readonly onMethodChange: (method: PaymentMethod) => void;
+  readonly upiId: string;
+  readonly onUpiIdChange: (upiId: string) => void;
+  readonly walletBalancePaise: number;
+  /** While paying, nothing may change under the payment. */
+  readonly disabled: boolean;
+}
+
+const methodRow = { minHeight: 48, mr: 0 } as const;
+
+/** Coupon, reward points and the way to pay. */
+export function PaymentChoices(props: PaymentChoicesProps) {
+  const { couponMessage, couponDiscountPaise, method, disabled } = props;
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <TextField
+          label="Coupon code"
+          value={props.couponText}
+          onChange={(event) => props.onCouponTextChange(event.target.value)}
+          disabled={disabled}
+          fullWidth
+          slotProps={{ htmlInput: { autoCapitalize: 'characters', autoCorrect: 'off', spellCheck: false } }}
+        />
+        <Button
+          variant="text"
+          onClick={props.onApplyCoupon}
+          disabled={disabled || props.applyingCoupon}
+          sx={{ minHeight: 48, flexShrink: 0 }}
+        >
+          Apply
+        </Button>
+      </Box>
+      {couponMessage !== null && (
+        <Typography sx={{ mt: 1, fontSize: 13, color: couponMessageColour(couponDiscountPaise) }}>
+          {couponMessage}
+        </Typography>
+      )}
+      <FormControlLabel
+        sx={{ mt: 1, minHeight: 48, mr: 0 }}
+        control={
+          <Switch
+            checked={props.usePoints}
+            onChange={(event) => props.onUsePointsChange(event.target.checked)}
+            disabled={disabled}
+          />
+        }
+        label="Use reward points (max 50%)"
+      />
+      <RadioGroup
+        aria-label="Payment method"
+        value={method}
+        onChange={(event) => props.onMethodChange(event.target.value as PaymentMethod)}
+      >
+        <FormControlLabel
+          sx={methodRow}
+          value="wallet"
+          control={<Radio />}
+          disabled={disabled}
+          label={`Wallet (${formatRupees(props.walletBalancePaise)})`}
+        />
+        <FormControlLabel sx={methodRow} value="card" control={<Radio />} disabled={disabled} label="Card" />
+        <FormControlLabel sx={methodRow} value="upi" control={<Radio />} disabled={disabled} label="UPI" />
+        {method === 'upi' && (
+          <TextField
+            label="UPI ID"
+            value={props.upiId}
+            onChange={(event) => props.onUpiIdChange(event.target.value)}
+            disabled={disabled}
+            sx={{ my: 1 }}
+            slotProps={{ htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } }}
+          />
+        )}
+        <FormControlLabel
+          sx={methodRow}
+          value="corporate"
+          control={<Radio />}
+          disabled={disabled}
+          label="Bill to my company"
+        />
+      </RadioGroup>
+    </Box>
+  );
+}

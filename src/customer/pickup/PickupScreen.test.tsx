@@ -1,0 +1,208 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SnackbarHost } from '../../core/api/feedback';
+import { signInAs } from '../../core/state/testing';
+import type { SimulatedService } from '../../service';
+import { renderScreen } from '../../test/renderScreen';
+import { PickupScreen } from './PickupScreen';
+
+// The seeded customer's car, parked at Marina Mall (normal tier) for 140 minutes: ₹100 base + 2 h × ₹40.
+const PARKED_TICKET = 20;
+const STAY_PAISE = 18000;
+
+let user: ReturnType<typeof userEvent.setup>;
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function openPickup(prepare?: (service: SimulatedService) => void) {
+  const service = await signInAs('customer');
+  prepare?.(service);
+  const view = renderScreen(
+    <>
+      <PickupScreen ticketId={PARKED_TICKET} />
+      <SnackbarHost bottom={16} />
+    </>,
+    { path: `/home/pickup/${PARKED_TICKET}` },
+  );
+  const payButton = await screen.findByRole('button', { name: /request car$/i });
+  const ticketRow = () => {
+    const row = service.store.tickets.find((ticket) => ticket.id === PARKED_TICKET);
+    if (row === undefined) throw new Error('the parked ticket is missing');
+    return row;
+  };
+  return { ...view, service, payButton, ticketRow, paymentCount: () => service.store.payments.length };
+}
+
+async function applyCoupon(code: string) {
+  await user.clear(screen.getByRole('textbox', { name: 'Coupon code' }));
+  await user.type(screen.getByRole('textbox', { name: 'Coupon code' }), code);
+  await user.click(screen.getByRole('button', { name: 'Apply' }));
+}
+
+function sheet() {
+  return screen.findByRole('dialog', { name: /Demo (UPI )?payment/ });
+}
+
+describe('pick-up screen', () => {
+  it('shows the quote of the stay and offers to pay it', async () => {
+    const { payButton } = await openPickup();
+    expect(screen.getByText('2h 20m')).toBeInTheDocument();
+    expect(screen.getByText('Extra 2 h × ₹40')).toBeInTheDocument();
+    expect(screen.getByText('₹27.46')).toBeInTheDocument();
+    expect(screen.queryByText('Daily cap applied')).not.toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: 'Deliver to gate' })).toHaveTextContent('Main Entrance');
+    expect(await screen.findByRole('radio', { name: 'Wallet (₹1,250)' })).toBeChecked();
+    expect(payButton).toHaveTextContent('Pay ₹180 & request car');
+  });
+
+  it('pays by card through the sheet, then asks for the car at the chosen gate and opens tracking', async () => {
+    const { payButton, ticketRow, service, currentPath } = await openPickup();
+    await user.click(screen.getByRole('combobox', { name: 'Deliver to gate' }));
+    await user.click(await screen.findByRole('option', { name: 'Premium Porch' }));
+    await user.click(screen.getByRole('radio', { name: 'Card' }));
+    await user.click(payButton);
+
+    const checkoutSheet = await sheet();
+    expect(within(checkoutSheet).getByText('Amount ₹180')).toBeInTheDocument();
+    await user.click(within(checkoutSheet).getByRole('button', { name: 'Simulate successful payment' }));
+
+    expect(await screen.findByText('Pick-up requested')).toBeInTheDocument();
+    await waitFor(() => expect(currentPath()).toBe(`/home/track/${PARKED_TICKET}`));
+    const payment = service.store.payments.at(-1);
+    expect(payment).toMatchObject({ method: 'card', status: 'captured', amount_paise: STAY_PAISE });
+    expect(ticketRow()).toMatchObject({ stage: 'retrieving', gate_out_id: 2, payment_id: payment?.id });
+  });
+
+  it('sends the sheet token and the trimmed UPI ID for a UPI payment', async () => {
+    const { payButton, ticketRow, service } = await openPickup();
+    await user.click(screen.getByRole('radio', { name: 'UPI' }));
+    const upiField = screen.getByRole('textbox', { name: 'UPI ID' });
+    expect(upiField).toHaveValue('name@okaxis');
+    await user.clear(upiField);
+    await user.type(upiField, '  kabir@okicici ');
+    const dispatch = vi.spyOn(service, 'dispatch');
+    await user.click(payButton);
+    await user.click(within(await sheet()).getByRole('button', { name: 'Simulate successful payment' }));
+
+    await waitFor(() => expect(ticketRow().stage).toBe('retrieving'));
+    const checkout = dispatch.mock.calls.find(([request]) => request.path.endsWith('/payments/checkout'));
+    expect(checkout?.[0].body).toEqual({
+      kind: 'charge',
+      method: 'upi',
+      ticket_id: PARKED_TICKET,
+      amount_paise: null,
+      card_token: 'pqm_qwrb',
+      coupon_code: null,
+      use_points: false,
+      vpa: 'kabir@okicici',
+    });
+  });
+
+  it('takes the coupon and the points off a wallet payment', async () => {
+    const { payButton, ticketRow, service } = await openPickup();
+    await applyCoupon('EURSTOH88');
+    const message = await screen.findByText('Coupon applied: -₹50');
+    expect(message).toHaveStyle({ color: 'rgb(76, 175, 80)' });
+    expect(payButton).toHaveTextContent('Pay ₹130 & request car');
+    await user.click(screen.getByRole('switch', { name: 'Use reward points (max 50%)' }));
+    await user.click(payButton);
+
+    await waitFor(() => expect(ticketRow().stage).toBe('retrieving'));
+    // ₹130 after the coupon; 65 points pay half of it.
+    expect(service.store.payments.at(-1)).toMatchObject({ method: 'wallet', status: 'captured', amount_paise: 6500 });
+    expect(service.store.walletPaise).toBe(125000 - 6500);
+    expect(service.store.rewardPoints).toBe(450 - 65);
+  });
+
+  it.each([
+    ['MXRYB76', 'Minimum spend of Rs 200 required'],
+    ['FREEPARK', 'Coupon is invalid or expired (try EURSTOH88 or MXRYB76)'],
+  ])('shows why coupon %s gives nothing and drops an earlier discount', async (code, reason) => {
+    const { payButton } = await openPickup();
+    await applyCoupon('eurstoh88 ');
+    expect(await screen.findByText('Coupon applied: -₹50')).toBeInTheDocument();
+    await applyCoupon(code);
+    expect(await screen.findByText(reason)).toHaveStyle({ color: 'rgb(244, 67, 54)' });
+    expect(payButton).toHaveTextContent('Pay ₹180 & request car');
+  });
+
+  describe('when nothing is paid, nothing is charged and every choice stays', () => {
+    it.each([
+      ['a declined card', 'Card', 'Simulate failed payment', 'Exception: Your card was declined (simulated demo failure)', 1],
+      ['a cancelled card sheet', 'Card', 'Cancel', 'Exception: Payment cancelled', 0],
+      ['a cancelled UPI sheet', 'UPI', 'Cancel', 'Exception: Payment cancelled', 0],
+    ])('%s', async (_case, method, outcome, text, failedPayments) => {
+      const { payButton, ticketRow, service, paymentCount, currentPath } = await openPickup();
+      const paymentsBefore = paymentCount();
+      await applyCoupon('EURSTOH88');
+      await screen.findByText('Coupon applied: -₹50');
+      await user.click(screen.getByRole('radio', { name: method }));
+      await user.click(payButton);
+      await user.click(within(await sheet()).getByRole('button', { name: outcome }));
+
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect(payButton).toBeEnabled();
+      expect(ticketRow().stage).toBe('parked');
+      expect(paymentCount()).toBe(paymentsBefore + failedPayments);
+      expect(service.store.payments.slice(paymentsBefore).every((row) => row.status === 'failed')).toBe(true);
+      expect(service.store.walletPaise).toBe(125000);
+      expect(screen.getByRole('radio', { name: method })).toBeChecked();
+      expect(screen.getByRole('textbox', { name: 'Coupon code' })).toHaveValue('EURSTOH88');
+      expect(payButton).toHaveTextContent('Pay ₹130 & request car');
+      expect(currentPath()).toBe(`/home/pickup/${PARKED_TICKET}`);
+    });
+
+    it('a wallet that does not cover the stay', async () => {
+      const { payButton, ticketRow, service } = await openPickup((running) => {
+        running.store.walletPaise = 10000;
+      });
+      await user.click(payButton);
+      expect(await screen.findByText('Exception: Insufficient wallet balance')).toBeInTheDocument();
+      await waitFor(() => expect(payButton).toBeEnabled());
+      expect(ticketRow().stage).toBe('parked');
+      expect(service.store.walletPaise).toBe(10000);
+      expect(screen.getByRole('radio', { name: 'Wallet (₹100)' })).toBeChecked();
+    });
+  });
+
+  it('keeps a payment whose pick-up was refused and asks again with it instead of paying twice', async () => {
+    const { payButton, ticketRow, service, paymentCount } = await openPickup();
+    // Someone else asked for the car in the meantime.
+    ticketRow().stage = 'retrieving';
+    const paymentsBefore = paymentCount();
+    await user.click(payButton);
+    expect(await screen.findByText('This car is not parked')).toBeInTheDocument();
+    await waitFor(() => expect(payButton).toHaveTextContent(/^Request car$/));
+    expect(paymentCount()).toBe(paymentsBefore + 1);
+    expect(service.store.walletPaise).toBe(125000 - STAY_PAISE);
+
+    ticketRow().stage = 'parked';
+    await user.click(payButton);
+    await waitFor(() => expect(ticketRow().payment_id).toBe(service.store.payments.at(-1)?.id));
+    expect(paymentCount()).toBe(paymentsBefore + 1);
+    expect(service.store.walletPaise).toBe(125000 - STAY_PAISE);
+  });
+
+  it('asks for a free stay without payment choices or a payment', async () => {
+    const { payButton, ticketRow, paymentCount } = await openPickup((running) => {
+      const ticket = running.store.tickets.find((row) => row.id === PARKED_TICKET);
+      if (ticket !== undefined) ticket.tier = 'free';
+    });
+    const paymentsBefore = paymentCount();
+    expect(payButton).toHaveTextContent(/^Request car$/);
+    expect(screen.queryByRole('textbox', { name: 'Coupon code' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('radio', { name: 'Card' })).not.toBeInTheDocument();
+    await user.click(payButton);
+    await waitFor(() => expect(ticketRow()).toMatchObject({ stage: 'retrieving', payment_id: null, gate_out_id: 1 }));
+    expect(paymentCount()).toBe(paymentsBefore);
+  });
+});

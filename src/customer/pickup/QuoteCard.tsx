@@ -1,0 +1,37 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import type { Quote } from '../../core/records';
+import { formatDuration, formatRupees, formatRupeesPaise } from '../../core/settings';
+
+function QuoteRow({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
+  const weight = strong ? 800 : 400;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
+      <Typography sx={{ fontWeight: strong ? 800 : 500 }}>{label}</Typography>
+      <Typography sx={{ fontWeight: weight, textAlign: 'right' }}>{value}</Typography>
+    </Box>
+  );
+}
+
+/** The price of the stay so far, line by line, tax included. */
+export function QuoteCard({ quote }: { quote: Quote }) {
+  return (
+    <Card variant="outlined" sx={{ borderRadius: 4 }}>
+      <CardContent>
+        <QuoteRow label="Duration" value={formatDuration(quote.minutes * 60_000)} />
+        <QuoteRow label="Base" value={formatRupees(quote.basePaise)} />
+        <QuoteRow
+          label={`Extra ${quote.extraHours} h × ${formatRupees(quote.perHourPaise)}`}
+          value={formatRupees(quote.extraHours * quote.perHourPaise)}
+        />
+        {quote.capApplied && <QuoteRow label="Daily cap applied" value="" />}
+        <QuoteRow label="GST included" value={formatRupeesPaise(quote.gstIncludedPaise)} />
+        <Divider sx={{ my: 1 }} />
+        <QuoteRow label="Total" value={formatRupees(quote.totalPaise)} strong />
+      </CardContent>
+    </Card>
+  );
+}
