@@ -1,20 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { App } from './core/routing';
 
-function Placeholder() {
-  return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1>KorVela</h1>
-      <p>Smart valet parking — drop, track, pick up.</p>
-    </main>
-  );
-}
-
+// Nothing is awaited before the first frame: settings, the business profile and the service start on first read.
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <Placeholder />
+      <App />
     </StrictMode>,
   );
 }

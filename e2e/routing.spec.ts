@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const STRIP = 'Demo version — sample data, no real payments';
+
+async function expectFramed(page: Page): Promise<void> {
+  await expect(page.getByText('DEMO', { exact: true })).toBeVisible();
+  const strip = page.getByText(STRIP);
+  await expect(strip).toBeVisible();
+  // The strip runs along the bottom of the window, across its full width.
+  const box = await strip.boundingBox();
+  const viewport = page.viewportSize();
+  expect(box).not.toBeNull();
+  expect(viewport).not.toBeNull();
+  if (box && viewport) {
+    expect(box.y + box.height).toBeCloseTo(viewport.height, 0);
+    expect(box.width).toBeCloseTo(viewport.width, 0);
+  }
+}
+
+test('opens at sign-in with the demo ribbon and strip', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expectFramed(page);
+  await page.screenshot({ path: 'test-results/sign-in-light.png' });
+});
+
+test('signed out, the business page stays and a customer page lands on sign-in', async ({ page }) => {
+  await page.goto('/about');
+  await expect(page.getByRole('heading', { name: 'About us' })).toBeVisible();
+  await expect(page).toHaveURL(/\/about$/);
+  await expectFramed(page);
+
+  await page.goto('/m/faq');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+});
+
+// Every path a signed-out visitor may stay on is a route, so an unknown path is sent to sign-in before the
+// not-found page could show; that page is covered by the component tests for signed-in roles.
+test('signed out, an unknown path lands on sign-in', async ({ page }) => {
+  await page.goto('/no/such/page');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+});
+
+test('the stored dark setting gives the dark theme after a reload', async ({ page }) => {
+  await page.goto('/login');
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(await background()).toBe('rgb(245, 247, 251)');
+
+  await page.evaluate(() => localStorage.setItem('dark', 'true'));
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expect.poll(background).toBe('rgb(11, 18, 32)');
+  await expectFramed(page);
+  await page.screenshot({ path: 'test-results/sign-in-dark.png' });
+});
+
+test('a wide screen shows the app as a centred phone column', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/login');
+  const strip = await page.getByText(STRIP).boundingBox();
+  expect(strip).not.toBeNull();
+  if (strip) {
+    expect(strip.width).toBe(480);
+    expect(strip.x).toBe((1280 - 480) / 2);
+  }
+});

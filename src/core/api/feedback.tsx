@@ -1,0 +1,113 @@
+import Box from '@mui/material/Box';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { useEffect, useMemo, useRef } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+/** The screen that asked for a message; a message is shown only while that screen is. */
+export interface FeedbackContext {
+  /** True while the screen is mounted and visible (a hidden tab's screen is not). */
+  readonly isShown: () => boolean;
+}
+
+/** A failure raised by the app itself, such as a cancelled checkout; its notice reads "Exception: " + message. */
+export class AppFailure extends Error {
+  override readonly name = 'AppFailure';
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+const SNACK_MILLISECONDS = 4_000;
+const SNACK_COLOURS = { success: '#16A34A', error: '#DC2626' } as const;
+
+interface Snack {
+  readonly id: number;
+  readonly text: string;
+  readonly tone: keyof typeof SNACK_COLOURS;
+}
+
+const snackStore = createStore<{ readonly snack: Snack | null }>()(() => ({ snack: null }));
+let lastSnackId = 0;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+// One bar at a time: a newer message replaces the one on screen and gets its own 4 s.
+function showSnack(text: string, tone: Snack['tone']): void {
+  clearTimeout(hideTimer);
+  lastSnackId += 1;
+  snackStore.setState({ snack: { id: lastSnackId, text, tone } });
+  hideTimer = setTimeout(() => snackStore.setState({ snack: null }), SNACK_MILLISECONDS);
+}
+
+/** The text a failure is shown with: an `ApiError` gives its message alone, other errors their own text form. */
+export function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    // An object without a text form (no prototype) still deserves a notice.
+    return 'Error';
+  }
+}
+
+export function showSuccessSnack(context: FeedbackContext, text: string): void {
+  if (context.isShown()) showSnack(text, 'success');
+}
+
+export function showErrorSnack(context: FeedbackContext, error: unknown): void {
+  if (context.isShown()) showSnack(errorText(error), 'error');
+}
+
+/**
+ * Runs an action and reports its outcome: the success text (when given) in a green bar, a failure in a red one.
+ * The failure never escapes; the result tells whether the action succeeded.
+ */
+export async function runWithFeedback(
+  context: FeedbackContext,
+  action: () => unknown,
+  successText?: string,
+): Promise<boolean> {
+  try {
+    await action();
+  } catch (error) {
+    showErrorSnack(context, error);
+    return false;
+  }
+  if (successText !== undefined) showSuccessSnack(context, successText);
+  return true;
+}
+
+/**
+ * The calling screen's feedback context. Effects run only while a screen is mounted and visible (a hidden
+ * `<Activity>` tears them down), so the flag follows exactly what the user can see.
+ */
+export function useFeedback(): FeedbackContext {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useMemo(() => ({ isShown: () => shown.current }), []);
+}
+
+export interface SnackbarHostProps {
+  /** Distance of the bar from the bottom of the screen area, in CSS pixels (clears a bottom navigation bar). */
+  readonly bottom: number;
+}
+
+/** Shows the current message bar; one host frames every screen. */
+export function SnackbarHost({ bottom }: SnackbarHostProps) {
+  const snack = useStore(snackStore, (state) => state.snack);
+  if (snack === null) return null;
+  return (
+    <Box sx={{ position: 'absolute', left: 8, right: 8, bottom, zIndex: 1400, pointerEvents: 'none' }}>
+      <SnackbarContent
+        key={snack.id}
+        message={snack.text}
+        sx={{ bgcolor: SNACK_COLOURS[snack.tone], color: '#FFFFFF', pointerEvents: 'auto' }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,131 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { RouterProvider, createMemoryHistory, createRootRoute, createRoute, createRouter } from '@tanstack/react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../api/apiError';
+import { DEFAULT_BUSINESS_PROFILE, resetProfile, saveProfile } from '../branding';
+import { updateSettings } from '../settings';
+import { setSessionRole, type Role } from '../state/sessionRole';
+import { ScreenFrame } from './ScreenFrame';
+import { pathnameOf, renderAppAt } from './testing';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setSessionRole(null);
+  resetProfile();
+});
+
+async function signInAs(role: Role | null): Promise<void> {
+  await act(async () => setSessionRole(role));
+}
+
+describe('role redirect', () => {
+  it('re-runs on every change of the signed-in role', async () => {
+    const router = renderAppAt('/login');
+    await screen.findByRole('heading', { name: 'Sign in' });
+
+    await signInAs('customer');
+    await waitFor(() => expect(pathnameOf(router)).toBe('/home'));
+    await signInAs(null);
+    await waitFor(() => expect(pathnameOf(router)).toBe('/login'));
+    await signInAs('attendant');
+    await waitFor(() => expect(pathnameOf(router)).toBe('/attendant'));
+    await signInAs(null);
+    await signInAs('admin');
+    await waitFor(() => expect(pathnameOf(router)).toBe('/business-profile'));
+    expect(await screen.findByRole('heading', { name: 'Business profile' })).toBeVisible();
+  });
+
+  it.each([
+    [null, '/', '/login'],
+    [null, '/m/faq', '/login'],
+    [null, '/about', '/about'],
+    ['customer', '/', '/home'],
+    ['customer', '/attendant/scan', '/home'],
+    ['attendant', '/home/track/5', '/attendant'],
+    ['admin', '/m/faq', '/business-profile'],
+  ] as const)('sends %s opening %s to %s', async (role, path, landing) => {
+    setSessionRole(role);
+    const router = renderAppAt(path);
+    await waitFor(() => expect(pathnameOf(router)).toBe(landing));
+  });
+});
+
+describe('route parameters', () => {
+  it.each([
+    [null, '/otp?c=000123', 'c: "000123"'],
+    [null, '/otp', 'c: ""'],
+    ['customer', '/m/support/12', 'id: 12'],
+    ['customer', '/m/page/terms', 'slug: "terms"'],
+    ['attendant', '/attendant/incident?t=31', 't: 31'],
+    ['attendant', '/attendant/incident?t=last', 't: null'],
+    ['attendant', '/attendant/inspect/8', 'id: 8'],
+  ] as const)('as %s, %s gives the screen %s', async (role, path, shown) => {
+    setSessionRole(role);
+    renderAppAt(path);
+    expect(await screen.findByText(shown)).toBeVisible();
+  });
+});
+
+describe('not-found page', () => {
+  it.each(['/no/such/page', '/home/track/five', '/Wallet'])(
+    'shows for %s, framed like every screen, with the way back home',
+    async (path) => {
+      const user = userEvent.setup();
+      setSessionRole('customer');
+      const router = renderAppAt(path);
+      await screen.findByRole('heading', { name: 'Page not found' });
+      expect(screen.getByText('Demo version — sample data, no real payments')).toBeVisible();
+      expect(screen.getByText('DEMO')).toBeInTheDocument();
+
+      await user.click(screen.getByRole('button', { name: 'Back to home' }));
+      await waitFor(() => expect(pathnameOf(router)).toBe('/home'));
+      expect(await screen.findByRole('heading', { name: 'Home' })).toBeVisible();
+    },
+  );
+});
+
+describe('a screen that fails', () => {
+  it('shows what went wrong and leads back home, where the screen is built again', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(console, 'error').mockImplementation(() => {}); // React reports the caught failure
+    let failing = true;
+    function Fragile() {
+      if (failing) throw new ApiError('Ticket not found');
+      return <p>Recovered</p>;
+    }
+    const root = createRootRoute();
+    const routeTree = root.addChildren([
+      createRoute({
+        getParentRoute: () => root,
+        path: '/home',
+        component: () => <ScreenFrame screen={Fragile} props={{}} back={null} />,
+      }),
+    ]);
+    const router = createRouter({ routeTree, history: createMemoryHistory({ initialEntries: ['/home'] }) });
+    setSessionRole('customer');
+    render(<RouterProvider router={router} />);
+
+    expect(await screen.findByText('Ticket not found')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+    failing = false;
+    await user.click(screen.getByRole('button', { name: 'Back to home' }));
+    expect(await screen.findByText('Recovered')).toBeVisible();
+  });
+});
+
+describe('App', () => {
+  it('takes its title from the business name and its theme from the dark setting', async () => {
+    renderAppAt('/login');
+    await screen.findByRole('heading', { name: 'Sign in' });
+    expect(document.title).toBe(DEFAULT_BUSINESS_PROFILE.name);
+    act(() => saveProfile({ ...DEFAULT_BUSINESS_PROFILE, name: 'Marina Valet' }));
+    expect(document.title).toBe('Marina Valet');
+    expect(screen.getByRole('heading', { name: 'Marina Valet' })).toBeVisible();
+
+    expect(getComputedStyle(document.body).backgroundColor).toBe('rgb(245, 247, 251)');
+    act(() => updateSettings({ dark: true }));
+    expect(getComputedStyle(document.body).backgroundColor).toBe('rgb(11, 18, 32)');
+    act(() => updateSettings({ dark: false }));
+  });
+});

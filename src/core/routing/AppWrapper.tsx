@@ -1,0 +1,99 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { SnackbarHost } from '../api/feedback';
+import { useTicketEventRefresh } from '../state/ticketEventRefresh';
+import { useShellLocation } from './shellLocation';
+
+const PHONE_COLUMN_MAX_WIDTH = 480;
+// Message bars sit above a shell's bottom navigation bar.
+const BAR_BOTTOM = { inShell: 72, outside: 16 };
+
+/**
+ * The frame of every screen for the whole run: the screen with its "DEMO" ribbon, the message bars, and the
+ * sample-data strip below. Full width on a phone, a centred column on a wide screen.
+ */
+export function AppWrapper({ children }: { readonly children: ReactNode }) {
+  useTicketEventRefresh();
+  const inShell = useShellLocation() !== null;
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        maxWidth: PHONE_COLUMN_MAX_WIDTH,
+        mx: 'auto',
+        height: '100vh',
+        '@supports (height: 100dvh)': { height: '100dvh' },
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        [`@media (min-width: ${PHONE_COLUMN_MAX_WIDTH + 1}px)`]: { boxShadow: '0 0 32px rgba(15, 39, 71, 0.16)' },
+      }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        {children}
+        <DemoRibbon />
+        <SnackbarHost bottom={inShell ? BAR_BOTTOM.inShell : BAR_BOTTOM.outside} />
+      </Box>
+      <DemoStrip />
+    </Box>
+  );
+}
+
+function DemoRibbon() {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        top: 0,
+        insetInlineEnd: 0,
+        width: 64,
+        height: 64,
+        overflow: 'hidden',
+        pointerEvents: 'none',
+        zIndex: 1500,
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 12,
+          insetInlineEnd: -26,
+          width: 96,
+          transform: 'rotate(45deg)',
+          bgcolor: '#D97706',
+          color: '#FFFFFF',
+          fontSize: '10.2px',
+          fontWeight: 900,
+          lineHeight: '14px',
+          letterSpacing: '0.04em',
+          textAlign: 'center',
+          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.35)',
+        }}
+      >
+        DEMO
+      </Box>
+    </Box>
+  );
+}
+
+function DemoStrip() {
+  return (
+    <Box
+      sx={{
+        flexShrink: 0,
+        bgcolor: '#0F2747',
+        color: '#FFFFFF',
+        fontSize: '11px',
+        fontWeight: 500,
+        lineHeight: 1.4,
+        textAlign: 'center',
+        px: '8px',
+        pt: '3px',
+        pb: 'calc(3px + env(safe-area-inset-bottom))',
+      }}
+    >
+      Demo version — sample data, no real payments
+    </Box>
+  );
+}

@@ -1,0 +1,82 @@
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import { useRouter } from '@tanstack/react-router';
+import { Activity, memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { ScreenFrame } from './ScreenFrame';
+import { screens } from './screens';
+import type { ShellLocation } from './shellLocation';
+import type { ShellTab } from './shellTabs';
+import { initialTabStacks, showInTab, topOf, type StackEntry } from './tabStacks';
+
+export interface TabShellProps {
+  readonly tabs: readonly ShellTab[];
+  /** One icon per tab, in the order of `tabs`. */
+  readonly icons: readonly ReactElement[];
+  /** The location shown, or null while the shell is hidden behind a screen outside it. */
+  readonly current: ShellLocation | null;
+  /** Whether choosing the selected tab again takes it back to its first location. */
+  readonly reselectReturnsToFirst: boolean;
+}
+
+/**
+ * Screens above a bottom navigation bar. Each tab keeps its own stack of screens, all mounted: only the current
+ * tab's top screen is visible, the others wait hidden with their state.
+ */
+export function TabShell({ tabs, icons, current, reselectReturnsToFirst }: TabShellProps) {
+  const router = useRouter();
+  const roots = useMemo(
+    () => tabs.map((tab): StackEntry => ({ href: tab.paths[0], path: tab.paths[0], props: {} })),
+    [tabs],
+  );
+  const [saved, setSaved] = useState(() => initialTabStacks(tabs.length));
+  const currentRoot = current === null ? undefined : roots[current.tab];
+  const state = current === null || currentRoot === undefined ? saved : showInTab(saved, current, currentRoot);
+  // Following the location while rendering keeps the new screen and the stacks in the same frame.
+  if (state !== saved) setSaved(state);
+
+  const goTo = useCallback((href: string) => void router.navigate({ href, replace: true }), [router]);
+  const choose = (tab: number) => {
+    const root = roots[tab];
+    if (root === undefined) return;
+    if (tab !== state.tab) goTo(topOf(state, tab, root).href);
+    else if (reselectReturnsToFirst) goTo(root.href);
+  };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {state.stacks.flatMap((stack, tab) =>
+          stack.map((entry, depth) => (
+            <Activity key={entry.href} mode={tab === state.tab && depth === stack.length - 1 ? 'visible' : 'hidden'}>
+              <TabScreen entry={entry} backHref={stack[depth - 1]?.href ?? null} goTo={goTo} />
+            </Activity>
+          )),
+        )}
+      </Box>
+      <BottomNavigation
+        showLabels
+        value={state.tab}
+        onChange={(_event, tab: number) => choose(tab)}
+        sx={{ flexShrink: 0, borderTop: 1, borderColor: 'divider' }}
+      >
+        {tabs.map((tab, index) => (
+          <BottomNavigationAction key={tab.label} label={tab.label} icon={icons[index]} />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}
+
+interface TabScreenProps {
+  readonly entry: StackEntry;
+  /** The entry below in the tab's stack, where the back arrow leads; null for the tab's first screen. */
+  readonly backHref: string | null;
+  readonly goTo: (href: string) => void;
+}
+
+// Memoised so a navigation elsewhere in the shell does not re-render every kept screen.
+const TabScreen = memo(function TabScreen({ entry, backHref, goTo }: TabScreenProps) {
+  const back = useMemo(() => (backHref === null ? null : () => goTo(backHref)), [backHref, goTo]);
+  return <ScreenFrame screen={screens[entry.path] as never} props={entry.props as never} back={back} />;
+});

@@ -1,0 +1,73 @@
+import { Outlet, createRootRoute, createRoute, redirect, type AnyRoute } from '@tanstack/react-router';
+import { readSessionRole } from '../state/sessionRole';
+import { preloadComponent } from './lazyComponent';
+import { redirectFor } from './redirect';
+import { parseIdParam, stringifyIdParam } from './routeParams';
+import { RoutedScreen } from './RoutedScreen';
+import { SEARCH_READERS } from './screenProps';
+import { APP_PATHS, screens, type AppPath } from './screens';
+import { SHELL_COMPONENTS } from './shellComponents';
+import { ShellHost } from './ShellHost';
+import { shellTabOf, type ShellId } from './shellTabs';
+
+// The shells draw their tabs' screens themselves (kept mounted per tab); the outlet shows every other screen,
+// and the router's own not-found and error pages.
+function RootLayout() {
+  return (
+    <>
+      <ShellHost />
+      <Outlet />
+    </>
+  );
+}
+
+function screenRoute(parent: AnyRoute, path: AppPath, insideShell: boolean): AnyRoute {
+  const screen = screens[path] as never;
+  const validateSearch = SEARCH_READERS[path];
+  return createRoute({
+    getParentRoute: () => parent,
+    path: path.slice(1),
+    staticData: { screenPath: path },
+    ...(path.includes('$id') ? { params: { parse: parseIdParam, stringify: stringifyIdParam } } : {}),
+    ...(validateSearch ? { validateSearch } : {}),
+    // Fetch the screen's code before the location changes, so it shows at once.
+    loader: () => preloadComponent(screen),
+    ...(insideShell ? {} : { component: RoutedScreen }),
+  } as never) as AnyRoute;
+}
+
+/** Every path of the app under a root that sends each role to its own area. */
+export function createRouteTree(): AnyRoute {
+  const root = createRootRoute({
+    component: RootLayout,
+    beforeLoad: ({ location }) => {
+      const to = redirectFor(readSessionRole(), location.pathname);
+      if (to !== null) throw redirect({ to, replace: true });
+    },
+  });
+  // The app starts at sign-in, which then sends a signed-in role on to its area.
+  const start = createRoute({
+    getParentRoute: () => root,
+    path: '/',
+    beforeLoad: () => {
+      throw redirect({ to: '/login', replace: true });
+    },
+  });
+  const shellRoute = (shell: ShellId) =>
+    createRoute({ getParentRoute: () => root, id: `${shell}-shell`, loader: () => SHELL_COMPONENTS[shell].preload() });
+  const shells = { customer: shellRoute('customer'), attendant: shellRoute('attendant') };
+
+  const outside: AnyRoute[] = [];
+  const inside: { [S in ShellId]: AnyRoute[] } = { customer: [], attendant: [] };
+  for (const path of APP_PATHS) {
+    const place = shellTabOf(path);
+    if (place === null) outside.push(screenRoute(root, path, false));
+    else inside[place.shell].push(screenRoute(shells[place.shell], path, true));
+  }
+  return root.addChildren([
+    start,
+    ...outside,
+    shells.customer.addChildren(inside.customer),
+    shells.attendant.addChildren(inside.attendant),
+  ]);
+}

@@ -1,0 +1,25 @@
+import { createBrowserHistory, createRouter, type RouterHistory } from '@tanstack/react-router';
+import { AppWrapper } from './AppWrapper';
+import { NotFoundScreen } from './NotFoundScreen';
+import { RouteErrorScreen } from './RouteErrorScreen';
+import { parsePlainSearch, stringifyPlainSearch } from './routeParams';
+import { createRouteTree } from './routeTree';
+
+export function createAppRouter(history: RouterHistory = createBrowserHistory()) {
+  return createRouter({
+    routeTree: createRouteTree(),
+    history,
+    caseSensitive: true,
+    parseSearch: parsePlainSearch,
+    stringifySearch: stringifyPlainSearch,
+    defaultErrorComponent: RouteErrorScreen,
+    defaultNotFoundComponent: NotFoundScreen,
+    // One frame around every routed screen, the not-found and error pages included.
+    InnerWrap: AppWrapper,
+  });
+}
+
+export type AppRouter = ReturnType<typeof createAppRouter>;
+
+/** The app's router, built once for the run. */
+export const appRouter: AppRouter = createAppRouter();

@@ -1,0 +1,14 @@
+import { lazyComponent, type LazyComponent } from './lazyComponent';
+import type { ShellLocation } from './shellLocation';
+import type { ShellId } from './shellTabs';
+
+export interface ShellProps {
+  /** The location shown, or null while the shell is hidden behind a screen outside it. */
+  readonly current: ShellLocation | null;
+}
+
+// The shells are not needed for sign-in, so they load with the first location inside them.
+export const SHELL_COMPONENTS: { readonly [S in ShellId]: LazyComponent<ShellProps> } = {
+  customer: lazyComponent(() => import('./CustomerShell').then((module) => module.CustomerShell)),
+  attendant: lazyComponent(() => import('./AttendantShell').then((module) => module.AttendantShell)),
+};
