@@ -1,0 +1,70 @@
+import { render, screen } from '@testing-library/react';
+import { QRCodeSVG } from 'qrcode.react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance, signInAs } from '../../core/state/testing';
+import { renderScreen } from '../../test/renderScreen';
+import { QrTicketScreen } from './QrTicketScreen';
+
+/** The dark modules of a rendered QR code, which differ for any other content. */
+function qrModules(qr: Element): string | null | undefined {
+  return qr.querySelector('path[fill="#000000"]')?.getAttribute('d');
+}
+
+function referenceQr(content: string): Element {
+  const { container } = render(<QRCodeSVG value={content} size={240} marginSize={3} />);
+  return container.querySelector('svg') as Element;
+}
+
+const waitingNotice = 'Your attendant is waiting — show this code now.';
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('QrTicketScreen', () => {
+  it("shows the ticket's code as a QR code with the plate and the business's contact and tax number", async () => {
+    await signInAs('customer');
+    renderScreen(<QrTicketScreen ticketId={20} />, { path: '/home/qr/20' });
+
+    expect(await screen.findByText('KV-6380-UI')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'QR ticket' })).toBeInTheDocument();
+    const qr = screen.getByRole('img', { name: 'Ticket QR code' });
+    expect(qr).toHaveAttribute('width', '240');
+    expect(qr).toHaveAttribute('height', '240');
+    expect(qr.querySelector('path[fill="#FFFFFF"]')).not.toBeNull();
+    expect(qrModules(qr)).toBe(qrModules(referenceQr('KV-6380-UI')));
+    expect(screen.getByText('MH 02 AB 1234')).toBeInTheDocument();
+    expect(screen.getByText('KorVela · +91 22 4012 8800')).toBeInTheDocument();
+    expect(screen.getByText('GSTIN 27AAKCK4821V1ZM')).toBeInTheDocument();
+    expect(screen.queryByText(waitingNotice)).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['to_gate', false],
+    ['at_gate', true],
+    ['parking', false],
+    ['idle', false],
+    ['returning', false],
+    ['handover', true],
+  ])('in phase %s shows the waiting notice: %s', async (phase, shown) => {
+    const service = await signInAs('customer');
+    service.store.findTicket(20).phase = phase;
+    renderScreen(<QrTicketScreen ticketId={20} />, { path: '/home/qr/20' });
+
+    await screen.findByText('KV-6380-UI');
+    expect(screen.queryByText(waitingNotice) !== null).toBe(shown);
+  });
+
+  it('keeps waiting while the ticket cannot be loaded', async () => {
+    await signInAs('customer');
+    renderScreen(<QrTicketScreen ticketId={999} />, { path: '/home/qr/999' });
+
+    expect(await screen.findByRole('progressbar', { name: 'Loading ticket' })).toBeInTheDocument();
+    await advance(1_000);
+    expect(screen.getByRole('progressbar', { name: 'Loading ticket' })).toBeInTheDocument();
+    expect(screen.queryByText('Ticket not found')).not.toBeInTheDocument();
+  });
+});

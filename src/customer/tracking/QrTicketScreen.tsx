@@ -1,0 +1,75 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
+import { QRCodeSVG } from 'qrcode.react';
+import { useBusinessProfile } from '../../core/branding';
+import type { Ticket } from '../../core/records';
+import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
+import { ScreenBody } from '../../core/routing/screenLayout';
+import { ticketByIdQuery } from '../../core/state';
+
+/** The attendant is at the gate, to take the car or to hand it back. */
+function attendantIsWaiting(ticket: Pick<Ticket, 'phase'>): boolean {
+  return ticket.phase === 'at_gate' || ticket.phase === 'handover';
+}
+
+/**
+ * The ticket's code as a QR code for the attendant to scan. It follows the ticket through the app-wide reload on
+ * ticket events, so the waiting notice appears as soon as the attendant reaches the gate.
+ */
+export function QrTicketScreen({ ticketId }: { ticketId: number }) {
+  const ticket = useQuery(ticketByIdQuery(ticketId));
+  return (
+    <>
+      <ScreenAppBar title="QR ticket" />
+      <ScreenBody>
+        {ticket.isSuccess ? (
+          <QrTicket ticket={ticket.data} />
+        ) : (
+          // A failed load keeps waiting too: the next ticket event reloads it.
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+            <CircularProgress aria-label="Loading ticket" />
+          </Box>
+        )}
+      </ScreenBody>
+    </>
+  );
+}
+
+function QrTicket({ ticket }: { ticket: Ticket }) {
+  const business = useBusinessProfile();
+  return (
+    <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center' }}>
+      {attendantIsWaiting(ticket) && (
+        <Card sx={{ alignSelf: 'stretch', bgcolor: 'secondary.main', color: 'secondary.contrastText' }}>
+          <CardContent>
+            <Typography sx={{ fontWeight: 700 }}>Your attendant is waiting — show this code now.</Typography>
+          </CardContent>
+        </Card>
+      )}
+      <Box sx={{ lineHeight: 0, borderRadius: '12px', overflow: 'hidden' }}>
+        <QRCodeSVG
+          value={ticket.code}
+          size={240}
+          bgColor="#FFFFFF"
+          fgColor="#000000"
+          marginSize={3}
+          role="img"
+          aria-label="Ticket QR code"
+        />
+      </Box>
+      <Typography sx={{ fontSize: 24, fontWeight: 800, letterSpacing: '2px' }}>{ticket.code}</Typography>
+      <Typography sx={{ minHeight: '1.5em' }}>{ticket.plate ?? ''}</Typography>
+      <Box sx={{ pt: 2 }}>
+        <Typography variant="body2">{`${business.name} · ${business.phone}`}</Typography>
+        <Typography variant="caption" color="text.secondary">
+          {business.tax_id}
+        </Typography>
+      </Box>
+    </Stack>
+  );
+}

@@ -1,0 +1,183 @@
+import { useQuery } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Activity, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LotPoint } from '../../core/records';
+import { formatShortDateTime } from '../../core/settings';
+import { ticketByIdQuery, ticketsApi } from '../../core/state';
+import { advance, countRequests, signInAs } from '../../core/state/testing';
+import type { SimulatedService } from '../../service';
+import type { TicketRow } from '../../service/rows';
+import { renderScreen } from '../../test/renderScreen';
+import { lotMapPlanRenderCount } from '../common/LotMapPainter';
+import { TrackingScreen } from './TrackingScreen';
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function seededTicket(service: SimulatedService, id: number): TicketRow {
+  return service.store.findTicket(id);
+}
+
+function highlightedBays(): (string | null)[] {
+  return [...document.querySelectorAll('[data-bay]')]
+    .filter((bay) => bay.querySelector('rect')?.getAttribute('fill') === '#FFE2A8')
+    .map((bay) => bay.getAttribute('data-bay'));
+}
+
+function translateTo([x, y]: LotPoint): string {
+  return `translate(${(x / 640) * 100}%, ${(y / 420) * 100}%)`;
+}
+
+async function showTracking(ticketId: number) {
+  const view = renderScreen(<TrackingScreen ticketId={ticketId} />, { path: `/home/track/${ticketId}` });
+  expect(await screen.findByRole('heading', { name: 'Live tracking' })).toBeInTheDocument();
+  await screen.findByRole('progressbar', { name: 'Valet progress' });
+  return view;
+}
+
+describe('TrackingScreen for a parked car', () => {
+  it('shows the card, the highlighted bay and the gates of its location, and no marker yet', async () => {
+    await signInAs('customer');
+    await showTracking(20);
+
+    expect(screen.getByText('MH 02 AB 1234')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Valet progress' })).toHaveAttribute('aria-valuetext', 'Parked');
+    expect(screen.getByText('Parked at bay B-06.')).toBeInTheDocument();
+    expect(screen.getByText('Attendant ID verified ✓')).toBeInTheDocument();
+    expect(screen.getByText('Fee: ₹180')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'QR ticket' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Pick-up' })).toBeEnabled();
+
+    expect(highlightedBays()).toEqual(['B-06']);
+    await waitFor(() => expect(document.querySelectorAll('[data-gate-tier]')).toHaveLength(3));
+    expect(screen.queryByRole('img', { name: 'Attendant' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Car' })).not.toBeInTheDocument();
+    expect(screen.queryByText('Check-in inspection')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['QR ticket', '/home/qr/20'],
+    ['Pick-up', '/home/pickup/20'],
+  ])('"%s" goes to %s', async (button, path) => {
+    await signInAs('customer');
+    const { currentPath } = await showTracking(20);
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(currentPath()).toBe(path));
+  });
+
+  it('offers no pick-up once it was requested, and highlights no bay for a ticket without one', async () => {
+    const service = await signInAs('customer');
+    Object.assign(seededTicket(service, 20), { pickup_requested: true, bay_code: null });
+    await showTracking(20);
+
+    expect(screen.getByRole('button', { name: 'QR ticket' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Pick-up' })).not.toBeInTheDocument();
+    expect(highlightedBays()).toEqual([]);
+  });
+
+  it('shows the check-in photos, data texts as images and other texts as addresses, then the timeline', async () => {
+    const service = await signInAs('customer');
+    const ticket = seededTicket(service, 20);
+    ticket.inspection = { photos: ['data:image/jpeg;base64,/9j/4AAQ', 'https://example.com/rear.jpg'] };
+    ticket.events = [
+      { stage: 'assigned', message: 'Vikram Das accepted your request', at: '2026-03-05T09:30:00Z' },
+      { stage: 'parked', message: 'Parked at B-06', at: '2026-03-05T09:41:00Z' },
+    ];
+    await showTracking(20);
+
+    expect(screen.getByRole('heading', { name: 'Check-in inspection' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Check-in photo 1' })).toHaveAttribute('src', 'data:image/jpeg;base64,/9j/4AAQ');
+    expect(screen.getByRole('img', { name: 'Check-in photo 2' })).toHaveAttribute('src', 'https://example.com/rear.jpg');
+    expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
+      `Vikram Das accepted your request${formatShortDateTime(new Date('2026-03-05T09:30:00Z'))}`,
+      `Parked at B-06${formatShortDateTime(new Date('2026-03-05T09:41:00Z'))}`,
+    ]);
+  });
+
+  it("shows the service's text when the ticket cannot be loaded", async () => {
+    await signInAs('customer');
+    renderScreen(<TrackingScreen ticketId={999} />, { path: '/home/track/999' });
+    expect(await screen.findByText('Ticket not found')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Lot map' })).not.toBeInTheDocument();
+  });
+});
+
+/** The tracking screen with a screen on top that watches the same ticket, as the pick-up screen does. */
+function TrackingBelowAnotherScreen() {
+  const [tracking, setTracking] = useState<'shown' | 'hidden' | 'gone'>('shown');
+  useQuery(ticketByIdQuery(20));
+  return (
+    <>
+      <button onClick={() => setTracking('hidden')}>Hide tracking</button>
+      <button onClick={() => setTracking('gone')}>Leave tracking</button>
+      {tracking !== 'gone' && (
+        <Activity mode={tracking === 'shown' ? 'visible' : 'hidden'}>
+          <TrackingScreen ticketId={20} />
+        </Activity>
+      )}
+    </>
+  );
+}
+
+describe('TrackingScreen reloads', () => {
+  it.each([
+    ['goes away', 'Leave tracking'],
+    ['is hidden', 'Hide tracking'],
+  ])('its ticket on its events and every 15 s, and stops when it %s', async (_, leave) => {
+    const service = await signInAs('customer');
+    const requestsTo = countRequests(service);
+    const reloads = () => requestsTo('GET', '/api/v1/tickets/20');
+    const publishChange = () => act(() => service.store.publishTicket(seededTicket(service, 20)));
+    renderScreen(<TrackingBelowAnotherScreen />, { path: '/home/track/20' });
+    await screen.findByText('MH 02 AB 1234');
+    expect(reloads()).toBe(1);
+
+    await advance(15_000);
+    expect(reloads()).toBe(2);
+    publishChange();
+    await advance(200);
+    expect(reloads()).toBe(3);
+    await advance(14_800);
+    expect(reloads()).toBe(4);
+
+    fireEvent.click(screen.getByRole('button', { name: leave }));
+    await advance(45_000);
+    publishChange();
+    await advance(200);
+    expect(reloads()).toBe(4);
+  });
+});
+
+describe('TrackingScreen during a drop-off', () => {
+  it('shows the dot from the first position and moves it each second without redrawing the plan', async () => {
+    await signInAs('customer');
+    const ticket = await ticketsApi().requestDropOff({ vehicleId: 2, gateId: 1, note: '' });
+    await showTracking(ticket.id);
+    await waitFor(() => expect(document.querySelectorAll('[data-gate-tier]')).toHaveLength(3));
+    expect(screen.queryByRole('img', { name: 'Attendant' })).not.toBeInTheDocument();
+
+    // The colleague takes the job after 2.5 s and walks from the station to the gate, one point a second.
+    await advance(2_600);
+    const dot = () => screen.getByRole('img', { name: 'Attendant' });
+    expect(dot().style.transform).toBe(translateTo([70, 365]));
+    const plansDrawn = lotMapPlanRenderCount();
+    await advance(1_000);
+    expect(dot().style.transform).toBe(translateTo([150, 370]));
+    await advance(1_000);
+    expect(dot().style.transform).toBe(translateTo([150, 392]));
+    expect(screen.queryByRole('img', { name: 'Car' })).not.toBeInTheDocument();
+    expect(lotMapPlanRenderCount()).toBe(plansDrawn);
+
+    // After the gate check the car is driven to its bay under the dot.
+    await advance(10_500);
+    await screen.findByText(/^Your car is being parked at bay /);
+    expect(screen.getByRole('img', { name: 'Car' }).style.transform).toBe(dot().style.transform);
+    expect(highlightedBays()).toHaveLength(1);
+  });
+});

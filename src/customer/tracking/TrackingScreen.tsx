@@ -1,0 +1,66 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
+import { errorText } from '../../core/api/feedback';
+import type { Gate, LotPoint, Ticket } from '../../core/records';
+import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
+import { ScreenBody } from '../../core/routing/screenLayout';
+import { locationsQuery, ticketByIdQuery, useTicketPosition } from '../../core/state';
+import { LotMap } from '../common/LotMap';
+import { InspectionPhotos } from './InspectionPhotos';
+import { TicketTimeline } from './TicketTimeline';
+import { TrackingActions } from './TrackingActions';
+import { TrackingTicketCard } from './TrackingTicketCard';
+import { carPositionFor } from './trackingRules';
+import { useTicketRefresh } from './useTicketRefresh';
+
+// Shared constants, so that reloading the ticket hands the plan the very same lists and it is not redrawn.
+const noGates: readonly Gate[] = [];
+const noRoute: readonly LotPoint[] = [];
+
+/** Where the attendant and the car are on the lot, how the job stands, and what happened so far. */
+export function TrackingScreen({ ticketId }: { ticketId: number }) {
+  const ticket = useQuery(ticketByIdQuery(ticketId));
+  useTicketRefresh(ticketId);
+  return (
+    <>
+      <ScreenAppBar title="Live tracking" />
+      <ScreenBody>
+        {ticket.status === 'pending' && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+            <CircularProgress aria-label="Loading ticket" />
+          </Box>
+        )}
+        {ticket.status === 'error' && (
+          <Typography color="error" sx={{ textAlign: 'center', py: 6 }}>
+            {errorText(ticket.error)}
+          </Typography>
+        )}
+        {ticket.status === 'success' && <TrackedTicket ticket={ticket.data} />}
+      </ScreenBody>
+    </>
+  );
+}
+
+function TrackedTicket({ ticket }: { ticket: Ticket }) {
+  const locations = useQuery(locationsQuery());
+  const position = useTicketPosition(ticket.id);
+  const location = locations.data?.find((candidate) => candidate.id === ticket.locationId);
+  return (
+    <Stack spacing={2}>
+      <LotMap
+        gates={location?.gates ?? noGates}
+        personPosition={position}
+        carPosition={carPositionFor(ticket.phase, position)}
+        highlightedBay={ticket.bayCode}
+        route={noRoute}
+      />
+      <TrackingTicketCard ticket={ticket} />
+      <TrackingActions ticket={ticket} />
+      {ticket.inspectionPhotos.length > 0 && <InspectionPhotos photos={ticket.inspectionPhotos} />}
+      <TicketTimeline events={ticket.events} />
+    </Stack>
+  );
+}

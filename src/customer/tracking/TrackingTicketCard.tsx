@@ -1,0 +1,34 @@
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import type { Ticket } from '../../core/records';
+import { StageProgressStrip } from '../common/StageProgressStrip';
+import { statusText } from '../common/statusText';
+import { feeLine } from './trackingRules';
+
+/** Where the job stands: the car, the stage, the sentence for the phase, the ID check and the running fee. */
+export function TrackingTicketCard({ ticket }: { ticket: Ticket }) {
+  const fee = feeLine(ticket);
+  return (
+    <Card>
+      <CardContent>
+        <Stack spacing={1.5}>
+          <Typography sx={{ fontSize: 16, fontWeight: 700, minHeight: '1.5em' }}>{ticket.plate ?? ''}</Typography>
+          <StageProgressStrip stage={ticket.stage} />
+          <Typography>{statusText(ticket)}</Typography>
+          {ticket.idVerified && (
+            <Typography variant="body2" sx={{ color: 'success.main', fontWeight: 600 }}>
+              Attendant ID verified ✓
+            </Typography>
+          )}
+          {fee !== null && (
+            <Typography variant="body2" color="text.secondary">
+              {fee}
+            </Typography>
+          )}
+        </Stack>
+      </CardContent>
+    </Card>
+  );
+}

@@ -1,0 +1,26 @@
+import type { LotPoint, Ticket } from '../../core/records';
+import { formatRupees } from '../../core/settings';
+
+/** The running fee, once the job has left "requested"; a fee of zero is still shown. */
+export function feeLine(ticket: Pick<Ticket, 'stage' | 'feeSoFarPaise'>): string | null {
+  if (ticket.feeSoFarPaise === null || ticket.stage === 'requested') return null;
+  return `Fee: ${formatRupees(ticket.feeSoFarPaise)}`;
+}
+
+/** The car moves with the attendant only while it is being driven. */
+export function carPositionFor(phase: string, position: LotPoint | null): LotPoint | null {
+  return phase === 'parking' || phase === 'returning' ? position : null;
+}
+
+export function canRequestPickUp(ticket: Pick<Ticket, 'stage' | 'pickupRequested'>): boolean {
+  return ticket.stage === 'parked' && !ticket.pickupRequested;
+}
+
+/**
+ * An inspection photo as an image address: a data text is read as Base64 after its last comma whatever its header
+ * says, any other text is an address already.
+ */
+export function inspectionPhotoSource(photo: string): string {
+  if (!photo.startsWith('data:')) return photo;
+  return `data:image/jpeg;base64,${photo.slice(photo.lastIndexOf(',') + 1)}`;
+}
