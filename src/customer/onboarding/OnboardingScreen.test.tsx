@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getAppSettings, updateSettings } from '../../core/settings';
 import { renderScreen } from '../../test/renderScreen';
 import { OnboardingScreen } from './OnboardingScreen';
