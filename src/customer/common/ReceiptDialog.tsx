@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { useId } from 'react';
 import { BrandLogo, useBusinessProfile } from '../../core/branding';
 import { formatRupeesPaise } from '../../core/settings';
 import { businessAddressLine, type Receipt } from './checkoutReceipt';
@@ -20,13 +21,16 @@ export interface ReceiptDialogProps {
 /** A payment's GST receipt under the business's name, address and contacts. */
 export function ReceiptDialog({ open, receipt, onClose }: ReceiptDialogProps) {
   const profile = useBusinessProfile();
+  const titleId = useId();
+  const nameId = useId();
   if (receipt === null) return null;
   const businessName = receipt.businessName ?? profile.name;
   return (
-    <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs" aria-labelledby="receipt-title">
-      <DialogTitle id="receipt-title" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+    // The dialog is named by the business alone, not by the logo's label as well.
+    <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs" aria-labelledby={nameId}>
+      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <BrandLogo size={28} />
-        {businessName}
+        <span id={nameId}>{businessName}</span>
       </DialogTitle>
       <DialogContent>
         <Stack spacing={1}>

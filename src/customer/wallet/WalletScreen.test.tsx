@@ -1,0 +1,131 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SnackbarHost } from '../../core/api/feedback';
+import { invalidateAfter } from '../../core/state';
+import { signInAs } from '../../core/state/testing';
+import { renderScreen } from '../../test/renderScreen';
+import { WalletScreen } from './WalletScreen';
+
+let user: ReturnType<typeof userEvent.setup>;
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function openWallet() {
+  const service = await signInAs('customer');
+  renderScreen(
+    <>
+      <WalletScreen />
+      <SnackbarHost bottom={16} />
+    </>,
+    { path: '/wallet' },
+  );
+  await waitFor(() => expect(screen.getByLabelText('Balance')).toHaveTextContent('₹1,250'));
+  await screen.findByRole('list', { name: 'Payments' });
+  return { service };
+}
+
+function paymentRows() {
+  return within(screen.getByRole('list', { name: 'Payments' })).getAllByRole('listitem');
+}
+
+describe('wallet screen', () => {
+  it('tops the wallet up by card with the chosen amount', async () => {
+    const { service } = await openWallet();
+    expect(screen.getByRole('button', { name: '₹500' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Add ₹500 by card' })).toBeEnabled();
+    await user.click(screen.getByRole('button', { name: '₹1,000' }));
+    expect(screen.getByRole('button', { name: '₹500' })).toHaveAttribute('aria-pressed', 'false');
+    await user.click(screen.getByRole('button', { name: 'Add ₹1,000 by card' }));
+
+    const sheet = await screen.findByRole('dialog', { name: 'Demo payment' });
+    expect(within(sheet).getByText('Amount ₹1,000')).toBeInTheDocument();
+    await user.click(within(sheet).getByRole('button', { name: 'Simulate successful payment' }));
+
+    expect(await screen.findByText('₹1,000 added')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByLabelText('Balance')).toHaveTextContent('₹2,250'));
+    expect(service.store.walletPaise).toBe(225000);
+    await waitFor(() => expect(paymentRows()[0]).toHaveTextContent(/^Wallet top-up.*· captured\+₹1,000$/));
+  });
+
+  it.each([
+    ['a declined card', 'Simulate failed payment', 'Exception: Your card was declined (simulated demo failure)', 1],
+    ['a cancelled sheet', 'Cancel', 'Exception: Payment cancelled', 0],
+  ])('leaves the balance and the list as they were after %s', async (_case, outcome, text, newPayments) => {
+    const { service } = await openWallet();
+    const paymentsBefore = service.store.payments.length;
+    const rowsBefore = paymentRows().length;
+    await user.click(screen.getByRole('button', { name: 'Add ₹500 by card' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Demo payment' })).getByRole('button', { name: outcome }));
+
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Add ₹500 by card' })).toBeEnabled());
+    expect(service.store.walletPaise).toBe(125000);
+    expect(service.store.payments.length).toBe(paymentsBefore + newPayments);
+    expect(screen.getByLabelText('Balance')).toHaveTextContent('₹1,250');
+    expect(paymentRows()).toHaveLength(rowsBefore);
+  });
+
+  it('lists a failed payment after the next reload, without a receipt to open', async () => {
+    await openWallet();
+    await user.click(screen.getByRole('button', { name: 'Add ₹500 by card' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Demo payment' })).getByRole('button', {
+        name: 'Simulate failed payment',
+      }),
+    );
+    await screen.findByText('Exception: Your card was declined (simulated demo failure)');
+    await invalidateAfter('walletTopUp');
+
+    const failedRow = await waitFor(() => {
+      const row = paymentRows().find((item) => item.textContent.includes('· failed'));
+      if (row === undefined) throw new Error('the failed top-up is not listed yet');
+      return row;
+    });
+    expect(failedRow).toHaveTextContent('+₹500');
+    expect(within(failedRow).queryByRole('button')).not.toBeInTheDocument();
+  });
+
+  it('opens the GST receipt of a valet charge, the tax split out of the total', async () => {
+    await openWallet();
+    const charge = paymentRows().find((item) => item.textContent.endsWith('-₹140'));
+    if (charge === undefined) throw new Error('the ₹140 charge is not listed');
+    await user.click(within(charge).getByRole('button'));
+
+    const receipt = await screen.findByRole('dialog', { name: 'KorVela' });
+    for (const line of [
+      '24 Hill Road, Bandra West, Mumbai, Maharashtra 400050, India',
+      '+91 22 4012 8800 · hello@korvela.in',
+      /^GSTIN [0-9A-Z]{15}$/,
+      /^Receipt RC-\d{5}$/,
+      /^Processor ref DEMO-\d+$/,
+      /^Ticket KV-\d{4}-[A-Z]{2} · MH 02 AB 1234$/,
+      'Taxable ₹118.64',
+      'CGST ₹10.68 · SGST ₹10.68',
+      'Total ₹140.00',
+      'Thank you for valeting with us. Drive safe!',
+    ]) {
+      expect(within(receipt).getByText(line)).toBeInTheDocument();
+    }
+    await user.click(within(receipt).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it('shows no ticket line on the receipt of a wallet top-up', async () => {
+    await openWallet();
+    const topUp = paymentRows().find((item) => item.textContent.startsWith('Wallet top-up'));
+    if (topUp === undefined) throw new Error('the seeded top-up is not listed');
+    await user.click(within(topUp).getByRole('button'));
+
+    const receipt = await screen.findByRole('dialog', { name: 'KorVela' });
+    expect(within(receipt).getByText('Total ₹1,000.00')).toBeInTheDocument();
+    expect(within(receipt).queryByText(/^Ticket /)).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,127 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import List from '@mui/material/List';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { errorText, runWithFeedback, useFeedback } from '../../core/api/feedback';
+import type { Payment } from '../../core/records';
+import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
+import { ScreenBody } from '../../core/routing/screenLayout';
+import { formatRupees } from '../../core/settings';
+import { invalidateAfter, paymentHistoryQuery, ticketsApi, walletBalanceQuery } from '../../core/state';
+import { CheckoutSheet } from '../common/CheckoutSheet';
+import { useCheckoutSheet } from '../common/checkoutSheetControl';
+import { requireCaptured } from '../common/checkoutPayment';
+import { parseReceipt, type Receipt } from '../common/checkoutReceipt';
+import { ReceiptDialog } from '../common/ReceiptDialog';
+import { PaymentRow } from './PaymentRow';
+
+export const TOP_UP_CHOICES_PAISE = [20000, 50000, 100000, 200000] as const;
+
+function PaymentList({ onOpenReceipt }: { onOpenReceipt: (payment: Payment) => void }) {
+  const payments = useQuery(paymentHistoryQuery());
+  if (payments.isPending) {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
+        <CircularProgress size={28} aria-label="Loading payments" />
+      </Box>
+    );
+  }
+  if (payments.isError) {
+    return <Typography color="text.secondary">{errorText(payments.error)}</Typography>;
+  }
+  if (payments.data.length === 0) {
+    return <Typography color="text.secondary">No payments yet.</Typography>;
+  }
+  return (
+    <Card variant="outlined" sx={{ borderRadius: 4 }}>
+      <List aria-label="Payments" disablePadding>
+        {payments.data.map((payment) => (
+          <PaymentRow key={payment.id} payment={payment} onOpenReceipt={onOpenReceipt} />
+        ))}
+      </List>
+    </Card>
+  );
+}
+
+/** The wallet balance, a card top-up and the payment history with its receipts. */
+export function WalletScreen() {
+  const feedback = useFeedback();
+  const checkout = useCheckoutSheet(feedback);
+  const balance = useQuery(walletBalanceQuery()).data;
+  const [topUpPaise, setTopUpPaise] = useState<number>(50000);
+  const [busy, setBusy] = useState(false);
+  const [receipt, setReceipt] = useState<Receipt | null>(null);
+  const [receiptOpen, setReceiptOpen] = useState(false);
+
+  const topUp = async () => {
+    const amountPaise = topUpPaise;
+    setBusy(true);
+    await runWithFeedback(
+      feedback,
+      async () => {
+        requireCaptured(await checkout.payByCheckoutSheet({ kind: 'topup', amountPaise }));
+        void invalidateAfter('walletTopUp');
+      },
+      `${formatRupees(amountPaise)} added`,
+    );
+    if (feedback.isShown()) setBusy(false);
+  };
+
+  const openReceipt = async (payment: Payment) => {
+    try {
+      const answer = parseReceipt(await ticketsApi().receipt(payment.id));
+      if (!feedback.isShown()) return;
+      setReceipt(answer);
+      setReceiptOpen(true);
+    } catch {
+      // A receipt that cannot be had opens nothing.
+    }
+  };
+
+  return (
+    <>
+      <ScreenAppBar title="Wallet" />
+      <ScreenBody>
+        <Stack spacing={2.5}>
+          <Card variant="outlined" sx={{ borderRadius: 4 }}>
+            <CardContent sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <Typography color="text.secondary">Balance</Typography>
+              <Typography aria-label="Balance" sx={{ fontSize: 22, fontWeight: 800 }}>
+                {balance === undefined ? '…' : formatRupees(balance)}
+              </Typography>
+            </CardContent>
+          </Card>
+          <Box role="group" aria-label="Top-up amount" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {TOP_UP_CHOICES_PAISE.map((amountPaise) => {
+              const selected = amountPaise === topUpPaise;
+              return (
+                <Chip
+                  key={amountPaise}
+                  label={formatRupees(amountPaise)}
+                  color={selected ? 'primary' : 'default'}
+                  variant={selected ? 'filled' : 'outlined'}
+                  aria-pressed={selected}
+                  onClick={() => setTopUpPaise(amountPaise)}
+                  sx={{ height: 44, borderRadius: 22, px: 1, fontWeight: 600 }}
+                />
+              );
+            })}
+          </Box>
+          <Button variant="contained" disabled={busy} onClick={() => void topUp()}>
+            {`Add ${formatRupees(topUpPaise)} by card`}
+          </Button>
+          <PaymentList onOpenReceipt={(payment) => void openReceipt(payment)} />
+        </Stack>
+      </ScreenBody>
+      <CheckoutSheet {...checkout.sheetProps} />
+      <ReceiptDialog open={receiptOpen} receipt={receipt} onClose={() => setReceiptOpen(false)} />
+    </>
+  );
+}

@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { paymentTitle, signedAmount } from './paymentRowText';
+
+describe('payment row', () => {
+  it.each([
+    ['charge', 'Valet charge', '-₹140'],
+    ['topup', 'Wallet top-up', '+₹140'],
+    ['refund', 'Refund', '+₹140'],
+    ['pass', 'Valet charge', '+₹140'],
+  ])('%s reads %j with %j', (kind, title, amount) => {
+    expect(paymentTitle(kind)).toBe(title);
+    expect(signedAmount(kind, 14000)).toBe(amount);
+  });
+});
