@@ -68,3 +68,14 @@ test('a wide screen shows the app as a centred phone column', async ({ page }) =
     expect(strip.x).toBe((1280 - 480) / 2);
   }
 });
+
+test('the page is ready to be installed: manifest and icons are served', async ({ page, request }) => {
+  await page.goto('/login');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).not.toBeNull();
+  const manifest = (await (await request.get(href ?? '')).json()) as { name: string; icons: { src: string }[] };
+  expect(manifest.name).toBe('KorVela');
+  for (const icon of manifest.icons) {
+    expect((await request.get(icon.src)).ok()).toBe(true);
+  }
+});

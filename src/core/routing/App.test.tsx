@@ -7,7 +7,7 @@ import { DEFAULT_BUSINESS_PROFILE, resetProfile, saveProfile } from '../branding
 import { updateSettings } from '../settings';
 import { setSessionRole, type Role } from '../state/sessionRole';
 import { ScreenFrame } from './ScreenFrame';
-import { pathnameOf, renderAppAt } from './testing';
+import { navigateTo, pathnameOf, renderAppAt } from './testing';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -68,7 +68,7 @@ describe('route parameters', () => {
 });
 
 describe('not-found page', () => {
-  it.each(['/no/such/page', '/home/track/five', '/Wallet'])(
+  it.each(['/no/such/page', '/home/track/five', '/home/nowhere', '/Wallet'])(
     'shows for %s, framed like every screen, with the way back home',
     async (path) => {
       const user = userEvent.setup();
@@ -83,6 +83,16 @@ describe('not-found page', () => {
       expect(await screen.findByRole('heading', { name: 'Home' })).toBeVisible();
     },
   );
+
+  it('takes the place of a shell that was shown', async () => {
+    setSessionRole('customer');
+    const router = renderAppAt('/home');
+    await screen.findByRole('heading', { name: 'Home' });
+    await navigateTo(router, '/home/nowhere');
+    await screen.findByRole('heading', { name: 'Page not found' });
+    expect(screen.queryByRole('heading', { name: 'Home' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Wallet' })).not.toBeInTheDocument();
+  });
 });
 
 describe('a screen that fails', () => {

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setSessionRole } from '../state/sessionRole';
@@ -42,7 +42,7 @@ describe('CustomerShell', () => {
     expect(screen.queryByRole('heading', { name: 'Live tracking', hidden: true })).not.toBeInTheDocument();
   });
 
-  it('returns from a pushed screen to the one below with the back arrow', async () => {
+  it('goes back with the back arrow the way the phone back button does', async () => {
     const user = userEvent.setup();
     const router = renderAppAt('/home');
     await screen.findByRole('heading', { name: 'Home' });
@@ -54,6 +54,22 @@ describe('CustomerShell', () => {
     await waitFor(() => expect(pathnameOf(router)).toBe('/home/track/5'));
     expect(screen.getByRole('heading', { name: 'Live tracking' })).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'Pick-up', hidden: true })).not.toBeInTheDocument();
+    // A step back in the history, not a new entry on it.
+    expect(router.history.location.state.__TSR_index).toBe(1);
+
+    await act(() => router.history.back());
+    await waitFor(() => expect(pathnameOf(router)).toBe('/home'));
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
+  });
+
+  it('leads from a screen opened by a link to the first location of its tab', async () => {
+    const user = userEvent.setup();
+    const router = renderAppAt('/home/track/5');
+    await screen.findByRole('heading', { name: 'Live tracking' });
+
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(pathnameOf(router)).toBe('/home'));
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
   });
 
   it('is still as it was after a screen outside it was on top', async () => {

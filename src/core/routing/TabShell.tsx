@@ -5,7 +5,7 @@ import { useRouter } from '@tanstack/react-router';
 import { Activity, memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ScreenFrame } from './ScreenFrame';
 import { screens } from './screens';
-import type { ShellLocation } from './shellLocation';
+import { backTo, type ShellLocation } from './shellLocation';
 import type { ShellTab } from './shellTabs';
 import { initialTabStacks, showInTab, topOf, type StackEntry } from './tabStacks';
 
@@ -35,7 +35,8 @@ export function TabShell({ tabs, icons, current, reselectReturnsToFirst }: TabSh
   // Following the location while rendering keeps the new screen and the stacks in the same frame.
   if (state !== saved) setSaved(state);
 
-  const goTo = useCallback((href: string) => void router.navigate({ href, replace: true }), [router]);
+  const goTo = (href: string) => void router.navigate({ href, replace: true });
+  const goBackTo = useCallback((href: string) => backTo(router, href), [router]);
   const choose = (tab: number) => {
     const root = roots[tab];
     if (root === undefined) return;
@@ -49,7 +50,7 @@ export function TabShell({ tabs, icons, current, reselectReturnsToFirst }: TabSh
         {state.stacks.flatMap((stack, tab) =>
           stack.map((entry, depth) => (
             <Activity key={entry.href} mode={tab === state.tab && depth === stack.length - 1 ? 'visible' : 'hidden'}>
-              <TabScreen entry={entry} backHref={stack[depth - 1]?.href ?? null} goTo={goTo} />
+              <TabScreen entry={entry} backHref={stack[depth - 1]?.href ?? null} goBackTo={goBackTo} />
             </Activity>
           )),
         )}
@@ -72,11 +73,11 @@ interface TabScreenProps {
   readonly entry: StackEntry;
   /** The entry below in the tab's stack, where the back arrow leads; null for the tab's first screen. */
   readonly backHref: string | null;
-  readonly goTo: (href: string) => void;
+  readonly goBackTo: (href: string) => void;
 }
 
 // Memoised so a navigation elsewhere in the shell does not re-render every kept screen.
-const TabScreen = memo(function TabScreen({ entry, backHref, goTo }: TabScreenProps) {
-  const back = useMemo(() => (backHref === null ? null : () => goTo(backHref)), [backHref, goTo]);
+const TabScreen = memo(function TabScreen({ entry, backHref, goBackTo }: TabScreenProps) {
+  const back = useMemo(() => (backHref === null ? null : () => goBackTo(backHref)), [backHref, goBackTo]);
   return <ScreenFrame screen={screens[entry.path] as never} props={entry.props as never} back={back} />;
 });

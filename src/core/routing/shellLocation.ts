@@ -17,10 +17,13 @@ export interface ShellLocation extends TabLocation {
   readonly shell: ShellId;
 }
 
-export function shellLocationOf(leaf: AnyRouteMatch | undefined, historyIndex: number): ShellLocation | null {
+/** Where the matches of a shown location put it in a shell; null outside the shells. */
+export function shellLocationOf(matches: readonly AnyRouteMatch[], historyIndex: number): ShellLocation | null {
+  // A location that failed or found nothing shows the router's own page in place of the shell.
+  if (matches.some((match) => match.status !== 'success' || match._notFound === true)) return null;
+  const leaf = matches.at(-1);
   const path = leaf?.staticData.screenPath;
-  // A route that failed or found nothing shows the router's own page in place of the shell.
-  if (leaf === undefined || path === undefined || leaf.status !== 'success') return null;
+  if (leaf === undefined || path === undefined) return null;
   const place = shellTabOf(path);
   if (place === null) return null;
   const props = screenPropsOf(path, leaf.params as Record<string, unknown>, leaf.search as Record<string, unknown>);
@@ -30,6 +33,8 @@ export function shellLocationOf(leaf: AnyRouteMatch | undefined, historyIndex: n
 interface ShellLocationStore {
   value: ShellLocation | null;
   readonly listeners: Set<() => void>;
+  /** The path last shown at each history position, to tell what the browser's back would show. */
+  readonly pathnameAt: Map<number, string>;
 }
 
 const stores = new WeakMap<AnyRouter, ShellLocationStore>();
@@ -41,11 +46,13 @@ function storeOf(router: AnyRouter): ShellLocationStore {
   if (existing !== undefined) return existing;
   const location = router.state.resolvedLocation ?? router.state.location;
   const store: ShellLocationStore = {
-    value: shellLocationOf(router.state.matches.at(-1), location.state.__TSR_index),
+    value: shellLocationOf(router.state.matches, location.state.__TSR_index),
     listeners: new Set(),
+    pathnameAt: new Map([[location.state.__TSR_index, location.pathname]]),
   };
   router.subscribe('onLoad', ({ toLocation }) => {
-    store.value = shellLocationOf(router.state.matches.at(-1), toLocation.state.__TSR_index);
+    store.value = shellLocationOf(router.state.matches, toLocation.state.__TSR_index);
+    store.pathnameAt.set(toLocation.state.__TSR_index, toLocation.pathname);
     store.listeners.forEach((listener) => listener());
   });
   stores.set(router, store);
@@ -66,4 +73,14 @@ export function useShellLocation(): ShellLocation | null {
     [router],
   );
   return useSyncExternalStore(subscribe, () => storeOf(router).value);
+}
+
+/**
+ * Goes back to `pathname`: through the browser history when its previous entry is that location, so the
+ * phone's back button and the back arrow agree; otherwise by replacing the current location.
+ */
+export function backTo(router: AnyRouter, pathname: string): void {
+  const index = router.history.location.state.__TSR_index;
+  if (index > 0 && storeOf(router).pathnameAt.get(index - 1) === pathname) router.history.back();
+  else void router.navigate({ href: pathname, replace: true });
 }
