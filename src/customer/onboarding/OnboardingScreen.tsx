@@ -82,7 +82,7 @@ export function OnboardingScreen() {
         <Button
           variant="contained"
           onClick={() => (index < LAST_PAGE ? goTo(index + 1) : finish())}
-          sx={{ minHeight: 48, minWidth: 128 }}
+          sx={{ width: 'auto', minWidth: 128 }}
         >
           {index < LAST_PAGE ? 'Next' : 'Get started'}
         </Button>

@@ -81,7 +81,7 @@ export function ForgotPasswordScreen() {
               />
             </>
           )}
-          <Button type="submit" variant="contained" size="large" sx={{ minHeight: 48 }}>
+          <Button type="submit" variant="contained" size="large">
             {codeSent ? 'Reset password' : 'Send code'}
           </Button>
         </Stack>

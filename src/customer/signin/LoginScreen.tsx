@@ -107,14 +107,7 @@ export function LoginScreen() {
           autoComplete="current-password"
           fullWidth
         />
-        <Button
-          type="submit"
-          variant="contained"
-          size="large"
-          disabled={busy}
-          aria-label="Sign in"
-          sx={{ minHeight: 48 }}
-        >
+        <Button type="submit" variant="contained" size="large" disabled={busy} aria-label="Sign in">
           {busy ? <CircularProgress size={24} color="inherit" aria-label="Signing in" /> : 'Sign in'}
         </Button>
       </Stack>

@@ -43,7 +43,7 @@ export function OneTimeCodeScreen({ challenge }: OneTimeCodeScreenProps) {
             autoFocus
             fullWidth
           />
-          <Button type="submit" variant="contained" size="large" sx={{ minHeight: 48 }}>
+          <Button type="submit" variant="contained" size="large">
             Verify & sign in
           </Button>
         </Stack>

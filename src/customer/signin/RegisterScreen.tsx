@@ -79,7 +79,7 @@ export function RegisterScreen() {
             slotProps={{ htmlInput: { autoCapitalize: 'characters' } }}
             fullWidth
           />
-          <Button type="submit" variant="contained" size="large" sx={{ minHeight: 48 }}>
+          <Button type="submit" variant="contained" size="large">
             Create account
           </Button>
         </Stack>
