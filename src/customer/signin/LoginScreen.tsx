@@ -131,7 +131,7 @@ export function LoginScreen() {
         Enter the demo
       </Typography>
       <Typography color="text.secondary" sx={{ fontSize: 12, textAlign: 'center', mt: 0.5, mb: 2 }}>
-        One tap signs you in, or type a demo user name with its password.
+        One tap signs in, or type a demo user name and password.
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
         {DEMO_LOGINS.map(({ userName: demoUserName, Icon }) => (
