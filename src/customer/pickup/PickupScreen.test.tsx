@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Activity, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackbarHost } from '../../core/api/feedback';
 import { signInAs } from '../../core/state/testing';
@@ -22,12 +23,25 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A tab of the shell: its screen stays mounted, hidden, while another tab is shown. */
+function TabHost({ children }: { children: ReactNode }) {
+  const [hidden, setHidden] = useState(false);
+  return (
+    <>
+      <button onClick={() => setHidden((was) => !was)}>Switch tab</button>
+      <Activity mode={hidden ? 'hidden' : 'visible'}>{children}</Activity>
+    </>
+  );
+}
+
 async function openPickup(prepare?: (service: SimulatedService) => void) {
   const service = await signInAs('customer');
   prepare?.(service);
   const view = renderScreen(
     <>
-      <PickupScreen ticketId={PARKED_TICKET} />
+      <TabHost>
+        <PickupScreen ticketId={PARKED_TICKET} />
+      </TabHost>
       <SnackbarHost bottom={16} />
     </>,
     { path: `/home/pickup/${PARKED_TICKET}` },
@@ -190,6 +204,24 @@ describe('pick-up screen', () => {
     await waitFor(() => expect(ticketRow().payment_id).toBe(service.store.payments.at(-1)?.id));
     expect(paymentCount()).toBe(paymentsBefore + 1);
     expect(service.store.walletPaise).toBe(125000 - STAY_PAISE);
+  });
+
+  it('is usable again when its tab comes back after leaving an open sheet', async () => {
+    const { payButton, ticketRow, paymentCount } = await openPickup();
+    const paymentsBefore = paymentCount();
+    await user.click(screen.getByRole('radio', { name: 'Card' }));
+    await user.click(payButton);
+    await sheet();
+    // The open sheet hides the rest of the page from the accessibility tree.
+    await user.click(screen.getByRole('button', { name: 'Switch tab', hidden: true }));
+    await user.click(screen.getByRole('button', { name: 'Switch tab' }));
+
+    await waitFor(() => expect(payButton).toBeEnabled());
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.queryByText('Exception: Payment cancelled')).not.toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: 'Card' })).toBeChecked();
+    expect(ticketRow().stage).toBe('parked');
+    expect(paymentCount()).toBe(paymentsBefore);
   });
 
   it('asks for a free stay without payment choices or a payment', async () => {

@@ -102,7 +102,8 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
       setCouponDiscountPaise(0);
       setCouponMessage(errorText(error));
     } finally {
-      if (feedback.isShown()) setApplyingCoupon(false);
+      // Cleared even behind another tab, so the button works when the screen is shown again.
+      setApplyingCoupon(false);
     }
   };
 
@@ -114,15 +115,15 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
         const paymentId =
           capturedPaymentId ??
           (await payForPickUp({ ticket, quote, method, couponText, couponDiscountPaise, usePoints, upiId }, checkout));
-        if (paymentId !== null && feedback.isShown()) setCapturedPaymentId(paymentId);
+        if (paymentId !== null) setCapturedPaymentId(paymentId);
         await ticketsApi().requestPickUp(ticket.id, { gateOutId: chosenGateId, paymentId });
         void invalidateAfter('pickUpWithPayment');
       },
       'Pick-up requested',
     );
-    if (!feedback.isShown()) return;
+    // Cleared even behind another tab (a hidden screen keeps its state), so it is usable when shown again.
     setBusy(false);
-    if (requested) void navigate({ to: '/home/track/$id', params: { id: String(ticket.id) }, replace: true });
+    if (requested && feedback.isShown()) void navigate({ to: '/home/track/$id', params: { id: String(ticket.id) }, replace: true });
   };
 
   return (

@@ -71,7 +71,8 @@ export function WalletScreen() {
       },
       `${formatRupees(amountPaise)} added`,
     );
-    if (feedback.isShown()) setBusy(false);
+    // Cleared even behind another tab (a hidden screen keeps its state), so it is usable when shown again.
+    setBusy(false);
   };
 
   const openReceipt = async (payment: Payment) => {
