@@ -22,7 +22,7 @@ function RootLayout() {
 }
 
 function screenRoute(parent: AnyRoute, path: AppPath, insideShell: boolean): AnyRoute {
-  const screen = screens[path] as never;
+  const screen = screens[path];
   const validateSearch = SEARCH_READERS[path];
   return createRoute({
     getParentRoute: () => parent,
@@ -33,6 +33,7 @@ function screenRoute(parent: AnyRoute, path: AppPath, insideShell: boolean): Any
     // Fetch the screen's code before the location changes, so it shows at once.
     loader: () => preloadComponent(screen),
     ...(insideShell ? {} : { component: RoutedScreen }),
+    // Built from data, one shape for every path: the router's per-path typing has nothing to check here.
   } as never) as AnyRoute;
 }
 
