@@ -86,6 +86,7 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
   const gates = locations?.find((location) => location.id === ticket.locationId)?.gates ?? [];
   const chosenGateId = exitGateId ?? ticket.gateInId;
 
+  // The outcome is kept even behind another tab: a hidden screen keeps its state and is shown again as it was.
   const applyCoupon = async () => {
     setApplyingCoupon(true);
     try {
@@ -94,15 +95,12 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
       if (typeof discount !== 'number' || !Number.isInteger(discount)) {
         throw new TypeError('Expected an integer "discount_paise" in the coupon answer');
       }
-      if (!feedback.isShown()) return;
       setCouponDiscountPaise(discount);
       setCouponMessage(`Coupon applied: -${formatRupees(discount)}`);
     } catch (error) {
-      if (!feedback.isShown()) return;
       setCouponDiscountPaise(0);
       setCouponMessage(errorText(error));
     } finally {
-      // Cleared even behind another tab, so the button works when the screen is shown again.
       setApplyingCoupon(false);
     }
   };
@@ -123,7 +121,9 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
     );
     // Cleared even behind another tab (a hidden screen keeps its state), so it is usable when shown again.
     setBusy(false);
-    if (requested && feedback.isShown()) void navigate({ to: '/home/track/$id', params: { id: String(ticket.id) }, replace: true });
+    if (requested && feedback.isShown()) {
+      void navigate({ to: '/home/track/$id', params: { id: String(ticket.id) }, replace: true });
+    }
   };
 
   return (
