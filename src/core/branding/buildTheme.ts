@@ -25,6 +25,8 @@ export function buildTheme(primary: string, accent: string, dark: boolean): Them
       text: { primary: hexFromArgb(scheme.onSurface), secondary: hexFromArgb(scheme.onSurfaceVariant) },
       divider: hexFromArgb(scheme.outlineVariant),
     },
+    // Labels read as written, the way phone apps show them, not in capitals.
+    typography: { button: { textTransform: 'none', fontWeight: 600 } },
     components: {
       MuiAppBar: {
         // The title bar carries the brand colour itself in both modes; the paper overlay would tint it.
