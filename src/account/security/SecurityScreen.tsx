@@ -1,0 +1,129 @@
+import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import { useId, useState, type FormEvent } from 'react';
+import { runWithFeedback, useFeedback } from '../../core/api/feedback';
+import { pickImageFromGallery } from '../../core/platform/imagePicker';
+import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
+import { ScreenBody } from '../../core/routing/screenLayout';
+import { useTranslate } from '../../core/settings';
+import { accountApi } from '../../core/state';
+
+/** Password change, the two-step sign-in switch and the profile photo upload. */
+export function SecurityScreen() {
+  const t = useTranslate();
+  const feedback = useFeedback();
+  const twoFactorLabelId = useId();
+  const twoFactorHintId = useId();
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  // The user record carries no two-step state, so every visit starts with the switch off.
+  const [twoFactor, setTwoFactor] = useState(false);
+  const [changingPassword, setChangingPassword] = useState(false);
+  const [switchingTwoFactor, setSwitchingTwoFactor] = useState(false);
+  const [uploadingPhoto, setUploadingPhoto] = useState(false);
+
+  const changePassword = async (event: FormEvent) => {
+    event.preventDefault();
+    setChangingPassword(true);
+    await runWithFeedback(
+      feedback,
+      () => accountApi().changePassword(currentPassword, newPassword),
+      'Password changed',
+    );
+    setChangingPassword(false);
+  };
+
+  // The switch moves only once the service has taken the new value.
+  const switchTwoFactor = async () => {
+    const wanted = !twoFactor;
+    setSwitchingTwoFactor(true);
+    const switched = await runWithFeedback(feedback, () => accountApi().setTwoFactor(wanted));
+    if (switched) setTwoFactor(wanted);
+    setSwitchingTwoFactor(false);
+  };
+
+  const changePhoto = async () => {
+    const photo = await pickImageFromGallery();
+    if (photo === null || !feedback.isShown()) return;
+    setUploadingPhoto(true);
+    await runWithFeedback(feedback, () => accountApi().uploadProfilePhoto(photo), 'Photo updated');
+    setUploadingPhoto(false);
+  };
+
+  return (
+    <>
+      <ScreenAppBar title={t('Security')} />
+      <ScreenBody>
+        <Stack spacing={3}>
+          <Card variant="outlined" sx={{ borderRadius: 4, p: 2 }}>
+            <Stack component="form" noValidate spacing={2} onSubmit={(event) => void changePassword(event)}>
+              <TextField
+                label="Current password"
+                type="password"
+                autoComplete="current-password"
+                value={currentPassword}
+                onChange={(event) => setCurrentPassword(event.target.value)}
+                fullWidth
+              />
+              <TextField
+                label="New password (min 8)"
+                type="password"
+                autoComplete="new-password"
+                value={newPassword}
+                onChange={(event) => setNewPassword(event.target.value)}
+                fullWidth
+              />
+              <Button type="submit" variant="contained" size="large" loading={changingPassword}>
+                {t('Change password')}
+              </Button>
+            </Stack>
+          </Card>
+
+          <Card variant="outlined" sx={{ borderRadius: 4 }}>
+            <List disablePadding>
+              <ListItem
+                sx={{ minHeight: 64 }}
+                secondaryAction={
+                  <Switch
+                    edge="end"
+                    checked={twoFactor}
+                    disabled={switchingTwoFactor}
+                    onChange={() => void switchTwoFactor()}
+                    slotProps={{
+                      input: { 'aria-labelledby': twoFactorLabelId, 'aria-describedby': twoFactorHintId },
+                    }}
+                  />
+                }
+              >
+                <ListItemText
+                  primary={t('Two-factor login')}
+                  secondary="One-time code at every sign-in"
+                  slotProps={{ primary: { id: twoFactorLabelId }, secondary: { id: twoFactorHintId } }}
+                />
+              </ListItem>
+              <Divider component="li" />
+              <ListItemButton sx={{ minHeight: 56 }} disabled={uploadingPhoto} onClick={() => void changePhoto()}>
+                <ListItemIcon>
+                  <PhotoCameraOutlinedIcon />
+                </ListItemIcon>
+                <ListItemText primary="Change profile photo" />
+                {uploadingPhoto && <CircularProgress size={20} aria-label="Uploading photo" />}
+              </ListItemButton>
+            </List>
+          </Card>
+        </Stack>
+      </ScreenBody>
+    </>
+  );
+}
