@@ -1,0 +1,27 @@
+import DarkModeIcon from '@mui/icons-material/DarkMode';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Switch from '@mui/material/Switch';
+import { useId } from 'react';
+import { updateSettings, useAppSettings } from '../../core/settings';
+import { ROW_MIN_HEIGHT } from './MenuRow';
+
+export function DarkModeRow({ label }: { readonly label: string }) {
+  const dark = useAppSettings((settings) => settings.dark);
+  const labelId = useId();
+  return (
+    <ListItem sx={{ minHeight: ROW_MIN_HEIGHT }}>
+      <ListItemIcon>
+        <DarkModeIcon />
+      </ListItemIcon>
+      <ListItemText id={labelId} primary={label} />
+      <Switch
+        edge="end"
+        checked={dark}
+        onChange={(_event, checked) => updateSettings({ dark: checked })}
+        slotProps={{ input: { 'aria-labelledby': labelId } }}
+      />
+    </ListItem>
+  );
+}
