@@ -20,7 +20,7 @@ async function expectFramed(page: Page): Promise<void> {
 test('opens at sign-in with the demo ribbon and strip', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
   await expectFramed(page);
   await page.screenshot({ path: 'test-results/sign-in-light.png' });
 });
@@ -33,7 +33,7 @@ test('signed out, the business page stays and a customer page lands on sign-in',
 
   await page.goto('/m/faq');
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
 });
 
 // Every path a signed-out visitor may stay on is a route, so an unknown path is sent to sign-in before the
@@ -41,18 +41,18 @@ test('signed out, the business page stays and a customer page lands on sign-in',
 test('signed out, an unknown path lands on sign-in', async ({ page }) => {
   await page.goto('/no/such/page');
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
 });
 
 test('the stored dark setting gives the dark theme after a reload', async ({ page }) => {
   await page.goto('/login');
-  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
   const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(await background()).toBe('rgb(245, 247, 251)');
 
   await page.evaluate(() => localStorage.setItem('dark', 'true'));
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
   await expect.poll(background).toBe('rgb(11, 18, 32)');
   await expectFramed(page);
   await page.screenshot({ path: 'test-results/sign-in-dark.png' });

@@ -11,12 +11,15 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { SnackbarHost } from '../core/api/feedback';
 import { brandColours, buildTheme, getBusinessProfile } from '../core/branding';
 import { queryClient } from '../core/state';
+import { setUpUser } from './screenClock';
 
 /**
  * Renders one screen as the app would, over the real simulated service and the app's query client, inside a
- * small router that accepts any path, so the screen can navigate and the test can read where it went.
+ * small router that accepts any path, so the screen can navigate and the test can read where it went. The app's
+ * message bar host is beside it (see `messageBar()`); `user` drives the screen on the current clock.
  */
 export function renderScreen(ui: ReactNode, { path = '/' }: { path?: string } = {}) {
   const rootRoute = createRootRoute({ component: Outlet });
@@ -32,8 +35,15 @@ export function renderScreen(ui: ReactNode, { path = '/' }: { path?: string } = 
       <ThemeProvider theme={buildTheme(primary, accent, false)}>
         <CssBaseline />
         <RouterProvider router={router} />
+        <SnackbarHost bottom={16} />
       </ThemeProvider>
     </QueryClientProvider>,
   );
-  return { ...view, router, currentPath: () => router.state.location.pathname, currentHref: () => router.state.location.href };
+  return {
+    ...view,
+    router,
+    user: setUpUser(),
+    currentPath: () => router.state.location.pathname,
+    currentHref: () => router.state.location.href,
+  };
 }

@@ -1,13 +1,17 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { RouterProvider, createMemoryHistory, createRootRoute, createRoute, createRouter } from '@tanstack/react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../api/apiError';
 import { DEFAULT_BUSINESS_PROFILE, resetProfile, saveProfile } from '../branding';
 import { updateSettings } from '../settings';
-import { setSessionRole, type Role } from '../state/sessionRole';
+import { simulatedService } from '../state';
+import { setSessionRole } from '../state/sessionRole';
+import { requestBodies } from '../../test/requestBodies';
+import { setUpScreenClock, setUpUser } from '../../test/screenClock';
 import { ScreenFrame } from './ScreenFrame';
-import { navigateTo, pathnameOf, renderAppAt } from './testing';
+import { HOME_GREETING, navigateTo, pathnameOf, renderAppAt, signInWithRole } from './testing';
+
+setUpScreenClock();
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -15,23 +19,19 @@ afterEach(() => {
   resetProfile();
 });
 
-async function signInAs(role: Role | null): Promise<void> {
-  await act(async () => setSessionRole(role));
-}
-
 describe('role redirect', () => {
   it('re-runs on every change of the signed-in role', async () => {
     const router = renderAppAt('/login');
-    await screen.findByRole('heading', { name: 'Sign in' });
+    await screen.findByRole('button', { name: 'Sign in' });
 
-    await signInAs('customer');
+    await signInWithRole('customer');
     await waitFor(() => expect(pathnameOf(router)).toBe('/home'));
-    await signInAs(null);
+    await signInWithRole(null);
     await waitFor(() => expect(pathnameOf(router)).toBe('/login'));
-    await signInAs('attendant');
+    await signInWithRole('attendant');
     await waitFor(() => expect(pathnameOf(router)).toBe('/attendant'));
-    await signInAs(null);
-    await signInAs('admin');
+    await signInWithRole(null);
+    await signInWithRole('admin');
     await waitFor(() => expect(pathnameOf(router)).toBe('/business-profile'));
     expect(await screen.findByRole('heading', { name: 'Business profile' })).toBeVisible();
   });
@@ -45,7 +45,7 @@ describe('role redirect', () => {
     ['attendant', '/home/track/5', '/attendant'],
     ['admin', '/m/faq', '/business-profile'],
   ] as const)('sends %s opening %s to %s', async (role, path, landing) => {
-    setSessionRole(role);
+    await signInWithRole(role);
     const router = renderAppAt(path);
     await waitFor(() => expect(pathnameOf(router)).toBe(landing));
   });
@@ -53,15 +53,27 @@ describe('role redirect', () => {
 
 describe('route parameters', () => {
   it.each([
-    [null, '/otp?c=000123', 'c: "000123"'],
-    [null, '/otp', 'c: ""'],
+    ['/otp?c=000123', '000123'],
+    ['/otp', ''],
+  ])('signed out, %s gives the code screen the challenge %j', async (path, challenge) => {
+    const user = setUpUser();
+    const bodies = requestBodies(await simulatedService());
+    renderAppAt(path);
+    await user.type(await screen.findByLabelText('Code'), '123456');
+    await user.click(screen.getByRole('button', { name: 'Verify & sign in' }));
+    await waitFor(() =>
+      expect(bodies('/api/v1/auth/login/verify')).toEqual([{ challenge_token: challenge, code: '123456' }]),
+    );
+  });
+
+  it.each([
     ['customer', '/m/support/12', 'id: 12'],
     ['customer', '/m/page/terms', 'slug: "terms"'],
     ['attendant', '/attendant/incident?t=31', 't: 31'],
     ['attendant', '/attendant/incident?t=last', 't: null'],
     ['attendant', '/attendant/inspect/8', 'id: 8'],
   ] as const)('as %s, %s gives the screen %s', async (role, path, shown) => {
-    setSessionRole(role);
+    await signInWithRole(role);
     renderAppAt(path);
     expect(await screen.findByText(shown)).toBeVisible();
   });
@@ -71,8 +83,8 @@ describe('not-found page', () => {
   it.each(['/no/such/page', '/home/track/five', '/home/nowhere', '/Wallet'])(
     'shows for %s, framed like every screen, with the way back home',
     async (path) => {
-      const user = userEvent.setup();
-      setSessionRole('customer');
+      const user = setUpUser();
+      await signInWithRole('customer');
       const router = renderAppAt(path);
       await screen.findByRole('heading', { name: 'Page not found' });
       expect(screen.getByText('Demo version — sample data, no real payments')).toBeVisible();
@@ -80,24 +92,24 @@ describe('not-found page', () => {
 
       await user.click(screen.getByRole('button', { name: 'Back to home' }));
       await waitFor(() => expect(pathnameOf(router)).toBe('/home'));
-      expect(await screen.findByRole('heading', { name: 'Home' })).toBeVisible();
+      expect(await screen.findByRole('heading', HOME_GREETING)).toBeVisible();
     },
   );
 
   it('takes the place of a shell that was shown', async () => {
-    setSessionRole('customer');
+    await signInWithRole('customer');
     const router = renderAppAt('/home');
-    await screen.findByRole('heading', { name: 'Home' });
+    await screen.findByRole('heading', HOME_GREETING);
     await navigateTo(router, '/home/nowhere');
     await screen.findByRole('heading', { name: 'Page not found' });
-    expect(screen.queryByRole('heading', { name: 'Home' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', HOME_GREETING)).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Wallet' })).not.toBeInTheDocument();
   });
 });
 
 describe('a screen that fails', () => {
   it('shows what went wrong and leads back home, where the screen is built again', async () => {
-    const user = userEvent.setup();
+    const user = setUpUser();
     vi.spyOn(console, 'error').mockImplementation(() => {}); // React reports the caught failure
     let failing = true;
     function Fragile() {
@@ -127,7 +139,7 @@ describe('a screen that fails', () => {
 describe('App', () => {
   it('takes its title from the business name and its theme from the dark setting', async () => {
     renderAppAt('/login');
-    await screen.findByRole('heading', { name: 'Sign in' });
+    await screen.findByRole('button', { name: 'Sign in' });
     expect(document.title).toBe(DEFAULT_BUSINESS_PROFILE.name);
     act(() => saveProfile({ ...DEFAULT_BUSINESS_PROFILE, name: 'Marina Valet' }));
     expect(document.title).toBe('Marina Valet');

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
+import { LoginScreen } from '../../customer/signin/LoginScreen';
 import { lazyComponent } from './lazyComponent';
-import { SignInPlaceholder } from './SignInPlaceholder';
 
 type NoProps = Record<never, never>;
 interface IdProps {
@@ -60,6 +60,18 @@ function placeholder<P extends object>(title: string) {
   });
 }
 
+// Ticket screens take the path's id as `ticketId`.
+function ticketScreen(load: () => Promise<ComponentType<{ ticketId: number }>>) {
+  return lazyComponent<IdProps>(() =>
+    load().then(
+      (Screen) =>
+        function TicketRoute({ id }: IdProps) {
+          return <Screen ticketId={id} />;
+        },
+    ),
+  );
+}
+
 /**
  * The screen shown at each path. A screen receives its path and query parameters as props (see
  * `ScreenPropsByPath`) and must not read them from router hooks: the screens of a tab stay mounted, hidden,
@@ -69,11 +81,22 @@ function placeholder<P extends object>(title: string) {
  *   '/m/faq': lazyComponent(() => import('../../customer/help/FaqScreen').then((module) => module.FaqScreen)),
  */
 export const screens: { readonly [P in AppPath]: ComponentType<ScreenPropsByPath[P]> } = {
-  '/login': SignInPlaceholder,
-  '/register': placeholder('Create account'),
-  '/forgot': placeholder('Forgot password?'),
-  '/otp': placeholder('One-time code'),
-  '/onboarding': placeholder('Welcome'),
+  '/login': LoginScreen,
+  '/register': lazyComponent(() => import('../../customer/signin/RegisterScreen').then((m) => m.RegisterScreen)),
+  '/forgot': lazyComponent(() =>
+    import('../../customer/signin/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+  ),
+  '/otp': lazyComponent(() =>
+    import('../../customer/signin/OneTimeCodeScreen').then(
+      ({ OneTimeCodeScreen }) =>
+        function OtpRoute({ c }: { readonly c: string }) {
+          return <OneTimeCodeScreen challenge={c} />;
+        },
+    ),
+  ),
+  '/onboarding': lazyComponent(() =>
+    import('../../customer/onboarding/OnboardingScreen').then((m) => m.OnboardingScreen),
+  ),
   '/about': placeholder('About us'),
   '/business-profile': placeholder('Business profile'),
   '/profile': placeholder('Profile'),
@@ -90,12 +113,12 @@ export const screens: { readonly [P in AppPath]: ComponentType<ScreenPropsByPath
   '/attendant/inspect/$id': placeholder('Vehicle inspection'),
   '/attendant/incident': placeholder('Incident report'),
   '/attendant/shifts': placeholder('Shifts'),
-  '/home': placeholder('Home'),
-  '/home/dropoff': placeholder('Drop-off'),
-  '/home/track/$id': placeholder('Live tracking'),
-  '/home/qr/$id': placeholder('QR ticket'),
-  '/home/pickup/$id': placeholder('Pick-up'),
-  '/wallet': placeholder('Wallet'),
+  '/home': lazyComponent(() => import('../../customer/home/CustomerHomeScreen').then((m) => m.CustomerHomeScreen)),
+  '/home/dropoff': lazyComponent(() => import('../../customer/dropoff/DropoffScreen').then((m) => m.DropoffScreen)),
+  '/home/track/$id': ticketScreen(() => import('../../customer/tracking/TrackingScreen').then((m) => m.TrackingScreen)),
+  '/home/qr/$id': ticketScreen(() => import('../../customer/tracking/QrTicketScreen').then((m) => m.QrTicketScreen)),
+  '/home/pickup/$id': ticketScreen(() => import('../../customer/pickup/PickupScreen').then((m) => m.PickupScreen)),
+  '/wallet': lazyComponent(() => import('../../customer/wallet/WalletScreen').then((m) => m.WalletScreen)),
   '/more': placeholder('More'),
   '/attendant': placeholder('Jobs'),
   '/attendant/nav': placeholder('Navigation'),

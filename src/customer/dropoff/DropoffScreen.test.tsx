@@ -1,20 +1,14 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackbarHost } from '../../core/api/feedback';
+import { describe, expect, it } from 'vitest';
 import { ticketsApi } from '../../core/state';
 import { advance, signInAs } from '../../core/state/testing';
 import { renderScreen } from '../../test/renderScreen';
+import { setUpScreenClock } from '../../test/screenClock';
 import { DropoffScreen } from './DropoffScreen';
 
 function renderDropoff() {
-  return renderScreen(
-    <>
-      <DropoffScreen />
-      <SnackbarHost bottom={16} />
-    </>,
-    { path: '/home/dropoff' },
-  );
+  return renderScreen(<DropoffScreen />, { path: '/home/dropoff' });
 }
 
 const group = (name: string) => screen.getByRole('radiogroup', { name });
@@ -30,12 +24,7 @@ async function chooseLocation(name: string) {
   await userEvent.click(await screen.findByRole('option', { name }));
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+setUpScreenClock();
 
 describe('drop-off request', () => {
   it('lists the first location and only the vehicles not already with a valet', async () => {

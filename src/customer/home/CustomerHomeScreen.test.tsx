@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SimulatedService } from '../../service';
 import { invalidateAfter, ticketsApi, useTicketEventRefresh } from '../../core/state';
 import { advance, countRequests, signInAs } from '../../core/state/testing';
 import { renderScreen } from '../../test/renderScreen';
+import { setUpScreenClock } from '../../test/screenClock';
 import { CustomerHomeScreen } from './CustomerHomeScreen';
 
 /** The home screen as the app frames it: every ticket event of the service refreshes what it shows. */
@@ -25,12 +26,7 @@ function seededParkedTicket(service: SimulatedService) {
   return ticket;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+setUpScreenClock();
 
 describe('customer home', () => {
   it('greets the customer by first name and shows the parked car ready for pick-up', async () => {

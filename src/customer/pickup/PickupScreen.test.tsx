@@ -1,27 +1,19 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import type { UserEvent } from '@testing-library/user-event';
 import { Activity, useState, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackbarHost } from '../../core/api/feedback';
+import { describe, expect, it } from 'vitest';
 import { signInAs } from '../../core/state/testing';
 import type { SimulatedService } from '../../service';
 import { renderScreen } from '../../test/renderScreen';
+import { requestBodies } from '../../test/requestBodies';
+import { setUpScreenClock } from '../../test/screenClock';
 import { PickupScreen } from './PickupScreen';
 
 // The seeded customer's car, parked at Marina Mall (normal tier) for 140 minutes: ₹100 base + 2 h × ₹40.
 const PARKED_TICKET = 20;
 const STAY_PAISE = 18000;
 
-let user: ReturnType<typeof userEvent.setup>;
-
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+setUpScreenClock();
 
 /** A tab of the shell: its screen stays mounted, hidden, while another tab is shown. */
 function TabHost({ children }: { children: ReactNode }) {
@@ -38,12 +30,9 @@ async function openPickup(prepare?: (service: SimulatedService) => void) {
   const service = await signInAs('customer');
   prepare?.(service);
   const view = renderScreen(
-    <>
-      <TabHost>
-        <PickupScreen ticketId={PARKED_TICKET} />
-      </TabHost>
-      <SnackbarHost bottom={16} />
-    </>,
+    <TabHost>
+      <PickupScreen ticketId={PARKED_TICKET} />
+    </TabHost>,
     { path: `/home/pickup/${PARKED_TICKET}` },
   );
   const payButton = await screen.findByRole('button', { name: /request car$/i });
@@ -55,7 +44,7 @@ async function openPickup(prepare?: (service: SimulatedService) => void) {
   return { ...view, service, payButton, ticketRow, paymentCount: () => service.store.payments.length };
 }
 
-async function applyCoupon(code: string) {
+async function applyCoupon(user: UserEvent, code: string) {
   await user.clear(screen.getByRole('textbox', { name: 'Coupon code' }));
   await user.type(screen.getByRole('textbox', { name: 'Coupon code' }), code);
   await user.click(screen.getByRole('button', { name: 'Apply' }));
@@ -78,7 +67,7 @@ describe('pick-up screen', () => {
   });
 
   it('pays by card through the sheet, then asks for the car at the chosen gate and opens tracking', async () => {
-    const { payButton, ticketRow, service, currentPath } = await openPickup();
+    const { user, payButton, ticketRow, service, currentPath } = await openPickup();
     await user.click(screen.getByRole('combobox', { name: 'Deliver to gate' }));
     await user.click(await screen.findByRole('option', { name: 'Premium Porch' }));
     await user.click(screen.getByRole('radio', { name: 'Card' }));
@@ -96,19 +85,18 @@ describe('pick-up screen', () => {
   });
 
   it('sends the sheet token and the trimmed UPI ID for a UPI payment', async () => {
-    const { payButton, ticketRow, service } = await openPickup();
+    const { user, payButton, ticketRow, service } = await openPickup();
     await user.click(screen.getByRole('radio', { name: 'UPI' }));
     const upiField = screen.getByRole('textbox', { name: 'UPI ID' });
     expect(upiField).toHaveValue('name@okaxis');
     await user.clear(upiField);
     await user.type(upiField, '  kabir@okicici ');
-    const dispatch = vi.spyOn(service, 'dispatch');
+    const bodies = requestBodies(service);
     await user.click(payButton);
     await user.click(within(await sheet()).getByRole('button', { name: 'Simulate successful payment' }));
 
     await waitFor(() => expect(ticketRow().stage).toBe('retrieving'));
-    const checkout = dispatch.mock.calls.find(([request]) => request.path.endsWith('/payments/checkout'));
-    expect(checkout?.[0].body).toEqual({
+    expect(bodies('/api/v1/payments/checkout').at(0)).toEqual({
       kind: 'charge',
       method: 'upi',
       ticket_id: PARKED_TICKET,
@@ -121,8 +109,8 @@ describe('pick-up screen', () => {
   });
 
   it('takes the coupon and the points off a wallet payment', async () => {
-    const { payButton, ticketRow, service } = await openPickup();
-    await applyCoupon('EURSTOH88');
+    const { user, payButton, ticketRow, service } = await openPickup();
+    await applyCoupon(user, 'EURSTOH88');
     const message = await screen.findByText('Coupon applied: -₹50');
     expect(message).toHaveStyle({ color: 'rgb(76, 175, 80)' });
     expect(payButton).toHaveTextContent('Pay ₹130 & request car');
@@ -140,10 +128,10 @@ describe('pick-up screen', () => {
     ['MXRYB76', 'Minimum spend of Rs 200 required'],
     ['FREEPARK', 'Coupon is invalid or expired (try EURSTOH88 or MXRYB76)'],
   ])('shows why coupon %s gives nothing and drops an earlier discount', async (code, reason) => {
-    const { payButton } = await openPickup();
-    await applyCoupon('eurstoh88 ');
+    const { user, payButton } = await openPickup();
+    await applyCoupon(user, 'eurstoh88 ');
     expect(await screen.findByText('Coupon applied: -₹50')).toBeInTheDocument();
-    await applyCoupon(code);
+    await applyCoupon(user, code);
     expect(await screen.findByText(reason)).toHaveStyle({ color: 'rgb(244, 67, 54)' });
     expect(payButton).toHaveTextContent('Pay ₹180 & request car');
   });
@@ -154,9 +142,9 @@ describe('pick-up screen', () => {
       ['a cancelled card sheet', 'Card', 'Cancel', 'Exception: Payment cancelled', 0],
       ['a cancelled UPI sheet', 'UPI', 'Cancel', 'Exception: Payment cancelled', 0],
     ])('%s', async (_case, method, outcome, text, failedPayments) => {
-      const { payButton, ticketRow, service, paymentCount, currentPath } = await openPickup();
+      const { user, payButton, ticketRow, service, paymentCount, currentPath } = await openPickup();
       const paymentsBefore = paymentCount();
-      await applyCoupon('EURSTOH88');
+      await applyCoupon(user, 'EURSTOH88');
       await screen.findByText('Coupon applied: -₹50');
       await user.click(screen.getByRole('radio', { name: method }));
       await user.click(payButton);
@@ -176,7 +164,7 @@ describe('pick-up screen', () => {
     });
 
     it('a wallet that does not cover the stay', async () => {
-      const { payButton, ticketRow, service } = await openPickup((running) => {
+      const { user, payButton, ticketRow, service } = await openPickup((running) => {
         running.store.walletPaise = 10000;
       });
       await user.click(payButton);
@@ -189,7 +177,7 @@ describe('pick-up screen', () => {
   });
 
   it('keeps a payment whose pick-up was refused and asks again with it instead of paying twice', async () => {
-    const { payButton, ticketRow, service, paymentCount } = await openPickup();
+    const { user, payButton, ticketRow, service, paymentCount } = await openPickup();
     // Someone else asked for the car in the meantime.
     ticketRow().stage = 'retrieving';
     const paymentsBefore = paymentCount();
@@ -207,7 +195,7 @@ describe('pick-up screen', () => {
   });
 
   it('is usable again when its tab comes back after leaving an open sheet', async () => {
-    const { payButton, ticketRow, paymentCount } = await openPickup();
+    const { user, payButton, ticketRow, paymentCount } = await openPickup();
     const paymentsBefore = paymentCount();
     await user.click(screen.getByRole('radio', { name: 'Card' }));
     await user.click(payButton);
@@ -225,7 +213,7 @@ describe('pick-up screen', () => {
   });
 
   it('asks for a free stay without payment choices or a payment', async () => {
-    const { payButton, ticketRow, paymentCount } = await openPickup((running) => {
+    const { user, payButton, ticketRow, paymentCount } = await openPickup((running) => {
       const ticket = running.store.tickets.find((row) => row.id === PARKED_TICKET);
       if (ticket !== undefined) ticket.tier = 'free';
     });

@@ -1,23 +1,20 @@
 import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { simulatedService } from '../../core/state';
 import { advance } from '../../core/state/testing';
+import { messageBar } from '../../test/messageBar';
+import { requestBodies } from '../../test/requestBodies';
+import { setUpScreenClock } from '../../test/screenClock';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { clearMessageBar, messageBar, renderWithBar, requestBodies } from './signInTesting';
+import { renderSignInScreen } from './signInTesting';
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-});
-afterEach(() => {
-  clearMessageBar();
-  vi.useRealTimers();
-});
+setUpScreenClock();
 
 describe('ForgotPasswordScreen', () => {
   it('sends a code, then resets with the trimmed email and code and the password as typed', async () => {
     const service = await simulatedService();
     const bodies = requestBodies(service);
-    const { user, currentPath } = await renderWithBar(<ForgotPasswordScreen />, '/forgot');
+    const { user, currentPath } = await renderSignInScreen(<ForgotPasswordScreen />, '/forgot');
     expect(screen.queryByLabelText('Code from SMS / email')).toBeNull();
 
     await user.type(screen.getByLabelText('Email'), ' asha@example.in ');

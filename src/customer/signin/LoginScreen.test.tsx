@@ -1,13 +1,16 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { useLocation, useSearch } from '@tanstack/react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DemoApiError } from '../../service';
 import { settle } from '../../core/api/testing';
 import { accountApi, readSessionRole, sessionStore, setSessionRole, simulatedService } from '../../core/state';
 import { advance, signInAs } from '../../core/state/testing';
+import { messageBar } from '../../test/messageBar';
+import { requestBodies } from '../../test/requestBodies';
+import { setUpScreenClock } from '../../test/screenClock';
 import { LoginScreen } from './LoginScreen';
 import { OneTimeCodeScreen } from './OneTimeCodeScreen';
-import { clearMessageBar, messageBar, renderWithBar, requestBodies } from './signInTesting';
+import { renderSignInScreen } from './signInTesting';
 
 /** "/login" and "/otp" as the app wires them: the code screen gets the "c" query text. */
 function SignInArea() {
@@ -34,17 +37,11 @@ async function loginRefusal(email: string, password: string): Promise<string> {
   throw new Error('the login was accepted');
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-});
-afterEach(() => {
-  clearMessageBar();
-  vi.useRealTimers();
-});
+setUpScreenClock();
 
 describe('LoginScreen', () => {
   it('is busy while the sign-in runs, then shows the refusal unchanged and keeps what was typed', async () => {
-    const { user } = await renderWithBar(<LoginScreen />, '/login');
+    const { user } = await renderSignInScreen(<LoginScreen />, '/login');
     await user.type(userNameField(), 'customer');
     await user.type(passwordField(), 'not it');
     // A synchronous tap, so the check below runs before the request's latency is over.
@@ -75,7 +72,7 @@ describe('LoginScreen', () => {
     ['manager', 'admin', 'Signed in as admin: business profile editor.'],
   ])('the %s chip fills in its login and signs in as %s', async (login, role, successText) => {
     const service = await simulatedService();
-    const { user } = await renderWithBar(<LoginScreen />, '/login');
+    const { user } = await renderSignInScreen(<LoginScreen />, '/login');
     await user.click(chip(login));
     await advance(200);
 
@@ -92,7 +89,7 @@ describe('LoginScreen', () => {
     ['blanks in the password stay part of it', 'customer', (password: string) => ` ${password}`, null],
   ])('Enter in the password field signs in: %s', async (_case, typedUserName, typedPassword, role) => {
     const service = await simulatedService();
-    const { user } = await renderWithBar(<LoginScreen />, '/login');
+    const { user } = await renderSignInScreen(<LoginScreen />, '/login');
     await user.type(userNameField(), typedUserName);
     await user.type(passwordField(), `${typedPassword(service.settings.passwords['customer'] ?? '')}{Enter}`);
     await advance(200);
@@ -103,7 +100,7 @@ describe('LoginScreen', () => {
   it('skips the form for a live session', async () => {
     await signInAs('attendant');
     setSessionRole(null);
-    await renderWithBar(<LoginScreen />, '/login');
+    await renderSignInScreen(<LoginScreen />, '/login');
 
     expect(readSessionRole()).toBe('attendant');
   });
@@ -112,7 +109,7 @@ describe('LoginScreen', () => {
     await signInAs('attendant');
     setSessionRole(null);
     vi.spyOn(sessionStore(), 'accessToken').mockResolvedValue(null);
-    await renderWithBar(<LoginScreen />, '/login');
+    await renderSignInScreen(<LoginScreen />, '/login');
     await advance(0);
 
     expect(readSessionRole()).toBeNull();
@@ -129,7 +126,7 @@ describe('two-step sign-in', () => {
     setSessionRole(null);
     const service = await simulatedService();
 
-    const { user, currentPath } = await renderWithBar(<SignInArea />, '/login');
+    const { user, currentPath } = await renderSignInScreen(<SignInArea />, '/login');
     await user.click(chip('customer'));
     await advance(200);
 
@@ -156,7 +153,7 @@ describe('two-step sign-in', () => {
     );
     const bodies = requestBodies(service);
 
-    const { user, currentPath, currentHref } = await renderWithBar(<SignInArea />, '/login');
+    const { user, currentPath, currentHref } = await renderSignInScreen(<SignInArea />, '/login');
     await user.click(chip('customer'));
     await advance(200);
 

@@ -1,19 +1,17 @@
 import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UserEvent } from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
 import { readSessionRole, sessionStore, simulatedService } from '../../core/state';
 import { advance } from '../../core/state/testing';
+import { messageBar } from '../../test/messageBar';
+import { requestBodies } from '../../test/requestBodies';
+import { setUpScreenClock } from '../../test/screenClock';
 import { RegisterScreen } from './RegisterScreen';
-import { clearMessageBar, messageBar, renderWithBar, requestBodies } from './signInTesting';
+import { renderSignInScreen } from './signInTesting';
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-});
-afterEach(() => {
-  clearMessageBar();
-  vi.useRealTimers();
-});
+setUpScreenClock();
 
-async function fillIn(user: Awaited<ReturnType<typeof renderWithBar>>['user'], fields: Record<string, string>) {
+async function fillIn(user: UserEvent, fields: Record<string, string>) {
   for (const [label, text] of Object.entries(fields)) {
     if (text !== '') await user.type(screen.getByLabelText(label), text);
   }
@@ -25,7 +23,7 @@ describe('RegisterScreen', () => {
     ['a referral code as typed', ' FRIEND50', ' FRIEND50'],
   ])('sends %s, signs in and goes to onboarding', async (_case, referralTyped, referralSent) => {
     const bodies = requestBodies(await simulatedService());
-    const { user, currentPath } = await renderWithBar(<RegisterScreen />, '/register');
+    const { user, currentPath } = await renderSignInScreen(<RegisterScreen />, '/register');
     await fillIn(user, {
       'Full name': 'Asha Rao',
       Email: 'asha@example.in',
@@ -51,7 +49,7 @@ describe('RegisterScreen', () => {
   });
 
   it('shows the service refusal of a short password, keeps the fields and allows another try', async () => {
-    const { user, currentPath } = await renderWithBar(<RegisterScreen />, '/register');
+    const { user, currentPath } = await renderSignInScreen(<RegisterScreen />, '/register');
     await fillIn(user, { 'Full name': 'Asha Rao', 'Password (min 8)': 'short' });
     await user.click(screen.getByRole('button', { name: 'Create account' }));
     await advance(200);

@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { QRCodeSVG } from 'qrcode.react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { advance, signInAs } from '../../core/state/testing';
 import { renderScreen } from '../../test/renderScreen';
+import { setUpScreenClock } from '../../test/screenClock';
 import { QrTicketScreen } from './QrTicketScreen';
 
 /** The dark modules of a rendered QR code, which differ for any other content. */
@@ -17,12 +18,7 @@ function referenceQr(content: string): Element {
 
 const waitingNotice = 'Your attendant is waiting — show this code now.';
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+setUpScreenClock();
 
 describe('QrTicketScreen', () => {
   it("shows the ticket's code as a QR code with the plate and the business's contact and tax number", async () => {

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Activity, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LotPoint } from '../../core/records';
 import { formatShortDateTime } from '../../core/settings';
 import { ticketByIdQuery, ticketsApi } from '../../core/state';
@@ -10,15 +10,11 @@ import { advance, countRequests, signInAs } from '../../core/state/testing';
 import type { SimulatedService } from '../../service';
 import type { TicketRow } from '../../service/rows';
 import { renderScreen } from '../../test/renderScreen';
+import { setUpScreenClock } from '../../test/screenClock';
 import { lotMapPlanRenderCount } from '../common/LotMapPainter';
 import { TrackingScreen } from './TrackingScreen';
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+setUpScreenClock();
 
 function seededTicket(service: SimulatedService, id: number): TicketRow {
   return service.store.findTicket(id);

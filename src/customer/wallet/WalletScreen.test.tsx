@@ -1,44 +1,37 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackbarHost } from '../../core/api/feedback';
+import type { UserEvent } from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
 import { invalidateAfter } from '../../core/state';
 import { signInAs } from '../../core/state/testing';
 import { renderScreen } from '../../test/renderScreen';
+import { setUpScreenClock } from '../../test/screenClock';
 import { WalletScreen } from './WalletScreen';
 
-let user: ReturnType<typeof userEvent.setup>;
-
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+setUpScreenClock();
 
 async function openWallet() {
   const service = await signInAs('customer');
-  renderScreen(
-    <>
-      <WalletScreen />
-      <SnackbarHost bottom={16} />
-    </>,
-    { path: '/wallet' },
-  );
+  const { user } = renderScreen(<WalletScreen />, { path: '/wallet' });
   await waitFor(() => expect(screen.getByLabelText('Balance')).toHaveTextContent('₹1,250'));
   await screen.findByRole('list', { name: 'Payments' });
-  return { service };
+  return { service, user };
 }
 
 function paymentRows() {
   return within(screen.getByRole('list', { name: 'Payments' })).getAllByRole('listitem');
 }
 
+/** Opens the receipt of the first listed payment whose row text `matches`. */
+async function openReceipt(user: UserEvent, matches: (rowText: string) => boolean) {
+  const row = paymentRows().find((item) => matches(item.textContent));
+  if (row === undefined) throw new Error('no such payment is listed');
+  await user.click(within(row).getByRole('button'));
+  return screen.findByRole('dialog', { name: 'KorVela' });
+}
+
 describe('wallet screen', () => {
   it('tops the wallet up by card with the chosen amount', async () => {
-    const { service } = await openWallet();
+    const { service, user } = await openWallet();
     expect(screen.getByRole('button', { name: '₹500' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Add ₹500 by card' })).toBeEnabled();
     await user.click(screen.getByRole('button', { name: '₹1,000' }));
@@ -59,7 +52,7 @@ describe('wallet screen', () => {
     ['a declined card', 'Simulate failed payment', 'Exception: Your card was declined (simulated demo failure)', 1],
     ['a cancelled sheet', 'Cancel', 'Exception: Payment cancelled', 0],
   ])('leaves the balance and the list as they were after %s', async (_case, outcome, text, newPayments) => {
-    const { service } = await openWallet();
+    const { service, user } = await openWallet();
     const paymentsBefore = service.store.payments.length;
     const rowsBefore = paymentRows().length;
     await user.click(screen.getByRole('button', { name: 'Add ₹500 by card' }));
@@ -74,7 +67,7 @@ describe('wallet screen', () => {
   });
 
   it('lists a failed payment after the next reload, without a receipt to open', async () => {
-    await openWallet();
+    const { user } = await openWallet();
     await user.click(screen.getByRole('button', { name: 'Add ₹500 by card' }));
     await user.click(
       within(await screen.findByRole('dialog', { name: 'Demo payment' })).getByRole('button', {
@@ -94,12 +87,8 @@ describe('wallet screen', () => {
   });
 
   it('opens the GST receipt of a valet charge, the tax split out of the total', async () => {
-    await openWallet();
-    const charge = paymentRows().find((item) => item.textContent.endsWith('-₹140'));
-    if (charge === undefined) throw new Error('the ₹140 charge is not listed');
-    await user.click(within(charge).getByRole('button'));
-
-    const receipt = await screen.findByRole('dialog', { name: 'KorVela' });
+    const { user } = await openWallet();
+    const receipt = await openReceipt(user, (row) => row.endsWith('-₹140'));
     for (const line of [
       '24 Hill Road, Bandra West, Mumbai, Maharashtra 400050, India',
       '+91 22 4012 8800 · hello@korvela.in',
@@ -119,12 +108,8 @@ describe('wallet screen', () => {
   });
 
   it('shows no ticket line on the receipt of a wallet top-up', async () => {
-    await openWallet();
-    const topUp = paymentRows().find((item) => item.textContent.startsWith('Wallet top-up'));
-    if (topUp === undefined) throw new Error('the seeded top-up is not listed');
-    await user.click(within(topUp).getByRole('button'));
-
-    const receipt = await screen.findByRole('dialog', { name: 'KorVela' });
+    const { user } = await openWallet();
+    const receipt = await openReceipt(user, (row) => row.startsWith('Wallet top-up'));
     expect(within(receipt).getByText('Total ₹1,000.00')).toBeInTheDocument();
     expect(within(receipt).queryByText(/^Ticket /)).not.toBeInTheDocument();
   });
