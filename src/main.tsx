@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerOfflineCache } from './core/platform/offlineCache';
 import { App } from './core/routing';
 
 // Nothing is awaited before the first frame: settings, the business profile and the service start on first read.
@@ -11,3 +12,5 @@ if (root) {
     </StrictMode>,
   );
 }
+
+registerOfflineCache();
