@@ -32,6 +32,10 @@ export function buildTheme(primary: string, accent: string, dark: boolean): Them
         // The title bar carries the brand colour itself in both modes; the paper overlay would tint it.
         styleOverrides: { root: { backgroundColor: primary, backgroundImage: 'none', color: TITLE_BAR_TEXT } },
       },
+      MuiToolbar: {
+        // Title-bar actions stay clear of the "DEMO" corner ribbon.
+        styleOverrides: { gutters: { '@media (min-width: 0px)': { paddingRight: 44 } } },
+      },
       MuiOutlinedInput: {
         styleOverrides: {
           root: { borderRadius: 14, [`& .${outlinedInputClasses.notchedOutline}`]: { borderColor: FIELD_OUTLINE } },
