@@ -1,0 +1,96 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { signInAs } from '../../core/state/testing';
+import { DemoApiError, type SimulatedService } from '../../service';
+import { messageBar } from '../../test/messageBar';
+import { renderScreen } from '../../test/renderScreen';
+import { setUpScreenClock } from '../../test/screenClock';
+import { NotificationsScreen } from './NotificationsScreen';
+
+setUpScreenClock();
+
+/** Lets one route fail with a service refusal; every other request reaches the real service. */
+function refuse(service: SimulatedService, method: string, path: string, detail: string) {
+  const dispatch = service.dispatch.bind(service);
+  vi.spyOn(service, 'dispatch').mockImplementation((request) => {
+    if (request.method === method && request.path === path) throw new DemoApiError(503, detail);
+    return dispatch(request);
+  });
+}
+
+async function openInbox() {
+  const view = renderScreen(<NotificationsScreen />, { path: '/m/inbox' });
+  await screen.findByRole('list', { name: 'Notifications' });
+  return view;
+}
+
+function titleWeights() {
+  return within(screen.getByRole('list', { name: 'Notifications' }))
+    .getAllByRole('listitem')
+    .map((row) => {
+      const title = row.querySelector('.MuiListItemText-primary');
+      return [title?.textContent, title === null ? '' : getComputedStyle(title).fontWeight];
+    });
+}
+
+describe('notifications screen', () => {
+  it('draws unread titles bold until all are marked read, then reloads them in the normal weight', async () => {
+    const service = await signInAs('customer');
+    const { user } = await openInbox();
+    expect(titleWeights()).toEqual([
+      ['Car delivered', '700'],
+      ['Receipt ready', '700'],
+      ['Welcome to KorVela', '400'],
+      ['Pass activated', '400'],
+    ]);
+
+    await user.click(screen.getByRole('button', { name: 'Mark all read' }));
+
+    await waitFor(() => expect(titleWeights().map(([, weight]) => weight)).toEqual(['400', '400', '400', '400']));
+    expect(service.store.notifications.every((row) => row.read)).toBe(true);
+    expect(messageBar()).toBeNull();
+  });
+
+  it('shows each channel by its icon, a bell for channels it does not know, and a row without "read" as unread', async () => {
+    const service = await signInAs('customer');
+    service.store.notifications.unshift({ id: 90, channel: 'sms', title: 'Gate changed', body: 'Use gate B' } as never);
+    await openInbox();
+
+    const rows = within(screen.getByRole('list', { name: 'Notifications' })).getAllByRole('listitem');
+    const icons = rows.map((row) => row.querySelector('svg')?.getAttribute('data-testid'));
+    expect(icons).toEqual(['NotificationsIcon', 'NotificationsIcon', 'ChatIcon', 'EmailIcon', 'NotificationsIcon']);
+    expect(rows[0]).toHaveTextContent('Gate changedUse gate B');
+    expect(titleWeights()[0]).toEqual(['Gate changed', '700']);
+  });
+
+  it('keeps the list as it was when marking fails, and says why', async () => {
+    const service = await signInAs('customer');
+    refuse(service, 'POST', '/api/v1/me/notifications/read-all', 'Inbox is busy');
+    const { user } = await openInbox();
+
+    await user.click(screen.getByRole('button', { name: 'Mark all read' }));
+
+    await waitFor(() => expect(messageBar()).toHaveTextContent('Inbox is busy'));
+    expect(titleWeights().map(([, weight]) => weight)).toEqual(['700', '700', '400', '400']);
+    expect(screen.getByRole('button', { name: 'Mark all read' })).toBeEnabled();
+  });
+
+  it('says so when there is nothing in the inbox', async () => {
+    const service = await signInAs('customer');
+    service.store.notifications = [];
+    renderScreen(<NotificationsScreen />, { path: '/m/inbox' });
+
+    expect(await screen.findByText('No notifications yet')).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Notifications' })).toBeNull();
+  });
+
+  it('shows the failure text in place of the list when the inbox cannot be loaded', async () => {
+    const service = await signInAs('customer');
+    refuse(service, 'GET', '/api/v1/me/notifications', 'Inbox unavailable');
+    renderScreen(<NotificationsScreen />, { path: '/m/inbox' });
+
+    expect(await screen.findByLabelText('Loading notifications')).toBeInTheDocument();
+    expect(await screen.findByText('Inbox unavailable')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Loading notifications')).toBeNull();
+  });
+});

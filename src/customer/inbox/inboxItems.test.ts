@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { channelIcon, readInboxItems } from './inboxItems';
+
+describe('channelIcon', () => {
+  it.each([
+    ['whatsapp', 'chat'],
+    ['email', 'envelope'],
+    ['push', 'bell'],
+    ['sms', 'bell'],
+    ['', 'bell'],
+  ] as const)('%j shows the %s icon', (channel, icon) => {
+    expect(channelIcon(channel)).toBe(icon);
+  });
+});
+
+describe('readInboxItems', () => {
+  it.each([
+    [true, false],
+    [false, true],
+    [undefined, true],
+    [null, true],
+    ['true', true],
+  ])('an item whose "read" is %j is unread: %s', (read, unread) => {
+    const item = read === undefined ? { title: 'T' } : { title: 'T', read };
+    expect(readInboxItems({ unread: 1, items: [item] })[0]?.unread).toBe(unread);
+  });
+
+  it('keeps the answer order and reads missing texts as empty', () => {
+    const items = readInboxItems({
+      items: [
+        { channel: 'email', title: 'First', body: 'One', read: true },
+        { title: 'Second' },
+      ],
+    });
+    expect(items).toEqual([
+      { channel: 'email', title: 'First', body: 'One', unread: false },
+      { channel: '', title: 'Second', body: '', unread: true },
+    ]);
+  });
+
+  it('refuses an answer without an item list rather than showing an empty inbox', () => {
+    expect(() => readInboxItems({ unread: 0 })).toThrow(TypeError);
+  });
+});

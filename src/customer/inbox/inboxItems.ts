@@ -1,0 +1,36 @@
+import { expectList, expectMap } from '../../core/api';
+import type { JsonMap } from '../../core/records';
+
+export type ChannelIcon = 'chat' | 'envelope' | 'bell';
+
+export interface InboxItem {
+  readonly channel: string;
+  readonly title: string;
+  readonly body: string;
+  /** Anything but an explicit `true` counts as unread. */
+  readonly unread: boolean;
+}
+
+const textOf = (map: JsonMap, key: string): string => {
+  const value = map[key];
+  return typeof value === 'string' ? value : '';
+};
+
+/** Messaging reads as a chat, e-mail as an envelope; every other channel (push, sms, …) as a bell. */
+export function channelIcon(channel: string): ChannelIcon {
+  if (channel === 'whatsapp') return 'chat';
+  if (channel === 'email') return 'envelope';
+  return 'bell';
+}
+
+/** The inbox answer's items, in answer order. */
+export function readInboxItems(answer: JsonMap): readonly InboxItem[] {
+  return expectList(answer.items)
+    .map(expectMap)
+    .map((item) => ({
+      channel: textOf(item, 'channel'),
+      title: textOf(item, 'title'),
+      body: textOf(item, 'body'),
+      unread: item.read !== true,
+    }));
+}
