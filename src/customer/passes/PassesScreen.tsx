@@ -1,0 +1,90 @@
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { errorText, runWithFeedback, useFeedback } from '../../core/api/feedback';
+import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
+import { ScreenBody } from '../../core/routing/screenLayout';
+import { formatRupees, useTranslate } from '../../core/settings';
+import { accountApi, invalidateAfter, myPassesQuery, passPlansQuery } from '../../core/state';
+import { CheckoutSheet } from '../common/CheckoutSheet';
+import { paymentCancelled } from '../common/checkoutPayment';
+import { useCheckoutSheet } from '../common/checkoutSheetControl';
+import { EntryCard } from './EntryCard';
+import { parseOwnedPasses, parsePassPlans, ownedPassSubtitle, planSubtitle, type PassPlan } from './passRows';
+import { PassQrCode } from './PassQrCode';
+
+const none: readonly never[] = [];
+
+/** The passes the customer owns, each with its gate QR code, and the plans on sale, bought by card. */
+export function PassesScreen() {
+  const t = useTranslate();
+  const feedback = useFeedback();
+  const checkout = useCheckoutSheet(feedback);
+  // Each list reads as empty until it is loaded, so the plans show as soon as they arrive.
+  const passes = useQuery({ ...myPassesQuery(), select: parseOwnedPasses });
+  const plans = useQuery({ ...passPlansQuery(), select: parsePassPlans });
+  const [busy, setBusy] = useState(false);
+
+  const ownedPasses = passes.data ?? none;
+  const planList = plans.data ?? none;
+  const failure = passes.error ?? plans.error;
+  const nothingOnOffer = passes.isSuccess && plans.isSuccess && ownedPasses.length === 0 && planList.length === 0;
+
+  const buy = async (plan: PassPlan) => {
+    setBusy(true);
+    await runWithFeedback(
+      feedback,
+      async () => {
+        const cardToken = await checkout.openCheckoutSheet({
+          amountPaise: plan.pricePaise,
+          title: 'Demo pass payment',
+        });
+        if (cardToken === null) throw paymentCancelled();
+        await accountApi().buyPass({ planId: plan.id, cardToken });
+        await invalidateAfter('passBought');
+      },
+      'Pass activated',
+    );
+    // Cleared even behind another tab, so the plans can be bought when it is shown again.
+    setBusy(false);
+  };
+
+  return (
+    <>
+      <ScreenAppBar title={t('Monthly passes')} />
+      <ScreenBody>
+        <Stack component="ul" aria-label="Passes and plans" spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {ownedPasses.map((pass) => (
+            <EntryCard
+              key={`pass-${pass.id}`}
+              title={pass.plan}
+              subtitle={ownedPassSubtitle(pass)}
+              end={<PassQrCode passId={pass.id} />}
+            />
+          ))}
+          {planList.map((plan) => (
+            <EntryCard
+              key={`plan-${plan.id}`}
+              title={plan.name}
+              subtitle={planSubtitle(plan)}
+              end={
+                <Button variant="contained" disabled={busy} onClick={() => void buy(plan)}>
+                  {formatRupees(plan.pricePaise)}
+                </Button>
+              }
+            />
+          ))}
+        </Stack>
+        {nothingOnOffer && <Typography color="text.secondary">No passes or plans right now.</Typography>}
+        {failure !== null && (
+          <Typography color="text.secondary" sx={{ mt: 2 }}>
+            {errorText(failure)}
+          </Typography>
+        )}
+      </ScreenBody>
+      <CheckoutSheet {...checkout.sheetProps} />
+    </>
+  );
+}
