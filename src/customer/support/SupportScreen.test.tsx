@@ -1,0 +1,76 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { signInAs } from '../../core/state/testing';
+import { DemoApiError } from '../../service';
+import { messageBar } from '../../test/messageBar';
+import { renderScreen } from '../../test/renderScreen';
+import { requestBodies } from '../../test/requestBodies';
+import { setUpScreenClock } from '../../test/screenClock';
+import { SupportScreen } from './SupportScreen';
+
+setUpScreenClock();
+
+async function openSupport() {
+  const service = await signInAs('customer');
+  const bodies = requestBodies(service);
+  const view = renderScreen(<SupportScreen />, { path: '/m/support' });
+  await screen.findByRole('list', { name: 'Conversations' });
+  return { service, bodies, ...view };
+}
+
+describe('support screen', () => {
+  it('lists the conversations with their status and opens one on top', async () => {
+    const { user, currentPath } = await openSupport();
+    const row = within(screen.getByRole('list', { name: 'Conversations' })).getByRole('button');
+    expect(row).toHaveTextContent('Receipt for last weekopen');
+
+    await user.click(row);
+
+    expect(currentPath()).toBe('/m/support/1');
+  });
+
+  it.each([
+    ['typed texts', 'Scratch on door', 'Seen after pick-up'],
+    ['empty texts', '', ''],
+  ])('starts a conversation with the %s as they are and opens it', async (_case, subject, message) => {
+    const { service, bodies, user, currentPath } = await openSupport();
+    if (subject !== '') await user.type(screen.getByLabelText('Subject'), subject);
+    if (message !== '') await user.type(screen.getByLabelText('Message'), message);
+
+    await user.click(screen.getByRole('button', { name: 'Start conversation' }));
+
+    await waitFor(() => expect(currentPath()).not.toBe('/m/support'));
+    // The list's reads share the path and carry no body.
+    expect(bodies('/api/v1/support').filter((body) => body !== undefined)).toEqual([{ subject, message }]);
+    const created = service.store.supportThreads.at(-1);
+    expect(created?.subject).toBe(subject);
+    expect(created?.messages.map((row) => [row.sender, row.body])).toEqual([
+      ['customer', message],
+      ['bot', expect.stringContaining('automatic reply') as unknown],
+    ]);
+    expect(currentPath()).toBe(`/m/support/${created?.id}`);
+    expect(messageBar()).toBeNull();
+  });
+
+  it('keeps what was typed and stays when the conversation cannot be started', async () => {
+    const service = await signInAs('customer');
+    const dispatch = service.dispatch.bind(service);
+    vi.spyOn(service, 'dispatch').mockImplementation((request) => {
+      if (request.method === 'POST' && request.path === '/api/v1/support') {
+        throw new DemoApiError(503, 'Support is offline');
+      }
+      return dispatch(request);
+    });
+    const { user, currentPath } = renderScreen(<SupportScreen />, { path: '/m/support' });
+    await user.type(await screen.findByLabelText('Subject'), 'Lost key');
+    await user.type(screen.getByLabelText('Message'), 'Left it in the car');
+
+    await user.click(screen.getByRole('button', { name: 'Start conversation' }));
+
+    await waitFor(() => expect(messageBar()).toHaveTextContent('Support is offline'));
+    expect(screen.getByLabelText('Subject')).toHaveValue('Lost key');
+    expect(screen.getByLabelText('Message')).toHaveValue('Left it in the car');
+    expect(screen.getByRole('button', { name: 'Start conversation' })).toBeEnabled();
+    expect(currentPath()).toBe('/m/support');
+  });
+});

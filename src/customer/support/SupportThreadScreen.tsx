@@ -1,0 +1,68 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { errorText, runWithFeedback, useFeedback } from '../../core/api/feedback';
+import type { JsonMap } from '../../core/records';
+import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
+import { accountApi, invalidateAfter, supportThreadsQuery } from '../../core/state';
+import { MessageBubble } from './MessageBubble';
+import { MessageComposer } from './MessageComposer';
+import { readSupportThreads, threadById } from './supportThreads';
+
+/** One conversation with support: its messages, newest at the bottom, and a field to write the next one. */
+export function SupportThreadScreen({ id }: { readonly id: number }) {
+  const feedback = useFeedback();
+  const selectThread = useCallback((answer: readonly JsonMap[]) => threadById(readSupportThreads(answer), id), [id]);
+  const threads = useQuery({ ...supportThreadsQuery(), select: selectThread });
+  const thread = threads.data ?? null;
+  const messages = thread?.messages ?? [];
+  const [draft, setDraft] = useState('');
+  const [sending, setSending] = useState(false);
+  const log = useRef<HTMLDivElement>(null);
+
+  // Keeps the newest message in view whenever one arrives.
+  useLayoutEffect(() => {
+    const area = log.current;
+    if (area !== null) area.scrollTop = area.scrollHeight;
+  }, [messages.length]);
+
+  const send = async () => {
+    const text = draft;
+    setSending(true);
+    const sent = await runWithFeedback(feedback, async () => {
+      await accountApi().postSupportMessage(id, text);
+      await invalidateAfter('supportChanged');
+    });
+    // Only the sent text is cleared: anything typed while it was on its way stays.
+    if (sent) setDraft((current) => (current === text ? '' : current));
+    setSending(false);
+  };
+
+  return (
+    <>
+      <ScreenAppBar title={thread?.subject ?? 'Support'} />
+      <Box ref={log} role="log" aria-label="Messages" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+        {threads.isPending && (
+          <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
+            <CircularProgress size={28} aria-label="Loading messages" />
+          </Box>
+        )}
+        {threads.isError && (
+          <Typography color="text.secondary" sx={{ textAlign: 'center', py: 3 }}>
+            {errorText(threads.error)}
+          </Typography>
+        )}
+        <Stack component="ul" spacing={1} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {messages.map((message, index) => (
+            // Messages are only ever appended, so the position is a stable key.
+            <MessageBubble key={index} message={message} />
+          ))}
+        </Stack>
+      </Box>
+      <MessageComposer text={draft} onTextChange={setDraft} onSend={() => void send()} sending={sending} />
+    </>
+  );
+}
