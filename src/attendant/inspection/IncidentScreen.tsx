@@ -1,0 +1,87 @@
+import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import { darken } from '@mui/material/styles';
+import { useState } from 'react';
+import { runWithFeedback, showSuccessSnack, useFeedback } from '../../core/api/feedback';
+import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
+import { ScreenBody } from '../../core/routing/screenLayout';
+import { accountApi } from '../../core/state';
+import { PhotoCapture } from '../common/PhotoCapture';
+import { useCloseScreen } from './useCloseScreen';
+
+const INCIDENT_KINDS = ['scratch', 'dent', 'accident', 'damage', 'theft', 'other'] as const;
+const SEVERITIES = ['low', 'medium', 'high'] as const;
+const REPORT_RED = '#F44336';
+
+/** Files an incident, with or without a ticket (`t` null); the service answers the incident number. */
+export function IncidentScreen({ t }: { t: number | null }) {
+  const feedback = useFeedback();
+  const close = useCloseScreen();
+  const [kind, setKind] = useState<string>('scratch');
+  const [severity, setSeverity] = useState<string>('medium');
+  const [description, setDescription] = useState('');
+  const [photos, setPhotos] = useState<readonly string[]>([]);
+
+  // No busy flag: every press files a further report.
+  const submit = async () => {
+    let incidentId = '';
+    const reported = await runWithFeedback(feedback, async () => {
+      const answer = await accountApi().reportIncident({ ticketId: t, kind, severity, description, photos });
+      incidentId = String(answer.id);
+    });
+    if (!reported) return;
+    showSuccessSnack(feedback, `Incident ${incidentId} reported`);
+    if (feedback.isShown()) close();
+  };
+
+  return (
+    <>
+      <ScreenAppBar title="Report incident" />
+      <ScreenBody>
+        <Stack spacing={2.5}>
+          <TextField select label="Type" value={kind} onChange={(event) => setKind(event.target.value)}>
+            {INCIDENT_KINDS.map((value) => (
+              <MenuItem key={value} value={value}>
+                {value}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField select label="Severity" value={severity} onChange={(event) => setSeverity(event.target.value)}>
+            {SEVERITIES.map((value) => (
+              <MenuItem key={value} value={value}>
+                {value}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            label="What happened?"
+            multiline
+            maxRows={4}
+            value={description}
+            onChange={(event) => setDescription(event.target.value)}
+          />
+          <Box>
+            <PhotoCapture
+              several={false}
+              label={`Add photo (${photos.length})`}
+              icon={<PhotoCameraOutlinedIcon />}
+              onCapture={(taken) => setPhotos((current) => [...current, ...taken])}
+            />
+          </Box>
+          <Button
+            variant="contained"
+            size="large"
+            onClick={() => void submit()}
+            sx={{ bgcolor: REPORT_RED, color: '#FFFFFF', '&:hover': { bgcolor: darken(REPORT_RED, 0.15) } }}
+          >
+            Submit report
+          </Button>
+        </Stack>
+      </ScreenBody>
+    </>
+  );
+}
