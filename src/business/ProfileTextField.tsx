@@ -1,0 +1,76 @@
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { parseBrandColour, type EditableProfileKey } from '../core/branding';
+import { COLOUR_FALLBACKS, profileFieldHint } from './profileEdits';
+
+type InputMode = 'tel' | 'email' | 'url';
+
+const INPUT_MODES: Partial<Record<EditableProfileKey, InputMode>> = {
+  phone: 'tel',
+  whatsapp: 'tel',
+  email: 'email',
+  logo_url: 'url',
+  maps_url: 'url',
+  instagram: 'url',
+  facebook: 'url',
+  tiktok: 'url',
+  website: 'url',
+};
+
+const MULTI_LINE_KEYS: ReadonlySet<EditableProfileKey> = new Set(['receipt_note', 'terms']);
+
+export interface ProfileTextFieldProps {
+  readonly fieldKey: EditableProfileKey;
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+}
+
+/** One field of the editor, with a hint when the typed value will not work as meant and, for colours, a swatch. */
+export function ProfileTextField({ fieldKey, label, value, onChange }: ProfileTextFieldProps) {
+  const hint = profileFieldHint(fieldKey, value);
+  const colourFallback = COLOUR_FALLBACKS[fieldKey];
+  const multiLine = MULTI_LINE_KEYS.has(fieldKey);
+  const inputMode = INPUT_MODES[fieldKey];
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      error={hint !== null}
+      helperText={hint}
+      multiline={multiLine}
+      maxRows={multiLine ? 3 : undefined}
+      fullWidth
+      slotProps={{
+        htmlInput: {
+          inputMode,
+          // Links, numbers and colour codes are not words: no capitals or corrections.
+          ...(inputMode !== undefined || colourFallback !== undefined
+            ? { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }
+            : {}),
+        },
+        input: {
+          endAdornment:
+            colourFallback === undefined ? undefined : (
+              <InputAdornment position="end">
+                <ColourSwatch colour={parseBrandColour(value.trim(), colourFallback)} />
+              </InputAdornment>
+            ),
+        },
+      }}
+    />
+  );
+}
+
+/** The colour the typed text stands for, the fallback when it is not one. */
+function ColourSwatch({ colour }: { readonly colour: string }) {
+  return (
+    <Box
+      role="img"
+      aria-label={`Shows as ${colour}`}
+      sx={{ width: 28, height: 28, borderRadius: 2, bgcolor: colour, border: 1, borderColor: 'divider' }}
+    />
+  );
+}

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_BUSINESS_PROFILE, EDITABLE_PROFILE_FIELDS, type EditableProfileKey } from '../core/branding';
+import { editedProfile, profileFieldHint, profileFieldTexts } from './profileEdits';
+
+describe('profileFieldTexts', () => {
+  it('writes every editable value as text, a missing link as empty text', () => {
+    const texts = profileFieldTexts({ ...DEFAULT_BUSINESS_PROFILE, website: 'https://korvela.in' });
+    expect(Object.keys(texts)).toEqual(EDITABLE_PROFILE_FIELDS.map(({ key }) => key));
+    expect(texts).toMatchObject({ name: 'KorVela', logo_url: '', maps_url: '', instagram: '', website: 'https://korvela.in' });
+  });
+});
+
+describe('editedProfile', () => {
+  const unchanged = profileFieldTexts(DEFAULT_BUSINESS_PROFILE);
+  // Only the "_url" keys go back to none when blank; the other links are saved as empty texts.
+  const savedUnchanged = { ...DEFAULT_BUSINESS_PROFILE, instagram: '', facebook: '', tiktok: '', website: '' };
+
+  it('saves untouched fields as they were, blank social links as empty texts', () => {
+    expect(editedProfile(DEFAULT_BUSINESS_PROFILE, unchanged)).toEqual(savedUnchanged);
+  });
+
+  it.each([
+    ['a blank logo link stores none', { logo_url: '   ' }, { logo_url: null }],
+    ['a blank map link stores none', { maps_url: '' }, { maps_url: null }],
+    ['a blank tagline stays empty', { tagline: '' }, { tagline: '' }],
+    ['an emptied name stays empty', { name: '  ' }, { name: '' }],
+    ['a blank currency stays empty', { currency: '' }, { currency: '' }],
+    ['texts are trimmed', { name: '  Park & Go  ', receipt_note: '\nSee you\n' }, { name: 'Park & Go', receipt_note: 'See you' }],
+    ['a colour is kept as typed', { primary_color: 'red' }, { primary_color: 'red' }],
+  ])('%s', (_case, typed, expected) => {
+    expect(editedProfile(DEFAULT_BUSINESS_PROFILE, { ...unchanged, ...typed })).toEqual({
+      ...savedUnchanged,
+      ...expected,
+    });
+  });
+
+  it('keeps the opening hours, which are not edited here', () => {
+    const profile = { ...DEFAULT_BUSINESS_PROFILE, opening_hours: { sat: '10:00-14:00' } };
+    expect(editedProfile(profile, profileFieldTexts(profile)).opening_hours).toEqual({ sat: '10:00-14:00' });
+  });
+});
+
+describe('profileFieldHint', () => {
+  it.each<[EditableProfileKey, string, RegExp | null]>([
+    ['name', 'KorVela', null],
+    ['name', '   ', /logo shows "\?"/],
+    ['tagline', '', null],
+    ['primary_color', '#0f2747', null],
+    ['primary_color', ' 0F2747 ', null],
+    ['primary_color', 'red', /^Not a #RRGGBB colour: #0F2747 is used instead$/],
+    ['accent_color', '#FFF', /^Not a #RRGGBB colour: #F5A524 is used instead$/],
+    ['accent_color', '', /#F5A524/],
+    ['logo_url', '', null],
+    ['logo_url', 'https://cdn.example.in/logo.png', null],
+    ['logo_url', 'data:image/png;base64,iVBORw0KGgo=', null],
+    ['logo_url', 'data:image/svg+xml;base64,PHN2Zy8+', /first letter/],
+    ['logo_url', 'logo.png', /first letter/],
+    ['maps_url', '', null],
+    ['maps_url', 'https://maps.app.goo.gl/abc', null],
+    ['website', 'javascript:alert(1)', /cannot be opened/],
+    ['instagram', 'instagram.com/korvela', /cannot be opened/],
+    ['facebook', 'https://facebook.com/korvela', null],
+    ['tiktok', '', null],
+  ])('%s typed as %j', (key, typed, hint) => {
+    const shown = profileFieldHint(key, typed);
+    if (hint === null) expect(shown).toBeNull();
+    else expect(shown).toMatch(hint);
+  });
+});
