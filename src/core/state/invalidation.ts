@@ -23,7 +23,8 @@ export const invalidationsAfter = {
   bookingCheckIn: [queryKeys.bookingsList, queryKeys.activeTickets],
   bookingCancelled: [queryKeys.bookingsList],
   lostTicketConfirmed: [queryKeys.activeTickets],
-  passBought: [queryKeys.myPasses],
+  // The pass's payment belongs in the wallet's history at once, too.
+  passBought: [queryKeys.myPasses, queryKeys.paymentHistory],
   notificationsRead: [queryKeys.notificationsInbox],
   supportChanged: [queryKeys.supportThreads],
   homePulledToRefresh: [queryKeys.activeTickets, queryKeys.currentUser],
