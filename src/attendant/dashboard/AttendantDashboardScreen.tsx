@@ -1,0 +1,105 @@
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import LinearProgress from '@mui/material/LinearProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { useAppNavigation } from '../../core/routing/navigation';
+import { ScreenBody } from '../../core/routing/screenLayout';
+import {
+  attendantApi,
+  attendantProfileQuery,
+  authApi,
+  currentJobQuery,
+  jobOffersQuery,
+  queuedJobsQuery,
+} from '../../core/state';
+import { CurrentJobCard } from './CurrentJobCard';
+import { DashboardAppBar } from './DashboardAppBar';
+import { JobQueueList } from './JobQueueList';
+import { OfferCard } from './OfferCard';
+import { useJobActions } from './useJobActions';
+
+const NO_TICKETS: readonly never[] = [];
+
+function SectionHeading({ children }: { readonly children: ReactNode }) {
+  return (
+    <Typography variant="h6" component="h2" sx={{ fontWeight: 700, pt: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** The attendant's first tab: going online, the offered requests, the job at hand and the queue. */
+export function AttendantDashboardScreen() {
+  const { push } = useAppNavigation();
+  const actions = useJobActions();
+  // An entry that is loading or failed reads as empty, so a slow answer never holds the rest of the screen.
+  const profile = useQuery(attendantProfileQuery());
+  const offers = useQuery(jobOffersQuery());
+  const currentJob = useQuery(currentJobQuery());
+  const queue = useQuery(queuedJobsQuery());
+  const offerList = offers.isSuccess ? offers.data : NO_TICKETS;
+  const job = currentJob.isSuccess ? currentJob.data : null;
+  const queuedJobs = queue.isSuccess ? queue.data : NO_TICKETS;
+  const loading = [profile, offers, currentJob, queue].some((entry) => entry.isPending);
+
+  return (
+    <>
+      <DashboardAppBar
+        profile={profile.isSuccess ? profile.data : null}
+        switchingOnline={actions.isBusy('online')}
+        onSwitchOnline={(online) =>
+          void actions.run('online', () => attendantApi().setOnline(online), online ? 'Online' : 'Offline')
+        }
+        onOpenShifts={() => push('/attendant/shifts')}
+        onSignOut={() => void authApi().signOut()}
+      />
+      {loading && <LinearProgress aria-label="Loading jobs" />}
+      <ScreenBody>
+        <Stack spacing={1.5}>
+          {offerList.length > 0 && <SectionHeading>Incoming requests</SectionHeading>}
+          {offerList.map((offer) => {
+            const name = `offer ${offer.id}`;
+            return (
+              <OfferCard
+                key={offer.id}
+                offer={offer}
+                canAccept={job === null}
+                busy={actions.isBusy(name)}
+                onAccept={() => void actions.run(name, () => attendantApi().acceptOffer(offer.id), 'Accepted')}
+                onQueue={() => void actions.run(name, () => attendantApi().queueOffer(offer.id), 'Queued')}
+                onDecline={() => void actions.run(name, () => attendantApi().declineOffer(offer.id))}
+              />
+            );
+          })}
+          <SectionHeading>Current job</SectionHeading>
+          {job === null ? (
+            <Card variant="outlined" sx={{ borderRadius: 4 }}>
+              <CardContent>
+                <Typography color="text.secondary">No active job.</Typography>
+              </CardContent>
+            </Card>
+          ) : (
+            <CurrentJobCard
+              job={job}
+              changingStatus={actions.isBusy('status')}
+              onChangeStatus={(step) =>
+                void actions.run('status', () => attendantApi().changeStatus(job.id, step.stage), step.successText)
+              }
+              onInspect={() => push(`/attendant/inspect/${job.id}`)}
+              onReportIncident={() => push(`/attendant/incident?t=${job.id}`)}
+            />
+          )}
+          {queuedJobs.length > 0 && (
+            <>
+              <SectionHeading>My queue</SectionHeading>
+              <JobQueueList jobs={queuedJobs} />
+            </>
+          )}
+        </Stack>
+      </ScreenBody>
+    </>
+  );
+}

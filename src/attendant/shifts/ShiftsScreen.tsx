@@ -1,0 +1,72 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import LinearProgress from '@mui/material/LinearProgress';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { runWithFeedback, showSuccessSnack, useFeedback } from '../../core/api/feedback';
+import type { JsonMap } from '../../core/records';
+import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
+import { ScreenBody } from '../../core/routing/screenLayout';
+import { accountApi, invalidateAfter, shiftListQuery } from '../../core/state';
+import { clockOutcomeText, shiftClockText, shiftTitle } from './shiftTexts';
+
+function ShiftList({ shifts }: { readonly shifts: readonly JsonMap[] }) {
+  if (shifts.length === 0) return null;
+  return (
+    <Card variant="outlined" sx={{ borderRadius: 4 }}>
+      <List aria-label="Shifts" disablePadding>
+        {shifts.map((shift, index) => (
+          // Rows carry an id, but the list is shown as received, so its position is key enough.
+          <ListItem key={index} divider={index < shifts.length - 1} sx={{ minHeight: 64 }}>
+            <ListItemText primary={shiftTitle(shift)} secondary={shiftClockText(shift)} />
+          </ListItem>
+        ))}
+      </List>
+    </Card>
+  );
+}
+
+/** The attendant's scheduled shifts with their clock times, and the one button that clocks in or out. */
+export function ShiftsScreen() {
+  const feedback = useFeedback();
+  const shifts = useQuery(shiftListQuery());
+  const [clocking, setClocking] = useState(false);
+
+  const clock = async () => {
+    setClocking(true);
+    let outcome = '';
+    const clocked = await runWithFeedback(feedback, async () => {
+      outcome = clockOutcomeText(await accountApi().clockShift());
+      void invalidateAfter('shiftClocked');
+    });
+    if (clocked) showSuccessSnack(feedback, outcome);
+    setClocking(false);
+  };
+
+  return (
+    <>
+      <ScreenAppBar title="My shifts" />
+      {shifts.isPending && <LinearProgress aria-label="Loading shifts" />}
+      <ScreenBody>
+        <Stack spacing={2}>
+          <Button
+            variant="contained"
+            startIcon={<AccessTimeIcon />}
+            loading={clocking}
+            loadingPosition="start"
+            onClick={() => void clock()}
+          >
+            Clock in / out
+          </Button>
+          {/* A list that is loading or failed shows as empty. */}
+          <ShiftList shifts={shifts.isSuccess ? shifts.data : []} />
+        </Stack>
+      </ScreenBody>
+    </>
+  );
+}

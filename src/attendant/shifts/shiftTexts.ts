@@ -1,0 +1,32 @@
+import { format } from 'date-fns';
+import { parseServiceTime, type JsonMap } from '../../core/records';
+import { formatClockTime } from '../../core/settings';
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function clockTime(value: string): string {
+  return formatClockTime(parseServiceTime(value));
+}
+
+/**
+ * "2026-12-16 · 08:00–16:00". The day is the start of the local calendar day written in UTC, so its own first ten
+ * characters name the day before wherever the device is ahead of UTC; the date is read back in local time instead.
+ */
+export function shiftTitle(shift: JsonMap): string {
+  const day = format(parseServiceTime(textOf(shift.day)), 'yyyy-MM-dd');
+  return `${day} · ${textOf(shift.start)}–${textOf(shift.end)}`;
+}
+
+/** When the attendant clocked in and out, in local time. */
+export function shiftClockText(shift: JsonMap): string {
+  if (typeof shift.clock_in !== 'string') return 'Not clocked in';
+  const clockIn = `In ${clockTime(shift.clock_in)}`;
+  return typeof shift.clock_out === 'string' ? `${clockIn} · out ${clockTime(shift.clock_out)}` : clockIn;
+}
+
+/** The service decides which way the clock went; an answer that still has no clock-out started a shift. */
+export function clockOutcomeText(answer: JsonMap): string {
+  return answer.clock_out === null || answer.clock_out === undefined ? 'Clocked in' : 'Clocked out';
+}
