@@ -1,0 +1,68 @@
+import { addDays, format } from 'date-fns';
+import type { JsonMap, Location } from '../../core/records';
+import { requiredInt, requiredText, requiredTimestamp } from '../../core/records/fieldReaders';
+
+/** One hourly slot of the booking day. */
+export type Slot = {
+  readonly slotAt: Date;
+  readonly remaining: number;
+};
+
+export type BookingRowData = {
+  readonly id: number;
+  readonly code: string;
+  readonly status: string;
+  readonly slotAt: Date;
+};
+
+export type GateChoice = {
+  readonly gateId: number;
+  readonly locationId: number;
+  readonly text: string;
+};
+
+/** Days after today that can still be booked. */
+export const BOOKABLE_DAYS_AHEAD = 14;
+
+export function readSlot(map: JsonMap): Slot {
+  return { slotAt: requiredTimestamp(map, 'slot_at'), remaining: requiredInt(map, 'remaining') };
+}
+
+export function readBooking(map: JsonMap): BookingRowData {
+  return {
+    id: requiredInt(map, 'id'),
+    code: requiredText(map, 'code'),
+    status: requiredText(map, 'status'),
+    slotAt: requiredTimestamp(map, 'slot_at'),
+  };
+}
+
+/** Every gate of every location, in list order, named with its location. */
+export function gateChoices(locations: readonly Location[]): readonly GateChoice[] {
+  return locations.flatMap((location) =>
+    location.gates.map((gate) => ({
+      gateId: gate.id,
+      locationId: location.id,
+      text: `${location.name} · ${gate.name}`,
+    })),
+  );
+}
+
+/** The slot's hour on the device clock: "08:00 (5)". */
+export function slotLabel({ slotAt, remaining }: Slot): string {
+  return `${format(slotAt, 'HH')}:00 (${remaining})`;
+}
+
+/** The day of month and month number without leading zeros: "Day: 6/3". */
+export function dayButtonText(day: Date): string {
+  return `Day: ${format(day, 'd/M')}`;
+}
+
+// The local calendar date: the UTC date of toISOString() is the day before for early hours east of Greenwich.
+export function availabilityDate(day: Date): string {
+  return format(day, 'yyyy-MM-dd');
+}
+
+export function lastBookableDay(today: Date): Date {
+  return addDays(today, BOOKABLE_DAYS_AHEAD);
+}
