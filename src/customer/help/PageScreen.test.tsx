@@ -25,13 +25,14 @@ describe('page screen', () => {
     expect(screen.queryByLabelText('Loading page')).toBeNull();
   });
 
-  it('keeps the indicator and an empty title, without a message, when the page cannot be had', async () => {
+  it('says why in place of the page, with an empty title and no bar, when the page cannot be had', async () => {
     await signInAs('customer');
     renderScreen(<PageScreen slug="no-such-page" />, { path: '/m/page/no-such-page' });
     await screen.findByLabelText('Loading page');
     await advance(500);
 
-    expect(screen.getByLabelText('Loading page')).toBeInTheDocument();
+    expect(screen.getByText('Not found in demo: GET /pages/no-such-page')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Loading page')).toBeNull();
     expect(screen.getByRole('heading')).toHaveTextContent(/^$/);
     expect(messageBar()).toBeNull();
   });
