@@ -1,0 +1,72 @@
+import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LogoutIcon from '@mui/icons-material/Logout';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
+import { useQuery } from '@tanstack/react-query';
+import { useAppNavigation } from '../../core/routing/navigation';
+import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
+import { ScreenBody } from '../../core/routing/screenLayout';
+import { authApi, currentUserQuery } from '../../core/state';
+import { ValetHistorySection } from './ValetHistorySection';
+import { VehicleSection } from './VehicleSection';
+
+/** Who is signed in, their vehicles, their finished valet jobs, the business page and sign-out. */
+export function ProfileScreen() {
+  const { push } = useAppNavigation();
+  // Empty texts until the user is known (or when the request failed).
+  const user = useQuery(currentUserQuery()).data;
+
+  return (
+    <>
+      <ScreenAppBar title="Profile" />
+      <ScreenBody>
+        <Stack spacing={3}>
+          <Card variant="outlined" sx={{ borderRadius: 4 }}>
+            <ListItem sx={{ minHeight: 76 }}>
+              <ListItemIcon sx={{ minWidth: 56 }}>
+                <AccountCircleIcon color="primary" sx={{ fontSize: 40 }} />
+              </ListItemIcon>
+              <ListItemText
+                primary={user?.fullName ?? ''}
+                secondary={user?.email ?? ''}
+                slotProps={{ primary: { sx: { fontWeight: 600 } } }}
+              />
+            </ListItem>
+          </Card>
+          <VehicleSection />
+          <ValetHistorySection />
+          <Card variant="outlined" sx={{ borderRadius: 4 }}>
+            <List disablePadding>
+              <ListItem disablePadding>
+                <ListItemButton onClick={() => push('/about')} sx={{ minHeight: 56 }}>
+                  <ListItemIcon>
+                    <InfoOutlinedIcon />
+                  </ListItemIcon>
+                  <ListItemText primary="About us / Contact" />
+                  <ChevronRightIcon sx={{ color: 'text.secondary' }} />
+                </ListItemButton>
+              </ListItem>
+              <Divider component="li" />
+              <ListItem disablePadding>
+                <ListItemButton onClick={() => void authApi().signOut()} sx={{ minHeight: 56 }}>
+                  <ListItemIcon>
+                    <LogoutIcon />
+                  </ListItemIcon>
+                  <ListItemText primary="Log out" />
+                </ListItemButton>
+              </ListItem>
+            </List>
+          </Card>
+        </Stack>
+      </ScreenBody>
+    </>
+  );
+}

@@ -1,0 +1,69 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { Fragment, useId, type Key, type ReactNode } from 'react';
+import { errorText } from '../../core/api/feedback';
+
+/** A headed part of the profile. */
+export function ProfileSection({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  const headingId = useId();
+  return (
+    <Stack component="section" aria-labelledby={headingId} spacing={1}>
+      <Typography id={headingId} component="h2" variant="subtitle2" color="text.secondary" sx={{ px: 1 }}>
+        {title}
+      </Typography>
+      {children}
+    </Stack>
+  );
+}
+
+export interface SectionListProps<T> {
+  readonly label: string;
+  readonly query: UseQueryResult<readonly T[]>;
+  readonly loadingLabel: string;
+  readonly emptyText: string;
+  readonly rowKey: (item: T) => Key;
+  readonly renderRow: (item: T) => ReactNode;
+}
+
+/** The rows of a watched list on one card; while it loads a spinner, on failure the service's text. */
+export function SectionList<T>({ label, query, loadingLabel, emptyText, rowKey, renderRow }: SectionListProps<T>) {
+  if (query.isPending) {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+        <CircularProgress size={28} aria-label={loadingLabel} />
+      </Box>
+    );
+  }
+  if (query.isError) {
+    return (
+      <Typography color="text.secondary" sx={{ px: 1 }}>
+        {errorText(query.error)}
+      </Typography>
+    );
+  }
+  if (query.data.length === 0) {
+    return (
+      <Typography color="text.secondary" sx={{ px: 1 }}>
+        {emptyText}
+      </Typography>
+    );
+  }
+  return (
+    <Card variant="outlined" sx={{ borderRadius: 4 }}>
+      <List aria-label={label} disablePadding>
+        {query.data.map((item, index) => (
+          <Fragment key={rowKey(item)}>
+            {index > 0 && <Divider component="li" />}
+            {renderRow(item)}
+          </Fragment>
+        ))}
+      </List>
+    </Card>
+  );
+}
