@@ -13,7 +13,7 @@ import { ReceiptDialog } from '../../customer/common/ReceiptDialog';
 import { ProfileSection, SectionList } from './ProfileSection';
 
 /** The fee a finished job cost; nothing charged reads "Free". */
-export function valetFeeText(feePaise: number): string {
+function valetFeeText(feePaise: number): string {
   return feePaise < 1 ? 'Free' : formatRupees(feePaise);
 }
 
