@@ -1,0 +1,92 @@
+import NfcIcon from '@mui/icons-material/Nfc';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { errorText, useFeedback } from '../../core/api/feedback';
+import { brandColours, useBusinessProfile } from '../../core/branding';
+import type { AttendantProfile } from '../../core/records';
+import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
+import { ScreenBody } from '../../core/routing/screenLayout';
+import { attendantApi, attendantProfileQuery, currentJobQuery, locationsQuery } from '../../core/state';
+import { runAttendantAction } from '../common/runAttendantAction';
+import { StaffCard } from './StaffCard';
+import { useStaffCardTap } from './useStaffCardTap';
+
+/** The "ID card" tab: the attendant's staff card, and the two ways to record that the customer checked it. */
+export function IdCardScreen() {
+  const profile = useQuery(attendantProfileQuery());
+  return (
+    <>
+      <ScreenAppBar title="Staff ID card" />
+      <ScreenBody>
+        {profile.data !== undefined ? (
+          <StaffIdCheck profile={profile.data} />
+        ) : profile.isError ? (
+          <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', py: 6 }}>
+            <Typography>{errorText(profile.error)}</Typography>
+            <Button onClick={() => void profile.refetch()}>Try again</Button>
+          </Stack>
+        ) : (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+            <CircularProgress aria-label="Loading staff card" />
+          </Box>
+        )}
+      </ScreenBody>
+    </>
+  );
+}
+
+function StaffIdCheck({ profile }: { profile: AttendantProfile }) {
+  const feedback = useFeedback();
+  const business = useBusinessProfile();
+  const job = useQuery(currentJobQuery()).data ?? null;
+  const locations = useQuery(locationsQuery()).data;
+  const { tapCard, reading } = useStaffCardTap(feedback);
+  const [confirming, setConfirming] = useState(false);
+
+  const confirmQrScanned = async (ticketId: number) => {
+    setConfirming(true);
+    await runAttendantAction(
+      feedback,
+      () => attendantApi().verifyId(ticketId, 'QR', profile.qrPayload),
+      'ID verified by QR',
+    );
+    setConfirming(false);
+  };
+
+  return (
+    <Stack spacing={2}>
+      <StaffCard
+        profile={profile}
+        businessName={business.name}
+        colour={brandColours(business).primary}
+        locationName={locations?.find((location) => location.id === profile.locationId)?.name ?? null}
+      />
+      <Button variant="contained" size="large" startIcon={<NfcIcon />} onClick={() => void tapCard()}>
+        Tap NFC card
+      </Button>
+      {reading && (
+        <Stack spacing={1} role="status">
+          <LinearProgress aria-label="Waiting for the staff card" />
+          <Typography variant="body2" color="text.secondary" sx={{ textAlign: 'center' }}>
+            Hold your staff card against the back of the phone
+          </Typography>
+        </Stack>
+      )}
+      <Button
+        variant="outlined"
+        size="large"
+        disabled={job === null}
+        loading={confirming}
+        onClick={() => job !== null && void confirmQrScanned(job.id)}
+      >
+        Customer scanned my QR
+      </Button>
+    </Stack>
+  );
+}

@@ -1,0 +1,76 @@
+import QrCodeIcon from '@mui/icons-material/QrCode';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
+import { showErrorSnack, useFeedback } from '../../core/api/feedback';
+import type { ScannedBarcode } from '../../core/platform/cameraScanner';
+import type { Ticket } from '../../core/records';
+import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
+import { attendantApi, currentJobQuery } from '../../core/state';
+import { runAttendantAction } from '../common/runAttendantAction';
+import { CameraPreview } from './CameraPreview';
+import { detectedCode } from './detectedCode';
+import { ManualCodeEntry } from './ManualCodeEntry';
+
+const NO_JOB_TEXT = 'No job awaiting a scan';
+
+/** The "Scan" tab: the customer's ticket QR code read by the camera and posted for the current job. */
+export function ScanScreen() {
+  const client = useQueryClient();
+  const feedback = useFeedback();
+  // Not shown anywhere: it only keeps a second detection from posting while the first is on its way.
+  const handling = useRef(false);
+
+  /** The current job, or null after telling the user there is none (or why it could not be read). */
+  const jobAwaitingScan = async (): Promise<Ticket | null> => {
+    try {
+      const job = await client.fetchQuery(currentJobQuery());
+      if (job === null) showErrorSnack(feedback, NO_JOB_TEXT);
+      return job;
+    } catch (error) {
+      showErrorSnack(feedback, error);
+      return null;
+    }
+  };
+
+  /** Posts one scanned text, as read: the service compares it with the job's code. Resolves whether it matched. */
+  const handleCode = async (code: string): Promise<boolean> => {
+    if (handling.current) return false;
+    // Taken before the job is read, so a detection arriving meanwhile is dropped too.
+    handling.current = true;
+    try {
+      const job = await jobAwaitingScan();
+      if (job === null) return false;
+      return await runAttendantAction(
+        feedback,
+        () => attendantApi().scanTicket(job.id, code),
+        `Ticket ${code} verified`,
+      );
+    } finally {
+      handling.current = false;
+    }
+  };
+
+  const simulateScan = async () => {
+    const job = await jobAwaitingScan();
+    if (job !== null) await handleCode(job.code);
+  };
+
+  const onDetection = (barcodes: readonly ScannedBarcode[]) => {
+    const code = detectedCode(barcodes);
+    if (code !== null) void handleCode(code);
+  };
+
+  return (
+    <>
+      <ScreenAppBar title="Scan ticket" />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+        <Button variant="contained" size="large" startIcon={<QrCodeIcon />} onClick={() => void simulateScan()}>
+          Demo: simulate scanning the customer ticket
+        </Button>
+        <CameraPreview onDetection={onDetection} fallback={<ManualCodeEntry onSubmit={handleCode} />} />
+      </Box>
+    </>
+  );
+}
