@@ -10,7 +10,7 @@ import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { attendantApi, currentJobQuery } from '../../core/state';
 import { runAttendantAction } from '../common/runAttendantAction';
 import { CameraPreview } from './CameraPreview';
-import { detectedCode } from './detectedCode';
+import { detectedCode, isRepeatDetection, type HandledDetection } from './detectedCode';
 import { ManualCodeEntry } from './ManualCodeEntry';
 
 const NO_JOB_TEXT = 'No job awaiting a scan';
@@ -21,6 +21,7 @@ export function ScanScreen() {
   const feedback = useFeedback();
   // Not shown anywhere: it only keeps a second detection from posting while the first is on its way.
   const handling = useRef(false);
+  const lastDetection = useRef<HandledDetection | null>(null);
 
   /** The current job, or null after telling the user there is none (or why it could not be read). */
   const jobAwaitingScan = async (): Promise<Ticket | null> => {
@@ -59,7 +60,10 @@ export function ScanScreen() {
 
   const onDetection = (barcodes: readonly ScannedBarcode[]) => {
     const code = detectedCode(barcodes);
-    if (code !== null) void handleCode(code);
+    if (code === null || handling.current || isRepeatDetection(lastDetection.current, code, Date.now())) return;
+    void handleCode(code).finally(() => {
+      lastDetection.current = { code, at: Date.now() };
+    });
   };
 
   return (
