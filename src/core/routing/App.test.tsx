@@ -4,12 +4,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../api/apiError';
 import { DEFAULT_BUSINESS_PROFILE, resetProfile, saveProfile } from '../branding';
 import { updateSettings } from '../settings';
-import { simulatedService } from '../state';
 import { setSessionRole } from '../state/sessionRole';
-import { requestBodies } from '../../test/requestBodies';
 import { setUpScreenClock, setUpUser } from '../../test/screenClock';
 import { ScreenFrame } from './ScreenFrame';
-import { HOME_GREETING, navigateTo, pathnameOf, renderAppAt, signInWithRole } from './testing';
+import { screens } from './screens';
+import { navigateTo, pathnameOf, probeHeading, renderAppAt, signInWithRole } from './testing';
 
 setUpScreenClock();
 
@@ -22,7 +21,7 @@ afterEach(() => {
 describe('role redirect', () => {
   it('re-runs on every change of the signed-in role', async () => {
     const router = renderAppAt('/login');
-    await screen.findByRole('button', { name: 'Sign in' });
+    await screen.findByRole('heading', probeHeading('/login'));
 
     await signInWithRole('customer');
     await waitFor(() => expect(pathnameOf(router)).toBe('/home'));
@@ -33,7 +32,7 @@ describe('role redirect', () => {
     await signInWithRole(null);
     await signInWithRole('admin');
     await waitFor(() => expect(pathnameOf(router)).toBe('/business-profile'));
-    expect(await screen.findByRole('heading', { name: 'Business profile' })).toBeVisible();
+    expect(await screen.findByRole('heading', probeHeading('/business-profile'))).toBeVisible();
   });
 
   it.each([
@@ -48,34 +47,24 @@ describe('role redirect', () => {
     await signInWithRole(role);
     const router = renderAppAt(path);
     await waitFor(() => expect(pathnameOf(router)).toBe(landing));
+    expect(await screen.findByRole('heading', probeHeading(landing))).toBeVisible();
   });
 });
 
 describe('route parameters', () => {
   it.each([
-    ['/otp?c=000123', '000123'],
-    ['/otp', ''],
-  ])('signed out, %s gives the code screen the challenge %j', async (path, challenge) => {
-    const user = setUpUser();
-    const bodies = requestBodies(await simulatedService());
-    renderAppAt(path);
-    await user.type(await screen.findByLabelText('Code'), '123456');
-    await user.click(screen.getByRole('button', { name: 'Verify & sign in' }));
-    await waitFor(() =>
-      expect(bodies('/api/v1/auth/login/verify')).toEqual([{ challenge_token: challenge, code: '123456' }]),
-    );
-  });
-
-  it.each([
-    ['customer', '/m/support/12', 'id: 12'],
-    ['customer', '/m/page/terms', 'slug: "terms"'],
-    ['attendant', '/attendant/incident?t=31', 't: 31'],
-    ['attendant', '/attendant/incident?t=last', 't: null'],
-    ['attendant', '/attendant/inspect/8', 'id: 8'],
-  ] as const)('as %s, %s gives the screen %s', async (role, path, shown) => {
+    ['signed out', null, '/otp?c=000123', '/otp', 'c: "000123"'],
+    ['signed out', null, '/otp', '/otp', 'c: ""'],
+    ['as customer', 'customer', '/m/support/12', '/m/support/$id', 'id: 12'],
+    ['as customer', 'customer', '/m/page/terms', '/m/page/$slug', 'slug: "terms"'],
+    ['as attendant', 'attendant', '/attendant/incident?t=31', '/attendant/incident', 't: 31'],
+    ['as attendant', 'attendant', '/attendant/incident?t=last', '/attendant/incident', 't: null'],
+    ['as attendant', 'attendant', '/attendant/inspect/8', '/attendant/inspect/$id', 'id: 8'],
+  ] as const)('%s, %s gives the screen of %s the prop %s', async (_who, role, href, path, shown) => {
     await signInWithRole(role);
-    renderAppAt(path);
-    expect(await screen.findByText(shown)).toBeVisible();
+    renderAppAt(href);
+    expect(await screen.findByRole('heading', probeHeading(path))).toBeVisible();
+    expect(screen.getByText(shown)).toBeVisible();
   });
 });
 
@@ -92,17 +81,17 @@ describe('not-found page', () => {
 
       await user.click(screen.getByRole('button', { name: 'Back to home' }));
       await waitFor(() => expect(pathnameOf(router)).toBe('/home'));
-      expect(await screen.findByRole('heading', HOME_GREETING)).toBeVisible();
+      expect(await screen.findByRole('heading', probeHeading('/home'))).toBeVisible();
     },
   );
 
   it('takes the place of a shell that was shown', async () => {
     await signInWithRole('customer');
     const router = renderAppAt('/home');
-    await screen.findByRole('heading', HOME_GREETING);
+    await screen.findByRole('heading', probeHeading('/home'));
     await navigateTo(router, '/home/nowhere');
     await screen.findByRole('heading', { name: 'Page not found' });
-    expect(screen.queryByRole('heading', HOME_GREETING)).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', probeHeading('/home'))).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Wallet' })).not.toBeInTheDocument();
   });
 });
@@ -138,7 +127,7 @@ describe('a screen that fails', () => {
 
 describe('App', () => {
   it('takes its title from the business name and its theme from the dark setting', async () => {
-    renderAppAt('/login');
+    renderAppAt('/login', screens);
     await screen.findByRole('button', { name: 'Sign in' });
     expect(document.title).toBe(DEFAULT_BUSINESS_PROFILE.name);
     act(() => saveProfile({ ...DEFAULT_BUSINESS_PROFILE, name: 'Marina Valet' }));

@@ -4,11 +4,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { queryClient } from '../state/queryClient';
 import { queryKeys } from '../state/queryKeys';
 import { setSessionRole } from '../state/sessionRole';
-import { preloadComponent } from './lazyComponent';
 import type { AppRouter } from './router';
-import { screens } from './screens';
 import { SHELL_COMPONENTS } from './shellComponents';
-import { pathnameOf, renderAppAt } from './testing';
+import { pathnameOf, probeHeading, renderAppAt } from './testing';
 
 /** Watches the offers and the current job as a screen would; returns the requests they make, in order. */
 function watchJobEntries(): string[] {
@@ -46,8 +44,7 @@ const ONE_ROUND = ['offers', 'job'];
 
 // Fetched with real timers first: code loading is not moved on by fake time.
 beforeAll(async () => {
-  const attendantScreens = ['/attendant', '/attendant/scan', '/attendant/shifts'] as const;
-  await Promise.all([SHELL_COMPONENTS.attendant.preload(), ...attendantScreens.map((path) => preloadComponent(screens[path]))]);
+  await SHELL_COMPONENTS.attendant.preload();
 });
 
 beforeEach(() => {
@@ -67,7 +64,7 @@ describe('AttendantShell', () => {
     const requests = watchJobEntries();
     const router = renderAppAt('/attendant');
     await passTime(20);
-    expect(screen.getByRole('heading', { name: 'Jobs' })).toBeVisible();
+    expect(screen.getByRole('heading', probeHeading('/attendant'))).toBeVisible();
     requests.splice(0); // the first requests, made on watching
 
     await passTime(4_900);
@@ -79,7 +76,7 @@ describe('AttendantShell', () => {
 
     // Hidden behind a screen outside the shell: no polling.
     await goTo(router, '/attendant/shifts');
-    expect(screen.getByRole('heading', { name: 'Shifts' })).toBeVisible();
+    expect(screen.getByRole('heading', probeHeading('/attendant/shifts'))).toBeVisible();
     await passTime(15_000);
     expect(requests).toHaveLength(4);
 
@@ -110,6 +107,6 @@ describe('AttendantShell', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Scan' }));
     await passTime(20);
     expect(pathnameOf(router)).toBe('/attendant/scan');
-    expect(screen.getByRole('heading', { name: 'Scan ticket' })).toBeVisible();
+    expect(screen.getByRole('heading', probeHeading('/attendant/scan'))).toBeVisible();
   });
 });

@@ -2,15 +2,20 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setSessionRole } from '../state/sessionRole';
 import { setUpScreenClock, setUpUser } from '../../test/screenClock';
-import { HOME_GREETING, navigateTo, pathnameOf, renderAppAt, signInWithRole } from './testing';
+import { navigateTo, pathnameOf, probeHeading, renderAppAt, signInWithRole } from './testing';
 
-// A delivered ticket of the seeded customer: its car is on no other screen of the shell.
 const TICKET = 11;
-const TICKET_PLATE = 'MH 02 CD 4521';
 const TRACKING = `/home/track/${TICKET}`;
+const HOME = probeHeading('/home');
+const TRACKING_SCREEN = probeHeading('/home/track/$id');
 
 function tab(name: string) {
   return screen.getByRole('button', { name });
+}
+
+/** The note field of the screen shown. */
+function note() {
+  return screen.getByRole('textbox', { name: 'Note' });
 }
 
 setUpScreenClock();
@@ -21,57 +26,60 @@ describe('CustomerShell', () => {
   it('keeps a tab stack, and the screen on it, across a tab switch', async () => {
     const user = setUpUser();
     const router = renderAppAt('/home');
-    await screen.findByRole('heading', HOME_GREETING);
+    await screen.findByRole('heading', HOME);
     await navigateTo(router, TRACKING);
-    const tracking = await screen.findByRole('heading', { name: 'Live tracking' });
-    expect(await screen.findByText(TICKET_PLATE)).toBeVisible();
+    const tracking = await screen.findByRole('heading', TRACKING_SCREEN);
+    expect(screen.getByText(`id: ${TICKET}`)).toBeVisible();
+    await user.type(note(), 'Bay 4');
 
     await user.click(tab('Wallet'));
-    await screen.findByRole('heading', { name: 'Wallet' });
+    await screen.findByRole('heading', probeHeading('/wallet'));
     expect(pathnameOf(router)).toBe('/wallet');
     expect(tracking).not.toBeVisible();
 
     await user.click(tab('Home'));
     await waitFor(() => expect(pathnameOf(router)).toBe(TRACKING));
-    // The same element: the tracking screen stayed mounted while hidden.
+    // The same element, with what was typed: the tracking screen stayed mounted while hidden.
     expect(tracking).toBeVisible();
+    expect(note()).toHaveValue('Bay 4');
   });
 
   it('takes the selected tab back to its first location when chosen again', async () => {
     const user = setUpUser();
     const router = renderAppAt(TRACKING);
-    await screen.findByRole('heading', { name: 'Live tracking' });
+    await screen.findByRole('heading', TRACKING_SCREEN);
 
     await user.click(tab('Home'));
     await waitFor(() => expect(pathnameOf(router)).toBe('/home'));
-    expect(await screen.findByRole('heading', HOME_GREETING)).toBeVisible();
-    expect(screen.queryByRole('heading', { name: 'Live tracking', hidden: true })).not.toBeInTheDocument();
+    expect(await screen.findByRole('heading', HOME)).toBeVisible();
+    expect(screen.queryByRole('heading', { ...TRACKING_SCREEN, hidden: true })).not.toBeInTheDocument();
   });
 
   it('goes back with the back arrow the way the phone back button does', async () => {
     const user = setUpUser();
     const router = renderAppAt('/home');
-    await screen.findByRole('heading', HOME_GREETING);
+    await screen.findByRole('heading', HOME);
     await navigateTo(router, TRACKING);
     await navigateTo(router, `/home/pickup/${TICKET}`);
-    await screen.findByRole('heading', { name: 'Request pick-up' });
+    const pickup = probeHeading('/home/pickup/$id');
+    await screen.findByRole('heading', pickup);
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(pathnameOf(router)).toBe(TRACKING));
-    expect(screen.getByRole('heading', { name: 'Live tracking' })).toBeVisible();
-    expect(screen.queryByRole('heading', { name: 'Request pick-up', hidden: true })).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', TRACKING_SCREEN)).toBeVisible();
+    expect(screen.queryByRole('heading', { ...pickup, hidden: true })).not.toBeInTheDocument();
     // A step back in the history, not a new entry on it.
     expect(router.history.location.state.__TSR_index).toBe(1);
 
     await act(() => router.history.back());
     await waitFor(() => expect(pathnameOf(router)).toBe('/home'));
-    expect(screen.getByRole('heading', HOME_GREETING)).toBeVisible();
+    expect(screen.getByRole('heading', HOME)).toBeVisible();
   });
 
   it('leads from a screen opened by a link to the first location of its tab', async () => {
     const user = setUpUser();
     const router = renderAppAt(TRACKING);
-    await screen.findByRole('heading', { name: 'Live tracking' });
+    await screen.findByRole('heading', TRACKING_SCREEN);
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(pathnameOf(router)).toBe('/home'));
@@ -79,16 +87,19 @@ describe('CustomerShell', () => {
   });
 
   it('is still as it was after a screen outside it was on top', async () => {
+    const user = setUpUser();
     const router = renderAppAt('/home');
-    await screen.findByRole('heading', HOME_GREETING);
+    await screen.findByRole('heading', HOME);
     await navigateTo(router, TRACKING);
-    const tracking = await screen.findByRole('heading', { name: 'Live tracking' });
+    const tracking = await screen.findByRole('heading', TRACKING_SCREEN);
+    await user.type(note(), 'Bay 4');
 
     await navigateTo(router, '/m/faq');
-    await screen.findByRole('heading', { name: 'Help & FAQ' });
+    await screen.findByRole('heading', probeHeading('/m/faq'));
     expect(tracking).not.toBeVisible();
 
     await navigateTo(router, TRACKING, false);
     await waitFor(() => expect(tracking).toBeVisible());
+    expect(note()).toHaveValue('Bay 4');
   });
 });

@@ -4,13 +4,14 @@ import { useSessionRole } from '../state/sessionRole';
 import { roleHome } from './redirect';
 import { ScreenFrame } from './ScreenFrame';
 import { screenPropsOf } from './screenProps';
-import { screens } from './screens';
+import { useScreenTable } from './screenTable';
 
 /** The route component of every screen outside the shells: the screen of the route's path, full window. */
 export function RoutedScreen() {
   const match = useMatch({ strict: false });
   const path = match.staticData.screenPath;
   const back = useBackOutsideShells(path);
+  const screens = useScreenTable();
   if (path === undefined) return null;
   const props = screenPropsOf(path, match.params, match.search as Record<string, unknown>);
   return <ScreenFrame screen={screens[path] as never} props={props as never} back={back} />;

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import { useRouter } from '@tanstack/react-router';
 import { Activity, memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ScreenFrame } from './ScreenFrame';
-import { screens } from './screens';
+import { useScreenTable } from './screenTable';
 import { backTo, type ShellLocation } from './shellLocation';
 import type { ShellTab } from './shellTabs';
 import { initialTabStacks, showInTab, topOf, type StackEntry } from './tabStacks';
@@ -78,6 +78,7 @@ interface TabScreenProps {
 
 // Memoised so a navigation elsewhere in the shell does not re-render every kept screen.
 const TabScreen = memo(function TabScreen({ entry, backHref, goBackTo }: TabScreenProps) {
+  const screens = useScreenTable();
   const back = useMemo(() => (backHref === null ? null : () => goBackTo(backHref)), [backHref, goBackTo]);
   return <ScreenFrame screen={screens[entry.path] as never} props={entry.props as never} back={back} />;
 });

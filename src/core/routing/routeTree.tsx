@@ -1,11 +1,12 @@
-import { Outlet, createRootRoute, createRoute, redirect, type AnyRoute } from '@tanstack/react-router';
+import { Outlet, createRootRouteWithContext, createRoute, redirect, type AnyRoute } from '@tanstack/react-router';
 import { readSessionRole } from '../state/sessionRole';
 import { preloadComponent } from './lazyComponent';
 import { redirectFor } from './redirect';
 import { parseIdParam, stringifyIdParam } from './routeParams';
 import { RoutedScreen } from './RoutedScreen';
 import { SEARCH_READERS } from './screenProps';
-import { APP_PATHS, screens, type AppPath } from './screens';
+import { APP_PATHS, type AppPath } from './screens';
+import type { ScreenRouterContext } from './screenTable';
 import { SHELL_COMPONENTS } from './shellComponents';
 import { ShellHost } from './ShellHost';
 import { shellTabOf, type ShellId } from './shellTabs';
@@ -22,7 +23,6 @@ function RootLayout() {
 }
 
 function screenRoute(parent: AnyRoute, path: AppPath, insideShell: boolean): AnyRoute {
-  const screen = screens[path];
   const validateSearch = SEARCH_READERS[path];
   return createRoute({
     getParentRoute: () => parent,
@@ -31,15 +31,18 @@ function screenRoute(parent: AnyRoute, path: AppPath, insideShell: boolean): Any
     ...(path.includes('$id') ? { params: { parse: parseIdParam, stringify: stringifyIdParam } } : {}),
     ...(validateSearch ? { validateSearch } : {}),
     // Fetch the screen's code before the location changes, so it shows at once.
-    loader: () => preloadComponent(screen),
+    loader: ({ context }: { readonly context: ScreenRouterContext }) => preloadComponent(context.screens[path]),
     ...(insideShell ? {} : { component: RoutedScreen }),
     // Built from data, one shape for every path: the router's per-path typing has nothing to check here.
   } as never) as AnyRoute;
 }
 
-/** Every path of the app under a root that sends each role to its own area. */
+/**
+ * Every path of the app under a root that sends each role to its own area. The screens come from the router's
+ * context, so one tree serves the app and the routing tests alike.
+ */
 export function createRouteTree(): AnyRoute {
-  const root = createRootRoute({
+  const root = createRootRouteWithContext<ScreenRouterContext>()({
     component: RootLayout,
     beforeLoad: ({ location }) => {
       const to = redirectFor(readSessionRole(), location.pathname);

@@ -4,10 +4,13 @@ import { NotFoundScreen } from './NotFoundScreen';
 import { RouteErrorScreen } from './RouteErrorScreen';
 import { parsePlainSearch, stringifyPlainSearch } from './routeParams';
 import { createRouteTree } from './routeTree';
+import { screens, type ScreenTable } from './screens';
 
-export function createAppRouter(history: RouterHistory = createBrowserHistory()) {
+/** A router over `history` that shows the screens of `screenTable`; the app's own screens unless a test supplies others. */
+export function createAppRouter(history: RouterHistory = createBrowserHistory(), screenTable: ScreenTable = screens) {
   return createRouter({
     routeTree: createRouteTree(),
+    context: { screens: screenTable },
     history,
     caseSensitive: true,
     parseSearch: parsePlainSearch,

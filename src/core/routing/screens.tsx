@@ -50,15 +50,8 @@ export interface ScreenPropsByPath {
 
 export type AppPath = keyof ScreenPropsByPath;
 
-// Until its screen exists, a path shows a titled placeholder, fetched on demand like the real screen will be.
-function placeholder<P extends object>(title: string) {
-  return lazyComponent<P>(async () => {
-    const { PlaceholderScreen } = await import('./PlaceholderScreen');
-    return function Placeholder(props: P) {
-      return <PlaceholderScreen title={title} details={props} />;
-    };
-  });
-}
+/** A screen for every path, taking that path's props. */
+export type ScreenTable = { readonly [P in AppPath]: ComponentType<ScreenPropsByPath[P]> };
 
 // Ticket screens take the path's id as `ticketId`.
 function ticketScreen(load: () => Promise<ComponentType<{ ticketId: number }>>) {
@@ -80,7 +73,7 @@ function ticketScreen(load: () => Promise<ComponentType<{ ticketId: number }>>) 
  * Every screen but sign-in is loaded on demand, in its own chunk:
  *   '/m/faq': lazyComponent(() => import('../../customer/help/FaqScreen').then((module) => module.FaqScreen)),
  */
-export const screens: { readonly [P in AppPath]: ComponentType<ScreenPropsByPath[P]> } = {
+export const screens: ScreenTable = {
   '/login': LoginScreen,
   '/register': lazyComponent(() => import('../../customer/signin/RegisterScreen').then((m) => m.RegisterScreen)),
   '/forgot': lazyComponent(() =>
@@ -97,22 +90,22 @@ export const screens: { readonly [P in AppPath]: ComponentType<ScreenPropsByPath
   '/onboarding': lazyComponent(() =>
     import('../../customer/onboarding/OnboardingScreen').then((m) => m.OnboardingScreen),
   ),
-  '/about': placeholder('About us'),
-  '/business-profile': placeholder('Business profile'),
-  '/profile': placeholder('Profile'),
-  '/m/inbox': placeholder('Notifications'),
+  '/about': lazyComponent(() => import('../../business/BusinessPageScreen').then((m) => m.BusinessPageScreen)),
+  '/business-profile': lazyComponent(() => import('../../business/BusinessProfileScreen').then((m) => m.BusinessProfileScreen)),
+  '/profile': lazyComponent(() => import('../../account/profile/ProfileScreen').then((m) => m.ProfileScreen)),
+  '/m/inbox': lazyComponent(() => import('../../customer/inbox/NotificationsScreen').then((m) => m.NotificationsScreen)),
   '/m/passes': lazyComponent(() => import('../../customer/passes/PassesScreen').then((m) => m.PassesScreen)),
-  '/m/bookings': placeholder('Bookings'),
-  '/m/lost': placeholder('Lost ticket'),
+  '/m/bookings': lazyComponent(() => import('../../customer/bookings/BookingsScreen').then((m) => m.BookingsScreen)),
+  '/m/lost': lazyComponent(() => import('../../customer/lost/LostTicketScreen').then((m) => m.LostTicketScreen)),
   '/m/rewards': lazyComponent(() => import('../../customer/rewards/RewardsScreen').then((m) => m.RewardsScreen)),
-  '/m/support': placeholder('Chat with support'),
-  '/m/support/$id': placeholder('Support chat'),
-  '/m/faq': placeholder('Help & FAQ'),
+  '/m/support': lazyComponent(() => import('../../customer/support/SupportScreen').then((m) => m.SupportScreen)),
+  '/m/support/$id': lazyComponent(() => import('../../customer/support/SupportThreadScreen').then((m) => m.SupportThreadScreen)),
+  '/m/faq': lazyComponent(() => import('../../customer/help/FaqScreen').then((m) => m.FaqScreen)),
   '/m/security': lazyComponent(() => import('../../account/security/SecurityScreen').then((m) => m.SecurityScreen)),
-  '/m/page/$slug': placeholder('Page'),
-  '/attendant/inspect/$id': placeholder('Vehicle inspection'),
-  '/attendant/incident': placeholder('Incident report'),
-  '/attendant/shifts': placeholder('Shifts'),
+  '/m/page/$slug': lazyComponent(() => import('../../customer/help/PageScreen').then((m) => m.PageScreen)),
+  '/attendant/inspect/$id': lazyComponent(() => import('../../attendant/inspection/InspectionScreen').then((m) => m.InspectionScreen)),
+  '/attendant/incident': lazyComponent(() => import('../../attendant/inspection/IncidentScreen').then((m) => m.IncidentScreen)),
+  '/attendant/shifts': lazyComponent(() => import('../../attendant/shifts/ShiftsScreen').then((m) => m.ShiftsScreen)),
   '/home': lazyComponent(() => import('../../customer/home/CustomerHomeScreen').then((m) => m.CustomerHomeScreen)),
   '/home/dropoff': lazyComponent(() => import('../../customer/dropoff/DropoffScreen').then((m) => m.DropoffScreen)),
   '/home/track/$id': ticketScreen(() => import('../../customer/tracking/TrackingScreen').then((m) => m.TrackingScreen)),
@@ -120,10 +113,10 @@ export const screens: { readonly [P in AppPath]: ComponentType<ScreenPropsByPath
   '/home/pickup/$id': ticketScreen(() => import('../../customer/pickup/PickupScreen').then((m) => m.PickupScreen)),
   '/wallet': lazyComponent(() => import('../../customer/wallet/WalletScreen').then((m) => m.WalletScreen)),
   '/more': lazyComponent(() => import('../../account/more/MoreScreen').then((m) => m.MoreScreen)),
-  '/attendant': placeholder('Jobs'),
-  '/attendant/nav': placeholder('Navigation'),
-  '/attendant/scan': placeholder('Scan ticket'),
-  '/attendant/id': placeholder('ID card'),
+  '/attendant': lazyComponent(() => import('../../attendant/dashboard/AttendantDashboardScreen').then((m) => m.AttendantDashboardScreen)),
+  '/attendant/nav': lazyComponent(() => import('../../attendant/navigation/NavigationScreen').then((m) => m.NavigationScreen)),
+  '/attendant/scan': lazyComponent(() => import('../../attendant/scan/ScanScreen').then((m) => m.ScanScreen)),
+  '/attendant/id': lazyComponent(() => import('../../attendant/idcard/IdCardScreen').then((m) => m.IdCardScreen)),
 };
 
 export const APP_PATHS = Object.keys(screens) as AppPath[];

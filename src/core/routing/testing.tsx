@@ -1,14 +1,62 @@
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import { act, render } from '@testing-library/react';
 import { createMemoryHistory } from '@tanstack/react-router';
+import { useState, type ReactElement } from 'react';
 import { sessionStore } from '../state';
 import { setSessionRole, type Role } from '../state/sessionRole';
 import { signInAs } from '../state/testing';
 import { App } from './App';
 import { createAppRouter, type AppRouter } from './router';
+import { ScreenAppBar } from './ScreenAppBar';
+import { ScreenBody } from './screenLayout';
+import { APP_PATHS, type AppPath, type ScreenTable } from './screens';
 
-/** Renders the whole app over a memory history starting at `path`; returns its router. */
-export function renderAppAt(path: string): AppRouter {
-  const router = createAppRouter(createMemoryHistory({ initialEntries: [path] }));
+/** The probes that hold state a user gave them: a "Note" field. */
+const STATEFUL_PROBE_PATHS: readonly AppPath[] = ['/home', '/home/track/$id', '/attendant'];
+
+function NoteField() {
+  const [note, setNote] = useState('');
+  return <TextField label="Note" value={note} onChange={(event) => setNote(event.target.value)} sx={{ mt: 2 }} />;
+}
+
+type Probe = (props: object) => ReactElement;
+
+function probeFor(path: AppPath): Probe {
+  const stateful = STATEFUL_PROBE_PATHS.includes(path);
+  return function ProbeScreen(props: object) {
+    return (
+      <>
+        <ScreenAppBar title={path} />
+        <ScreenBody>
+          {Object.entries(props).map(([name, value]) => (
+            <Typography key={name}>
+              {name}: {JSON.stringify(value)}
+            </Typography>
+          ))}
+          {stateful && <NoteField />}
+        </ScreenBody>
+      </>
+    );
+  };
+}
+
+/**
+ * Stands in for every screen, so routing is seen apart from what the real screens show: each probe's heading is
+ * its path ("/home/track/$id") and it lists the props it was given, one a line ('id: 12', 'slug: "terms"').
+ */
+export const PROBE_SCREENS: ScreenTable = Object.fromEntries(
+  APP_PATHS.map((path) => [path, probeFor(path)]),
+) as Record<AppPath, Probe>;
+
+/** The heading of the probe shown at `path`; typed, so a mistyped path cannot make an absence check pass. */
+export function probeHeading(path: AppPath) {
+  return { name: path } as const;
+}
+
+/** Renders the whole app over a memory history starting at `path`, showing the probes unless told otherwise. */
+export function renderAppAt(path: string, screenTable: ScreenTable = PROBE_SCREENS): AppRouter {
+  const router = createAppRouter(createMemoryHistory({ initialEntries: [path] }), screenTable);
   render(<App router={router} />);
   return router;
 }
@@ -36,6 +84,3 @@ export async function signInWithRole(role: Role | null): Promise<void> {
     setSessionRole(null);
   });
 }
-
-/** The home screen's heading: its greeting, "Hi, " and the first name once the user is known. */
-export const HOME_GREETING = { name: /^Hi,/ } as const;
