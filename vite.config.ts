@@ -39,6 +39,8 @@ export default defineConfig({
         test: {
           name: 'component',
           environment: 'jsdom',
+          // Screens render over the real service with its request latency; a busy machine needs the headroom.
+          testTimeout: 20_000,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup-dom.ts'],
         },
