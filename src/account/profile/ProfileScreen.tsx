@@ -1,4 +1,3 @@
-import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -10,19 +9,17 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
-import { useQuery } from '@tanstack/react-query';
 import { useAppNavigation } from '../../core/routing/navigation';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
-import { authApi, currentUserQuery } from '../../core/state';
+import { authApi } from '../../core/state';
+import { SignedInUserSummary } from '../common/SignedInUserSummary';
 import { ValetHistorySection } from './ValetHistorySection';
 import { VehicleSection } from './VehicleSection';
 
 /** Who is signed in, their vehicles, their finished valet jobs, the business page and sign-out. */
 export function ProfileScreen() {
   const { push } = useAppNavigation();
-  // Empty texts until the user is known (or when the request failed).
-  const user = useQuery(currentUserQuery()).data;
 
   return (
     <>
@@ -31,14 +28,7 @@ export function ProfileScreen() {
         <Stack spacing={3}>
           <Card variant="outlined" sx={{ borderRadius: 4 }}>
             <ListItem sx={{ minHeight: 76 }}>
-              <ListItemIcon sx={{ minWidth: 56 }}>
-                <AccountCircleIcon color="primary" sx={{ fontSize: 40 }} />
-              </ListItemIcon>
-              <ListItemText
-                primary={user?.fullName ?? ''}
-                secondary={user?.email ?? ''}
-                slotProps={{ primary: { sx: { fontWeight: 600 } } }}
-              />
+              <SignedInUserSummary />
             </ListItem>
           </Card>
           <VehicleSection />
