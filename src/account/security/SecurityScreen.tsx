@@ -10,7 +10,6 @@ import ListItemText from '@mui/material/ListItemText';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import { useId, useState, type FormEvent } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import { pickImageFromGallery } from '../../core/platform/imagePicker';
@@ -18,6 +17,7 @@ import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { useTranslate } from '../../core/settings';
 import { accountApi } from '../../core/state';
+import { PasswordField } from '../../customer/common/CredentialFields';
 
 /** Password change, the two-step sign-in switch and the profile photo upload. */
 export function SecurityScreen() {
@@ -68,21 +68,17 @@ export function SecurityScreen() {
         <Stack spacing={3}>
           <Card variant="outlined" sx={{ borderRadius: 4, p: 2 }}>
             <Stack component="form" noValidate spacing={2} onSubmit={(event) => void changePassword(event)}>
-              <TextField
+              <PasswordField
                 label="Current password"
-                type="password"
                 autoComplete="current-password"
                 value={currentPassword}
-                onChange={(event) => setCurrentPassword(event.target.value)}
-                fullWidth
+                onChange={setCurrentPassword}
               />
-              <TextField
+              <PasswordField
                 label="New password (min 8)"
-                type="password"
                 autoComplete="new-password"
                 value={newPassword}
-                onChange={(event) => setNewPassword(event.target.value)}
-                fullWidth
+                onChange={setNewPassword}
               />
               <Button type="submit" variant="contained" size="large" loading={changingPassword}>
                 {t('Change password')}

@@ -1,12 +1,12 @@
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import { useNavigate } from '@tanstack/react-router';
 import { useState, type FormEvent } from 'react';
 import { runWithFeedback, showSuccessSnack, useFeedback } from '../../core/api/feedback';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { accountApi } from '../../core/state';
+import { EmailField, OneTimeCodeField, PasswordField } from '../common/CredentialFields';
 
 /** Password reset in two steps: a code is sent to the e-mail, then the code and a new password are posted. */
 export function ForgotPasswordScreen() {
@@ -48,36 +48,16 @@ export function ForgotPasswordScreen() {
       <ScreenAppBar title="Reset password" />
       <ScreenBody>
         <Stack component="form" noValidate spacing={2} onSubmit={submit}>
-          <TextField
-            label="Email"
-            name="email"
-            type="email"
-            value={email}
-            onChange={(event) => setEmail(event.target.value)}
-            autoComplete="username email"
-            slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
-            fullWidth
-          />
+          <EmailField autoComplete="username email" value={email} onChange={setEmail} />
           {codeSent && (
             <>
-              <TextField
-                label="Code from SMS / email"
-                name="code"
-                value={code}
-                onChange={(event) => setCode(event.target.value)}
-                autoComplete="one-time-code"
-                slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-                autoFocus
-                fullWidth
-              />
-              <TextField
+              <OneTimeCodeField label="Code from SMS / email" value={code} onChange={setCode} />
+              <PasswordField
                 label="New password (min 8)"
                 name="new-password"
-                type="password"
-                value={newPassword}
-                onChange={(event) => setNewPassword(event.target.value)}
                 autoComplete="new-password"
-                fullWidth
+                value={newPassword}
+                onChange={setNewPassword}
               />
             </>
           )}

@@ -11,6 +11,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { showErrorSnack, showSuccessSnack, useFeedback } from '../../core/api/feedback';
 import { BrandLogo, useBusinessProfile } from '../../core/branding';
 import { sessionStore, setSessionRole, simulatedService } from '../../core/state';
+import { PasswordField } from '../common/CredentialFields';
 import { DEMO_LOGINS } from './demoLogins';
 import { login, OtpRequired } from './signIn';
 
@@ -98,14 +99,12 @@ export function LoginScreen() {
           slotProps={{ htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } }}
           fullWidth
         />
-        <TextField
+        <PasswordField
           label="Password"
           name="password"
-          type="password"
-          value={password}
-          onChange={(event) => setPassword(event.target.value)}
           autoComplete="current-password"
-          fullWidth
+          value={password}
+          onChange={setPassword}
         />
         <Button type="submit" variant="contained" size="large" disabled={busy} aria-label="Sign in">
           {busy ? <CircularProgress size={24} color="inherit" aria-label="Signing in" /> : 'Sign in'}

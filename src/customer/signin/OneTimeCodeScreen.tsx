@@ -1,12 +1,12 @@
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { accountApi } from '../../core/state';
+import { OneTimeCodeField } from '../common/CredentialFields';
 import { completeSignIn } from './signIn';
 
 export interface OneTimeCodeScreenProps {
@@ -33,16 +33,7 @@ export function OneTimeCodeScreen({ challenge }: OneTimeCodeScreenProps) {
       <ScreenBody>
         <Stack component="form" noValidate spacing={2} onSubmit={verify}>
           <Typography>Enter the 6-digit code we sent you.</Typography>
-          <TextField
-            label="Code"
-            name="code"
-            value={code}
-            onChange={(event) => setCode(event.target.value)}
-            autoComplete="one-time-code"
-            slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6 } }}
-            autoFocus
-            fullWidth
-          />
+          <OneTimeCodeField label="Code" maxLength={6} value={code} onChange={setCode} />
           <Button type="submit" variant="contained" size="large">
             Verify & sign in
           </Button>

@@ -7,6 +7,7 @@ import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { accountApi } from '../../core/state';
+import { EmailField, PasswordField } from '../common/CredentialFields';
 import { completeSignIn } from './signIn';
 
 /** A new customer account; the service checks the password's length, the device sends what was typed. */
@@ -41,16 +42,7 @@ export function RegisterScreen() {
             autoComplete="name"
             fullWidth
           />
-          <TextField
-            label="Email"
-            name="email"
-            type="email"
-            value={email}
-            onChange={(event) => setEmail(event.target.value)}
-            autoComplete="email"
-            slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
-            fullWidth
-          />
+          <EmailField autoComplete="email" value={email} onChange={setEmail} />
           <TextField
             label="Phone"
             name="phone"
@@ -61,14 +53,12 @@ export function RegisterScreen() {
             slotProps={{ htmlInput: { inputMode: 'tel' } }}
             fullWidth
           />
-          <TextField
+          <PasswordField
             label="Password (min 8)"
             name="new-password"
-            type="password"
-            value={password}
-            onChange={(event) => setPassword(event.target.value)}
             autoComplete="new-password"
-            fullWidth
+            value={password}
+            onChange={setPassword}
           />
           <TextField
             label="Referral code (optional)"
