@@ -4,7 +4,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { RouterProvider } from '@tanstack/react-router';
 import { useEffect, useMemo } from 'react';
 import { brandColours, buildTheme, useBusinessProfile } from '../branding';
-import { useAppSettings } from '../settings';
+import { useAppSettings } from '../settings/appSettingsStore';
 import { queryClient } from '../state/queryClient';
 import { sessionRoleStore } from '../state/sessionRole';
 import { appRouter, type AppRouter } from './router';
