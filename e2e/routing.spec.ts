@@ -44,6 +44,23 @@ test('signed out, an unknown path lands on sign-in', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
 });
 
+// Signed in, a link to a path the app does not have shows the not-found page, framed like every screen.
+test('signed in, an unknown path shows the not-found page with the way home', async ({ page }) => {
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'customer' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  // An external link opened inside the running app, as the platform hands it over.
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/no/such/page');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+  await expectFramed(page);
+  await page.screenshot({ path: 'test-results/not-found.png' });
+  await page.getByRole('button', { name: 'Back to home' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
 test('the stored dark setting gives the dark theme after a reload', async ({ page }) => {
   await page.goto('/login');
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
