@@ -1,24 +1,21 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import List from '@mui/material/List';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { errorText, runWithFeedback, useFeedback } from '../../core/api/feedback';
+import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import type { Location, Vehicle } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { useTranslate } from '../../core/settings';
 import { accountApi, bookingsListQuery, invalidateAfter, locationsQuery, myVehiclesQuery } from '../../core/state';
+import { WatchedList } from '../common/WatchedList';
 import { BookingDayPicker } from './BookingDayPicker';
 import { BookingRow } from './BookingRow';
 import {
@@ -193,32 +190,16 @@ interface BookingListProps {
 
 function BookingList({ checkInText, onCheckIn, onCancel }: BookingListProps) {
   const bookings = useQuery({ ...bookingsListQuery(), select: (rows) => rows.map(readBooking) });
-  if (bookings.isPending) {
-    return (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
-        <CircularProgress size={28} aria-label="Loading bookings" />
-      </Box>
-    );
-  }
-  if (bookings.isError) {
-    return <Typography color="text.secondary">{errorText(bookings.error)}</Typography>;
-  }
-  if (bookings.data.length === 0) {
-    return <Typography color="text.secondary">No bookings yet.</Typography>;
-  }
   return (
-    <Card variant="outlined" sx={{ borderRadius: 4 }}>
-      <List aria-label="Bookings" disablePadding>
-        {bookings.data.map((booking) => (
-          <BookingRow
-            key={booking.id}
-            booking={booking}
-            checkInText={checkInText}
-            onCheckIn={onCheckIn}
-            onCancel={onCancel}
-          />
-        ))}
-      </List>
-    </Card>
+    <WatchedList
+      label="Bookings"
+      query={bookings}
+      loadingLabel="Loading bookings"
+      emptyText="No bookings yet."
+      rowKey={(booking) => booking.id}
+      renderRow={(booking) => (
+        <BookingRow booking={booking} checkInText={checkInText} onCheckIn={onCheckIn} onCancel={onCancel} />
+      )}
+    />
   );
 }

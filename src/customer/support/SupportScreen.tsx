@@ -1,50 +1,40 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { errorText, runWithFeedback, useFeedback } from '../../core/api/feedback';
+import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import { useAppNavigation } from '../../core/routing/navigation';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { useTranslate } from '../../core/settings';
 import { accountApi, invalidateAfter, supportThreadsQuery } from '../../core/state';
+import { WatchedList } from '../common/WatchedList';
 import { readSupportThread, readSupportThreads } from './supportThreads';
 
 function ThreadList({ onOpen }: { readonly onOpen: (id: number) => void }) {
   const threads = useQuery({ ...supportThreadsQuery(), select: readSupportThreads });
-  if (threads.isPending) {
-    return (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
-        <CircularProgress size={28} aria-label="Loading conversations" />
-      </Box>
-    );
-  }
-  if (threads.isError) return <Typography color="text.secondary">{errorText(threads.error)}</Typography>;
-  if (threads.data.length === 0) return <Typography color="text.secondary">No conversations yet</Typography>;
   return (
-    <Card variant="outlined" sx={{ borderRadius: 4 }}>
-      <List aria-label="Conversations" disablePadding>
-        {threads.data.map((thread) => (
-          <ListItem key={thread.id} disablePadding>
-            <ListItemButton onClick={() => onOpen(thread.id)} sx={{ minHeight: 64 }}>
-              <ListItemText primary={thread.subject} secondary={thread.status} />
-              <ChevronRightIcon color="action" />
-            </ListItemButton>
-          </ListItem>
-        ))}
-      </List>
-    </Card>
+    <WatchedList
+      label="Conversations"
+      query={threads}
+      loadingLabel="Loading conversations"
+      emptyText="No conversations yet"
+      rowKey={(thread) => thread.id}
+      renderRow={(thread) => (
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => onOpen(thread.id)} sx={{ minHeight: 64 }}>
+            <ListItemText primary={thread.subject} secondary={thread.status} />
+            <ChevronRightIcon color="action" />
+          </ListItemButton>
+        </ListItem>
+      )}
+    />
   );
 }
 

@@ -3,13 +3,11 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
-import List from '@mui/material/List';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { errorText, runWithFeedback, useFeedback } from '../../core/api/feedback';
+import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import type { Payment } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
@@ -20,33 +18,22 @@ import { useCheckoutSheet } from '../common/checkoutSheetControl';
 import { requireCaptured } from '../common/checkoutPayment';
 import { parseReceipt, type Receipt } from '../common/checkoutReceipt';
 import { ReceiptDialog } from '../common/ReceiptDialog';
+import { WatchedList } from '../common/WatchedList';
 import { PaymentRow } from './PaymentRow';
 
 export const TOP_UP_CHOICES_PAISE = [20000, 50000, 100000, 200000] as const;
 
 function PaymentList({ onOpenReceipt }: { onOpenReceipt: (payment: Payment) => void }) {
   const payments = useQuery(paymentHistoryQuery());
-  if (payments.isPending) {
-    return (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
-        <CircularProgress size={28} aria-label="Loading payments" />
-      </Box>
-    );
-  }
-  if (payments.isError) {
-    return <Typography color="text.secondary">{errorText(payments.error)}</Typography>;
-  }
-  if (payments.data.length === 0) {
-    return <Typography color="text.secondary">No payments yet.</Typography>;
-  }
   return (
-    <Card variant="outlined" sx={{ borderRadius: 4 }}>
-      <List aria-label="Payments" disablePadding>
-        {payments.data.map((payment) => (
-          <PaymentRow key={payment.id} payment={payment} onOpenReceipt={onOpenReceipt} />
-        ))}
-      </List>
-    </Card>
+    <WatchedList
+      label="Payments"
+      query={payments}
+      loadingLabel="Loading payments"
+      emptyText="No payments yet."
+      rowKey={(payment) => payment.id}
+      renderRow={(payment) => <PaymentRow payment={payment} onOpenReceipt={onOpenReceipt} />}
+    />
   );
 }
 
