@@ -5,9 +5,9 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import type { UseQueryResult } from '@tanstack/react-query';
-import { Fragment, useId, type Key, type ReactNode } from 'react';
+import { Fragment, useId, type ReactNode } from 'react';
 import { errorText } from '../../core/api/feedback';
+import type { WatchedListProps } from '../../customer/common/WatchedList';
 
 /** A headed part of the profile. */
 export function ProfileSection({ title, children }: { readonly title: string; readonly children: ReactNode }) {
@@ -22,17 +22,10 @@ export function ProfileSection({ title, children }: { readonly title: string; re
   );
 }
 
-export interface SectionListProps<T> {
-  readonly label: string;
-  readonly query: UseQueryResult<readonly T[]>;
-  readonly loadingLabel: string;
-  readonly emptyText: string;
-  readonly rowKey: (item: T) => Key;
-  readonly renderRow: (item: T) => ReactNode;
-}
-
-/** The rows of a watched list on one card; while it loads a spinner, on failure the service's text. */
-export function SectionList<T>({ label, query, loadingLabel, emptyText, rowKey, renderRow }: SectionListProps<T>) {
+/**
+ * `WatchedList` as a profile section shows it: texts inset to the section's heading and a divider between rows.
+ */
+export function SectionList<T>({ label, query, loadingLabel, emptyText, rowKey, renderRow }: WatchedListProps<T>) {
   if (query.isPending) {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
