@@ -2,14 +2,10 @@ import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import ReportOutlinedIcon from '@mui/icons-material/ReportOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
-import { useId } from 'react';
 import type { Ticket } from '../../core/records';
+import { JobCardFrame } from './JobCardFrame';
 import { StageProgressStrip } from '../../customer/common/StageProgressStrip';
-import { TierChip } from '../../customer/common/TierChip';
 import { CheckRow } from './CheckRow';
 import { currentJobKind, isHandOverChecked, jobTitle, statusStepFor, type StatusStep } from './jobRules';
 
@@ -24,53 +20,44 @@ export interface CurrentJobCardProps {
 /** The one job the attendant is working on: its progress, the hand-over checks and its next step. */
 export function CurrentJobCard(props: CurrentJobCardProps) {
   const { job, changingStatus, onChangeStatus, onInspect, onReportIncident } = props;
-  const titleId = useId();
   const step = statusStepFor(job.stage);
   return (
-    <Card component="article" aria-labelledby={titleId} variant="outlined" sx={{ borderRadius: 4 }}>
-      <CardContent>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <Typography id={titleId} noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
-            {jobTitle(currentJobKind(job), job.plate)}
-          </Typography>
-          <TierChip tier={job.tier} />
-        </Stack>
-        <Box sx={{ my: 1.5 }}>
-          <StageProgressStrip stage={job.stage} />
-        </Box>
-        <CheckRow label="Ticket scanned" done={job.scanned} />
-        <CheckRow label="ID card verified" done={job.idVerified} />
-        <CheckRow label="Inspection photos" done={job.inspectionPhotos.length > 0} />
-        <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
-          <Button
-            variant="outlined"
-            startIcon={<PhotoCameraOutlinedIcon />}
-            onClick={onInspect}
-            sx={{ flex: 1, minHeight: 48 }}
-          >
-            Inspection
-          </Button>
-          <Button
-            variant="outlined"
-            startIcon={<ReportOutlinedIcon />}
-            onClick={onReportIncident}
-            sx={{ flex: 1, minHeight: 48 }}
-          >
-            Incident
-          </Button>
-        </Stack>
-        {step !== null && (
-          <Button
-            variant="contained"
-            disabled={!isHandOverChecked(job)}
-            loading={changingStatus}
-            onClick={() => onChangeStatus(step)}
-            sx={{ mt: 1.5 }}
-          >
-            {step.label}
-          </Button>
-        )}
-      </CardContent>
-    </Card>
+    <JobCardFrame title={jobTitle(currentJobKind(job), job.plate)} tier={job.tier}>
+      <Box sx={{ my: 1.5 }}>
+        <StageProgressStrip stage={job.stage} />
+      </Box>
+      <CheckRow label="Ticket scanned" done={job.scanned} />
+      <CheckRow label="ID card verified" done={job.idVerified} />
+      <CheckRow label="Inspection photos" done={job.inspectionPhotos.length > 0} />
+      <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
+        <Button
+          variant="outlined"
+          startIcon={<PhotoCameraOutlinedIcon />}
+          onClick={onInspect}
+          sx={{ flex: 1, minHeight: 48 }}
+        >
+          Inspection
+        </Button>
+        <Button
+          variant="outlined"
+          startIcon={<ReportOutlinedIcon />}
+          onClick={onReportIncident}
+          sx={{ flex: 1, minHeight: 48 }}
+        >
+          Incident
+        </Button>
+      </Stack>
+      {step !== null && (
+        <Button
+          variant="contained"
+          disabled={!isHandOverChecked(job)}
+          loading={changingStatus}
+          onClick={() => onChangeStatus(step)}
+          sx={{ mt: 1.5 }}
+        >
+          {step.label}
+        </Button>
+      )}
+    </JobCardFrame>
   );
 }
