@@ -12,12 +12,15 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import { useId, useState, type FormEvent } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
-import { pickImageFromGallery } from '../../core/platform/imagePicker';
+import { pickImageFromGallery, type ImageLimits } from '../../core/platform/imagePicker';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { useTranslate } from '../../core/settings';
 import { accountApi } from '../../core/state';
 import { PasswordField } from '../../customer/common/CredentialFields';
+
+// The profile photo is sent small: a JPEG of quality 80, at most 512 px wide.
+const PROFILE_PHOTO_LIMITS: ImageLimits = { quality: 80, maxWidth: 512 };
 
 /** Password change, the two-step sign-in switch and the profile photo upload. */
 export function SecurityScreen() {
@@ -54,7 +57,7 @@ export function SecurityScreen() {
   };
 
   const changePhoto = async () => {
-    const photo = await pickImageFromGallery();
+    const photo = await pickImageFromGallery(PROFILE_PHOTO_LIMITS);
     if (photo === null || !feedback.isShown()) return;
     setUploadingPhoto(true);
     await runWithFeedback(feedback, () => accountApi().uploadProfilePhoto(photo), 'Photo updated');

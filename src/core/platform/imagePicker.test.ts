@@ -3,6 +3,7 @@ import {
   asUploadFile,
   contentTypeOf,
   jpegDataUrl,
+  jpegFileName,
   reduceToJpeg,
   reducedSize,
   toJpegDataUrl,
@@ -16,6 +17,18 @@ describe('uploadFileName', () => {
     ['me.jpg', 'me.jpg'],
   ])('%s is uploaded as %j', (path, name) => {
     expect(uploadFileName(path)).toBe(name);
+  });
+});
+
+describe('jpegFileName', () => {
+  it.each([
+    ['portrait.png', 'portrait.jpg'],
+    ['me.jpeg', 'me.jpg'],
+    ['holiday.photo.heic', 'holiday.photo.jpg'],
+    ['noext', 'noext.jpg'],
+    ['.png', 'photo.jpg'],
+  ])('%s becomes %s', (name, jpeg) => {
+    expect(jpegFileName(name)).toBe(jpeg);
   });
 });
 

@@ -61,12 +61,21 @@ function chooseImages(source: ImageSource, several: boolean): Promise<File[]> {
 }
 
 /**
- * Asks the device for one image from its gallery. Resolves with the picked image, or null when the user cancels
- * the choice.
+ * Asks the device for one image from its gallery. Resolves with the picked image (reduced to a JPEG within
+ * `limits` when given), or null when the user cancels the choice.
  */
-export async function pickImageFromGallery(): Promise<File | null> {
+export async function pickImageFromGallery(limits?: ImageLimits): Promise<File | null> {
   const [picked] = await chooseImages('gallery', false);
-  return picked === undefined ? null : asUploadFile(picked);
+  if (picked === undefined) return null;
+  if (limits === undefined) return asUploadFile(picked);
+  const reduced = await reduceToJpeg(picked, limits);
+  return asUploadFile(reduced === picked ? picked : new File([reduced], jpegFileName(picked.name), { type: 'image/jpeg' }));
+}
+
+/** The name a picked image keeps once redrawn as a JPEG: its own name with the ".jpg" ending. */
+export function jpegFileName(name: string): string {
+  const base = name.replace(/\.[^./]*$/, '');
+  return `${base === '' ? 'photo' : base}.jpg`;
 }
 
 /**
