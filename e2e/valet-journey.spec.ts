@@ -70,7 +70,7 @@ test('the typical request: drop-off, live tracking, pick-up paid by card, delive
   await runClockUntilVisible(page, car);
   await expect(page.getByText('Your car is being parked at bay B-01.', { exact: true })).toBeVisible();
   await page.clock.runFor(2_000);
-  // Both markers take the same point: the car is drawn under the dot.
+  // Both markers follow the same point: the car's pin points at the dot.
   await expect
     .poll(async () => {
       const [carAt, dotAt] = [await markerPoint(car), await markerPoint(dot)];

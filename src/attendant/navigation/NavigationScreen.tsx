@@ -18,7 +18,7 @@ import type { Gate, NavigationPlan } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { attendantProfileQuery, invalidateAfter, locationsQuery, navigationPlanQuery } from '../../core/state';
-import { LotMap } from '../../customer/common/LotMap';
+import { LotMap } from '../../ui/LotMap';
 
 // One shared empty list, so that the lot plan is not redrawn while the gates are still loading.
 const noGates: readonly Gate[] = [];

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Activity, useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -11,7 +11,7 @@ import type { SimulatedService } from '../../service';
 import type { TicketRow } from '../../service/rows';
 import { renderScreen } from '../../test/renderScreen';
 import { setUpScreenClock } from '../../test/screenClock';
-import { lotMapPlanRenderCount } from '../common/LotMapPainter';
+import { lotMapPlanRenderCount } from '../../ui/LotMapPainter';
 import { TrackingScreen } from './TrackingScreen';
 
 setUpScreenClock();
@@ -90,7 +90,7 @@ describe('TrackingScreen for a parked car', () => {
     expect(screen.getByRole('heading', { name: 'Check-in inspection' })).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Check-in photo 1' })).toHaveAttribute('src', 'data:image/jpeg;base64,/9j/4AAQ');
     expect(screen.getByRole('img', { name: 'Check-in photo 2' })).toHaveAttribute('src', 'https://example.com/rear.jpg');
-    expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
+    expect(within(screen.getByRole('list', { name: 'Timeline' })).getAllByRole('listitem').map((row) => row.textContent)).toEqual([
       `Vikram Das accepted your request${formatShortDateTime(new Date('2026-03-05T09:30:00Z'))}`,
       `Parked at B-06${formatShortDateTime(new Date('2026-03-05T09:41:00Z'))}`,
     ]);

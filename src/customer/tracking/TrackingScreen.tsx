@@ -8,7 +8,7 @@ import type { Gate, LotPoint, Ticket } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { locationsQuery, ticketByIdQuery, useTicketPosition } from '../../core/state';
-import { LotMap } from '../common/LotMap';
+import { LotMap } from '../../ui/LotMap';
 import { InspectionPhotos } from './InspectionPhotos';
 import { TicketTimeline } from './TicketTimeline';
 import { TrackingActions } from './TrackingActions';

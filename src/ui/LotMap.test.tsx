@@ -1,13 +1,16 @@
-import { render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { render, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { LotPoint } from '../../core/records';
+import { buildTheme } from '../core/branding';
+import type { LotPoint } from '../core/records';
 import { LotMap, type LotMapProps } from './LotMap';
 import { lotMapPlanRenderCount } from './LotMapPainter';
 
 const gates: LotMapProps['gates'] = [
-  { x: 150, tier: 'normal' },
-  { x: 320, tier: 'premium' },
-  { x: 490, tier: 'free' },
+  { x: 150, tier: 'normal', name: 'Main Entrance' },
+  { x: 320, tier: 'premium', name: 'Premium Porch' },
+  { x: 490, tier: 'free', name: 'Members Gate' },
 ];
 const noRoute: readonly LotPoint[] = [];
 const base: LotMapProps = { gates, personPosition: null, carPosition: null, highlightedBay: 'B-06', route: noRoute };
@@ -16,24 +19,33 @@ function bayFillOf(code: string): string | null {
   return document.querySelector(`[data-bay="${code}"] rect`)?.getAttribute('fill') ?? null;
 }
 
+function inTheme(map: ReactElement, dark: boolean): ReactElement {
+  return <ThemeProvider theme={buildTheme('#0F2747', '#F5A524', dark)}>{map}</ThemeProvider>;
+}
+
 describe('LotMap plan', () => {
-  it('draws 48 labelled bays with only the highlighted one in the highlight colour', () => {
+  it('draws 48 bays with only the highlighted one in the highlight colour, named in large type', () => {
     render(<LotMap {...base} />);
     expect(document.querySelectorAll('[data-bay]')).toHaveLength(48);
-    expect(screen.getByText('A-01')).toBeInTheDocument();
-    expect(screen.getByText('D-12')).toBeInTheDocument();
     expect(bayFillOf('B-06')).toBe('#FFE2A8');
     expect(bayFillOf('B-07')).toBe('#EEF3FB');
     expect(bayFillOf('D-06')).toBe('#FFF6E3');
+    const callout = document.querySelector('[data-callout="B-06"] text');
+    expect(callout?.textContent).toBe('B-06');
+    // 20 lot units is about 12 px on a 380 px wide phone map; the old per-bay labels were 7.
+    expect(Number(callout?.getAttribute('font-size'))).toBeGreaterThanOrEqual(18);
+    expect(screen.getByRole('img', { name: 'Lot map, bay B-06 marked' })).toBeInTheDocument();
   });
 
-  it('highlights no bay when the ticket has none', () => {
+  it('highlights and names no bay when the ticket has none', () => {
     render(<LotMap {...base} highlightedBay={null} />);
     const fills = [...document.querySelectorAll('[data-bay] rect')].map((rect) => rect.getAttribute('fill'));
     expect(fills).not.toContain('#FFE2A8');
+    expect(document.querySelector('[data-callout]')).toBeNull();
+    expect(screen.getByRole('img', { name: 'Lot map' })).toBeInTheDocument();
   });
 
-  it('colours the gates by tier on the bottom edge, in list order', () => {
+  it('numbers the gates on the bottom edge in list order, coloured by tier, and names them in the legend', () => {
     render(<LotMap {...base} />);
     const drawn = [...document.querySelectorAll('[data-gate-tier]')].map((gate) => [
       gate.getAttribute('x'),
@@ -45,6 +57,19 @@ describe('LotMap plan', () => {
       ['294', '388', '#F5A524'],
       ['464', '388', '#14B8A6'],
     ]);
+    expect([...document.querySelectorAll('[data-gate-number] text')].map((text) => text.textContent)).toEqual([
+      '1',
+      '2',
+      '3',
+    ]);
+    const legend = within(screen.getByRole('list', { name: 'Map legend' }));
+    expect(legend.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
+      "Your car's bay B-06",
+      'Premium bays (row D)',
+      '1Main Entrance',
+      '2Premium Porch',
+      '3Members Gate',
+    ]);
   });
 
   it.each([
@@ -54,6 +79,15 @@ describe('LotMap plan', () => {
   ] as const)('draws the route for %s', (_, route, points) => {
     render(<LotMap {...base} route={route} />);
     expect(document.querySelector('polyline')?.getAttribute('points') ?? null).toBe(points);
+  });
+
+  it.each([
+    ['light', false, '#E4EAF2', '#FFE2A8'],
+    ['dark', true, '#1A2333', '#F5A524'],
+  ])('paints the %s theme in its own colours', (_, dark, surface, highlight) => {
+    render(inTheme(<LotMap {...base} />, dark));
+    expect(document.querySelector('svg > rect')?.getAttribute('fill')).toBe(surface);
+    expect(bayFillOf('B-06')).toBe(highlight);
   });
 });
 
@@ -71,6 +105,15 @@ describe('LotMap markers', () => {
     expect(screen.getByRole('img', { name: 'Car' }).style.transform).toBe('translate(25%, 25%)');
     expect(getComputedStyle(person).transition).toBe('transform 2s linear');
   });
+
+  it.each([
+    ['above the dot in the middle of the lot', [300, 260], 'above'],
+    ['below the dot near the top edge, where above would be cut off', [300, 65], 'below'],
+  ] as const)('draws the car pin %s', (_, point, side) => {
+    render(<LotMap {...base} personPosition={point} carPosition={point} />);
+    const pin = screen.getByRole('img', { name: 'Car' }).querySelector('[data-pin]');
+    expect(pin?.getAttribute('data-pin')).toBe(side);
+  });
 });
 
 describe('LotMap redraws', () => {
@@ -83,6 +126,13 @@ describe('LotMap redraws', () => {
     expect(screen.getByRole('img', { name: 'Attendant' }).style.transform).toBe(
       `translate(${(150 / 640) * 100}%, ${(380 / 420) * 100}%)`,
     );
+    expect(lotMapPlanRenderCount()).toBe(paintedOnce);
+  });
+
+  it('moves the markers in the dark theme without redrawing the plan', () => {
+    const view = render(inTheme(<LotMap {...base} personPosition={[70, 365]} />, true));
+    const paintedOnce = lotMapPlanRenderCount();
+    view.rerender(inTheme(<LotMap {...base} personPosition={[110, 365]} />, true));
     expect(lotMapPlanRenderCount()).toBe(paintedOnce);
   });
 
