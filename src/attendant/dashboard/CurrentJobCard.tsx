@@ -24,7 +24,7 @@ export function CurrentJobCard(props: CurrentJobCardProps) {
   return (
     <JobCardFrame title={jobTitle(currentJobKind(job), job.plate)} tier={job.tier}>
       <Box sx={{ my: 1.5 }}>
-        <StageProgressStrip stage={job.stage} />
+        <StageProgressStrip stage={job.stage} phase={job.phase} />
       </Box>
       <CheckRow label="Ticket scanned" done={job.scanned} />
       <CheckRow label="ID card verified" done={job.idVerified} />

@@ -1,15 +1,16 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { capitalised, progressStages, segmentColours, segmentStates } from './stages';
+import { progressStages, segmentColours, segmentLabels, segmentStates, stripValueText } from './stages';
 
-/** Five equal segments from "requested" to "delivered", the current one highlighted. */
-export function StageProgressStrip({ stage }: { stage: string }) {
-  const states = segmentStates(stage);
+/** Five equal segments from "requested" to "delivered", the current one highlighted; the phase refines the stage. */
+export function StageProgressStrip({ stage, phase }: { stage: string; phase?: string }) {
+  const states = segmentStates(stage, phase);
+  const labels = segmentLabels(stage, phase);
   return (
     <Box
       role="progressbar"
       aria-label="Valet progress"
-      aria-valuetext={capitalised(stage)}
+      aria-valuetext={stripValueText(stage, phase)}
       sx={{ display: 'flex', gap: 0.75, width: '100%' }}
     >
       {progressStages.map((name, index) => {
@@ -22,7 +23,7 @@ export function StageProgressStrip({ stage }: { stage: string }) {
               noWrap
               sx={{ display: 'block', mt: '4px', fontSize: 9.5, fontWeight: state === 'current' ? 700 : 500 }}
             >
-              {capitalised(name)}
+              {labels[index]}
             </Typography>
           </Box>
         );

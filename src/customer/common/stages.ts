@@ -3,13 +3,32 @@ export const progressStages = ['requested', 'assigned', 'parked', 'retrieving', 
 
 export type SegmentState = 'done' | 'current' | 'to_come';
 
+/**
+ * The stage the strip marks as current. While the car is driven to its bay the job is still "assigned", but the
+ * customer's car is no longer waiting for someone: the strip moves on to the parking step and names it so.
+ */
+function shownStage(stage: string, phase: string | undefined): string {
+  return stage === 'assigned' && phase === 'parking' ? 'parked' : stage;
+}
+
 /** The state of each of the five segments for a stage; a stage outside the list leaves all five to come. */
-export function segmentStates(stage: string): SegmentState[] {
-  const position = (progressStages as readonly string[]).indexOf(stage);
+export function segmentStates(stage: string, phase?: string): SegmentState[] {
+  const position = (progressStages as readonly string[]).indexOf(shownStage(stage, phase));
   return progressStages.map((_, index) => {
     if (position === -1 || index > position) return 'to_come';
     return index < position ? 'done' : 'current';
   });
+}
+
+/** The segment labels; the parking step reads "Parking" until the car stands in its bay. */
+export function segmentLabels(stage: string, phase?: string): string[] {
+  const parking = shownStage(stage, phase) !== stage;
+  return progressStages.map((name) => (parking && name === 'parked' ? 'Parking' : capitalised(name)));
+}
+
+/** What the strip says to a screen reader. */
+export function stripValueText(stage: string, phase?: string): string {
+  return shownStage(stage, phase) !== stage ? 'Parking' : capitalised(stage);
 }
 
 export const segmentColours: Readonly<Record<SegmentState, string>> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { segmentStates } from './stages';
+import { segmentLabels, segmentStates, stripValueText } from './stages';
 import { statusText } from './statusText';
 import { tierColour } from './TierChip';
 
@@ -26,6 +26,17 @@ describe('stage strip segments', () => {
     ['cancelled', ['to_come', 'to_come', 'to_come', 'to_come', 'to_come']],
   ])('%s', (stage, states) => {
     expect(segmentStates(stage)).toEqual(states);
+  });
+
+  it.each([
+    ['assigned', 'to_gate', ['done', 'current', 'to_come', 'to_come', 'to_come'], 'Assigned', 'Parked'],
+    ['assigned', 'parking', ['done', 'done', 'current', 'to_come', 'to_come'], 'Parking', 'Parking'],
+    ['parked', 'idle', ['done', 'done', 'current', 'to_come', 'to_come'], 'Parked', 'Parked'],
+    ['retrieving', 'returning', ['done', 'done', 'done', 'current', 'to_come'], 'Retrieving', 'Parked'],
+  ])('%s in phase %s', (stage, phase, states, valueText, thirdLabel) => {
+    expect(segmentStates(stage, phase)).toEqual(states);
+    expect(stripValueText(stage, phase)).toBe(valueText);
+    expect(segmentLabels(stage, phase)[2]).toBe(thirdLabel);
   });
 });
 

@@ -54,7 +54,7 @@ export function ActiveTicketCard({ ticket, gateName }: ActiveTicketCardProps) {
             {gateName}
           </Typography>
           <Box sx={{ my: 1.5 }}>
-            <StageProgressStrip stage={ticket.stage} />
+            <StageProgressStrip stage={ticket.stage} phase={ticket.phase} />
           </Box>
           <Typography variant="body2">{statusText(ticket)}</Typography>
         </CardContent>

@@ -15,7 +15,7 @@ export function TrackingTicketCard({ ticket }: { ticket: Ticket }) {
       <CardContent>
         <Stack spacing={1.5}>
           <Typography sx={{ fontSize: 16, fontWeight: 700, minHeight: '1.5em' }}>{ticket.plate ?? ''}</Typography>
-          <StageProgressStrip stage={ticket.stage} />
+          <StageProgressStrip stage={ticket.stage} phase={ticket.phase} />
           <Typography>{statusText(ticket)}</Typography>
           {ticket.idVerified && (
             <Typography variant="body2" sx={{ color: 'success.main', fontWeight: 600 }}>
