@@ -21,7 +21,7 @@ export class AuthApi {
     return parseUserProfile(await this.client.get('/api/v1/auth/me'));
   }
 
-  /** Sends nothing and keeps every cached entry; the router then shows the sign-in screen. */
+  /** Sends nothing; the role change drops the cached entries and the router shows the sign-in screen. */
   async signOut(): Promise<void> {
     await this.session.clear();
     setSessionRole(null);

@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { queryClient } from './queryClient';
 
 export type Role = string;
 
@@ -14,7 +15,22 @@ export function readSessionRole(): Role | null {
   return sessionRoleStore.getState().role;
 }
 
+/**
+ * Every cached entry belongs to the user who was signed in when it was fetched, so a session that starts or ends
+ * drops them all before anything renders for the next one; requests still under way are dropped with them.
+ * Entries are reset rather than removed: one a shown screen watches is fetched afresh for the new session instead
+ * of being left orphaned. Signed out, nothing is fetched: the screens still watching are on their way out.
+ */
+function forgetPreviousSession(nextRole: Role | null): void {
+  if (nextRole === null) {
+    for (const query of queryClient.getQueryCache().getAll()) query.reset();
+  } else {
+    void queryClient.resetQueries().catch(() => undefined);
+  }
+}
+
 export function setSessionRole(role: Role | null): void {
+  if (role !== readSessionRole()) forgetPreviousSession(role);
   sessionRoleStore.setState({ role });
 }
 

@@ -1,0 +1,48 @@
+import { useQuery } from '@tanstack/react-query';
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../api/testing';
+import { currentUserQuery, walletBalanceQuery } from './entries';
+import { queryClient } from './queryClient';
+import { queryKeys } from './queryKeys';
+import { resetAppServices } from './services';
+import { setSessionRole } from './sessionRole';
+import { advance, renderWithClient, signInAs } from './testing';
+
+function WatchUser() {
+  const { data } = useQuery(currentUserQuery());
+  return <p aria-label="user">{data?.fullName ?? 'none'}</p>;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  resetAppServices();
+  vi.useRealTimers();
+});
+
+describe('a change of session', () => {
+  it('drops the previous user’s entries and fetches a watched one afresh for the new session', async () => {
+    const service = await signInAs('customer');
+    await settle(queryClient.fetchQuery(walletBalanceQuery()));
+    renderWithClient(queryClient, <WatchUser />);
+    await advance(200);
+    expect(screen.getByLabelText('user')).toHaveTextContent('Kabir');
+
+    service.store.currentUser().full_name = 'Neha Kapoor';
+    setSessionRole(null);
+    expect(queryClient.getQueryData(queryKeys.walletBalance)).toBeUndefined();
+    await signInAs('customer');
+    await advance(200);
+
+    expect(screen.getByLabelText('user')).toHaveTextContent('Neha Kapoor');
+  });
+
+  it('keeps the entries when the same role is set again', async () => {
+    await signInAs('customer');
+    await settle(queryClient.fetchQuery(walletBalanceQuery()));
+    setSessionRole('customer');
+    expect(queryClient.getQueryData(queryKeys.walletBalance)).toEqual(expect.any(Number));
+  });
+});
