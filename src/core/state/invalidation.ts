@@ -17,14 +17,21 @@ export const invalidationsAfter = {
     queryKeys.paymentHistory,
   ],
   dropOff: [queryKeys.activeTickets],
-  pickUpWithPayment: [queryKeys.activeTickets, queryKeys.walletBalance],
+  // Whatever moves money refreshes the balance and the payment history, and the points where they may have moved.
+  pickUpWithPayment: [
+    queryKeys.activeTickets,
+    queryKeys.walletBalance,
+    queryKeys.paymentHistory,
+    queryKeys.rewardsSummary,
+  ],
+  // A payment that was not captured is listed too, and the points it would have used are shown as they are.
+  paymentNotCaptured: [queryKeys.walletBalance, queryKeys.paymentHistory, queryKeys.rewardsSummary],
   walletTopUp: [queryKeys.walletBalance, queryKeys.paymentHistory],
   bookingCreated: [queryKeys.bookingsList],
   bookingCheckIn: [queryKeys.bookingsList, queryKeys.activeTickets],
   bookingCancelled: [queryKeys.bookingsList],
-  lostTicketConfirmed: [queryKeys.activeTickets],
-  // The pass's payment belongs in the wallet's history at once, too.
-  passBought: [queryKeys.myPasses, queryKeys.paymentHistory],
+  lostTicketConfirmed: [queryKeys.activeTickets, queryKeys.walletBalance, queryKeys.paymentHistory],
+  passBought: [queryKeys.myPasses, queryKeys.walletBalance, queryKeys.paymentHistory],
   notificationsRead: [queryKeys.notificationsInbox],
   supportChanged: [queryKeys.supportThreads],
   homePulledToRefresh: [queryKeys.activeTickets, queryKeys.currentUser],
