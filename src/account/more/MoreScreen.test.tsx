@@ -74,7 +74,7 @@ describe('more menu', () => {
     expect(router.history.canGoBack()).toBe(true);
   });
 
-  it('opens the profile in place of the menu even before the user has loaded', async () => {
+  it('opens the profile on top of the menu even before the user has loaded', async () => {
     await signInAs('customer');
     // Time moves only when told, so the user's request stays within the transport's latency.
     vi.useFakeTimers();
@@ -86,7 +86,7 @@ describe('more menu', () => {
     fireEvent.click(profile);
     await advance(0);
     expect(currentPath()).toBe('/profile');
-    expect(router.history.canGoBack()).toBe(false);
+    expect(router.history.canGoBack()).toBe(true);
     expect(profile).toHaveTextContent(/^$/);
   });
 

@@ -23,7 +23,7 @@ const DELETE_RED = '#F44336';
 /** The customer's third tab: profile, the secondary screens, the app's settings, data rights and sign-out. */
 export function MoreScreen() {
   const t = useTranslate();
-  const { go, push } = useAppNavigation();
+  const { push } = useAppNavigation();
   const feedback = useFeedback();
   const [exporting, setExporting] = useState(false);
   const [deletionAsked, setDeletionAsked] = useState(false);
@@ -62,7 +62,7 @@ export function MoreScreen() {
         <Stack spacing={2}>
           <MenuSection>
             {/* The profile replaces the menu rather than opening on top of it. */}
-            <ProfileRow onOpen={() => go('/profile')} />
+            <ProfileRow onOpen={() => push('/profile')} />
           </MenuSection>
           <MenuSection>{SERVICE_LINKS.map(linkRow)}</MenuSection>
           <MenuSection>{ABOUT_LINKS.map(linkRow)}</MenuSection>
