@@ -5,7 +5,7 @@ import { useRouter } from '@tanstack/react-router';
 import { Activity, memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ScreenFrame } from './ScreenFrame';
 import { useScreenTable } from './screenTable';
-import { backTo, type ShellLocation } from './shellLocation';
+import type { ShellLocation } from './shellLocation';
 import type { ShellTab } from './shellTabs';
 import { initialTabStacks, showInTab, topOf, type StackEntry } from './tabStacks';
 
@@ -36,7 +36,8 @@ export function TabShell({ tabs, icons, current, reselectReturnsToFirst }: TabSh
   if (state !== saved) setSaved(state);
 
   const goTo = (href: string) => void router.navigate({ href, replace: true });
-  const goBackTo = useCallback((href: string) => backTo(router, href), [router]);
+  // The history keeps the tab's stack, so this is a step back in it, as the phone's back button takes.
+  const goBackTo = useCallback((href: string) => void router.navigate({ href, replace: true }), [router]);
   const choose = (tab: number) => {
     const root = roots[tab];
     if (root === undefined) return;

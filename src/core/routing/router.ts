@@ -4,6 +4,7 @@ import { NotFoundScreen } from './NotFoundScreen';
 import { RouteErrorScreen } from './RouteErrorScreen';
 import { parsePlainSearch, stringifyPlainSearch } from './routeParams';
 import { createRouteTree } from './routeTree';
+import { createShellHistory } from './shellHistory';
 import { screens, type ScreenTable } from './screens';
 
 /** A router over `history` that shows the screens of `screenTable`; the app's own screens unless a test supplies others. */
@@ -11,7 +12,7 @@ export function createAppRouter(history: RouterHistory = createBrowserHistory(),
   return createRouter({
     routeTree: createRouteTree(),
     context: { screens: screenTable },
-    history,
+    history: createShellHistory(history),
     caseSensitive: true,
     parseSearch: parsePlainSearch,
     stringifySearch: stringifyPlainSearch,

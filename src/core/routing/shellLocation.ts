@@ -33,8 +33,6 @@ export function shellLocationOf(matches: readonly AnyRouteMatch[], historyIndex:
 interface ShellLocationStore {
   value: ShellLocation | null;
   readonly listeners: Set<() => void>;
-  /** The path last shown at each history position, to tell what the browser's back would show. */
-  readonly pathnameAt: Map<number, string>;
 }
 
 const stores = new WeakMap<AnyRouter, ShellLocationStore>();
@@ -48,11 +46,9 @@ function storeOf(router: AnyRouter): ShellLocationStore {
   const store: ShellLocationStore = {
     value: shellLocationOf(router.state.matches, location.state.__TSR_index),
     listeners: new Set(),
-    pathnameAt: new Map([[location.state.__TSR_index, location.pathname]]),
   };
   router.subscribe('onLoad', ({ toLocation }) => {
     store.value = shellLocationOf(router.state.matches, toLocation.state.__TSR_index);
-    store.pathnameAt.set(toLocation.state.__TSR_index, toLocation.pathname);
     store.listeners.forEach((listener) => listener());
   });
   stores.set(router, store);
@@ -73,14 +69,4 @@ export function useShellLocation(): ShellLocation | null {
     [router],
   );
   return useSyncExternalStore(subscribe, () => storeOf(router).value);
-}
-
-/**
- * Goes back to `pathname`: through the browser history when its previous entry is that location, so the
- * phone's back button and the back arrow agree; otherwise by replacing the current location.
- */
-export function backTo(router: AnyRouter, pathname: string): void {
-  const index = router.history.location.state.__TSR_index;
-  if (index > 0 && storeOf(router).pathnameAt.get(index - 1) === pathname) router.history.back();
-  else void router.navigate({ href: pathname, replace: true });
 }

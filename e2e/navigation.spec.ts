@@ -1,0 +1,164 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signInWithDemoChip } from './helpers/valet';
+
+const PARKED_PLATE = 'MH 02 AB 1234';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function expectHome(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('heading', { name: 'Hi, Kabir' })).toBeVisible();
+}
+
+/** The phone's back button; resolves once the location changed (or the app was left). */
+async function pressBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+}
+
+// Each entry opens a screen of the Home tab from the Home tab's first screen.
+const HOME_TAB_SCREENS: readonly { readonly title: string; readonly url: RegExp; readonly open: (page: Page) => Promise<void> }[] = [
+  { title: 'Request drop-off', url: /\/home\/dropoff$/, open: (page) => page.getByRole('button', { name: 'Drop-off' }).click() },
+  {
+    title: 'Live tracking',
+    url: /\/home\/track\/\d+$/,
+    open: (page) => page.getByRole('article', { name: PARKED_PLATE }).getByText('Parked at bay').click(),
+  },
+  {
+    title: 'QR ticket',
+    url: /\/home\/qr\/\d+$/,
+    open: (page) => page.getByRole('article', { name: PARKED_PLATE }).getByRole('button', { name: 'QR ticket' }).click(),
+  },
+  {
+    title: 'Request pick-up',
+    url: /\/home\/pickup\/\d+$/,
+    open: (page) =>
+      page.getByRole('article', { name: PARKED_PLATE }).getByRole('button', { name: 'Request pick-up' }).click(),
+  },
+];
+
+test.describe('the phone back button in the customer shell', () => {
+  test('pops every screen of the Home tab back to Home, and only Home leaves the app', async ({ page }) => {
+    await signInWithDemoChip(page, 'customer');
+    await expectHome(page);
+
+    for (const screen of HOME_TAB_SCREENS) {
+      await screen.open(page);
+      await expect(heading(page, screen.title)).toBeVisible();
+      await expect(page).toHaveURL(screen.url);
+      await pressBack(page);
+      await expectHome(page);
+    }
+
+    // The title bar's arrow takes the same step: the history has no second Home behind it.
+    await HOME_TAB_SCREENS[1]?.open(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectHome(page);
+
+    await pressBack(page);
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a screen opened from another on the Home tab goes back to Home the way its arrow does', async ({ page }) => {
+    await signInWithDemoChip(page, 'customer');
+    await HOME_TAB_SCREENS[1]?.open(page);
+    await page.getByRole('button', { name: 'QR ticket' }).click();
+    await expect(heading(page, 'QR ticket')).toBeVisible();
+    await pressBack(page);
+    await expectHome(page);
+  });
+
+  test('back on another tab goes to the Home tab as it was left', async ({ page }) => {
+    await signInWithDemoChip(page, 'customer');
+    await page.getByRole('button', { name: 'Drop-off' }).click();
+    await expect(heading(page, 'Request drop-off')).toBeVisible();
+
+    await tab(page, 'Wallet').click();
+    await expect(heading(page, 'Wallet')).toBeVisible();
+    await tab(page, 'More').click();
+    await expect(heading(page, 'More')).toBeVisible();
+    await pressBack(page);
+    // The Home tab keeps its stack: drop-off first, then Home.
+    await expect(heading(page, 'Request drop-off')).toBeVisible();
+    await expect(page).toHaveURL(/\/home\/dropoff$/);
+    await pressBack(page);
+    await expectHome(page);
+
+    await tab(page, 'Wallet').click();
+    await expect(heading(page, 'Wallet')).toBeVisible();
+    await pressBack(page);
+    await expectHome(page);
+  });
+
+  test('back from Profile, opened from More, returns to More', async ({ page }) => {
+    await signInWithDemoChip(page, 'customer');
+    await tab(page, 'More').click();
+    await page.getByRole('button', { name: /Kabir/ }).click();
+    await expect(heading(page, 'Profile')).toBeVisible();
+    await pressBack(page);
+    await expect(heading(page, 'More')).toBeVisible();
+    await expect(page).toHaveURL(/\/more$/);
+
+    await page.getByRole('button', { name: 'Help & FAQ' }).click();
+    await expect(heading(page, 'Help & FAQ')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(heading(page, 'More')).toBeVisible();
+    await pressBack(page);
+    await expectHome(page);
+  });
+
+  test('a screen outside the shells that goes to a Home tab screen leaves Home below it', async ({ page }) => {
+    await signInWithDemoChip(page, 'customer');
+    await HOME_TAB_SCREENS[1]?.open(page);
+    await tab(page, 'More').click();
+    await page.getByRole('button', { name: 'Lost ticket' }).click();
+    await expect(heading(page, 'Lost ticket')).toBeVisible();
+    // Going back over a screen outside the shells keeps the tab it was opened from.
+    await pressBack(page);
+    await expect(heading(page, 'More')).toBeVisible();
+    await pressBack(page);
+    await expect(heading(page, 'Live tracking')).toBeVisible();
+  });
+});
+
+test.describe('the phone back button in the attendant shell', () => {
+  test('every other tab goes back to the jobs, and only the jobs leave the app', async ({ page }) => {
+    await signInWithDemoChip(page, 'attendant');
+    await expect(page).toHaveURL(/\/attendant$/);
+    const jobs = page.getByRole('button', { name: 'Jobs', exact: true });
+    await expect(jobs).toHaveClass(/Mui-selected/);
+
+    for (const [label, title] of [
+      ['Navigate', 'In-lot navigation'],
+      ['Scan', 'Scan ticket'],
+      ['ID card', 'Staff ID card'],
+    ] as const) {
+      await tab(page, label).click();
+      await expect(heading(page, title)).toBeVisible();
+      await pressBack(page);
+      await expect(page).toHaveURL(/\/attendant$/);
+      await expect(jobs).toHaveClass(/Mui-selected/);
+    }
+
+    // Tab to tab: one step back still lands on the jobs.
+    await tab(page, 'Navigate').click();
+    await tab(page, 'ID card').click();
+    await expect(heading(page, 'Staff ID card')).toBeVisible();
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/attendant$/);
+
+    await pressBack(page);
+    await expect(page).toHaveURL('about:blank');
+  });
+});
+
+test('a reload on a screen inside the app lands on sign-in, and signing in shows the role home', async ({ page }) => {
+  await signInWithDemoChip(page, 'customer');
+  await page.getByRole('button', { name: 'Drop-off' }).click();
+  await expect(heading(page, 'Request drop-off')).toBeVisible();
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'customer', exact: true }).click();
+  await expectHome(page);
+});
