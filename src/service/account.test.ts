@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rewardTier } from './account';
+import { profileOf } from './store';
 import { refusal, setUpFakeClock, signedInService, storeSnapshot } from './testing';
 
 setUpFakeClock();
@@ -42,7 +43,7 @@ describe('rewards', () => {
       ['referrals', 3],
       ['points_per_100', 1],
     ]);
-    store.rewardPoints = 1000;
+    store.userByLogin('customer').reward_points = 1000;
     expect(call('GET', '/me/rewards')).toMatchObject({ tier: 'Platinum' });
   });
 });
@@ -72,7 +73,7 @@ describe('data export and deletion', () => {
   it("exports the user, vehicles, the customer's tickets in table order and every payment", () => {
     const { store, call } = signedInService();
     const exported = call('GET', '/me/export') as Record<string, unknown[]> & { user: unknown };
-    expect(exported.user).toEqual(store.users.customer);
+    expect(exported.user).toEqual(profileOf(store.userByLogin('customer')));
     expect(exported.vehicles).toEqual(store.vehicles);
     expect(exported.tickets).toEqual([10, 11, 12, 20].map((id) => store.serializeTicket(store.findTicket(id))));
     expect(exported.payments).toEqual(store.payments);

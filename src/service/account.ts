@@ -1,5 +1,6 @@
+import { actingCustomer, signedInCaller } from './acting';
 import { pathInt, pathText, readOptionalInt, readOptionalText, type RouteHandler } from './request';
-import { customerId } from './tickets';
+import { profileOf } from './store';
 
 export { addVehicle, deleteVehicle, listVehicles } from './vehicles';
 export { confirmLostTicket, startLostTicket } from './lostTicket';
@@ -57,33 +58,46 @@ export function pageFor(slug: string) {
   return slug === 'privacy' ? privacyPage : termsPage;
 }
 
-export const exportData: RouteHandler = ({ store }) => ({
-  user: store.currentUser(),
-  vehicles: store.vehicles,
-  tickets: store.tickets.filter((ticket) => ticket.customer_id === customerId).map((ticket) => store.serializeTicket(ticket)),
-  payments: store.payments,
-});
+export const exportData: RouteHandler = (request) => {
+  const { store } = request;
+  const customerId = actingCustomer(request).id;
+  const own = <T extends { customer_id: number }>(rows: readonly T[]) => rows.filter((row) => row.customer_id === customerId);
+  return {
+    user: profileOf(signedInCaller(request)),
+    vehicles: own(store.vehicles),
+    tickets: own(store.tickets).map((ticket) => store.serializeTicket(ticket)),
+    payments: own(store.payments),
+  };
+};
 
 export const requestDeletion: RouteHandler = () => ({ ok: true });
 
-// The table is kept newest first.
-export const listNotifications: RouteHandler = ({ store }) => ({
-  unread: store.notifications.filter((row) => row.read !== true).length,
-  items: store.notifications,
-});
+function ownNotifications(request: Parameters<RouteHandler>[0]) {
+  const customerId = actingCustomer(request).id;
+  return request.store.notifications.filter((row) => row.customer_id === customerId);
+}
 
-export const readAllNotifications: RouteHandler = ({ store }) => {
-  for (const row of store.notifications) row.read = true;
+// The table is kept newest first.
+export const listNotifications: RouteHandler = (request) => {
+  const items = ownNotifications(request);
+  return { unread: items.filter((row) => row.read !== true).length, items };
+};
+
+export const readAllNotifications: RouteHandler = (request) => {
+  for (const row of ownNotifications(request)) row.read = true;
   return { unread: 0 };
 };
 
-export const getRewards: RouteHandler = ({ store }) => ({
-  points: store.rewardPoints,
-  tier: rewardTier(store.rewardPoints),
+export const getRewards: RouteHandler = (request) => {
+  const points = actingCustomer(request).reward_points;
+  return {
+  points,
+  tier: rewardTier(points),
   referral_code: 'KABIR10',
   referrals: 3,
   points_per_100: 1,
-});
+};
+};
 
 export const listBanners: RouteHandler = () => [];
 

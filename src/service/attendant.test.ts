@@ -73,9 +73,9 @@ describe('the attendant record and shift switch', () => {
     [undefined, false],
   ])('online %j turns the switch %j and answers the record after the change', (online, expected) => {
     const { store, call } = attendantService();
-    store.attendantOnline = !expected;
+    store.userByLogin('attendant').online = !expected;
     expect(call('POST', '/attendant/shift', { online })).toMatchObject({ online: expected, user_id: 3 });
-    expect(store.attendantOnline).toBe(expected);
+    expect(store.userByLogin('attendant').online).toBe(expected);
   });
 
   it('acknowledges a reported position without keeping it', () => {
@@ -103,7 +103,7 @@ describe('offers', () => {
       message: 'Arjun Pillai is with the car',
       at: '2026-12-16T07:40:12.345Z',
     });
-    expect(store.currentJobId).toBe(101);
+    expect(store.userByLogin('attendant').current_job_id).toBe(101);
     expect(call('GET', '/attendant/jobs/current')).toMatchObject({ id: 101, stage: 'assigned' });
   });
 
@@ -111,7 +111,7 @@ describe('offers', () => {
     const { store, call, ticket } = attendantService();
     call('POST', '/attendant/offers/102/accept');
     expect(ticket(102)).toMatchObject({ stage: 'retrieving', phase: 'handover', attendant_out_id: 3, attendant_in_id: 5 });
-    expect(store.currentJobId).toBe(102);
+    expect(store.userByLogin('attendant').current_job_id).toBe(102);
   });
 
   it('refuses a second job while one is current', () => {
@@ -127,7 +127,7 @@ describe('offers', () => {
     const { store, call, ticket } = attendantService();
     call('POST', '/attendant/offers/101/queue');
     expect(ticket(101)).toMatchObject({ stage: 'requested', phase: 'queued', queued_by_id: 3, offered_to_id: null });
-    expect(store.jobQueue).toEqual([103, 101]);
+    expect(store.userByLogin('attendant').job_queue).toEqual([103, 101]);
     expect((call('GET', '/attendant/jobs/queue') as TicketRow[]).map((row) => row.id)).toEqual([103, 101]);
     expect((call('GET', '/attendant/offers') as TicketRow[]).map((row) => row.id)).toEqual([102]);
   });
@@ -143,25 +143,25 @@ describe('offers', () => {
     const { store, call } = attendantService();
     call('POST', '/attendant/offers/101/accept');
     expect(call('POST', '/attendant/offers/101/decline')).toEqual({ ok: true });
-    expect(store.currentJobId).toBeNull();
+    expect(store.userByLogin('attendant').current_job_id).toBeNull();
     expect(call('GET', '/attendant/jobs/current')).toBeNull();
     expect(call('GET', '/attendant/me')).toMatchObject({ current_ticket_id: null, queue: [103] });
     expect(call('POST', '/attendant/offers/102/accept')).toEqual({ ok: true });
-    expect(store.currentJobId).toBe(102);
+    expect(store.userByLogin('attendant').current_job_id).toBe(102);
   });
 
   it('declining a queued ticket takes it off the queue, and finishing the job then leaves none', () => {
     const { store, call, ticket } = attendantService();
     call('POST', '/attendant/offers/101/queue');
     call('POST', '/attendant/offers/103/decline');
-    expect(store.jobQueue).toEqual([101]);
+    expect(store.userByLogin('attendant').job_queue).toEqual([101]);
     expect((call('GET', '/attendant/jobs/queue') as TicketRow[]).map((row) => row.id)).toEqual([101]);
     call('POST', '/attendant/offers/101/decline');
     expect(call('GET', '/attendant/jobs/queue')).toEqual([]);
     call('POST', '/attendant/offers/102/accept');
     scanAndVerify(call, ticket(102));
     expect(call('POST', '/attendant/tickets/102/status', { stage: 'delivered' })).toMatchObject({ stage: 'delivered' });
-    expect(store.currentJobId).toBeNull();
+    expect(store.userByLogin('attendant').current_job_id).toBeNull();
   });
 
   it('answers no current job on a fresh store', () => {
@@ -180,14 +180,14 @@ describe('finishing a job', () => {
     expect(answer).toMatchObject({ id: 101, stage: 'parked', phase: 'idle', bay_code: 'B-01' });
     expect(ticket(101).parked_at).toBe('2026-12-16T07:41:12.345Z');
     expect(ticket(101).events.at(-1)).toMatchObject({ stage: 'parked', message: 'Parked at B-01' });
-    expect(store.currentJobId).toBe(103);
+    expect(store.userByLogin('attendant').current_job_id).toBe(103);
     expect(ticket(103)).toMatchObject({ stage: 'assigned', phase: 'at_gate', attendant_in_id: 3, queued_by_id: null });
-    expect(store.jobQueue).toEqual([]);
+    expect(store.userByLogin('attendant').job_queue).toEqual([]);
   });
 
   it('delivers a pick-up and then has no job when the queue is empty', () => {
     const { store, call, ticket } = attendantService();
-    store.jobQueue = [];
+    store.userByLogin('attendant').job_queue = [];
     call('POST', '/attendant/offers/102/accept');
     scanAndVerify(call, ticket(102));
     call('POST', '/attendant/tickets/102/status', { stage: 'delivered' });
@@ -198,18 +198,18 @@ describe('finishing a job', () => {
       delivered_at: '2026-12-16T07:40:12.345Z',
     });
     expect(ticket(102).events.at(-1)).toMatchObject({ stage: 'delivered', message: 'Delivered' });
-    expect(store.currentJobId).toBeNull();
+    expect(store.userByLogin('attendant').current_job_id).toBeNull();
     expect(call('GET', '/attendant/jobs/current')).toBeNull();
   });
 
   it('a ticket queued from an offer becomes the job after the current one', () => {
     const { store, call, ticket } = attendantService();
-    store.jobQueue = [];
+    store.userByLogin('attendant').job_queue = [];
     call('POST', '/attendant/offers/101/accept');
     call('POST', '/attendant/offers/102/queue');
     scanAndVerify(call, ticket(101));
     call('POST', '/attendant/tickets/101/status', { stage: 'parked' });
-    expect(store.currentJobId).toBe(102);
+    expect(store.userByLogin('attendant').current_job_id).toBe(102);
     expect(ticket(102)).toMatchObject({ stage: 'retrieving', phase: 'handover', attendant_out_id: 3, queued_by_id: null });
   });
 
@@ -223,7 +223,7 @@ describe('finishing a job', () => {
     call('POST', '/attendant/tickets/102/status', { stage: 'delivered' });
     expect(events).toEqual([]);
     expect(store.notifications).toHaveLength(notifications);
-    expect(store.rewardPoints).toBe(450);
+    expect(store.userByLogin('customer').reward_points).toBe(450);
   });
 
   it('keeps a parked car parked when the next queued ticket is gone, and answers 404', () => {
@@ -237,7 +237,7 @@ describe('finishing a job', () => {
       detail: 'Ticket not found',
     });
     expect(ticket(101)).toMatchObject({ stage: 'parked', bay_code: 'B-01' });
-    expect(store.currentJobId).toBeNull();
+    expect(store.userByLogin('attendant').current_job_id).toBeNull();
   });
 
   it('refuses to park when every bay of the location holds a live car', () => {

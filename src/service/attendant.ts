@@ -1,3 +1,4 @@
+import { actingAttendant } from './acting';
 import { attendantRecord } from './attendantStaff';
 import { pathInt, readText, type RouteHandler } from './request';
 import type { InspectionRow } from './rows';
@@ -7,7 +8,7 @@ export { changeStatus, scanTicket, verifyId } from './attendantGate';
 export { getNavigation } from './attendantNavigation';
 export { clockShift, listShifts, setShift } from './attendantShift';
 
-export const getAttendantMe: RouteHandler = ({ store }) => attendantRecord(store);
+export const getAttendantMe: RouteHandler = (request) => attendantRecord(actingAttendant(request));
 
 // Positions the attendant's device reports are not kept.
 export const reportLocation: RouteHandler = () => ({ ok: true });

@@ -1,3 +1,4 @@
+import { actingAttendant } from './acting';
 import { releaseJob } from './attendantJobs';
 import { isOwnCredential } from './attendantStaff';
 import { stampNow } from './clock';
@@ -34,7 +35,7 @@ export const verifyId: RouteHandler = (request) => {
   const { store, body } = request;
   const ticket = store.findTicket(pathInt(request));
   const method = readText(body, 'method');
-  if (!isOwnCredential(store, method, readText(body, 'value'))) throw new DemoApiError(403, 'Forbidden');
+  if (!isOwnCredential(actingAttendant(request), method, readText(body, 'value'))) throw new DemoApiError(403, 'Forbidden');
   ticket.id_verified = true;
   store.addTicketEvent(ticket, `Attendant ID verified by ${method}`);
   return store.serializeTicket(ticket);
@@ -65,6 +66,6 @@ export const changeStatus: RouteHandler = (request) => {
     store.addTicketEvent(ticket, 'Delivered');
   }
   // The car stays parked or delivered even when the next queued ticket turns out to be gone.
-  releaseJob(store);
+  releaseJob(store, actingAttendant(request));
   return store.serializeTicket(ticket);
 };

@@ -1,64 +1,73 @@
-import { attendantDisplayName, attendantUserId } from './attendantStaff';
+import { actingAttendant } from './acting';
 import { DemoApiError } from './errors';
 import { pathInt, pathText, type RouteHandler } from './request';
-import type { TicketRow } from './rows';
+import type { TicketRow, UserRow } from './rows';
 import type { DemoStore } from './store';
 
 /** Makes the ticket the attendant's current job: a pick-up waits at the exit gate, a drop-off at the entry gate. */
-export function acceptJob(store: DemoStore, ticket: TicketRow): void {
-  store.currentJobId = ticket.id;
+export function acceptJob(store: DemoStore, attendant: UserRow, ticket: TicketRow): void {
+  attendant.current_job_id = ticket.id;
   ticket.queued_by_id = null;
   ticket.offered_to_id = null;
   if (ticket.stage === 'retrieving') {
-    ticket.attendant_out_id = attendantUserId;
+    ticket.attendant_out_id = attendant.id;
     ticket.phase = 'handover';
   } else {
     ticket.stage = 'assigned';
-    ticket.attendant_in_id = attendantUserId;
+    ticket.attendant_in_id = attendant.id;
     ticket.phase = 'at_gate';
   }
-  store.addTicketEvent(ticket, `${attendantDisplayName} is with the car`);
+  store.addTicketEvent(ticket, `${attendant.full_name} is with the car`);
 }
 
 /** Ends the current job and takes the head of the queue, if any, as the next one. */
-export function releaseJob(store: DemoStore): void {
-  store.currentJobId = null;
-  const nextId = store.jobQueue.shift();
-  if (nextId !== undefined) acceptJob(store, store.findTicket(nextId));
+export function releaseJob(store: DemoStore, attendant: UserRow): void {
+  attendant.current_job_id = null;
+  const nextId = attendant.job_queue.shift();
+  if (nextId !== undefined) acceptJob(store, attendant, store.findTicket(nextId));
 }
 
-export const listOffers: RouteHandler = ({ store }) =>
-  store.tickets
-    .filter((ticket) => ticket.offered_to_id === attendantUserId && ticket.phase === 'offer')
+export const listOffers: RouteHandler = (request) => {
+  const { store } = request;
+  const attendant = actingAttendant(request);
+  return store.tickets
+    .filter((ticket) => ticket.offered_to_id === attendant.id && ticket.phase === 'offer')
     .map((ticket) => store.serializeTicket(ticket));
+};
 
 export const actOnOffer: RouteHandler = (request) => {
   const { store } = request;
+  const attendant = actingAttendant(request);
   const ticket = store.findTicket(pathInt(request));
   switch (pathText(request, 1)) {
     case 'accept':
-      if (store.currentJobId !== null) throw new DemoApiError(409, 'Finish your current job first');
-      acceptJob(store, ticket);
+      if (attendant.current_job_id !== null) throw new DemoApiError(409, 'Finish your current job first');
+      acceptJob(store, attendant, ticket);
       break;
     case 'queue':
       ticket.phase = 'queued';
-      ticket.queued_by_id = attendantUserId;
+      ticket.queued_by_id = attendant.id;
       ticket.offered_to_id = null;
-      store.jobQueue.push(ticket.id);
+      attendant.job_queue.push(ticket.id);
       break;
     case 'decline':
       ticket.offered_to_id = null;
       store.tickets.splice(store.tickets.indexOf(ticket), 1);
       // A deleted ticket leaves the current job and the queue, or their routes would answer 404 from then on.
-      if (store.currentJobId === ticket.id) store.currentJobId = null;
-      store.jobQueue = store.jobQueue.filter((id) => id !== ticket.id);
+      if (attendant.current_job_id === ticket.id) attendant.current_job_id = null;
+      attendant.job_queue = attendant.job_queue.filter((id) => id !== ticket.id);
       break;
   }
   return { ok: true };
 };
 
-export const getCurrentJob: RouteHandler = ({ store }) =>
-  store.currentJobId === null ? null : store.serializeTicket(store.findTicket(store.currentJobId));
+export const getCurrentJob: RouteHandler = (request) => {
+  const { store } = request;
+  const jobId = actingAttendant(request).current_job_id;
+  return jobId === null ? null : store.serializeTicket(store.findTicket(jobId));
+};
 
-export const getJobQueue: RouteHandler = ({ store }) =>
-  store.jobQueue.map((id) => store.serializeTicket(store.findTicket(id)));
+export const getJobQueue: RouteHandler = (request) => {
+  const { store } = request;
+  return actingAttendant(request).job_queue.map((id) => store.serializeTicket(store.findTicket(id)));
+};

@@ -1,3 +1,4 @@
+import { actingAttendant } from './acting';
 import { DemoApiError } from './errors';
 import { attendantStation, findBay, gatePoint, pathDistance, planPath, serviceRoadY, type Point } from './lotMap';
 import { directionsFor } from './lotMapDirections';
@@ -21,9 +22,11 @@ function destinationOf(store: DemoStore, job: TicketRow): Destination {
   return { label: gate.name, target: gatePoint(gate), targetAisleY: serviceRoadY };
 }
 
-export const getNavigation: RouteHandler = ({ store }) => {
-  if (store.currentJobId === null) throw new DemoApiError(404, 'No active job');
-  const { label, target, targetAisleY } = destinationOf(store, store.findTicket(store.currentJobId));
+export const getNavigation: RouteHandler = (request) => {
+  const { store } = request;
+  const jobId = actingAttendant(request).current_job_id;
+  if (jobId === null) throw new DemoApiError(404, 'No active job');
+  const { label, target, targetAisleY } = destinationOf(store, store.findTicket(jobId));
   const path = planPath(attendantStation, target, serviceRoadY, targetAisleY);
   return {
     destination: label,

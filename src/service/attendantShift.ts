@@ -1,3 +1,4 @@
+import { actingAttendant } from './acting';
 import { attendantRecord } from './attendantStaff';
 import { stampNoZone } from './clock';
 import type { RouteHandler } from './request';
@@ -12,16 +13,22 @@ export function nextClock(shift: ShiftClock, now: string): ShiftClock {
   return { clock_in: now, clock_out: null };
 }
 
-export const setShift: RouteHandler = ({ store, body }) => {
-  store.attendantOnline = body.online === true;
-  return attendantRecord(store);
+export const setShift: RouteHandler = (request) => {
+  const attendant = actingAttendant(request);
+  attendant.online = request.body.online === true;
+  return attendantRecord(attendant);
 };
 
-export const listShifts: RouteHandler = ({ store }) => store.shifts;
+function shiftsOf(request: Parameters<RouteHandler>[0]): ShiftRow[] {
+  const attendant = actingAttendant(request);
+  return request.store.shifts.filter((shift) => shift.attendant_id === attendant.id);
+}
 
-export const clockShift: RouteHandler = ({ store }) => {
+export const listShifts: RouteHandler = (request) => shiftsOf(request);
+
+export const clockShift: RouteHandler = (request) => {
   // The first row is today's.
-  const today = store.shifts[0];
+  const today = shiftsOf(request)[0];
   if (!today) throw new TypeError('No shift row for today');
   const clock = nextClock(today, stampNoZone(Date.now()));
   today.clock_in = clock.clock_in;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loginFailureMessage } from './auth';
 import { SimulatedService } from './SimulatedService';
+import { profileOf } from './store';
 import { refusal, signedInService } from './testing';
 
 function login(service: SimulatedService, email: unknown, password: unknown) {
@@ -61,7 +62,7 @@ describe('two-step sign-in', () => {
 
   it.each([[false], ['true'], [null], [1]])('turns off for enabled = %j', (enabled) => {
     const { store, call } = signedInService();
-    store.twoFactorEnabled = true;
+    store.userByLogin('customer').two_factor_enabled = true;
     expect(call('POST', '/auth/2fa', { enabled })).toEqual({ enabled: false });
   });
 });
@@ -87,7 +88,7 @@ describe('registration, passwords and profile', () => {
     const { store, call } = signedInService();
     const phone = store.users.customer!.phone;
     const answer = call('PATCH', '/me', { phone: null, full_name: 'Kabir R.' });
-    expect(answer).toEqual({ ...store.users.customer, full_name: 'Kabir R.', phone });
+    expect(answer).toEqual({ ...profileOf(store.userByLogin('customer')), full_name: 'Kabir R.', phone });
     expect(answer).not.toHaveProperty('wallet_paise');
   });
 

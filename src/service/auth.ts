@@ -1,28 +1,29 @@
+import { actingCustomer, signedInCaller } from './acting';
 import { DemoApiError } from './errors';
 import { readText, type RouteHandler } from './request';
 import { MAIL_DOMAIN } from './seed';
 import { DEMO_LOGINS, type ServiceSettings } from './settings';
-import type { DemoStore } from './store';
+import { profileOf, type DemoStore } from './store';
 
-const ACCESS_TOKEN_PREFIX = 'mock-';
-export const REFRESH_TOKEN = 'mock-renewal';
 export const CHALLENGE_TOKEN = 'mock-stepcheck';
 
 const wrongOrExpiredCode = () => new DemoApiError(400, 'Wrong or expired code');
 const passwordTooShort = () => new DemoApiError(422, 'Password must be at least 8 characters');
+const invalidToken = () => new DemoApiError(401, 'invalid_token');
 
 export function loginFailureMessage(settings: ServiceSettings): string {
   const logins = DEMO_LOGINS.map((login) => `${login}/${settings.passwords[login] ?? ''}`).join(', ');
   return `Incorrect email or password. Demo logins: ${logins}`;
 }
 
-export function issueTokens(store: DemoStore) {
-  const accessToken = `${ACCESS_TOKEN_PREFIX}${store.currentLogin}`;
-  store.issuedAccessToken = accessToken;
+/** Opens a session for `login` and answers its tokens. */
+export function issueTokens(store: DemoStore, settings: ServiceSettings, login: string) {
+  const tokens = settings.sessions.issue(login);
+  store.currentLogin = login;
   return {
-    access_token: accessToken,
-    refresh_token: REFRESH_TOKEN,
-    role: store.currentUser().role,
+    access_token: tokens.accessToken,
+    refresh_token: tokens.refreshToken,
+    role: store.userByLogin(login).role,
     token_type: 'bearer',
   };
 }
@@ -42,32 +43,38 @@ export const login: RouteHandler = ({ store, settings, body }) => {
     throw new DemoApiError(401, loginFailureMessage(settings));
   }
   store.currentLogin = key;
-  if (key === 'customer' && store.twoFactorEnabled) {
+  if (store.userByLogin(key).two_factor_enabled) {
     return { otp_required: true, challenge_token: CHALLENGE_TOKEN, debug_code: settings.oneTimeCode };
   }
-  return issueTokens(store);
+  return issueTokens(store, settings, key);
 };
 
 export const verifyLogin: RouteHandler = ({ store, settings, body }) => {
   if (readText(body, 'challenge_token') !== CHALLENGE_TOKEN || readText(body, 'code') !== settings.oneTimeCode) {
     throw wrongOrExpiredCode();
   }
-  return issueTokens(store);
+  return issueTokens(store, settings, store.currentLogin);
 };
 
-export const refresh: RouteHandler = ({ store, body }) => {
-  if (readText(body, 'refresh_token') !== REFRESH_TOKEN) throw new DemoApiError(401, 'invalid_token');
-  return issueTokens(store);
+export const refresh: RouteHandler = ({ store, settings, body }) => {
+  const renewed = settings.sessions.refresh(readText(body, 'refresh_token'));
+  if (renewed === null || !Object.hasOwn(store.users, renewed.login)) throw invalidToken();
+  store.currentLogin = renewed.login;
+  return {
+    access_token: renewed.tokens.accessToken,
+    refresh_token: renewed.tokens.refreshToken,
+    role: store.userByLogin(renewed.login).role,
+    token_type: 'bearer',
+  };
 };
 
-export const register: RouteHandler = ({ store, body }) => {
+export const register: RouteHandler = ({ store, settings, body }) => {
   if (readText(body, 'password').length < 8) throw passwordTooShort();
-  store.currentLogin = 'customer';
-  const customer = store.currentUser();
+  const customer = store.userByLogin('customer');
   customer.full_name = readText(body, 'full_name', 'Demo User');
   customer.email = readText(body, 'email', `demo@${MAIL_DOMAIN}`);
   customer.phone = readText(body, 'phone', '');
-  return issueTokens(store);
+  return issueTokens(store, settings, 'customer');
 };
 
 export const forgotPassword: RouteHandler = ({ settings }) => ({ sent: true, debug_code: settings.oneTimeCode });
@@ -82,20 +89,25 @@ export const changePassword: RouteHandler = ({ body }) => {
   return { ok: true };
 };
 
-export const setTwoFactor: RouteHandler = ({ store, body }) => {
-  store.twoFactorEnabled = body.enabled === true;
-  return { enabled: store.twoFactorEnabled };
+export const setTwoFactor: RouteHandler = (request) => {
+  const customer = actingCustomer(request);
+  customer.two_factor_enabled = request.body.enabled === true;
+  return { enabled: customer.two_factor_enabled };
 };
 
-export const getMe: RouteHandler = ({ store }) => ({ ...store.currentUser(), wallet_paise: store.walletPaise });
+export const getMe: RouteHandler = (request) => ({
+  ...profileOf(signedInCaller(request)),
+  wallet_paise: actingCustomer(request).wallet_paise,
+});
 
-export const patchMe: RouteHandler = ({ store, body }) => {
-  const user = store.currentUser();
+export const patchMe: RouteHandler = (request) => {
+  const { body } = request;
+  const user = signedInCaller(request);
   for (const key of ['full_name', 'phone', 'email'] as const) {
     const value = body[key];
     if (value !== undefined && value !== null) user[key] = String(value);
   }
-  return { ...user };
+  return profileOf(user);
 };
 
 export const uploadPhoto: RouteHandler = () => ({ ok: true });

@@ -88,6 +88,7 @@ describe('booking a slot', () => {
       ['slot_at', '2026-12-16T04:30:00.000'],
       ['status', 'reserved'],
       ['ticket_id', null],
+      ['customer_id', 2],
     ]);
     expect(call('GET', '/bookings')).toEqual([booking]);
     expect(store.bookings).toHaveLength(1);

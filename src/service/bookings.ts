@@ -1,3 +1,4 @@
+import { actingCustomer } from './acting';
 import { stampNoZone } from './clock';
 import { mod } from './hash';
 import { pathInt, readInt, readText, type RouteHandler } from './request';
@@ -69,9 +70,13 @@ export const bookingAvailability: RouteHandler = ({ query }) => {
   return slotsForDay(day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate());
 };
 
-export const listBookings: RouteHandler = ({ store }) => store.bookings;
+export const listBookings: RouteHandler = (request) => {
+  const customerId = actingCustomer(request).id;
+  return request.store.bookings.filter((row) => row.customer_id === customerId);
+};
 
-export const createBooking: RouteHandler = ({ store, body }) => {
+export const createBooking: RouteHandler = (request) => {
+  const { store, body } = request;
   const { gate, location } = store.findGate(readInt(body, 'gate_id'));
   const slot = parseTimeText(readText(body, 'slot_at'));
   const id = store.allocateId();
@@ -84,6 +89,7 @@ export const createBooking: RouteHandler = ({ store, body }) => {
     slot_at: stampNoZone(slot),
     status: 'reserved',
     ticket_id: null,
+    customer_id: actingCustomer(request).id,
   };
   store.bookings.push(booking);
   return booking;
@@ -98,7 +104,7 @@ export const cancelBooking: RouteHandler = (request) => {
 export const checkInBooking: RouteHandler = (request) => {
   const { store } = request;
   const booking = findBooking(store, pathInt(request));
-  const ticket = startDropOff(store, {
+  const ticket = startDropOff(store, actingCustomer(request), {
     vehicleId: readInt(booking, 'vehicle_id'),
     gateId: booking.gate_id,
     note: `Pre-booked ${booking.code}`,

@@ -1,6 +1,7 @@
 import { DemoApiError } from './errors';
 import type { Body } from './request';
 import { routeThrough } from './routeTable';
+import type { UserRow } from './rows';
 import { routes } from './routes';
 import type { ServiceSettings } from './settings';
 import type { DemoStore } from './store';
@@ -42,17 +43,20 @@ function isMap(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The user whose valid session the header carries; anything else is refused as the bearer-token standard says. */
+function callerOf(store: DemoStore, settings: ServiceSettings, authorization: string | null | undefined): UserRow {
+  const login = settings.sessions.loginFor(authorization);
+  const user = login !== null && Object.hasOwn(store.users, login) ? store.users[login] : undefined;
+  if (!user) throw new DemoApiError(401, 'invalid_token');
+  return user;
+}
+
 /** Runs one request against the store: returns the answer or throws (a `DemoApiError` for a refusal). */
 export function dispatch(store: DemoStore, settings: ServiceSettings, request: ServiceRequest): unknown {
   const method = request.method.toUpperCase();
   const path = normalisePath(request.path);
   const routeKey = `${method} ${path}`;
-  if (!openRouteKeys.has(routeKey)) {
-    const expected = store.issuedAccessToken === null ? null : `Bearer ${store.issuedAccessToken}`;
-    if (expected === null || request.authorization !== expected) {
-      throw new DemoApiError(401, 'invalid_token');
-    }
-  }
+  const caller = openRouteKeys.has(routeKey) ? null : callerOf(store, settings, request.authorization);
   const body: Body = isMap(request.body) ? { ...request.body } : {};
-  return routeThrough(routes, { store, settings, method, path, query: request.query ?? {}, body });
+  return routeThrough(routes, { store, settings, caller, method, path, query: request.query ?? {}, body });
 }

@@ -18,7 +18,7 @@ describe('lost ticket', () => {
     ['a wallet just short of the fee', 20, { code: '480917' }, 19999, 402, 'Insufficient wallet balance for the lost-ticket fee'],
   ])('refuses %s and changes nothing', (_case, ticketId, body, walletPaise, status, detail) => {
     const { store, call } = signedInService();
-    store.walletPaise = walletPaise;
+    store.userByLogin('customer').wallet_paise = walletPaise;
     const before = storeSnapshot(store);
     expect(refusal(() => call('POST', `/tickets/${ticketId}/lost/confirm`, body))).toEqual({ status, detail });
     expect(storeSnapshot(store)).toEqual(before);
@@ -29,8 +29,8 @@ describe('lost ticket', () => {
     const oldCode = store.findTicket(20).code;
     const answer = call('POST', '/tickets/20/lost/confirm', { code: '480917', method: 'card' }) as Record<string, unknown>;
 
-    expect(store.walletPaise).toBe(105000);
-    expect(store.rewardPoints).toBe(450);
+    expect(store.userByLogin('customer').wallet_paise).toBe(105000);
+    expect(store.userByLogin('customer').reward_points).toBe(450);
     expect(store.payments).toHaveLength(5);
     expect(store.payments[0]).toMatchObject({
       id: 'pay_200x',
@@ -55,9 +55,9 @@ describe('lost ticket', () => {
 
   it('takes a wallet holding exactly the fee down to zero', () => {
     const { store, call } = signedInService();
-    store.walletPaise = 20000;
+    store.userByLogin('customer').wallet_paise = 20000;
     call('POST', '/tickets/12/lost/confirm', { code: '480917' });
-    expect(store.walletPaise).toBe(0);
+    expect(store.userByLogin('customer').wallet_paise).toBe(0);
   });
 });
 

@@ -1,5 +1,7 @@
+import { actingCustomer } from './acting';
 import { DemoApiError } from './errors';
 import { pathInt, readText, type RouteHandler } from './request';
+import type { UserRow } from './rows';
 import { buildPayment, type DemoStore } from './store';
 
 export const LOST_TICKET_FEE_PAISE = 20000;
@@ -11,8 +13,8 @@ export function reissuedTicketCode(random: () => number): string {
 
 export const startLostTicket: RouteHandler = ({ settings }) => ({ sent: true, debug_code: settings.oneTimeCode });
 
-function chargeLostTicketFee(store: DemoStore, ticketId: number): void {
-  store.walletPaise -= LOST_TICKET_FEE_PAISE;
+function chargeLostTicketFee(store: DemoStore, customer: UserRow, ticketId: number): void {
+  customer.wallet_paise -= LOST_TICKET_FEE_PAISE;
   // The fee earns no reward points, so it bypasses the ordinary payment path.
   store.payments.unshift(
     buildPayment({
@@ -22,6 +24,7 @@ function chargeLostTicketFee(store: DemoStore, ticketId: number): void {
       amountPaise: LOST_TICKET_FEE_PAISE,
       status: 'captured',
       createdAt: Date.now(),
+      customerId: customer.id,
       ticketId,
     }),
   );
@@ -31,10 +34,11 @@ export const confirmLostTicket: RouteHandler = (request) => {
   const { store, settings, body } = request;
   if (readText(body, 'code') !== settings.oneTimeCode) throw new DemoApiError(400, 'Wrong or expired code');
   const ticket = store.findTicket(pathInt(request));
-  if (store.walletPaise < LOST_TICKET_FEE_PAISE) {
+  const customer = actingCustomer(request);
+  if (customer.wallet_paise < LOST_TICKET_FEE_PAISE) {
     throw new DemoApiError(402, 'Insufficient wallet balance for the lost-ticket fee');
   }
-  chargeLostTicketFee(store, ticket.id);
+  chargeLostTicketFee(store, customer, ticket.id);
   ticket.code = reissuedTicketCode(store.random);
   store.addTicketEvent(ticket, 'Ticket re-issued, previous code voided');
   return store.serializeTicket(ticket);

@@ -76,7 +76,7 @@ describe('offer generator', () => {
       parked_at: new Date(createdAt + 8 * 60_000).toISOString(),
     });
     expect(pickUp?.events.map((event) => event.message)).toEqual(['Valet requested', 'Parked at A-06']);
-    expect(store.generatedOffers).toBe(2);
+    expect(store.userByLogin('attendant').generated_offers).toBe(2);
     expect(events).toEqual([]);
     expect(store.notifications).toHaveLength(notices);
   });
@@ -84,24 +84,24 @@ describe('offer generator', () => {
   it('skips ticks without counting while two offers are open', async () => {
     const { store } = attendantWithoutOffers();
     await vi.advanceTimersByTimeAsync(5 * TICK);
-    expect(store.generatedOffers).toBe(2);
+    expect(store.userByLogin('attendant').generated_offers).toBe(2);
     expect(generated(store)).toHaveLength(2);
     store.findTicket(200).phase = 'queued';
     await vi.advanceTimersByTimeAsync(TICK);
-    expect(store.generatedOffers).toBe(3);
+    expect(store.userByLogin('attendant').generated_offers).toBe(3);
     expect(store.tickets.at(-1)).toMatchObject({ customer_id: 302, gate_in_id: 3, tier: 'free', plate: 'GJ 05 HP 1357' });
   });
 
   it.each([
     ['the seeded offers 101 and 102 are still open', () => signedInService('attendant').store],
-    ['the attendant is offline', () => withoutOffers((store) => void (store.attendantOnline = false))],
+    ['the attendant is offline', () => withoutOffers((store) => void (store.userByLogin('attendant').online = false))],
     ['the customer is the current login', () => withoutOffers((store) => void (store.currentLogin = 'customer'))],
     ['the admin is the current login', () => withoutOffers((store) => void (store.currentLogin = 'admin'))],
   ])('makes no offer while %s', async (_case, arrange) => {
     const store = arrange();
     await vi.advanceTimersByTimeAsync(3 * TICK);
     expect(generated(store)).toEqual([]);
-    expect(store.generatedOffers).toBe(0);
+    expect(store.userByLogin('attendant').generated_offers).toBe(0);
   });
 
   it('stops once the customer signs in', async () => {
@@ -110,7 +110,7 @@ describe('offer generator', () => {
     service.dispatch({ method: 'POST', path: '/auth/login', body: { email: 'customer', password: service.settings.sharedPassword } });
     clearOpenOffers(store);
     await vi.advanceTimersByTimeAsync(3 * TICK);
-    expect(store.generatedOffers).toBe(1);
+    expect(store.userByLogin('attendant').generated_offers).toBe(1);
   });
 
   it('makes fourteen offers at most, pick-ups from bay (5·n) mod 48', async () => {
@@ -119,7 +119,7 @@ describe('offer generator', () => {
       await vi.advanceTimersByTimeAsync(TICK);
       clearOpenOffers(store);
     }
-    expect(store.generatedOffers).toBe(14);
+    expect(store.userByLogin('attendant').generated_offers).toBe(14);
     const offers = generated(store);
     expect(offers.map((ticket) => ticket.customer_id)).toEqual(Array.from({ length: 14 }, (_, n) => 300 + n));
     const pickUpBays = offers.filter((ticket) => ticket.stage === 'retrieving').map((ticket) => ticket.bay_code);

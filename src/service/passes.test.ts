@@ -27,10 +27,11 @@ describe('buying a pass', () => {
       starts_at: '2026-12-16T07:40:12.345',
       ends_at: '2027-01-15T07:40:12.345',
       status: 'active',
+      customer_id: 2,
     });
     expect(store.payments.at(-1)).toMatchObject({ id: 'pay_demo_200', method: 'card', kind: 'charge', amount_paise: 249900, status: 'captured', ticket_id: null });
-    expect(store.rewardPoints).toBe(474);
-    expect(store.walletPaise).toBe(125000);
+    expect(store.userByLogin('customer').reward_points).toBe(474);
+    expect(store.userByLogin('customer').wallet_paise).toBe(125000);
     expect(call('GET', '/me/passes')).toEqual([pass, expect.objectContaining({ id: 1 })]);
     expect(store.notifications[0]).toEqual({
       id: 202,
@@ -38,14 +39,15 @@ describe('buying a pass', () => {
       title: 'Pass activated',
       body: 'Marina Mall Monthly is active for 30 days.',
       read: false,
+      customer_id: 2,
     });
   });
 
   it('from the wallet takes the price from the balance', () => {
     const { store, call } = signedInService();
-    store.walletPaise = 300000;
+    store.userByLogin('customer').wallet_paise = 300000;
     expect(call('POST', '/passes/buy', { plan_id: 3, method: 'wallet' })).toMatchObject({ plan: 'Skyline Weekday Pass', location_id: 2 });
-    expect(store.walletPaise).toBe(150100);
+    expect(store.userByLogin('customer').wallet_paise).toBe(150100);
   });
 
   it.each([

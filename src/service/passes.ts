@@ -1,3 +1,4 @@
+import { actingCustomer } from './acting';
 import { DAY_MS, stampNoZone } from './clock';
 import { DemoApiError } from './errors';
 import { recordPayment } from './payments';
@@ -21,14 +22,20 @@ export const passPlans: readonly PassPlan[] = [
 
 export const listPassPlans: RouteHandler = () => passPlans;
 
-export const listMyPasses: RouteHandler = ({ store }) => store.passes;
+export const listMyPasses: RouteHandler = (request) => {
+  const customerId = actingCustomer(request).id;
+  return request.store.passes.filter((row) => row.customer_id === customerId);
+};
 
 // A failed payment stays in the payment list, as every attempted payment does; only the pass is withheld.
-export const buyPass: RouteHandler = ({ store, body }) => {
+export const buyPass: RouteHandler = (request) => {
+  const { store, body } = request;
+  const customer = actingCustomer(request);
   const planId = readInt(body, 'plan_id');
   const plan = passPlans.find((row) => row.id === planId);
   if (!plan) throw new DemoApiError(404, 'Plan not found');
   const payment = recordPayment(store, {
+    customer,
     amountPaise: plan.price_paise,
     method: readText(body, 'method', 'card'),
     cardToken: readOptionalText(body, 'card_token'),
@@ -45,8 +52,9 @@ export const buyPass: RouteHandler = ({ store, body }) => {
     starts_at: stampNoZone(now),
     ends_at: stampNoZone(now + plan.days * DAY_MS),
     status: 'active',
+    customer_id: customer.id,
   };
   store.passes.unshift(pass);
-  store.addNotification('Pass activated', `${plan.name} is active for ${plan.days} days.`);
+  store.addNotification(customer.id, 'Pass activated', `${plan.name} is active for ${plan.days} days.`);
   return pass;
 };

@@ -53,16 +53,16 @@ describe('recordPayment', () => {
     '$method $kind of $amount ends $status and moves the wallet by $wallet, the points by $points',
     ({ method, kind, amount, token, status, reason, wallet, points }) => {
       const { store } = signedInService();
-      const payment = recordPayment(store, { amountPaise: amount, method, cardToken: token, kind, ticketId: null });
+      const payment = recordPayment(store, { customer: store.userByLogin('customer'), amountPaise: amount, method, cardToken: token, kind, ticketId: null });
       expect(payment).toMatchObject({ status, failure_reason: reason, amount_paise: amount, method, kind });
-      expect(store.walletPaise).toBe(125000 + wallet);
-      expect(store.rewardPoints).toBe(450 + points);
+      expect(store.userByLogin('customer').wallet_paise).toBe(125000 + wallet);
+      expect(store.userByLogin('customer').reward_points).toBe(450 + points);
     },
   );
 
   it('appends a row numbered from the shared counter and stamped now', () => {
     const { store } = signedInService();
-    const payment = recordPayment(store, { amountPaise: 9000, method: 'upi', cardToken: null, kind: 'charge', ticketId: 20 });
+    const payment = recordPayment(store, { customer: store.userByLogin('customer'), amountPaise: 9000, method: 'upi', cardToken: null, kind: 'charge', ticketId: 20 });
     expect(store.payments.at(-1)).toBe(payment);
     expect(payment).toEqual({
       id: 'pay_demo_200',
@@ -76,6 +76,7 @@ describe('recordPayment', () => {
       provider_order_id: null,
       failure_reason: null,
       ticket_id: 20,
+      customer_id: 2,
     });
   });
 });
@@ -85,8 +86,8 @@ describe('checkout', () => {
     const { store, checkout } = serviceWith14000Ticket();
     const answer = checkout({ ticket_id: 90, amount_paise: 1, vpa: 'kabir@upi' });
     expect(answer).toEqual({ payment: expect.objectContaining({ amount_paise: 14000, method: 'wallet', kind: 'charge', ticket_id: 90, status: 'captured' }) as unknown, client_secret: null });
-    expect(store.walletPaise).toBe(111000);
-    expect(store.rewardPoints).toBe(451);
+    expect(store.userByLogin('customer').wallet_paise).toBe(111000);
+    expect(store.userByLogin('customer').reward_points).toBe(451);
     expect(store.findTicket(90).payment_id).toBeNull();
   });
 
@@ -100,24 +101,24 @@ describe('checkout', () => {
     const { store, checkout } = serviceWith14000Ticket();
     const { payment } = checkout({ ticket_id: 90, ...body });
     expect(payment).toMatchObject({ amount_paise: amount, status: 'captured' });
-    expect(store.rewardPoints).toBe(points);
+    expect(store.userByLogin('customer').reward_points).toBe(points);
   });
 
   it.each([['upi'], ['wallet'], ['card']])('declines the declined-card token with method %s', (method) => {
     const { store, checkout } = serviceWith14000Ticket();
     const { payment } = checkout({ ticket_id: 90, method, card_token: DECLINED_CARD_TOKEN });
     expect(payment).toMatchObject({ status: 'failed', failure_reason: DECLINED });
-    expect(store.walletPaise).toBe(125000);
-    expect(store.rewardPoints).toBe(450);
+    expect(store.userByLogin('customer').wallet_paise).toBe(125000);
+    expect(store.userByLogin('customer').reward_points).toBe(450);
   });
 
   it('answers an unfunded wallet charge as a failed payment and keeps the points it used', () => {
     const { store, checkout } = serviceWith14000Ticket();
-    store.walletPaise = 5000;
+    store.userByLogin('customer').wallet_paise = 5000;
     const { payment } = checkout({ ticket_id: 90, method: 'wallet', use_points: true });
     expect(payment).toMatchObject({ amount_paise: 7000, status: 'failed', failure_reason: 'Insufficient wallet balance' });
-    expect(store.walletPaise).toBe(5000);
-    expect(store.rewardPoints).toBe(380);
+    expect(store.userByLogin('customer').wallet_paise).toBe(5000);
+    expect(store.userByLogin('customer').reward_points).toBe(380);
     expect(store.payments.at(-1)).toEqual(payment);
   });
 
@@ -126,7 +127,7 @@ describe('checkout', () => {
     const { payment } = checkout({ kind: 'topup', method: 'card', amount_paise: 50000 });
     expect(payment).toMatchObject({ kind: 'topup', amount_paise: 50000, status: 'captured', ticket_id: null });
     expect(call('GET', '/me/wallet')).toEqual({ balance_paise: 175000 });
-    expect(store.rewardPoints).toBe(450);
+    expect(store.userByLogin('customer').reward_points).toBe(450);
   });
 
   describe('a refused checkout changes nothing', () => {
@@ -227,7 +228,7 @@ describe('receipts', () => {
   it('covers top-ups and failed payments too', () => {
     const { store, call } = signedInService();
     expect(call('GET', '/payments/pay_demo_t1/receipt')).toMatchObject({ kind: 'topup', ticket_code: null, plate: null, total_paise: 100000 });
-    const failed = recordPayment(store, { amountPaise: 500, method: 'upi', cardToken: DECLINED_CARD_TOKEN, kind: 'charge', ticketId: 20 });
+    const failed = recordPayment(store, { customer: store.userByLogin('customer'), amountPaise: 500, method: 'upi', cardToken: DECLINED_CARD_TOKEN, kind: 'charge', ticketId: 20 });
     expect(call('GET', `/payments/${failed.id}/receipt`)).toMatchObject({ status: 'failed', ticket_code: ticketCode(20) });
   });
 

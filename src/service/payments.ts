@@ -1,3 +1,4 @@
+import { actingCustomer } from './acting';
 import { DemoApiError } from './errors';
 import { textHash } from './hash';
 import { quoteFor, roundHalfAway, validateCoupon } from './pricing';
@@ -10,7 +11,7 @@ import {
   type Body,
   type RouteHandler,
 } from './request';
-import type { PaymentRow } from './rows';
+import type { PaymentRow, UserRow } from './rows';
 import { buildPayment, type DemoStore } from './store';
 
 /** The card token that stands for a declined card, whatever method it comes with. */
@@ -20,6 +21,8 @@ export const DECLINED_CARD_TOKEN = 'lza_veylwhZamnzxxu';
 export const RECEIPT_BUSINESS = { name: 'KorVela', tax_id: 'GSTIN 27AAKCK4821V1ZM' } as const;
 
 export interface PaymentRequest {
+  /** Whose wallet and points the payment moves. */
+  customer: UserRow;
   amountPaise: number;
   method: string;
   cardToken: string | null;
@@ -41,12 +44,12 @@ function failureReasonFor(request: PaymentRequest, walletPaise: number): string 
  * no error: the row comes back with status "failed" and nothing else changes.
  */
 export function recordPayment(store: DemoStore, request: PaymentRequest): PaymentRow {
-  const { amountPaise, method, kind, ticketId } = request;
+  const { customer, amountPaise, method, kind, ticketId } = request;
   const id = `pay_demo_${store.allocateId()}`;
-  const failureReason = failureReasonFor(request, store.walletPaise);
+  const failureReason = failureReasonFor(request, customer.wallet_paise);
   const captured = failureReason === null;
-  if (captured && method === 'wallet' && kind === 'charge') store.walletPaise -= amountPaise;
-  if (captured && kind === 'topup') store.walletPaise += amountPaise;
+  if (captured && method === 'wallet' && kind === 'charge') customer.wallet_paise -= amountPaise;
+  if (captured && kind === 'topup') customer.wallet_paise += amountPaise;
   const payment = buildPayment({
     id,
     kind,
@@ -54,12 +57,13 @@ export function recordPayment(store: DemoStore, request: PaymentRequest): Paymen
     amountPaise,
     status: captured ? 'captured' : 'failed',
     createdAt: Date.now(),
+    customerId: customer.id,
     ticketId,
     failureReason,
   });
   store.payments.push(payment);
   // One point per 100 rupees charged.
-  if (captured && kind === 'charge') store.rewardPoints += Math.trunc(amountPaise / 10000);
+  if (captured && kind === 'charge') customer.reward_points += Math.trunc(amountPaise / 10000);
   return payment;
 }
 
@@ -67,7 +71,7 @@ export function recordPayment(store: DemoStore, request: PaymentRequest): Paymen
  * Pays a ticket's current fee (kind "charge", less a coupon and up to half in points) or any other kind for the
  * amount sent. Points are taken off before the payment is attempted and stay taken off when it fails.
  */
-export function checkout(store: DemoStore, body: Body): { payment: PaymentRow; client_secret: null } {
+export function checkout(store: DemoStore, customer: UserRow, body: Body): { payment: PaymentRow; client_secret: null } {
   const kind = readText(body, 'kind', 'charge');
   const method = readText(body, 'method', 'wallet');
   const cardToken = readOptionalText(body, 'card_token');
@@ -80,14 +84,14 @@ export function checkout(store: DemoStore, body: Body): { payment: PaymentRow; c
     const couponCode = readText(body, 'coupon_code');
     if (couponCode !== '') amountPaise -= validateCoupon(couponCode, amountPaise).discount_paise;
     if (body.use_points === true) {
-      const points = Math.min(Math.trunc(amountPaise / 200), store.rewardPoints);
-      store.rewardPoints -= points;
+      const points = Math.min(Math.trunc(amountPaise / 200), customer.reward_points);
+      customer.reward_points -= points;
       amountPaise -= points * 100;
     }
   } else if (amountPaise < 1) {
     throw new DemoApiError(422, 'Enter an amount');
   }
-  const payment = recordPayment(store, { amountPaise, method, cardToken, kind, ticketId });
+  const payment = recordPayment(store, { customer, amountPaise, method, cardToken, kind, ticketId });
   return { payment, client_secret: null };
 }
 
@@ -145,10 +149,13 @@ export function newestFirst(payments: readonly PaymentRow[]): PaymentRow[] {
   return [...payments].sort((a, b) => (a.created_at === b.created_at ? 0 : a.created_at < b.created_at ? 1 : -1));
 }
 
-export const getWallet: RouteHandler = ({ store }) => ({ balance_paise: store.walletPaise });
+export const getWallet: RouteHandler = (request) => ({ balance_paise: actingCustomer(request).wallet_paise });
 
-export const listPayments: RouteHandler = ({ store }) => newestFirst(store.payments);
+export const listPayments: RouteHandler = (request) => {
+  const customerId = actingCustomer(request).id;
+  return newestFirst(request.store.payments.filter((row) => row.customer_id === customerId));
+};
 
 export const getReceipt: RouteHandler = (request) => receiptFor(request.store, pathText(request));
 
-export const checkoutRoute: RouteHandler = ({ store, body }) => checkout(store, body);
+export const checkoutRoute: RouteHandler = (request) => checkout(request.store, actingCustomer(request), request.body);

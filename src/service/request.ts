@@ -1,4 +1,5 @@
 import { notFoundInDemo } from './errors';
+import type { UserRow } from './rows';
 import type { DemoStore } from './store';
 import type { ServiceSettings } from './settings';
 
@@ -8,6 +9,8 @@ export type Body = Readonly<Record<string, unknown>>;
 export interface RouteRequest {
   readonly store: DemoStore;
   readonly settings: ServiceSettings;
+  /** Whose session this request carries; null only on the open sign-in routes. */
+  readonly caller: UserRow | null;
   readonly method: string;
   /** The normalised path, without "/api/v1" or a query part. */
   readonly path: string;

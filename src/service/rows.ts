@@ -49,13 +49,29 @@ export interface TicketRow {
   review?: string | null;
 }
 
+/** A person who signs in; what belongs to them (money, sign-in settings, attendant work) sits on their row. */
 export interface UserRow {
   id: number;
   email: string;
   full_name: string;
   role: string;
   phone: string;
+  /** Null: the login signs in with the passwords of the service settings. */
+  password_hash: string | null;
+  two_factor_enabled: boolean;
+  wallet_paise: number;
+  reward_points: number;
+  /** The attendant's shift switch. */
+  online: boolean;
+  current_job_id: number | null;
+  /** Ticket ids the attendant has queued, oldest first. */
+  job_queue: number[];
+  /** Sample offers made to this attendant so far. */
+  generated_offers: number;
 }
+
+/** The public part of a user row, as the profile routes answer it. */
+export type UserProfileRow = Pick<UserRow, 'id' | 'email' | 'full_name' | 'role' | 'phone'>;
 
 export interface GateRow {
   id: number;
@@ -75,6 +91,7 @@ export interface LocationRow {
 
 export interface VehicleRow {
   id: number;
+  customer_id: number;
   plate: string;
   model: string;
   color: string;
@@ -92,10 +109,13 @@ export interface PaymentRow {
   provider_order_id: null;
   failure_reason: string | null;
   ticket_id: number | null;
+  /** Whose money moved. */
+  customer_id: number;
 }
 
 export interface PassRow {
   id: number;
+  customer_id: number;
   plan: string;
   /** Null for a pass valid at every location. */
   location_id: number | null;
@@ -107,6 +127,7 @@ export interface PassRow {
 
 export interface BookingRow {
   id: number;
+  customer_id: number;
   [key: string]: unknown;
 }
 
@@ -118,6 +139,7 @@ export interface SupportMessageRow {
 
 export interface SupportThreadRow {
   id: number;
+  customer_id: number;
   subject: string;
   status: string;
   messages: SupportMessageRow[];
@@ -125,6 +147,7 @@ export interface SupportThreadRow {
 
 export interface NotificationRow {
   id: number;
+  customer_id: number;
   channel: 'push' | 'whatsapp' | 'email';
   title: string;
   body: string;
@@ -133,6 +156,7 @@ export interface NotificationRow {
 
 export interface ShiftRow {
   id: number;
+  attendant_id: number;
   day: string;
   start: string;
   end: string;

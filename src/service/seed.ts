@@ -1,6 +1,6 @@
 import { DAY_MS, HOUR_MS, MINUTE_MS, stampNoZone, stampTime } from './clock';
-import type { LocationRow, ShiftRow, Tier } from './rows';
-import { buildPayment, buildTicket, type DemoStore } from './store';
+import type { LocationRow, NotificationRow, ShiftRow, Tier } from './rows';
+import { buildPayment, buildTicket, buildUser, type DemoStore } from './store';
 
 export const MAIL_DOMAIN = 'korvela.app';
 
@@ -52,7 +52,7 @@ function startOfLocalDay(time: number): number {
 }
 
 /** Today and the five days before it; only past days are clocked. */
-function buildShifts(now: number): ShiftRow[] {
+function buildShifts(now: number, attendantId: number): ShiftRow[] {
   const today = startOfLocalDay(now);
   return Array.from({ length: 6 }, (_, index) => {
     const dayStart = new Date(today);
@@ -61,6 +61,7 @@ function buildShifts(now: number): ShiftRow[] {
     const clocked = index > 0;
     return {
       id: index + 1,
+      attendant_id: attendantId,
       day: stampNoZone(start),
       start: '08:00',
       end: '16:00',
@@ -73,16 +74,22 @@ function buildShifts(now: number): ShiftRow[] {
 /** Fills a fresh store with the sample data, times relative to `now`. */
 export function seedStore(store: DemoStore, now: number = Date.now()): void {
   store.users = Object.fromEntries(
-    seededUsers.map(({ key, ...user }) => [
+    seededUsers.map(({ key, id, full_name: fullName, role, phone }) => [
       key,
-      { id: user.id, email: `${key}@${MAIL_DOMAIN}`, full_name: user.full_name, role: user.role, phone: user.phone },
+      buildUser({ id, email: `${key}@${MAIL_DOMAIN}`, fullName, role, phone }),
     ]),
   );
+  const customer = store.userByLogin('customer');
+  customer.wallet_paise = 125000;
+  customer.reward_points = 450;
+  const attendant = store.userByLogin('attendant');
+  attendant.online = true;
+  attendant.job_queue = [103];
   store.locations = buildLocations();
   store.vehicles = [
-    { id: 1, plate: 'MH 02 AB 1234', model: 'Hyundai Creta', color: 'White' },
-    { id: 2, plate: 'MH 02 CD 4521', model: 'Honda City', color: 'Silver' },
-    { id: 3, plate: 'MH 47 EZ 9090', model: 'Tata Nexon EV', color: 'Teal' },
+    { id: 1, plate: 'MH 02 AB 1234', model: 'Hyundai Creta', color: 'White', customer_id: customer.id },
+    { id: 2, plate: 'MH 02 CD 4521', model: 'Honda City', color: 'Silver', customer_id: customer.id },
+    { id: 3, plate: 'MH 47 EZ 9090', model: 'Tata Nexon EV', color: 'Teal', customer_id: customer.id },
   ];
 
   historyTickets.forEach((row, j) => {
@@ -101,12 +108,13 @@ export function seedStore(store: DemoStore, now: number = Date.now()): void {
         amountPaise: row.fee,
         status: 'captured',
         createdAt: createdAt + 2 * HOUR_MS,
+        customerId: customer.id,
         ticketId: row.id,
       }),
     );
   });
   store.payments.push(
-    buildPayment({ id: 'pay_demo_t1', kind: 'topup', method: 'card', amountPaise: 100000, status: 'captured', createdAt: now - 9 * DAY_MS }),
+    buildPayment({ id: 'pay_demo_t1', kind: 'topup', method: 'card', amountPaise: 100000, status: 'captured', createdAt: now - 9 * DAY_MS, customerId: customer.id }),
   );
 
   store.tickets.push(
@@ -118,6 +126,7 @@ export function seedStore(store: DemoStore, now: number = Date.now()): void {
 
   store.passes.push({
     id: 1,
+    customer_id: customer.id,
     plan: 'Marina Mall Monthly',
     location_id: 1,
     starts_at: stampNoZone(now - 6 * DAY_MS),
@@ -125,16 +134,17 @@ export function seedStore(store: DemoStore, now: number = Date.now()): void {
     status: 'active',
   });
 
-  store.notifications = [
+  store.notifications = ([
     { id: 1, channel: 'push', title: 'Car delivered', body: 'MH 02 AB 1234 handed over by Vikram Das', read: false },
     { id: 2, channel: 'whatsapp', title: 'Receipt ready', body: 'Your valet receipt of Rs 140 is ready in the app.', read: false },
     { id: 3, channel: 'email', title: 'Welcome to KorVela', body: 'Thanks for joining. Use code EURSTOH88 on your next valet.', read: true },
     { id: 4, channel: 'push', title: 'Pass activated', body: 'Marina Mall Monthly is active for 30 days.', read: true },
-  ];
+  ] satisfies Omit<NotificationRow, 'customer_id'>[]).map((row) => ({ ...row, customer_id: customer.id }));
 
   const stampedNow = stampTime(now);
   store.supportThreads.push({
     id: 1,
+    customer_id: customer.id,
     subject: 'Receipt for last week',
     status: 'open',
     messages: [
@@ -147,7 +157,7 @@ export function seedStore(store: DemoStore, now: number = Date.now()): void {
     ],
   });
 
-  store.shifts = buildShifts(now);
+  store.shifts = buildShifts(now, attendant.id);
 
   store.tickets.push(
     buildTicket(
@@ -163,5 +173,4 @@ export function seedStore(store: DemoStore, now: number = Date.now()): void {
       { queuedById: 3 },
     ),
   );
-  store.jobQueue = [103];
 }

@@ -1,4 +1,6 @@
-/** Service settings: the demo logins' passwords and the demo one-time code. Nothing else reads these values. */
+import { createInAppSessions, type SessionAuthority } from './sessions';
+
+/** Service settings: the demo logins' passwords, the demo one-time code, and how the service is shared. */
 export interface ServiceSettings {
   /** Each login's own password, by login key. */
   readonly passwords: Readonly<Record<string, string>>;
@@ -6,11 +8,22 @@ export interface ServiceSettings {
   readonly sharedPassword: string;
   /** The one-time code the service hands out and accepts. */
   readonly oneTimeCode: string;
+  /** Who holds which session. */
+  readonly sessions: SessionAuthority;
+  /** True: every sign-up is a customer of its own; false: one device, one demo customer. */
+  readonly multiUser: boolean;
+  /** True: the login failure text lists the demo passwords. */
+  readonly demoHints: boolean;
+  /** True: a simulated colleague serves the customer's tickets; false: the online attendants do. */
+  readonly simulateAttendant: boolean;
+  /** How a password chosen at sign-up is stored, and how a stored one is checked. */
+  readonly hashPassword: (password: string) => string;
+  readonly verifyPassword: (password: string, hash: string) => boolean;
 }
 
 export const DEMO_LOGINS = ['admin', 'customer', 'attendant', 'manager'] as const;
 
-const builtInSettings: ServiceSettings = {
+const builtInSettings = {
   passwords: {
     admin: 'admin-demo-1',
     customer: 'customer-demo-2',
@@ -25,6 +38,12 @@ export interface ServiceSettingsOverrides {
   readonly passwords?: Readonly<Record<string, string>>;
   readonly sharedPassword?: string;
   readonly oneTimeCode?: string;
+  readonly sessions?: SessionAuthority;
+  readonly multiUser?: boolean;
+  readonly demoHints?: boolean;
+  readonly simulateAttendant?: boolean;
+  readonly hashPassword?: (password: string) => string;
+  readonly verifyPassword?: (password: string, hash: string) => boolean;
 }
 
 type EnvValues = Readonly<Record<string, string | boolean | undefined>>;
@@ -55,5 +74,11 @@ export function resolveServiceSettings(
     sharedPassword:
       overrides.sharedPassword ?? envText(env, 'VITE_DEMO_SHARED_PASSWORD') ?? builtInSettings.sharedPassword,
     oneTimeCode: overrides.oneTimeCode ?? envText(env, 'VITE_DEMO_OTP_CODE') ?? builtInSettings.oneTimeCode,
+    sessions: overrides.sessions ?? createInAppSessions(),
+    multiUser: overrides.multiUser ?? false,
+    demoHints: overrides.demoHints ?? true,
+    simulateAttendant: overrides.simulateAttendant ?? true,
+    hashPassword: overrides.hashPassword ?? ((password) => password),
+    verifyPassword: overrides.verifyPassword ?? ((password, hash) => password === hash),
   };
 }

@@ -36,13 +36,13 @@ export async function simulateDropOff(store: DemoStore, ticket: TicketRow): Prom
   ticket.phase = 'to_gate';
   ticket.attendant_in_id = colleagueId;
   store.addTicketEvent(ticket, `${colleagueName} accepted your request`);
-  store.addNotification('Valet assigned', `${colleagueName} is heading to ${gate.name}`);
+  store.addNotification(ticket.customer_id, 'Valet assigned', `${colleagueName} is heading to ${gate.name}`);
   store.publishTicket(ticket);
 
   if (!(await walkPath(store, ticket, planPath(attendantStation, gateAt, serviceRoadY, serviceRoadY), false))) return;
   ticket.phase = 'at_gate';
   store.addTicketEvent(ticket, `${colleagueName} arrived at ${gate.name}`);
-  store.addNotification('Attendant has arrived', `Show your QR ticket at ${gate.name}`);
+  store.addNotification(ticket.customer_id, 'Attendant has arrived', `Show your QR ticket at ${gate.name}`);
   store.publishTicket(ticket);
 
   if (!(await store.wait(gateCheckMs))) return;
@@ -50,7 +50,7 @@ export async function simulateDropOff(store: DemoStore, ticket: TicketRow): Prom
   if (bayCode === null) {
     // Every bay here holds a live car: rather than double a car up, the job waits at the gate.
     store.addTicketEvent(ticket, 'No free bay — please wait at the gate');
-    store.addNotification('No free bay', `Every bay is taken — please wait at ${gate.name}`);
+    store.addNotification(ticket.customer_id, 'No free bay', `Every bay is taken — please wait at ${gate.name}`);
     store.publishTicket(ticket);
     return;
   }
@@ -68,7 +68,7 @@ export async function simulateDropOff(store: DemoStore, ticket: TicketRow): Prom
   ticket.phase = 'idle';
   ticket.parked_at = stampNow();
   store.addTicketEvent(ticket, `Parked at ${bayCode}`);
-  store.addNotification('Car parked', `${ticket.plate} is parked at bay ${bayCode}`);
+  store.addNotification(ticket.customer_id, 'Car parked', `${ticket.plate} is parked at bay ${bayCode}`);
   store.publishTicket(ticket);
 }
 
@@ -87,13 +87,13 @@ export async function simulatePickUp(store: DemoStore, ticket: TicketRow, exitGa
   if (!(await walkPath(store, ticket, planPath(gateAt, [bay.x, bay.y], serviceRoadY, bay.aisleY), false))) return;
   ticket.phase = 'returning';
   store.addTicketEvent(ticket, `Car collected from ${bay.code}`);
-  store.addNotification('Your car is on its way', `Driving to ${gate.name}`);
+  store.addNotification(ticket.customer_id, 'Your car is on its way', `Driving to ${gate.name}`);
   store.publishTicket(ticket);
 
   if (!(await walkPath(store, ticket, planPath([bay.x, bay.y], gateAt, bay.aisleY, serviceRoadY), true))) return;
   ticket.phase = 'handover';
   store.addTicketEvent(ticket, `Car waiting at ${gate.name}`);
-  store.addNotification('Your car is ready', `Show your QR ticket at ${gate.name}`);
+  store.addNotification(ticket.customer_id, 'Your car is ready', `Show your QR ticket at ${gate.name}`);
   store.publishTicket(ticket);
 
   if (!(await store.wait(gateCheckMs))) return;
@@ -103,7 +103,8 @@ export async function simulatePickUp(store: DemoStore, ticket: TicketRow, exitGa
   ticket.phase = 'done';
   ticket.delivered_at = stampNow();
   store.addTicketEvent(ticket, `Delivered at ${gate.name}`);
-  store.addNotification('Car delivered', `${ticket.plate} handed over by ${colleagueName}`);
-  store.rewardPoints += deliveryRewardPoints(ticket.fee_paise);
+  store.addNotification(ticket.customer_id, 'Car delivered', `${ticket.plate} handed over by ${colleagueName}`);
+  const customer = store.userById(ticket.customer_id);
+  if (customer) customer.reward_points += deliveryRewardPoints(ticket.fee_paise);
   store.publishTicket(ticket);
 }

@@ -48,9 +48,9 @@ describe('the seeded store', () => {
     expect(store.tickets.map((ticket) => ticket.id)).toEqual([10, 11, 12, 20, 101, 102, 103]);
     expect(store.payments.map((payment) => payment.id)).toEqual(['pay_demo_h1', 'pay_demo_h2', 'pay_demo_h3', 'pay_demo_t1']);
     expect(store.users.manager?.role).toBe('admin');
-    expect(store.walletPaise).toBe(125000);
-    expect(store.rewardPoints).toBe(450);
-    expect(store.jobQueue).toEqual([103]);
+    expect(store.userByLogin('customer').wallet_paise).toBe(125000);
+    expect(store.userByLogin('customer').reward_points).toBe(450);
+    expect(store.userByLogin('attendant').job_queue).toEqual([103]);
     expect(store.locations.flatMap((location) => location.gates.map((gate) => gate.id))).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(store.locations[1]?.gates[2]).toEqual({ id: 6, name: 'Employee Gate', tier: 'free', x: 490, y: 392 });
   });
@@ -78,8 +78,8 @@ describe('the seeded store', () => {
   it('numbers every new row from one counter starting at 200', () => {
     const { store } = new SimulatedService();
     expect(store.allocateId()).toBe(200);
-    expect(store.addNotification('t', 'b').id).toBe(201);
-    expect(store.notifications[0]).toEqual({ id: 201, channel: 'push', title: 't', body: 'b', read: false });
+    expect(store.addNotification(2, 't', 'b').id).toBe(201);
+    expect(store.notifications[0]).toEqual({ id: 201, customer_id: 2, channel: 'push', title: 't', body: 'b', read: false });
   });
 
   it('gives each payment a stable processor reference', () => {

@@ -14,6 +14,7 @@ import type {
   SupportThreadRow,
   TicketRow,
   Tier,
+  UserProfileRow,
   UserRow,
   VehicleRow,
 } from './rows';
@@ -106,6 +107,7 @@ export interface NewPayment {
   amountPaise: number;
   status: PaymentRow['status'];
   createdAt: number;
+  customerId: number;
   ticketId?: number | null;
   failureReason?: string | null;
 }
@@ -123,27 +125,55 @@ export function buildPayment(fields: NewPayment): PaymentRow {
     provider_order_id: null,
     failure_reason: fields.failureReason ?? null,
     ticket_id: fields.ticketId ?? null,
+    customer_id: fields.customerId,
   };
+}
+
+export interface NewUser {
+  id: number;
+  email: string;
+  fullName: string;
+  role: string;
+  phone: string;
+  passwordHash?: string | null;
+  walletPaise?: number;
+  rewardPoints?: number;
+}
+
+/** A user row with nothing yet of their own: no money, no points, offline, no work. */
+export function buildUser(fields: NewUser): UserRow {
+  return {
+    id: fields.id,
+    email: fields.email,
+    full_name: fields.fullName,
+    role: fields.role,
+    phone: fields.phone,
+    password_hash: fields.passwordHash ?? null,
+    two_factor_enabled: false,
+    wallet_paise: fields.walletPaise ?? 0,
+    reward_points: fields.rewardPoints ?? 0,
+    online: false,
+    current_job_id: null,
+    job_queue: [],
+    generated_offers: 0,
+  };
+}
+
+export function profileOf(user: UserRow): UserProfileRow {
+  return { id: user.id, email: user.email, full_name: user.full_name, role: user.role, phone: user.phone };
 }
 
 /** The service's in-memory data for one app run, with its id counter, clock helpers, timers and event stream. */
 export class DemoStore {
   // Scalar state.
+  /** The login whose sign-in last completed on this device; the sample offers go to it. */
   currentLogin = 'customer';
-  twoFactorEnabled = false;
-  attendantOnline = true;
-  currentJobId: number | null = null;
-  jobQueue: number[] = [];
-  generatedOffers = 0;
-  walletPaise = 125000;
-  rewardPoints = 450;
   nextId = 200;
   disposed = false;
-  /** The access token `issueTokens` last issued; none until the first sign-in. */
-  issuedAccessToken: string | null = null;
   readonly random = seededRandom(7);
 
   // Tables.
+  /** By login key. */
   users: Record<string, UserRow> = {};
   locations: LocationRow[] = [];
   vehicles: VehicleRow[] = [];
@@ -165,10 +195,14 @@ export class DemoStore {
     return id;
   }
 
-  currentUser(): UserRow {
-    const user = this.users[this.currentLogin];
-    if (!user) throw new TypeError(`No user row for ${this.currentLogin}`);
+  userByLogin(login: string): UserRow {
+    const user = this.users[login];
+    if (!user) throw new TypeError(`No user row for ${login}`);
     return user;
+  }
+
+  userById(id: number): UserRow | undefined {
+    return Object.values(this.users).find((user) => user.id === id);
   }
 
   findTicket(id: number): TicketRow {
@@ -190,8 +224,15 @@ export class DemoStore {
     ticket.events.push({ stage: ticket.stage, message, at: stampNow() });
   }
 
-  addNotification(title: string, body: string): NotificationRow {
-    const row: NotificationRow = { id: this.allocateId(), channel: 'push', title, body, read: false };
+  addNotification(customerId: number, title: string, body: string): NotificationRow {
+    const row: NotificationRow = {
+      id: this.allocateId(),
+      channel: 'push',
+      title,
+      body,
+      read: false,
+      customer_id: customerId,
+    };
     this.notifications.unshift(row);
     return row;
   }

@@ -9,7 +9,7 @@ setUpFakeClock();
 
 describe('botReply', () => {
   it.each([['Where is my car?'], ['']])('stores the customer text %j, then the automatic reply; the thread stays open', (text) => {
-    const thread: SupportThreadRow = { id: 7, subject: 'Help', status: 'open', messages: [] };
+    const thread: SupportThreadRow = { id: 7, customer_id: 2, subject: 'Help', status: 'open', messages: [] };
     botReply(thread, text);
     expect(thread).toEqual({
       id: 7,
@@ -19,6 +19,7 @@ describe('botReply', () => {
         { sender: 'customer', body: text, at: STAMP },
         { sender: 'bot', body: BOT_REPLY, at: STAMP },
       ],
+      customer_id: 2,
     });
   });
 });
@@ -35,6 +36,7 @@ describe('support threads', () => {
         { sender: 'customer', body: 'Lost my keys', at: STAMP },
         { sender: 'bot', body: BOT_REPLY, at: STAMP },
       ],
+      customer_id: 2,
     });
     expect(call('GET', '/support')).toEqual([store.supportThreads[0], thread]);
   });

@@ -1,7 +1,7 @@
+import { actingCustomer } from './acting';
 import { stampNow } from './clock';
-import { pathInt, readText, type RouteHandler } from './request';
+import { pathInt, readText, type RouteHandler, type RouteRequest } from './request';
 import type { SupportThreadRow } from './rows';
-import type { DemoStore } from './store';
 
 export const BOT_REPLY =
   'Thanks for writing in. This is a demo, so an automatic reply is shown here. In the full app a support agent answers within minutes.';
@@ -13,20 +13,26 @@ export function botReply(thread: SupportThreadRow, text: string): void {
 }
 
 /** An unknown thread is no service error: the request simply fails. */
-function findThread(store: DemoStore, id: number): SupportThreadRow {
-  const thread = store.supportThreads.find((row) => row.id === id);
+function findThread(request: RouteRequest, id: number): SupportThreadRow {
+  const customerId = actingCustomer(request).id;
+  const thread = request.store.supportThreads.find((row) => row.id === id && row.customer_id === customerId);
   if (!thread) throw new TypeError(`No support thread with id ${id}`);
   return thread;
 }
 
-export const listSupportThreads: RouteHandler = ({ store }) => store.supportThreads;
+export const listSupportThreads: RouteHandler = (request) => {
+  const customerId = actingCustomer(request).id;
+  return request.store.supportThreads.filter((row) => row.customer_id === customerId);
+};
 
-export const createSupportThread: RouteHandler = ({ store, body }) => {
+export const createSupportThread: RouteHandler = (request) => {
+  const { store, body } = request;
   const thread: SupportThreadRow = {
     id: store.allocateId(),
     subject: readText(body, 'subject', 'Help'),
     status: 'open',
     messages: [],
+    customer_id: actingCustomer(request).id,
   };
   store.supportThreads.push(thread);
   botReply(thread, readText(body, 'message'));
@@ -34,7 +40,7 @@ export const createSupportThread: RouteHandler = ({ store, body }) => {
 };
 
 export const postSupportMessage: RouteHandler = (request) => {
-  const thread = findThread(request.store, pathInt(request));
+  const thread = findThread(request, pathInt(request));
   botReply(thread, readText(request.body, 'body'));
   return thread;
 };

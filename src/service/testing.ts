@@ -20,15 +20,7 @@ export function setUpFakeClock(now = DEFAULT_NOW): void {
 export function storeSnapshot(store: DemoStore) {
   return structuredClone({
     currentLogin: store.currentLogin,
-    twoFactorEnabled: store.twoFactorEnabled,
-    attendantOnline: store.attendantOnline,
-    currentJobId: store.currentJobId,
-    jobQueue: store.jobQueue,
-    generatedOffers: store.generatedOffers,
-    walletPaise: store.walletPaise,
-    rewardPoints: store.rewardPoints,
     nextId: store.nextId,
-    issuedAccessToken: store.issuedAccessToken,
     users: store.users,
     locations: store.locations,
     vehicles: store.vehicles,

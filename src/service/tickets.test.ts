@@ -197,7 +197,7 @@ describe('pick-up request', () => {
     expect(answer).toMatchObject({ stage: 'retrieving', payment_id: null, fee_paise: 0 });
     await vi.advanceTimersByTimeAsync(60_000);
     expect(call('GET', `/tickets/${id}`)).toMatchObject({ stage: 'delivered', fee_paise: 0, fee_so_far_paise: 0 });
-    expect(store.rewardPoints).toBe(451);
+    expect(store.userByLogin('customer').reward_points).toBe(451);
   });
 
   it('keeps the ticket in the active list until it is delivered', async () => {
@@ -218,12 +218,12 @@ describe('pick-up request', () => {
   ])('rewards a delivery paid %i paise with points up to %i', async (amount, points) => {
     const { call, store } = signedInService();
     store.payments.push(
-      buildPayment({ id: 'pay_demo_test', kind: 'charge', method: 'card', amountPaise: amount, status: 'captured', createdAt: NOW }),
+      buildPayment({ id: 'pay_demo_test', kind: 'charge', method: 'card', amountPaise: amount, status: 'captured', createdAt: NOW, customerId: 2 }),
     );
     call('POST', '/tickets/20/pickup', { gate_out_id: 1, payment_id: 'pay_demo_test' });
     await vi.advanceTimersByTimeAsync(30_499);
-    expect(store.rewardPoints).toBe(450);
+    expect(store.userByLogin('customer').reward_points).toBe(450);
     await vi.advanceTimersByTimeAsync(1);
-    expect(store.rewardPoints).toBe(points);
+    expect(store.userByLogin('customer').reward_points).toBe(points);
   });
 });

@@ -1,13 +1,11 @@
+import { actingCustomer } from './acting';
 import { DemoApiError } from './errors';
 import { findBay } from './lotMap';
 import { quoteFor } from './pricing';
 import { pathInt, readInt, readOptionalText, readText, type RouteHandler } from './request';
-import type { TicketRow } from './rows';
+import type { TicketRow, UserRow } from './rows';
 import { colleagueId, simulateDropOff, simulatePickUp } from './simulation';
 import { buildTicket, type DemoStore } from './store';
-
-/** Every customer-side query acts for the one seeded customer. */
-export const customerId = 2;
 
 const finishedStages: readonly string[] = ['delivered', 'cancelled'];
 
@@ -25,18 +23,18 @@ export interface DropOffRequest {
  * Creates the customer's ticket for a car at a gate and starts the colleague's simulation. Every check runs before
  * anything changes; an unknown gate fails as a plain error, not a refusal.
  */
-export function startDropOff(store: DemoStore, request: DropOffRequest): TicketRow {
-  const vehicle = store.vehicles.find((row) => row.id === request.vehicleId);
+export function startDropOff(store: DemoStore, customer: UserRow, request: DropOffRequest): TicketRow {
+  const vehicle = store.vehicles.find((row) => row.id === request.vehicleId && row.customer_id === customer.id);
   if (!vehicle) throw new DemoApiError(404, 'Vehicle not found');
   const plateInUse = store.tickets.some(
-    (ticket) => ticket.customer_id === customerId && ticket.plate === vehicle.plate && isActiveTicket(ticket),
+    (ticket) => ticket.customer_id === customer.id && ticket.plate === vehicle.plate && isActiveTicket(ticket),
   );
   if (plateInUse) throw new DemoApiError(409, 'This vehicle already has an active valet ticket');
   const { gate, location } = store.findGate(request.gateId);
 
   const ticket = buildTicket({
     createdAt: Date.now(),
-    customerId,
+    customerId: customer.id,
     gateInId: gate.id,
     id: store.allocateId(),
     locationId: location.id,
@@ -47,7 +45,7 @@ export function startDropOff(store: DemoStore, request: DropOffRequest): TicketR
   ticket.gate_name = gate.name;
   if (request.note !== '') store.addTicketEvent(ticket, `Note: ${request.note}`);
   store.tickets.push(ticket);
-  store.addNotification('Valet requested', `${ticket.plate} at ${gate.name}`);
+  store.addNotification(customer.id, 'Valet requested', `${ticket.plate} at ${gate.name}`);
   store.publishTicket(ticket);
   void simulateDropOff(store, ticket);
   return ticket;
@@ -55,7 +53,9 @@ export function startDropOff(store: DemoStore, request: DropOffRequest): TicketR
 
 export const listLocations: RouteHandler = ({ store }) => store.locations;
 
-export const listTickets: RouteHandler = ({ store, query }) => {
+export const listTickets: RouteHandler = (request) => {
+  const { store, query } = request;
+  const customerId = actingCustomer(request).id;
   const activeOnly = String(query.active) === 'true';
   return store.tickets
     .filter((ticket) => ticket.customer_id === customerId && (!activeOnly || isActiveTicket(ticket)))
@@ -63,8 +63,9 @@ export const listTickets: RouteHandler = ({ store, query }) => {
     .map((ticket) => store.serializeTicket(ticket));
 };
 
-export const requestDropOff: RouteHandler = ({ store, body }) => {
-  const ticket = startDropOff(store, {
+export const requestDropOff: RouteHandler = (request) => {
+  const { store, body } = request;
+  const ticket = startDropOff(store, actingCustomer(request), {
     vehicleId: readInt(body, 'vehicle_id'),
     gateId: readInt(body, 'gate_id'),
     note: readText(body, 'note'),

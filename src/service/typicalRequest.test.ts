@@ -82,5 +82,5 @@ it('takes a car from drop-off to delivery and receipt, every answer a valid wire
     total_paise: 10000,
   });
   // One point for the captured charge, one for the delivery.
-  expect(service.store.rewardPoints).toBe(452);
+  expect(service.store.userByLogin('customer').reward_points).toBe(452);
 });

@@ -7,9 +7,9 @@ describe('adding a vehicle', () => {
   it('stores the plate trimmed and in capitals, model and colour as typed', () => {
     const { store, call } = signedInService();
     const vehicle = call('POST', '/me/vehicles', { plate: '  mh 14 gh 7001 ', model: ' Kia Seltos ', color: 'Red' });
-    expect(vehicle).toEqual({ id: 200, plate: 'MH 14 GH 7001', model: ' Kia Seltos ', color: 'Red' });
+    expect(vehicle).toEqual({ id: 200, plate: 'MH 14 GH 7001', model: ' Kia Seltos ', color: 'Red', customer_id: 2 });
     expect(store.vehicles.at(-1)).toEqual(vehicle);
-    expect(call('POST', '/me/vehicles', { plate: 'MH 14 GH 7001' })).toEqual({ id: 201, plate: 'MH 14 GH 7001', model: '', color: '' });
+    expect(call('POST', '/me/vehicles', { plate: 'MH 14 GH 7001' })).toEqual({ id: 201, plate: 'MH 14 GH 7001', model: '', color: '', customer_id: 2 });
   });
 
   it.each([[{}], [{ plate: null }], [{ plate: '' }], [{ plate: '   ' }]])('refuses %j with 422 and adds nothing', (body) => {

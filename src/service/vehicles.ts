@@ -1,12 +1,17 @@
+import { actingCustomer } from './acting';
 import { DemoApiError } from './errors';
 import { pathInt, readText, type RouteHandler } from './request';
 import type { VehicleRow } from './rows';
-import { customerId, isActiveTicket } from './tickets';
+import { isActiveTicket } from './tickets';
 
-export const listVehicles: RouteHandler = ({ store }) => store.vehicles;
+export const listVehicles: RouteHandler = (request) => {
+  const customerId = actingCustomer(request).id;
+  return request.store.vehicles.filter((row) => row.customer_id === customerId);
+};
 
 // Duplicate plates are accepted; model and colour are kept as typed.
-export const addVehicle: RouteHandler = ({ store, body }) => {
+export const addVehicle: RouteHandler = (request) => {
+  const { store, body } = request;
   const plate = readText(body, 'plate').trim();
   if (plate === '') throw new DemoApiError(422, 'Plate is required');
   const vehicle: VehicleRow = {
@@ -14,6 +19,7 @@ export const addVehicle: RouteHandler = ({ store, body }) => {
     plate: plate.toUpperCase(),
     model: readText(body, 'model'),
     color: readText(body, 'color'),
+    customer_id: actingCustomer(request).id,
   };
   store.vehicles.push(vehicle);
   return vehicle;
@@ -21,8 +27,9 @@ export const addVehicle: RouteHandler = ({ store, body }) => {
 
 export const deleteVehicle: RouteHandler = (request) => {
   const { store } = request;
+  const customerId = actingCustomer(request).id;
   const id = pathInt(request);
-  const vehicle = store.vehicles.find((row) => row.id === id);
+  const vehicle = store.vehicles.find((row) => row.id === id && row.customer_id === customerId);
   if (!vehicle) throw new DemoApiError(404, 'Vehicle not found');
   const inValet = store.tickets.some(
     (ticket) => ticket.customer_id === customerId && ticket.plate === vehicle.plate && isActiveTicket(ticket),

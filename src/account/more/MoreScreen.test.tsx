@@ -20,7 +20,7 @@ afterEach(() => {
 async function openMore() {
   const service = await signInAs('customer');
   const view = renderScreen(<MoreScreen />, { path: '/more' });
-  const { full_name: fullName, email } = service.store.currentUser();
+  const { full_name: fullName, email } = service.store.userByLogin('customer');
   await waitFor(() => expect(row(1)).toHaveTextContent(`${String(fullName)}${String(email)}`));
   return { service, ...view };
 }
@@ -153,7 +153,7 @@ describe('data export', () => {
     const exported = JSON.parse(copied) as Record<string, unknown>;
     expect(copied).toBe(JSON.stringify(exported));
     expect(Object.keys(exported)).toEqual(['user', 'vehicles', 'tickets', 'payments']);
-    expect(exported.user).toMatchObject({ email: service.store.currentUser().email });
+    expect(exported.user).toMatchObject({ email: service.store.userByLogin('customer').email });
     expect(screen.getByRole('button', { name: 'Export my data' })).not.toHaveAttribute('aria-disabled');
   });
 

@@ -37,7 +37,7 @@ function historyRow(plate: string): HTMLElement {
 describe('profile', () => {
   it('shows the user, the vehicles and only the delivered tickets', async () => {
     const { service } = await openProfile();
-    const { full_name: fullName, email } = service.store.currentUser();
+    const { full_name: fullName, email } = service.store.userByLogin('customer');
     await screen.findByText(String(fullName));
     expect(screen.getByText(String(email))).toBeInTheDocument();
     expect(rowTexts('My vehicles')).toEqual([

@@ -62,7 +62,7 @@ describe('SecurityScreen', () => {
     await advance(200);
 
     expect(twoFactorSwitch()).toBeChecked();
-    expect(service.store.twoFactorEnabled).toBe(true);
+    expect(service.store.userByLogin('customer').two_factor_enabled).toBe(true);
     expect(messageBar()).toBeNull();
 
     await user.click(twoFactorSwitch());
@@ -75,7 +75,7 @@ describe('SecurityScreen', () => {
     unmount();
     await renderSecurity();
     expect(twoFactorSwitch()).not.toBeChecked();
-    expect(service.store.twoFactorEnabled).toBe(true);
+    expect(service.store.userByLogin('customer').two_factor_enabled).toBe(true);
   });
 
   it('leaves the switch off and shows the failure when the service refuses', async () => {

@@ -91,7 +91,7 @@ describe('attendant dashboard', () => {
     const { user, service } = await openDashboard();
     const job = await acceptOffer(user, DROP_OFF_101);
 
-    expect(service.store.currentJobId).toBe(101);
+    expect(service.store.userByLogin('attendant').current_job_id).toBe(101);
     expect(within(job).getByRole('progressbar', { name: 'Valet progress' })).toHaveAttribute(
       'aria-valuetext',
       'Assigned',
@@ -112,7 +112,7 @@ describe('attendant dashboard', () => {
     await waitFor(() => expect(messageBar()).toHaveTextContent('Finish your current job first'));
     // Long enough for a refetch to have landed, had there been one.
     await advance(1_000);
-    expect(service.store.currentJobId).toBe(102);
+    expect(service.store.userByLogin('attendant').current_job_id).toBe(102);
     expect(screen.getByText('No active job.')).toBeInTheDocument();
     expect(card(PICK_UP_102)).toBeInTheDocument();
   });
@@ -200,7 +200,7 @@ describe('attendant dashboard', () => {
     await user.click(online);
     await waitFor(() => expect(messageBar()).toHaveTextContent('Offline'));
     await waitFor(() => expect(online).not.toBeChecked());
-    expect(service.store.attendantOnline).toBe(false);
+    expect(service.store.userByLogin('attendant').online).toBe(false);
 
     await user.click(online);
     await waitFor(() => expect(messageBar()).toHaveTextContent('Online'));

@@ -30,7 +30,7 @@ describe('a change of session', () => {
     await advance(200);
     expect(screen.getByLabelText('user')).toHaveTextContent('Kabir');
 
-    service.store.currentUser().full_name = 'Neha Kapoor';
+    service.store.userByLogin('customer').full_name = 'Neha Kapoor';
     setSessionRole(null);
     expect(queryClient.getQueryData(queryKeys.walletBalance)).toBeUndefined();
     await signInAs('customer');

@@ -53,7 +53,7 @@ describe('notifications screen', () => {
 
   it('shows each channel by its icon, a bell for channels it does not know, and a row without "read" as unread', async () => {
     const service = await signInAs('customer');
-    service.store.notifications.unshift({ id: 90, channel: 'sms', title: 'Gate changed', body: 'Use gate B' } as never);
+    service.store.notifications.unshift({ id: 90, channel: 'sms', title: 'Gate changed', body: 'Use gate B', customer_id: 2 } as never);
     await openInbox();
 
     const rows = within(screen.getByRole('list', { name: 'Notifications' })).getAllByRole('listitem');

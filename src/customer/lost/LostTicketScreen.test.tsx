@@ -78,7 +78,7 @@ describe('re-issuing the ticket', () => {
     expect(bodies(`/api/v1/tickets/${second.id}/lost/confirm`)).toEqual([
       { code: service.settings.oneTimeCode, method: 'wallet' },
     ]);
-    expect(service.store.walletPaise).toBe(105000);
+    expect(service.store.userByLogin('customer').wallet_paise).toBe(105000);
     expect(service.store.tickets.find((row) => row.id === second.id)?.code).toMatch(/^KV-\d{4}-RX$/);
     expect(parkedTicket(service).code).toBe('KV-6380-UI');
   });
@@ -88,7 +88,7 @@ describe('re-issuing the ticket', () => {
     { refusal: 'Insufficient wallet balance for the lost-ticket fee', typed: null, walletPaise: 19999 },
   ])('shows $refusal and keeps the code and the choice', async ({ refusal, typed, walletPaise }) => {
     const service = await signInAs('customer');
-    service.store.walletPaise = walletPaise;
+    service.store.userByLogin('customer').wallet_paise = walletPaise;
     const code = typed ?? service.settings.oneTimeCode;
     const { user, currentPath } = renderLostTicket();
     await user.click(await screen.findByRole('combobox', { name: 'Vehicle' }));
@@ -103,7 +103,7 @@ describe('re-issuing the ticket', () => {
     expect(codeField()).toHaveValue(code);
     expect(screen.getByRole('combobox', { name: 'Vehicle' })).toHaveTextContent(PARKED_PLATE);
     expect(payButton()).toBeEnabled();
-    expect(service.store.walletPaise).toBe(walletPaise);
+    expect(service.store.userByLogin('customer').wallet_paise).toBe(walletPaise);
     expect(parkedTicket(service).code).toBe('KV-6380-UI');
   });
 });

@@ -120,8 +120,8 @@ describe('pick-up screen', () => {
     await waitFor(() => expect(ticketRow().stage).toBe('retrieving'));
     // ₹130 after the coupon; 65 points pay half of it.
     expect(service.store.payments.at(-1)).toMatchObject({ method: 'wallet', status: 'captured', amount_paise: 6500 });
-    expect(service.store.walletPaise).toBe(125000 - 6500);
-    expect(service.store.rewardPoints).toBe(450 - 65);
+    expect(service.store.userByLogin('customer').wallet_paise).toBe(125000 - 6500);
+    expect(service.store.userByLogin('customer').reward_points).toBe(450 - 65);
   });
 
   it.each([
@@ -156,7 +156,7 @@ describe('pick-up screen', () => {
       expect(ticketRow().stage).toBe('parked');
       expect(paymentCount()).toBe(paymentsBefore + failedPayments);
       expect(service.store.payments.slice(paymentsBefore).every((row) => row.status === 'failed')).toBe(true);
-      expect(service.store.walletPaise).toBe(125000);
+      expect(service.store.userByLogin('customer').wallet_paise).toBe(125000);
       expect(screen.getByRole('radio', { name: method })).toBeChecked();
       expect(screen.getByRole('textbox', { name: 'Coupon code' })).toHaveValue('EURSTOH88');
       expect(payButton).toHaveTextContent('Pay ₹130 & request car');
@@ -165,13 +165,13 @@ describe('pick-up screen', () => {
 
     it('a wallet that does not cover the stay', async () => {
       const { user, payButton, ticketRow, service } = await openPickup((running) => {
-        running.store.walletPaise = 10000;
+        running.store.userByLogin('customer').wallet_paise = 10000;
       });
       await user.click(payButton);
       expect(await screen.findByText('Exception: Insufficient wallet balance')).toBeInTheDocument();
       await waitFor(() => expect(payButton).toBeEnabled());
       expect(ticketRow().stage).toBe('parked');
-      expect(service.store.walletPaise).toBe(10000);
+      expect(service.store.userByLogin('customer').wallet_paise).toBe(10000);
       expect(screen.getByRole('radio', { name: 'Wallet (₹100)' })).toBeChecked();
     });
   });
@@ -185,13 +185,13 @@ describe('pick-up screen', () => {
     expect(await screen.findByText('This car is not parked')).toBeInTheDocument();
     await waitFor(() => expect(payButton).toHaveTextContent(/^Request car$/));
     expect(paymentCount()).toBe(paymentsBefore + 1);
-    expect(service.store.walletPaise).toBe(125000 - STAY_PAISE);
+    expect(service.store.userByLogin('customer').wallet_paise).toBe(125000 - STAY_PAISE);
 
     ticketRow().stage = 'parked';
     await user.click(payButton);
     await waitFor(() => expect(ticketRow().payment_id).toBe(service.store.payments.at(-1)?.id));
     expect(paymentCount()).toBe(paymentsBefore + 1);
-    expect(service.store.walletPaise).toBe(125000 - STAY_PAISE);
+    expect(service.store.userByLogin('customer').wallet_paise).toBe(125000 - STAY_PAISE);
   });
 
   it('is usable again when its tab comes back after leaving an open sheet', async () => {

@@ -20,7 +20,7 @@ function rewardCards() {
 
 async function openRewards(points?: number) {
   const service = await signInAs('customer');
-  if (points !== undefined) service.store.rewardPoints = points;
+  if (points !== undefined) service.store.userByLogin('customer').reward_points = points;
   const { user } = renderScreen(<RewardsScreen />, { path: '/m/rewards' });
   await screen.findByRole('list', { name: 'Rewards' });
   return { service, user };

@@ -44,7 +44,7 @@ describe('wallet screen', () => {
 
     expect(await screen.findByText('₹1,000 added')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByLabelText('Balance')).toHaveTextContent('₹2,250'));
-    expect(service.store.walletPaise).toBe(225000);
+    expect(service.store.userByLogin('customer').wallet_paise).toBe(225000);
     await waitFor(() => expect(paymentRows()[0]).toHaveTextContent(/^Wallet top-up.*· captured\+₹1,000$/));
   });
 
@@ -60,7 +60,7 @@ describe('wallet screen', () => {
 
     expect(await screen.findByText(text)).toBeInTheDocument();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Add ₹500 by card' })).toBeEnabled());
-    expect(service.store.walletPaise).toBe(125000);
+    expect(service.store.userByLogin('customer').wallet_paise).toBe(125000);
     expect(service.store.payments.length).toBe(paymentsBefore + newPayments);
     expect(screen.getByLabelText('Balance')).toHaveTextContent('₹1,250');
     expect(paymentRows()).toHaveLength(rowsBefore);
