@@ -45,9 +45,11 @@ describe('profile', () => {
       'MH 02 CD 4521Honda City · Silver',
       'MH 47 EZ 9090Tata Nexon EV · Teal',
     ]);
-    // In the order the service sends them; ticket 20 is parked, so it is not history yet.
-    const delivered = (await ticketsApi().listTickets(false)).filter((ticket) => ticket.stage === 'delivered');
-    expect(delivered.map((ticket) => ticket.id).sort()).toEqual([10, 11, 12]);
+    // Newest first, whatever order the service sends them in; ticket 20 is parked, so it is not history yet.
+    const delivered = (await ticketsApi().listTickets(false))
+      .filter((ticket) => ticket.stage === 'delivered')
+      .toSorted((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+    expect(delivered.map((ticket) => ticket.id)).toEqual([10, 11, 12]);
     expect(rowTexts('Valet history')).toEqual(
       delivered.map((ticket) => `${String(ticket.plate)}${formatShortDateTime(ticket.createdAt)}₹${ticket.feePaise / 100}`),
     );

@@ -3,13 +3,11 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
-import { useFeedback } from '../../core/api/feedback';
 import type { Ticket } from '../../core/records';
 import { formatRupees, formatShortDateTime } from '../../core/settings';
-import { ticketHistoryQuery, ticketsApi } from '../../core/state';
-import { parseReceipt, type Receipt } from '../../customer/common/checkoutReceipt';
+import { ticketHistoryQuery } from '../../core/state';
 import { ReceiptDialog } from '../../customer/common/ReceiptDialog';
+import { useReceiptDialog } from '../../customer/common/useReceiptDialog';
 import { ProfileSection, SectionList } from './ProfileSection';
 
 /** The fee a finished job cost; nothing charged reads "Free". */
@@ -35,23 +33,10 @@ function HistoryRow({ ticket, onOpenReceipt }: { ticket: Ticket; onOpenReceipt: 
   );
 }
 
-/** The finished valet jobs; a paid one opens its receipt. */
+/** The finished valet jobs, newest first; a paid one opens its receipt. */
 export function ValetHistorySection() {
-  const feedback = useFeedback();
   const history = useQuery(ticketHistoryQuery());
-  const [receipt, setReceipt] = useState<Receipt | null>(null);
-  const [receiptOpen, setReceiptOpen] = useState(false);
-
-  const openReceipt = async (paymentId: string) => {
-    try {
-      const answer = parseReceipt(await ticketsApi().receipt(paymentId));
-      if (!feedback.isShown()) return;
-      setReceipt(answer);
-      setReceiptOpen(true);
-    } catch {
-      // A receipt that cannot be had opens nothing.
-    }
-  };
+  const receipt = useReceiptDialog();
 
   return (
     <ProfileSection title="Valet history">
@@ -61,9 +46,9 @@ export function ValetHistorySection() {
         loadingLabel="Loading valet history"
         emptyText="No finished valet jobs yet"
         rowKey={(ticket) => ticket.id}
-        renderRow={(ticket) => <HistoryRow ticket={ticket} onOpenReceipt={(id) => void openReceipt(id)} />}
+        renderRow={(ticket) => <HistoryRow ticket={ticket} onOpenReceipt={receipt.open} />}
       />
-      <ReceiptDialog open={receiptOpen} receipt={receipt} onClose={() => setReceiptOpen(false)} />
+      <ReceiptDialog {...receipt.dialogProps} />
     </ProfileSection>
   );
 }

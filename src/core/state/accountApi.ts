@@ -142,6 +142,12 @@ export class AccountApi {
     return expectMap(await this.client.post('/api/v1/me/notifications/read-all'));
   }
 
+  /** The customer's stars (1 to 5) and words for a finished job; an empty review is sent as null. */
+  async reviewTicket(ticketId: number, rating: number, review: string): Promise<JsonMap> {
+    const body = { rating, review: review === '' ? null : review };
+    return expectMap(await this.client.post(`/api/v1/tickets/${ticketId}/review`, body));
+  }
+
   async supportThreads(): Promise<readonly JsonMap[]> {
     return expectMapList(await this.client.get('/api/v1/support'));
   }

@@ -10,9 +10,11 @@ const keptForRun = { gcTime: Infinity } as const;
 /** One screen's data: dropped as soon as no screen watches it, so the next visit fetches afresh. */
 const droppedWhenUnwatched = { gcTime: 0 } as const;
 
-/** The valet history: delivered tickets only, in the order received. */
+/** The valet history: delivered tickets only, newest first (the service lists them oldest first). */
 export function deliveredTickets(tickets: readonly Ticket[]): readonly Ticket[] {
-  return tickets.filter((ticket) => ticket.stage === 'delivered');
+  return tickets
+    .filter((ticket) => ticket.stage === 'delivered')
+    .toSorted((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
 }
 
 export const activeTicketsQuery = () =>

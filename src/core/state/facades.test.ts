@@ -113,14 +113,17 @@ describe('each facade reaches its route and parses the answer', () => {
 });
 
 describe('ticketHistory', () => {
-  it('keeps only the delivered tickets, in the order received', async () => {
+  it('keeps only the delivered tickets, newest first whatever their ids', async () => {
     await signInAs('customer');
     const history = await answerOf(() => createAppQueryClient().fetchQuery(ticketHistoryQuery()));
+    // The seed's ticket 12 is its oldest job: the service's order by id puts it first.
     expect(history.map((ticket) => [ticket.id, ticket.stage])).toEqual([
-      [12, 'delivered'],
-      [11, 'delivered'],
       [10, 'delivered'],
+      [11, 'delivered'],
+      [12, 'delivered'],
     ]);
+    const times = history.map((ticket) => ticket.createdAt.getTime());
+    expect(times).toEqual(times.toSorted((a, b) => b - a));
   });
 });
 

@@ -41,6 +41,7 @@ export const invalidationsAfter = {
   navigationRefresh: [queryKeys.navigationPlan],
   shiftClocked: [queryKeys.shiftList, queryKeys.attendantProfile],
   vehiclesChanged: [queryKeys.myVehicles],
+  ticketReviewed: [queryKeys.ticketByIdAll, queryKeys.ticketHistory],
 } as const satisfies Record<string, readonly QueryKey[]>;
 
 export type InvalidationCause = keyof typeof invalidationsAfter;

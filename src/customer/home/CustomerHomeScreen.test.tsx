@@ -146,3 +146,31 @@ describe('refreshing the home', () => {
     expect(currentPath()).toBe('/about');
   });
 });
+
+describe('customer home after a handover', () => {
+  it('keeps a "Delivered" card with the receipt and the rating until it is dismissed', async () => {
+    const service = await signInAs('customer');
+    Object.assign(seededParkedTicket(service), {
+      stage: 'delivered',
+      phase: 'done',
+      payment_id: 'pay_demo_h1',
+      delivered_at: new Date().toISOString(),
+    });
+    renderHome();
+
+    const card = await ticketCard('Delivered · MH 02 AB 1234');
+    expect(within(card).getByRole('button', { name: 'Receipt' })).toBeInTheDocument();
+    expect(within(card).getByRole('button', { name: 'Rate' })).toBeInTheDocument();
+    expect(await screen.findByText('No active tickets. Request a drop-off when you arrive.')).toBeInTheDocument();
+
+    await userEvent.click(within(card).getByRole('button', { name: 'Dismiss' }));
+    expect(screen.queryByRole('article', { name: 'Delivered · MH 02 AB 1234' })).not.toBeInTheDocument();
+  });
+
+  it('shows no card for the seeded jobs handed over days ago', async () => {
+    await signInAs('customer');
+    renderHome();
+    await ticketCard('MH 02 AB 1234');
+    expect(screen.queryByRole('article', { name: /^Delivered/ })).not.toBeInTheDocument();
+  });
+});

@@ -7,6 +7,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { currentUserQuery, invalidateAfter } from '../../core/state';
 import { ActiveTicketList } from './ActiveTicketList';
+import { DeliveredTicketCard } from './DeliveredTicketCard';
 import { greeting } from './greeting';
 import { HomeAppBar } from './HomeAppBar';
 import { PullIndicator } from './PullIndicator';
@@ -42,6 +43,7 @@ export function CustomerHomeScreen() {
           >
             Drop-off
           </Button>
+          <DeliveredTicketCard />
           <Typography variant="h6" component="h2" sx={{ pt: 1, fontWeight: 700 }}>
             Active valet tickets
           </Typography>

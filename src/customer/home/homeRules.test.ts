@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { Ticket } from '../../core/records';
 import { greeting } from './greeting';
+import { recentDelivery, recentDeliveryMs } from './recentDelivery';
 import { isPastThreshold, pullOffset } from './pullGesture';
 import { canRequestPickUp } from './ticketActions';
 
@@ -34,5 +36,22 @@ describe('pull gesture', () => {
   ])('finger travel %i px pulls %i px (refreshes: %s)', (travel, offset, refreshes) => {
     expect(pullOffset(travel)).toBe(offset);
     expect(isPastThreshold(pullOffset(travel))).toBe(refreshes);
+  });
+});
+
+describe('recent delivery on Home', () => {
+  const now = Date.parse('2026-12-20T12:00:00Z');
+  const delivered = (id: number, minutesAgo: number | null) =>
+    ({ id, deliveredAt: minutesAgo === null ? null : new Date(now - minutesAgo * 60_000) }) as Ticket;
+  const none = new Set<number>();
+
+  it.each([
+    ['the latest handover, whatever the list order', [delivered(1, 90), delivered(2, 5), delivered(3, 30)], none, 2],
+    ['nothing once it is older than the window', [delivered(1, recentDeliveryMs / 60_000 + 1)], none, null],
+    ['nothing once the latest was dismissed, not an older one instead', [delivered(1, 5), delivered(2, 1)], new Set([2]), null],
+    ['a ticket without a handover time is skipped', [delivered(1, null), delivered(2, 10)], none, 2],
+    ['nothing for an empty history', [], none, null],
+  ])('%s', (_, history, dismissed, id) => {
+    expect(recentDelivery(history, now, dismissed)?.id ?? null).toBe(id);
   });
 });

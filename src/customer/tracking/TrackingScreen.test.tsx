@@ -177,3 +177,51 @@ describe('TrackingScreen during a drop-off', () => {
     expect(highlightedBays()).toHaveLength(1);
   });
 });
+
+describe('TrackingScreen once the car is handed over', () => {
+  function deliverSeededTicket(service: SimulatedService): TicketRow {
+    return Object.assign(seededTicket(service, 20), {
+      stage: 'delivered',
+      phase: 'done',
+      payment_id: 'pay_demo_h1',
+      delivered_at: new Date().toISOString(),
+    });
+  }
+
+  it('ends the journey: no QR ticket, fee line or bay mark, but the receipt and the rating', async () => {
+    const service = await signInAs('customer');
+    deliverSeededTicket(service);
+    await showTracking(20);
+
+    expect(screen.getByText('Delivered. Thank you!')).toBeInTheDocument();
+    expect(screen.getByText(/^Handed over /)).toBeInTheDocument();
+    expect(screen.queryByText(/^Fee: /)).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'QR ticket' })).not.toBeInTheDocument();
+    expect(highlightedBays()).toEqual([]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Receipt' }));
+    expect(await screen.findByRole('dialog', { name: 'KorVela' })).toBeInTheDocument();
+  });
+
+  it('asks for stars at the field, keeps the review typed, then saves both and shows the rating', async () => {
+    const service = await signInAs('customer');
+    const ticket = deliverSeededTicket(service);
+    await showTracking(20);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Rate' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Rate your valet' });
+    await userEvent.type(within(dialog).getByRole('textbox', { name: 'Review (optional)' }), 'Quick and careful');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Send' }));
+    expect(within(dialog).getByText('Choose from 1 to 5 stars')).toBeInTheDocument();
+    expect(within(dialog).getByRole('textbox', { name: 'Review (optional)' })).toHaveValue('Quick and careful');
+    expect(ticket.rating).toBeNull();
+
+    // A plain click: a pointer's hover position means nothing in a page without layout.
+    fireEvent.click(within(dialog).getByRole('radio', { name: '4 Stars' }));
+    expect(within(dialog).queryByText('Choose from 1 to 5 stars')).not.toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Send' }));
+
+    expect(await screen.findByRole('button', { name: 'Rated 4 ★' })).toBeInTheDocument();
+    expect([ticket.rating, ticket.review]).toEqual([4, 'Quick and careful']);
+  });
+});

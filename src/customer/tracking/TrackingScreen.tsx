@@ -9,11 +9,12 @@ import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { locationsQuery, ticketByIdQuery, useTicketPosition } from '../../core/state';
 import { LotMap } from '../../ui/LotMap';
+import { DeliveredActions } from '../common/DeliveredActions';
 import { InspectionPhotos } from './InspectionPhotos';
 import { TicketTimeline } from './TicketTimeline';
 import { TrackingActions } from './TrackingActions';
 import { TrackingTicketCard } from './TrackingTicketCard';
-import { carPositionFor } from './trackingRules';
+import { carPositionFor, highlightedBayFor, isDelivered } from './trackingRules';
 import { useTicketRefresh } from './useTicketRefresh';
 
 // Shared constants, so that reloading the ticket hands the plan the very same lists and it is not redrawn.
@@ -48,17 +49,19 @@ function TrackedTicket({ ticket }: { ticket: Ticket }) {
   const locations = useQuery(locationsQuery());
   const position = useTicketPosition(ticket.id);
   const location = locations.data?.find((candidate) => candidate.id === ticket.locationId);
+  const delivered = isDelivered(ticket);
   return (
     <Stack spacing={2}>
       <LotMap
         gates={location?.gates ?? noGates}
-        personPosition={position}
-        carPosition={carPositionFor(ticket.phase, position)}
-        highlightedBay={ticket.bayCode}
+        // Once the car is back nobody is on the way any more: the last positions would only mislead.
+        personPosition={delivered ? null : position}
+        carPosition={delivered ? null : carPositionFor(ticket.phase, position)}
+        highlightedBay={highlightedBayFor(ticket)}
         route={noRoute}
       />
       <TrackingTicketCard ticket={ticket} />
-      <TrackingActions ticket={ticket} />
+      {delivered ? <DeliveredActions ticket={ticket} /> : <TrackingActions ticket={ticket} />}
       {ticket.inspectionPhotos.length > 0 && <InspectionPhotos photos={ticket.inspectionPhotos} />}
       <TicketTimeline events={ticket.events} />
     </Stack>

@@ -5,7 +5,8 @@ import Typography from '@mui/material/Typography';
 import type { Ticket } from '../../core/records';
 import { StageProgressStrip } from '../common/StageProgressStrip';
 import { statusText } from '../common/statusText';
-import { feeLine } from './trackingRules';
+import { formatShortDateTime } from '../../core/settings';
+import { feeLine, isDelivered } from './trackingRules';
 
 /** Where the job stands: the car, the stage, the sentence for the phase, the ID check and the running fee. */
 export function TrackingTicketCard({ ticket }: { ticket: Ticket }) {
@@ -20,6 +21,11 @@ export function TrackingTicketCard({ ticket }: { ticket: Ticket }) {
           {ticket.idVerified && (
             <Typography variant="body2" sx={{ color: 'success.main', fontWeight: 600 }}>
               Attendant ID verified ✓
+            </Typography>
+          )}
+          {ticket.deliveredAt !== null && isDelivered(ticket) && (
+            <Typography variant="body2" color="text.secondary">
+              {`Handed over ${formatShortDateTime(ticket.deliveredAt)}`}
             </Typography>
           )}
           {fee !== null && (

@@ -1,10 +1,19 @@
 import type { LotPoint, Ticket } from '../../core/records';
 import { formatRupees } from '../../core/settings';
 
-/** The running fee, once the job has left "requested"; a fee of zero is still shown. */
+export function isDelivered(ticket: Pick<Ticket, 'stage'>): boolean {
+  return ticket.stage === 'delivered';
+}
+
+/** The running fee, once the job has left "requested" and until the car is back; a fee of zero is still shown. */
 export function feeLine(ticket: Pick<Ticket, 'stage' | 'feeSoFarPaise'>): string | null {
-  if (ticket.feeSoFarPaise === null || ticket.stage === 'requested') return null;
+  if (ticket.feeSoFarPaise === null || ticket.stage === 'requested' || isDelivered(ticket)) return null;
   return `Fee: ${formatRupees(ticket.feeSoFarPaise)}`;
+}
+
+/** The car's bay stays marked while the car stands there or is on its way in or out; not once it is back. */
+export function highlightedBayFor(ticket: Pick<Ticket, 'stage' | 'bayCode'>): string | null {
+  return isDelivered(ticket) ? null : ticket.bayCode;
 }
 
 /** The car moves with the attendant only while it is being driven. */

@@ -1,0 +1,28 @@
+import { useState } from 'react';
+import { useFeedback } from '../../core/api/feedback';
+import { ticketsApi } from '../../core/state';
+import { parseReceipt, type Receipt } from './checkoutReceipt';
+import type { ReceiptDialogProps } from './ReceiptDialog';
+
+/** Fetches a payment's receipt and opens it in a `ReceiptDialog` given `dialogProps`. */
+export function useReceiptDialog(): { open: (paymentId: string) => void; dialogProps: ReceiptDialogProps } {
+  const feedback = useFeedback();
+  const [receipt, setReceipt] = useState<Receipt | null>(null);
+  const [shown, setShown] = useState(false);
+
+  const open = async (paymentId: string) => {
+    try {
+      const answer = parseReceipt(await ticketsApi().receipt(paymentId));
+      if (!feedback.isShown()) return;
+      setReceipt(answer);
+      setShown(true);
+    } catch {
+      // A receipt that cannot be had opens nothing.
+    }
+  };
+
+  return {
+    open: (paymentId) => void open(paymentId),
+    dialogProps: { open: shown, receipt, onClose: () => setShown(false) },
+  };
+}
