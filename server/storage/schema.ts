@@ -1,0 +1,260 @@
+import { sql } from 'drizzle-orm';
+import {
+  bigint,
+  boolean,
+  check,
+  doublePrecision,
+  index,
+  integer,
+  jsonb,
+  pgTable,
+  primaryKey,
+  text,
+  timestamp,
+} from 'drizzle-orm/pg-core';
+
+/**
+ * Tables of the store of record. A column's property name is the store row's own key, so a row maps onto a record
+ * key for key. `position` keeps a list's order; `extra` holds whatever keys a row carries beyond its typed columns.
+ */
+
+const stamp = (name: string) => timestamp(name, { withTimezone: true, mode: 'string', precision: 3 });
+const localStamp = (name: string) => timestamp(name, { withTimezone: false, mode: 'string', precision: 3 });
+const position = () => doublePrecision('position').notNull();
+const extra = () => jsonb('extra').$type<Record<string, unknown>>().notNull().default({});
+
+/** The store's own counters and flags: a single row. */
+export const serviceState = pgTable(
+  'service_state',
+  {
+    id: integer('id').primaryKey(),
+    next_id: integer('next_id').notNull(),
+    values: jsonb('values').$type<Record<string, unknown>>().notNull().default({}),
+  },
+  (table) => [check('service_state_single_row', sql`${table.id} = 1`)],
+);
+
+export const users = pgTable(
+  'users',
+  {
+    id: integer('id').primaryKey(),
+    login: text('login').notNull().unique(),
+    email: text('email').notNull(),
+    full_name: text('full_name').notNull(),
+    role: text('role').notNull(),
+    phone: text('phone').notNull(),
+    wallet_paise: bigint('wallet_paise', { mode: 'number' }),
+    reward_points: integer('reward_points'),
+    position: position(),
+    extra: extra(),
+  },
+  (table) => [
+    check('users_wallet_not_negative', sql`${table.wallet_paise} >= 0`),
+    check('users_points_not_negative', sql`${table.reward_points} >= 0`),
+  ],
+);
+
+/** Sign-in sessions: only a hash of each token is kept, never the token itself. */
+export const sessions = pgTable(
+  'sessions',
+  {
+    token_hash: text('token_hash').primaryKey(),
+    user_id: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    kind: text('kind').notNull(),
+    expires_at: stamp('expires_at').notNull(),
+    created_at: stamp('created_at').notNull().defaultNow(),
+    used_at: stamp('used_at'),
+  },
+  (table) => [
+    check('sessions_kind', sql`${table.kind} in ('access', 'refresh')`),
+    index('sessions_user_idx').on(table.user_id),
+  ],
+);
+
+export const locations = pgTable('locations', {
+  id: integer('id').primaryKey(),
+  name: text('name').notNull(),
+  area: text('area').notNull(),
+  city: text('city').notNull(),
+  position: position(),
+  extra: extra(),
+});
+
+export const gates = pgTable(
+  'gates',
+  {
+    id: integer('id').primaryKey(),
+    location_id: integer('location_id')
+      .notNull()
+      .references(() => locations.id),
+    seq: integer('seq').notNull(),
+    name: text('name').notNull(),
+    tier: text('tier').notNull(),
+    x: doublePrecision('x').notNull(),
+    y: doublePrecision('y').notNull(),
+    extra: extra(),
+  },
+  (table) => [
+    check('gates_tier', sql`${table.tier} in ('normal', 'premium', 'free')`),
+    index('gates_location_idx').on(table.location_id),
+  ],
+);
+
+export const vehicles = pgTable('vehicles', {
+  id: integer('id').primaryKey(),
+  plate: text('plate').notNull(),
+  model: text('model').notNull(),
+  color: text('color').notNull(),
+  position: position(),
+  extra: extra(),
+});
+
+export const tickets = pgTable(
+  'tickets',
+  {
+    id: integer('id').primaryKey(),
+    code: text('code').notNull().unique(),
+    customer_id: integer('customer_id').notNull(),
+    location_id: integer('location_id')
+      .notNull()
+      .references(() => locations.id),
+    gate_in_id: integer('gate_in_id')
+      .notNull()
+      .references(() => gates.id),
+    gate_out_id: integer('gate_out_id').references(() => gates.id),
+    tier: text('tier').notNull(),
+    stage: text('stage').notNull(),
+    phase: text('phase').notNull(),
+    pickup_requested: boolean('pickup_requested').notNull(),
+    offered_to_id: integer('offered_to_id'),
+    queued_by_id: integer('queued_by_id'),
+    attendant_in_id: integer('attendant_in_id'),
+    attendant_out_id: integer('attendant_out_id'),
+    bay_code: text('bay_code'),
+    plate: text('plate').notNull(),
+    scanned: boolean('scanned').notNull(),
+    id_verified: boolean('id_verified').notNull(),
+    fee_paise: integer('fee_paise').notNull(),
+    payment_id: text('payment_id'),
+    rating: integer('rating'),
+    inspection: jsonb('inspection').$type<Record<string, unknown>>(),
+    created_at: stamp('created_at').notNull(),
+    parked_at: stamp('parked_at'),
+    delivered_at: stamp('delivered_at'),
+    gate_name: text('gate_name'),
+    position: position(),
+    extra: extra(),
+  },
+  (table) => [
+    check('tickets_tier', sql`${table.tier} in ('normal', 'premium', 'free')`),
+    check('tickets_fee_not_negative', sql`${table.fee_paise} >= 0`),
+    index('tickets_customer_idx').on(table.customer_id, table.created_at),
+  ],
+);
+
+export const ticketEvents = pgTable(
+  'ticket_events',
+  {
+    ticket_id: integer('ticket_id')
+      .notNull()
+      .references(() => tickets.id, { onDelete: 'cascade' }),
+    seq: integer('seq').notNull(),
+    stage: text('stage').notNull(),
+    message: text('message').notNull(),
+    at: stamp('at').notNull(),
+    extra: extra(),
+  },
+  (table) => [primaryKey({ columns: [table.ticket_id, table.seq] })],
+);
+
+export const payments = pgTable(
+  'payments',
+  {
+    id: text('id').primaryKey(),
+    kind: text('kind').notNull(),
+    method: text('method').notNull(),
+    provider: text('provider').notNull(),
+    amount_paise: bigint('amount_paise', { mode: 'number' }).notNull(),
+    status: text('status').notNull(),
+    created_at: stamp('created_at').notNull(),
+    provider_ref: text('provider_ref').notNull(),
+    provider_order_id: text('provider_order_id'),
+    failure_reason: text('failure_reason'),
+    ticket_id: integer('ticket_id').references(() => tickets.id),
+    position: position(),
+    extra: extra(),
+  },
+  (table) => [
+    check('payments_amount_not_negative', sql`${table.amount_paise} >= 0`),
+    index('payments_ticket_idx').on(table.ticket_id),
+  ],
+);
+
+export const passes = pgTable('passes', {
+  id: integer('id').primaryKey(),
+  plan: text('plan').notNull(),
+  location_id: integer('location_id').references(() => locations.id),
+  starts_at: localStamp('starts_at').notNull(),
+  ends_at: localStamp('ends_at').notNull(),
+  status: text('status').notNull(),
+  position: position(),
+  extra: extra(),
+});
+
+export const bookings = pgTable('bookings', {
+  id: integer('id').primaryKey(),
+  code: text('code'),
+  location_id: integer('location_id').references(() => locations.id),
+  gate_id: integer('gate_id').references(() => gates.id),
+  slot_at: localStamp('slot_at'),
+  status: text('status'),
+  ticket_id: integer('ticket_id'),
+  position: position(),
+  extra: extra(),
+});
+
+export const supportThreads = pgTable('support_threads', {
+  id: integer('id').primaryKey(),
+  subject: text('subject').notNull(),
+  status: text('status').notNull(),
+  position: position(),
+  extra: extra(),
+});
+
+export const supportMessages = pgTable(
+  'support_messages',
+  {
+    thread_id: integer('thread_id')
+      .notNull()
+      .references(() => supportThreads.id, { onDelete: 'cascade' }),
+    seq: integer('seq').notNull(),
+    sender: text('sender').notNull(),
+    body: text('body').notNull(),
+    at: stamp('at').notNull(),
+    extra: extra(),
+  },
+  (table) => [primaryKey({ columns: [table.thread_id, table.seq] })],
+);
+
+export const notifications = pgTable('notifications', {
+  id: integer('id').primaryKey(),
+  channel: text('channel').notNull(),
+  title: text('title').notNull(),
+  body: text('body').notNull(),
+  read: boolean('read').notNull(),
+  position: position(),
+  extra: extra(),
+});
+
+export const shifts = pgTable('shifts', {
+  id: integer('id').primaryKey(),
+  day: localStamp('day').notNull(),
+  start: text('start').notNull(),
+  end: text('end').notNull(),
+  clock_in: localStamp('clock_in'),
+  clock_out: localStamp('clock_out'),
+  position: position(),
+  extra: extra(),
+});

@@ -1,0 +1,136 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { TicketRow } from '../../src/service/rows';
+import { DEFAULT_NOW, signedInService } from '../../src/service/testing';
+import { StoreInUseError } from './index';
+import { seededStore, storeData, testDatabase } from './testing';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/**
+ * A customer's and an attendant's morning on fake timers: a drop-off half way to its bay, a top-up, a pass, a
+ * booking, a review, an inspection, a support thread, read notifications and a declined offer. The timers are
+ * real again afterwards, so the half-done journey waits where it is while the database works.
+ */
+async function busyMorning() {
+  vi.useFakeTimers();
+  vi.setSystemTime(DEFAULT_NOW);
+  const session = signedInService('customer');
+  const { call, service } = session;
+  const dropOff = call('POST', '/tickets/dropoff', { vehicle_id: 3, gate_id: 2, note: 'Roof box' }) as TicketRow;
+  call('POST', '/payments/checkout', { kind: 'topup', method: 'card', amount_paise: 50_000 });
+  call('POST', '/passes/buy', { plan_id: 2 });
+  call('POST', '/bookings', { gate_id: 4, slot_at: '2026-12-18T10:30:00', vehicle_id: 1 });
+  call('POST', '/tickets/12/review', { rating: 4, review: 'Quick and careful' });
+  call('POST', '/support', { subject: 'Scratch', message: 'Is there a scratch on the door?' });
+  call('POST', '/me/notifications/read-all');
+  await vi.advanceTimersByTimeAsync(6_000);
+  const attendant = service.dispatch({
+    method: 'POST',
+    path: '/api/v1/auth/login',
+    body: { email: 'attendant', password: service.settings.sharedPassword },
+  }) as { access_token: string };
+  const asAttendant = (method: string, path: string, body?: unknown) =>
+    service.dispatch({ method, path, body, authorization: `Bearer ${attendant.access_token}` });
+  asAttendant('POST', '/attendant/tickets/20/inspection', { notes: 'Dent on the rear bumper', photos: ['p1.jpg'] });
+  asAttendant('POST', '/attendant/offers/101/decline');
+  vi.useRealTimers();
+  return { ...session, dropOffId: dropOff.id };
+}
+
+// Each start opens a database and runs its migrations: seconds, not milliseconds.
+describe('the store of record', { timeout: 60_000 }, () => {
+  it('saves the sample day on the first start and loads it, not a new seed, on the next', async () => {
+    const database = await testDatabase();
+    const first = seededStore(DEFAULT_NOW);
+    const record = await database.open();
+    await record.open(first);
+    await record.close();
+
+    // A later start seeds with other times; what was saved wins.
+    const second = seededStore(DEFAULT_NOW + 86_400_000);
+    await (await database.open()).open(second);
+    expect(storeData(second)).toEqual(storeData(first));
+  });
+
+  it('brings back every change of a busy morning, deletions and list order included', async () => {
+    const database = await testDatabase();
+    const { store, dropOffId } = await busyMorning();
+    const record = await database.open();
+    await record.open(store);
+    await record.close();
+    store.dispose();
+
+    const loaded = seededStore();
+    await (await database.open()).open(loaded);
+    expect(storeData(loaded)).toEqual(storeData(store));
+    expect(loaded.findTicket(dropOffId).events.map((event) => event.message)).toEqual([
+      'Valet requested',
+      'Note: Roof box',
+      'Vikram Das accepted your request',
+    ]);
+    expect(loaded.tickets.some((ticket) => ticket.id === 101)).toBe(false);
+  });
+
+  it('commits only what changed, and a later start sees the latest commit', async () => {
+    const database = await testDatabase();
+    const store = seededStore(DEFAULT_NOW);
+    const record = await database.open();
+    await record.open(store);
+
+    const ticket = store.findTicket(20);
+    ticket.events.push({ stage: 'parked', message: 'Washed', at: '2026-12-16T08:00:00.000Z' });
+    ticket.review = null;
+    store.notifications.unshift({ id: 900, channel: 'push', title: 'Wash done', body: 'Shiny', read: false });
+    store.passes.splice(0, 1);
+    store.supportThreads[0]?.messages.pop();
+    store.nextId = 901;
+    await record.commit(store);
+    // A second commit with nothing new changes nothing.
+    await record.commit(store);
+    await record.close();
+
+    const loaded = seededStore();
+    await (await database.open()).open(loaded);
+    expect(storeData(loaded)).toEqual(storeData(store));
+    expect(loaded.notifications.map((row) => row.id)).toEqual([900, 1, 2, 3, 4]);
+  });
+
+  it('refuses a change the database forbids as a whole, and puts the store back to its last saved state', async () => {
+    const database = await testDatabase();
+    const store = seededStore(DEFAULT_NOW);
+    const record = await database.open();
+    await record.open(store);
+    const saved = storeData(store);
+
+    const ticket = store.findTicket(20);
+    store.supportThreads.push({ id: 950, subject: 'Valid on its own', status: 'open', messages: [] });
+    ticket.stage = 'retrieving';
+    ticket.fee_paise = -100;
+    await expect(record.commit(store)).rejects.toThrow();
+
+    expect(storeData(store)).toEqual(saved);
+    // The row a running simulation holds is the store's own row, back at its saved values.
+    expect(store.findTicket(20)).toBe(ticket);
+    expect(ticket.stage).toBe('parked');
+
+    // The next commit works from the saved state, and the database never saw the refused change.
+    store.nextId += 1;
+    await record.commit(store);
+    await record.close();
+    const loaded = seededStore();
+    await (await database.open()).open(loaded);
+    expect(storeData(loaded)).toEqual(storeData(store));
+  });
+
+  it('lets only one server use a database at a time', async () => {
+    const database = await testDatabase();
+    const first = await database.open();
+    await expect(database.open()).rejects.toThrow(StoreInUseError);
+    await expect(database.open()).rejects.toThrow(/Another KorVela server is already using the data/);
+    await first.close();
+    const next = await database.open();
+    await next.open(seededStore());
+  });
+});
