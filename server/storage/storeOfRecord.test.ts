@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TicketRow } from '../../src/service/rows';
-import { DEFAULT_NOW, signedInService } from '../../src/service/testing';
+import { resumeJourneys } from '../../src/service/resume';
+import { DEFAULT_NOW, driveJourney, signedInService } from '../../src/service/testing';
 import { StoreInUseError } from './index';
 import { seededStore, storeData, testDatabase } from './testing';
 
@@ -122,6 +123,35 @@ describe('the store of record', { timeout: 60_000 }, () => {
     const loaded = seededStore();
     await (await database.open()).open(loaded);
     expect(storeData(loaded)).toEqual(storeData(store));
+  });
+
+  it('a restart in the middle of a pick-up loads the day and the car still arrives, paid once', async () => {
+    const database = await testDatabase();
+    vi.useFakeTimers();
+    vi.setSystemTime(DEFAULT_NOW);
+    const before = signedInService('customer');
+    const { id } = before.call('POST', '/tickets/dropoff', { vehicle_id: 3, gate_id: 1 }) as TicketRow;
+    await driveJourney(before, id, (ticket) => ticket.phase === 'returning');
+    vi.useRealTimers();
+    const record = await database.open();
+    await record.open(before.store);
+    await record.close();
+    before.service.dispose();
+
+    const after = signedInService('customer');
+    const token = after.store.issuedAccessToken;
+    await (await database.open()).open(after.store);
+    after.store.issuedAccessToken = token;
+    vi.useFakeTimers();
+    vi.setSystemTime(DEFAULT_NOW + 120_000);
+    resumeJourneys(after.store);
+    await driveJourney(after, id, (ticket) => ticket.stage === 'delivered');
+
+    const messages = after.store.findTicket(id).events.map((event) => event.message);
+    expect(messages.slice(-3)).toEqual(['Car collected from B-01', 'Car waiting at Main Entrance', 'Delivered at Main Entrance']);
+    expect(new Set(messages).size).toBe(messages.length);
+    expect(after.store.payments.filter((payment) => payment.ticket_id === id)).toHaveLength(1);
+    after.service.dispose();
   });
 
   it('lets only one server use a database at a time', async () => {

@@ -26,50 +26,61 @@ export async function walkPath(store: DemoStore, ticket: TicketRow, path: Path, 
   return !store.disposed;
 }
 
-/** Plays the colleague's part from the drop-off request to the parked car; runs detached from the request. */
+/**
+ * Plays the colleague's part from the drop-off request to the parked car; runs detached from the request. Each step
+ * starts from the phase the ticket is in, so a journey cut off by a restart picks up where it stood.
+ */
 export async function simulateDropOff(store: DemoStore, ticket: TicketRow): Promise<void> {
   const { gate } = store.findGate(ticket.gate_in_id);
   const gateAt = gatePoint(gate);
 
-  if (!(await store.wait(assignDelayMs))) return;
-  ticket.stage = 'assigned';
-  ticket.phase = 'to_gate';
-  ticket.attendant_in_id = colleagueId;
-  store.addTicketEvent(ticket, `${colleagueName} accepted your request`);
-  store.addNotification(ticket.customer_id, 'Valet assigned', `${colleagueName} is heading to ${gate.name}`);
-  store.publishTicket(ticket);
-
-  if (!(await walkPath(store, ticket, planPath(attendantStation, gateAt, serviceRoadY, serviceRoadY), false))) return;
-  ticket.phase = 'at_gate';
-  store.addTicketEvent(ticket, `${colleagueName} arrived at ${gate.name}`);
-  store.addNotification(ticket.customer_id, 'Attendant has arrived', `Show your QR ticket at ${gate.name}`);
-  store.publishTicket(ticket);
-
-  if (!(await store.wait(gateCheckMs))) return;
-  const bayCode = chooseBay(store.tickets, ticket.location_id, ticket.tier);
-  if (bayCode === null) {
-    // Every bay here holds a live car: rather than double a car up, the job waits at the gate.
-    store.addTicketEvent(ticket, 'No free bay — please wait at the gate');
-    store.addNotification(ticket.customer_id, 'No free bay', `Every bay is taken — please wait at ${gate.name}`);
+  if (ticket.phase === 'offer') {
+    if (!(await store.wait(assignDelayMs))) return;
+    ticket.stage = 'assigned';
+    ticket.phase = 'to_gate';
+    ticket.attendant_in_id = colleagueId;
+    store.addTicketEvent(ticket, `${colleagueName} accepted your request`);
+    store.addNotification(ticket.customer_id, 'Valet assigned', `${colleagueName} is heading to ${gate.name}`);
     store.publishTicket(ticket);
-    return;
   }
-  ticket.scanned = true;
-  ticket.id_verified = true;
-  ticket.phase = 'parking';
-  ticket.bay_code = bayCode;
-  store.addTicketEvent(ticket, 'Ticket scanned and attendant ID verified');
-  store.addTicketEvent(ticket, `Driving to bay ${bayCode}`);
-  store.publishTicket(ticket);
 
-  const bay = findBay(bayCode);
-  if (!(await walkPath(store, ticket, planPath(gateAt, [bay.x, bay.y], serviceRoadY, bay.aisleY), true))) return;
-  ticket.stage = 'parked';
-  ticket.phase = 'idle';
-  ticket.parked_at = stampNow();
-  store.addTicketEvent(ticket, `Parked at ${bayCode}`);
-  store.addNotification(ticket.customer_id, 'Car parked', `${ticket.plate} is parked at bay ${bayCode}`);
-  store.publishTicket(ticket);
+  if (ticket.phase === 'to_gate') {
+    if (!(await walkPath(store, ticket, planPath(attendantStation, gateAt, serviceRoadY, serviceRoadY), false))) return;
+    ticket.phase = 'at_gate';
+    store.addTicketEvent(ticket, `${colleagueName} arrived at ${gate.name}`);
+    store.addNotification(ticket.customer_id, 'Attendant has arrived', `Show your QR ticket at ${gate.name}`);
+    store.publishTicket(ticket);
+  }
+
+  if (ticket.phase === 'at_gate') {
+    if (!(await store.wait(gateCheckMs))) return;
+    const bayCode = chooseBay(store.tickets, ticket.location_id, ticket.tier);
+    if (bayCode === null) {
+      // Every bay here holds a live car: rather than double a car up, the job waits at the gate.
+      store.addTicketEvent(ticket, 'No free bay — please wait at the gate');
+      store.addNotification(ticket.customer_id, 'No free bay', `Every bay is taken — please wait at ${gate.name}`);
+      store.publishTicket(ticket);
+      return;
+    }
+    ticket.scanned = true;
+    ticket.id_verified = true;
+    ticket.phase = 'parking';
+    ticket.bay_code = bayCode;
+    store.addTicketEvent(ticket, 'Ticket scanned and attendant ID verified');
+    store.addTicketEvent(ticket, `Driving to bay ${bayCode}`);
+    store.publishTicket(ticket);
+  }
+
+  if (ticket.phase === 'parking') {
+    const bay = findBay(ticket.bay_code ?? '');
+    if (!(await walkPath(store, ticket, planPath(gateAt, [bay.x, bay.y], serviceRoadY, bay.aisleY), true))) return;
+    ticket.stage = 'parked';
+    ticket.phase = 'idle';
+    ticket.parked_at = stampNow();
+    store.addTicketEvent(ticket, `Parked at ${bay.code}`);
+    store.addNotification(ticket.customer_id, 'Car parked', `${ticket.plate} is parked at bay ${bay.code}`);
+    store.publishTicket(ticket);
+  }
 }
 
 /** One point per 100 rupees of the fee, and at least one for every delivery. */
@@ -77,34 +88,40 @@ export function deliveryRewardPoints(feePaise: number): number {
   return Math.max(1, Math.floor(feePaise / 10_000));
 }
 
-/** Plays the colleague's part from the pick-up request to the hand-over at the exit gate. */
+/** Plays the colleague's part from the pick-up request to the hand-over at the exit gate, from the ticket's phase on. */
 export async function simulatePickUp(store: DemoStore, ticket: TicketRow, exitGateId: number): Promise<void> {
   const { gate } = store.findGate(exitGateId);
   const gateAt = gatePoint(gate);
   const bay = findBay(ticket.bay_code ?? '');
 
-  if (!(await store.wait(pickUpDelayMs))) return;
-  if (!(await walkPath(store, ticket, planPath(gateAt, [bay.x, bay.y], serviceRoadY, bay.aisleY), false))) return;
-  ticket.phase = 'returning';
-  store.addTicketEvent(ticket, `Car collected from ${bay.code}`);
-  store.addNotification(ticket.customer_id, 'Your car is on its way', `Driving to ${gate.name}`);
-  store.publishTicket(ticket);
+  if (ticket.phase === 'to_car') {
+    if (!(await store.wait(pickUpDelayMs))) return;
+    if (!(await walkPath(store, ticket, planPath(gateAt, [bay.x, bay.y], serviceRoadY, bay.aisleY), false))) return;
+    ticket.phase = 'returning';
+    store.addTicketEvent(ticket, `Car collected from ${bay.code}`);
+    store.addNotification(ticket.customer_id, 'Your car is on its way', `Driving to ${gate.name}`);
+    store.publishTicket(ticket);
+  }
 
-  if (!(await walkPath(store, ticket, planPath([bay.x, bay.y], gateAt, bay.aisleY, serviceRoadY), true))) return;
-  ticket.phase = 'handover';
-  store.addTicketEvent(ticket, `Car waiting at ${gate.name}`);
-  store.addNotification(ticket.customer_id, 'Your car is ready', `Show your QR ticket at ${gate.name}`);
-  store.publishTicket(ticket);
+  if (ticket.phase === 'returning') {
+    if (!(await walkPath(store, ticket, planPath([bay.x, bay.y], gateAt, bay.aisleY, serviceRoadY), true))) return;
+    ticket.phase = 'handover';
+    store.addTicketEvent(ticket, `Car waiting at ${gate.name}`);
+    store.addNotification(ticket.customer_id, 'Your car is ready', `Show your QR ticket at ${gate.name}`);
+    store.publishTicket(ticket);
+  }
 
-  if (!(await store.wait(gateCheckMs))) return;
-  ticket.scanned = true;
-  ticket.id_verified = true;
-  ticket.stage = 'delivered';
-  ticket.phase = 'done';
-  ticket.delivered_at = stampNow();
-  store.addTicketEvent(ticket, `Delivered at ${gate.name}`);
-  store.addNotification(ticket.customer_id, 'Car delivered', `${ticket.plate} handed over by ${colleagueName}`);
-  const customer = store.userById(ticket.customer_id);
-  if (customer) customer.reward_points += deliveryRewardPoints(ticket.fee_paise);
-  store.publishTicket(ticket);
+  if (ticket.phase === 'handover') {
+    if (!(await store.wait(gateCheckMs))) return;
+    ticket.scanned = true;
+    ticket.id_verified = true;
+    ticket.stage = 'delivered';
+    ticket.phase = 'done';
+    ticket.delivered_at = stampNow();
+    store.addTicketEvent(ticket, `Delivered at ${gate.name}`);
+    store.addNotification(ticket.customer_id, 'Car delivered', `${ticket.plate} handed over by ${colleagueName}`);
+    const customer = store.userById(ticket.customer_id);
+    if (customer) customer.reward_points += deliveryRewardPoints(ticket.fee_paise);
+    store.publishTicket(ticket);
+  }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { SimulatedService } from './SimulatedService';
+import type { TicketRow } from './rows';
 import type { DemoStore } from './store';
 
 /** The moment the service's tests run at, unless a test moves the clock. */
@@ -68,4 +69,27 @@ export function thrownBy(run: () => unknown): unknown {
     return error;
   }
   throw new Error('expected a failure');
+}
+
+/**
+ * Walks a customer's car through the whole valet on fake timers: while it is parked the customer pays and asks for
+ * it back at gate 1. Stops as soon as `until` holds.
+ */
+export async function driveJourney(
+  session: Pick<ReturnType<typeof signedInService>, 'store' | 'call'>,
+  ticketId: number,
+  until: (ticket: TicketRow) => boolean,
+): Promise<void> {
+  for (let step = 0; step < 600; step += 1) {
+    const ticket = session.store.findTicket(ticketId);
+    if (until(ticket)) return;
+    if (ticket.stage === 'parked' && !ticket.pickup_requested) {
+      const paid = session.call('POST', '/payments/checkout', { kind: 'charge', method: 'wallet', ticket_id: ticketId }) as {
+        payment: { id: string };
+      };
+      session.call('POST', `/tickets/${ticketId}/pickup`, { gate_out_id: 1, payment_id: paid.payment.id });
+    }
+    await vi.advanceTimersByTimeAsync(500);
+  }
+  throw new Error(`ticket ${ticketId} got stuck at ${session.store.findTicket(ticketId).phase}`);
 }
