@@ -31,7 +31,7 @@ describe('changes between two images of the store', () => {
     if (!ticket) throw new Error('seeded ticket 20');
     ticket.phase = 'to_car';
     ticket.events.push({ stage: 'retrieving', message: 'On the way', at: '2026-12-16T07:41:00.000Z' });
-    store.notifications.unshift({ id: 500, channel: 'push', title: 'Hello', body: 'There', read: false });
+    store.notifications.unshift({ id: 500, customer_id: 2, channel: 'push', title: 'Hello', body: 'There', read: false });
     store.vehicles.pop();
 
     const changes = changesBetween(before, imageOf(store, before));

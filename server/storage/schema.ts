@@ -43,8 +43,14 @@ export const users = pgTable(
     full_name: text('full_name').notNull(),
     role: text('role').notNull(),
     phone: text('phone').notNull(),
-    wallet_paise: bigint('wallet_paise', { mode: 'number' }),
-    reward_points: integer('reward_points'),
+    password_hash: text('password_hash'),
+    two_factor_enabled: boolean('two_factor_enabled').notNull(),
+    wallet_paise: bigint('wallet_paise', { mode: 'number' }).notNull(),
+    reward_points: integer('reward_points').notNull(),
+    online: boolean('online').notNull(),
+    current_job_id: integer('current_job_id'),
+    job_queue: integer('job_queue').array().notNull(),
+    generated_offers: integer('generated_offers').notNull(),
     position: position(),
     extra: extra(),
   },
@@ -104,6 +110,9 @@ export const gates = pgTable(
 
 export const vehicles = pgTable('vehicles', {
   id: integer('id').primaryKey(),
+  customer_id: integer('customer_id')
+    .notNull()
+    .references(() => users.id),
   plate: text('plate').notNull(),
   model: text('model').notNull(),
   color: text('color').notNull(),
@@ -183,6 +192,9 @@ export const payments = pgTable(
     provider_order_id: text('provider_order_id'),
     failure_reason: text('failure_reason'),
     ticket_id: integer('ticket_id').references(() => tickets.id),
+    customer_id: integer('customer_id')
+      .notNull()
+      .references(() => users.id),
     position: position(),
     extra: extra(),
   },
@@ -194,6 +206,9 @@ export const payments = pgTable(
 
 export const passes = pgTable('passes', {
   id: integer('id').primaryKey(),
+  customer_id: integer('customer_id')
+    .notNull()
+    .references(() => users.id),
   plan: text('plan').notNull(),
   location_id: integer('location_id').references(() => locations.id),
   starts_at: localStamp('starts_at').notNull(),
@@ -205,6 +220,9 @@ export const passes = pgTable('passes', {
 
 export const bookings = pgTable('bookings', {
   id: integer('id').primaryKey(),
+  customer_id: integer('customer_id')
+    .notNull()
+    .references(() => users.id),
   code: text('code'),
   location_id: integer('location_id').references(() => locations.id),
   gate_id: integer('gate_id').references(() => gates.id),
@@ -217,6 +235,9 @@ export const bookings = pgTable('bookings', {
 
 export const supportThreads = pgTable('support_threads', {
   id: integer('id').primaryKey(),
+  customer_id: integer('customer_id')
+    .notNull()
+    .references(() => users.id),
   subject: text('subject').notNull(),
   status: text('status').notNull(),
   position: position(),
@@ -240,6 +261,9 @@ export const supportMessages = pgTable(
 
 export const notifications = pgTable('notifications', {
   id: integer('id').primaryKey(),
+  customer_id: integer('customer_id')
+    .notNull()
+    .references(() => users.id),
   channel: text('channel').notNull(),
   title: text('title').notNull(),
   body: text('body').notNull(),
@@ -250,6 +274,9 @@ export const notifications = pgTable('notifications', {
 
 export const shifts = pgTable('shifts', {
   id: integer('id').primaryKey(),
+  attendant_id: integer('attendant_id')
+    .notNull()
+    .references(() => users.id),
   day: localStamp('day').notNull(),
   start: text('start').notNull(),
   end: text('end').notNull(),

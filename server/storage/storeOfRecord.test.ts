@@ -83,7 +83,7 @@ describe('the store of record', { timeout: 60_000 }, () => {
     const ticket = store.findTicket(20);
     ticket.events.push({ stage: 'parked', message: 'Washed', at: '2026-12-16T08:00:00.000Z' });
     ticket.review = null;
-    store.notifications.unshift({ id: 900, channel: 'push', title: 'Wash done', body: 'Shiny', read: false });
+    store.notifications.unshift({ id: 900, customer_id: 2, channel: 'push', title: 'Wash done', body: 'Shiny', read: false });
     store.passes.splice(0, 1);
     store.supportThreads[0]?.messages.pop();
     store.nextId = 901;
@@ -106,10 +106,14 @@ describe('the store of record', { timeout: 60_000 }, () => {
     const saved = storeData(store);
 
     const ticket = store.findTicket(20);
-    store.supportThreads.push({ id: 950, subject: 'Valid on its own', status: 'open', messages: [] });
+    store.supportThreads.push({ id: 950, customer_id: 2, subject: 'Valid on its own', status: 'open', messages: [] });
     ticket.stage = 'retrieving';
-    ticket.fee_paise = -100;
-    await expect(record.commit(store)).rejects.toThrow();
+    store.userByLogin('customer').wallet_paise = -100;
+    const refused = await record.commit(store).then(
+      () => null,
+      (error: Error) => error,
+    );
+    expect((refused?.cause as { constraint?: string } | undefined)?.constraint).toBe('users_wallet_not_negative');
 
     expect(storeData(store)).toEqual(saved);
     // The row a running simulation holds is the store's own row, back at its saved values.
@@ -139,9 +143,7 @@ describe('the store of record', { timeout: 60_000 }, () => {
     before.service.dispose();
 
     const after = signedInService('customer');
-    const token = after.store.issuedAccessToken;
     await (await database.open()).open(after.store);
-    after.store.issuedAccessToken = token;
     vi.useFakeTimers();
     vi.setSystemTime(DEFAULT_NOW + 120_000);
     resumeJourneys(after.store);

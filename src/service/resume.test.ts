@@ -15,7 +15,7 @@ function restart(before: Session): Session {
   const saved = storeSnapshot(before.store);
   before.service.dispose();
   const session = signedInService('customer');
-  Object.assign(session.store, { ...saved, issuedAccessToken: session.store.issuedAccessToken });
+  Object.assign(session.store, saved);
   return session;
 }
 
@@ -35,7 +35,7 @@ describe('resuming journeys after a restart', () => {
       const whole = await startJourney();
       await driveJourney(whole.session, whole.ticketId, delivered);
       const expected = whole.session.store.findTicket(whole.ticketId);
-      const pointsWhole = whole.session.store.rewardPoints;
+      const pointsWhole = whole.session.store.userByLogin('customer').reward_points;
 
       const cut = await startJourney();
       await driveJourney(cut.session, cut.ticketId, (ticket) => ticket.phase === phase);
@@ -47,7 +47,7 @@ describe('resuming journeys after a restart', () => {
       const ticket = resumed.store.findTicket(cut.ticketId);
       expect(messages(ticket)).toEqual(messages(expected));
       expect(resumed.store.payments.filter((payment) => payment.ticket_id === cut.ticketId)).toHaveLength(1);
-      expect(resumed.store.rewardPoints).toBe(pointsWhole);
+      expect(resumed.store.userByLogin('customer').reward_points).toBe(pointsWhole);
       expect(ticket.fee_paise).toBe(expected.fee_paise);
     },
   );

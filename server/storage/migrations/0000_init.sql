@@ -1,5 +1,6 @@
 CREATE TABLE "bookings" (
 	"id" integer PRIMARY KEY NOT NULL,
+	"customer_id" integer NOT NULL,
 	"code" text,
 	"location_id" integer,
 	"gate_id" integer,
@@ -33,6 +34,7 @@ CREATE TABLE "locations" (
 --> statement-breakpoint
 CREATE TABLE "notifications" (
 	"id" integer PRIMARY KEY NOT NULL,
+	"customer_id" integer NOT NULL,
 	"channel" text NOT NULL,
 	"title" text NOT NULL,
 	"body" text NOT NULL,
@@ -43,6 +45,7 @@ CREATE TABLE "notifications" (
 --> statement-breakpoint
 CREATE TABLE "passes" (
 	"id" integer PRIMARY KEY NOT NULL,
+	"customer_id" integer NOT NULL,
 	"plan" text NOT NULL,
 	"location_id" integer,
 	"starts_at" timestamp(3) NOT NULL,
@@ -64,6 +67,7 @@ CREATE TABLE "payments" (
 	"provider_order_id" text,
 	"failure_reason" text,
 	"ticket_id" integer,
+	"customer_id" integer NOT NULL,
 	"position" double precision NOT NULL,
 	"extra" jsonb DEFAULT '{}'::jsonb NOT NULL,
 	CONSTRAINT "payments_amount_not_negative" CHECK ("payments"."amount_paise" >= 0)
@@ -72,7 +76,6 @@ CREATE TABLE "payments" (
 CREATE TABLE "service_state" (
 	"id" integer PRIMARY KEY NOT NULL,
 	"next_id" integer NOT NULL,
-	"generated_offers" integer DEFAULT 0 NOT NULL,
 	"values" jsonb DEFAULT '{}'::jsonb NOT NULL,
 	CONSTRAINT "service_state_single_row" CHECK ("service_state"."id" = 1)
 );
@@ -89,6 +92,7 @@ CREATE TABLE "sessions" (
 --> statement-breakpoint
 CREATE TABLE "shifts" (
 	"id" integer PRIMARY KEY NOT NULL,
+	"attendant_id" integer NOT NULL,
 	"day" timestamp(3) NOT NULL,
 	"start" text NOT NULL,
 	"end" text NOT NULL,
@@ -110,6 +114,7 @@ CREATE TABLE "support_messages" (
 --> statement-breakpoint
 CREATE TABLE "support_threads" (
 	"id" integer PRIMARY KEY NOT NULL,
+	"customer_id" integer NOT NULL,
 	"subject" text NOT NULL,
 	"status" text NOT NULL,
 	"position" double precision NOT NULL,
@@ -167,8 +172,14 @@ CREATE TABLE "users" (
 	"full_name" text NOT NULL,
 	"role" text NOT NULL,
 	"phone" text NOT NULL,
-	"wallet_paise" bigint,
-	"reward_points" integer,
+	"password_hash" text,
+	"two_factor_enabled" boolean NOT NULL,
+	"wallet_paise" bigint NOT NULL,
+	"reward_points" integer NOT NULL,
+	"online" boolean NOT NULL,
+	"current_job_id" integer,
+	"job_queue" integer[] NOT NULL,
+	"generated_offers" integer NOT NULL,
 	"position" double precision NOT NULL,
 	"extra" jsonb DEFAULT '{}'::jsonb NOT NULL,
 	CONSTRAINT "users_login_unique" UNIQUE("login"),
@@ -178,6 +189,7 @@ CREATE TABLE "users" (
 --> statement-breakpoint
 CREATE TABLE "vehicles" (
 	"id" integer PRIMARY KEY NOT NULL,
+	"customer_id" integer NOT NULL,
 	"plate" text NOT NULL,
 	"model" text NOT NULL,
 	"color" text NOT NULL,
@@ -185,17 +197,24 @@ CREATE TABLE "vehicles" (
 	"extra" jsonb DEFAULT '{}'::jsonb NOT NULL
 );
 --> statement-breakpoint
+ALTER TABLE "bookings" ADD CONSTRAINT "bookings_customer_id_users_id_fk" FOREIGN KEY ("customer_id") REFERENCES "public"."users"("id") ON DELETE no action ON UPDATE no action;--> statement-breakpoint
 ALTER TABLE "bookings" ADD CONSTRAINT "bookings_location_id_locations_id_fk" FOREIGN KEY ("location_id") REFERENCES "public"."locations"("id") ON DELETE no action ON UPDATE no action;--> statement-breakpoint
 ALTER TABLE "bookings" ADD CONSTRAINT "bookings_gate_id_gates_id_fk" FOREIGN KEY ("gate_id") REFERENCES "public"."gates"("id") ON DELETE no action ON UPDATE no action;--> statement-breakpoint
 ALTER TABLE "gates" ADD CONSTRAINT "gates_location_id_locations_id_fk" FOREIGN KEY ("location_id") REFERENCES "public"."locations"("id") ON DELETE no action ON UPDATE no action;--> statement-breakpoint
+ALTER TABLE "notifications" ADD CONSTRAINT "notifications_customer_id_users_id_fk" FOREIGN KEY ("customer_id") REFERENCES "public"."users"("id") ON DELETE no action ON UPDATE no action;--> statement-breakpoint
+ALTER TABLE "passes" ADD CONSTRAINT "passes_customer_id_users_id_fk" FOREIGN KEY ("customer_id") REFERENCES "public"."users"("id") ON DELETE no action ON UPDATE no action;--> statement-breakpoint
 ALTER TABLE "passes" ADD CONSTRAINT "passes_location_id_locations_id_fk" FOREIGN KEY ("location_id") REFERENCES "public"."locations"("id") ON DELETE no action ON UPDATE no action;--> statement-breakpoint
 ALTER TABLE "payments" ADD CONSTRAINT "payments_ticket_id_tickets_id_fk" FOREIGN KEY ("ticket_id") REFERENCES "public"."tickets"("id") ON DELETE no action ON UPDATE no action;--> statement-breakpoint
+ALTER TABLE "payments" ADD CONSTRAINT "payments_customer_id_users_id_fk" FOREIGN KEY ("customer_id") REFERENCES "public"."users"("id") ON DELETE no action ON UPDATE no action;--> statement-breakpoint
 ALTER TABLE "sessions" ADD CONSTRAINT "sessions_user_id_users_id_fk" FOREIGN KEY ("user_id") REFERENCES "public"."users"("id") ON DELETE cascade ON UPDATE no action;--> statement-breakpoint
+ALTER TABLE "shifts" ADD CONSTRAINT "shifts_attendant_id_users_id_fk" FOREIGN KEY ("attendant_id") REFERENCES "public"."users"("id") ON DELETE no action ON UPDATE no action;--> statement-breakpoint
 ALTER TABLE "support_messages" ADD CONSTRAINT "support_messages_thread_id_support_threads_id_fk" FOREIGN KEY ("thread_id") REFERENCES "public"."support_threads"("id") ON DELETE cascade ON UPDATE no action;--> statement-breakpoint
+ALTER TABLE "support_threads" ADD CONSTRAINT "support_threads_customer_id_users_id_fk" FOREIGN KEY ("customer_id") REFERENCES "public"."users"("id") ON DELETE no action ON UPDATE no action;--> statement-breakpoint
 ALTER TABLE "ticket_events" ADD CONSTRAINT "ticket_events_ticket_id_tickets_id_fk" FOREIGN KEY ("ticket_id") REFERENCES "public"."tickets"("id") ON DELETE cascade ON UPDATE no action;--> statement-breakpoint
 ALTER TABLE "tickets" ADD CONSTRAINT "tickets_location_id_locations_id_fk" FOREIGN KEY ("location_id") REFERENCES "public"."locations"("id") ON DELETE no action ON UPDATE no action;--> statement-breakpoint
 ALTER TABLE "tickets" ADD CONSTRAINT "tickets_gate_in_id_gates_id_fk" FOREIGN KEY ("gate_in_id") REFERENCES "public"."gates"("id") ON DELETE no action ON UPDATE no action;--> statement-breakpoint
 ALTER TABLE "tickets" ADD CONSTRAINT "tickets_gate_out_id_gates_id_fk" FOREIGN KEY ("gate_out_id") REFERENCES "public"."gates"("id") ON DELETE no action ON UPDATE no action;--> statement-breakpoint
+ALTER TABLE "vehicles" ADD CONSTRAINT "vehicles_customer_id_users_id_fk" FOREIGN KEY ("customer_id") REFERENCES "public"."users"("id") ON DELETE no action ON UPDATE no action;--> statement-breakpoint
 CREATE INDEX "gates_location_idx" ON "gates" USING btree ("location_id");--> statement-breakpoint
 CREATE INDEX "payments_ticket_idx" ON "payments" USING btree ("ticket_id");--> statement-breakpoint
 CREATE INDEX "sessions_user_idx" ON "sessions" USING btree ("user_id");--> statement-breakpoint
