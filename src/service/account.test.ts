@@ -104,10 +104,10 @@ describe('rating and review', () => {
     expect(refusal(() => call('POST', `/tickets/999/${route}`, { rating: 5 }))).toEqual({ status: 404, detail: 'Ticket not found' });
   });
 
-  it.each([['rating'], ['review']])('%s with a rating that is not a number fails and leaves the ticket as it was', (route) => {
+  it.each([['rating'], ['review']])('%s with a rating that is not a number answers 422 and leaves the ticket as it was', (route) => {
     const { store, call } = signedInService();
     const before = storeSnapshot(store);
-    expect(() => call('POST', `/tickets/10/${route}`, { rating: 'five', review: 'Great' })).toThrow(TypeError);
+    expect(refusal(() => call('POST', `/tickets/10/${route}`, { rating: 'five', review: 'Great' }))).toEqual({ status: 422, detail: '"rating" must be a number' });
     expect(storeSnapshot(store)).toEqual(before);
   });
 });

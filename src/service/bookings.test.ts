@@ -58,9 +58,17 @@ describe('slot availability', () => {
     expect(call('GET', '/bookings/availability', undefined, { date: '2026-12-16' })).toEqual(before);
   });
 
-  it.each([[undefined], [''], ['tomorrow'], ['2026-13-01'], ['16/12/2026']])('fails for date %j without a service error', (date) => {
+  it.each([[undefined], [''], ['tomorrow'], ['2026-13-01'], ['16/12/2026'], ['2026-02-30'], ['2026-04-31'], ['2025-02-29'], ['2026-12-16T24:00']])(
+    'refuses the date %j with 422',
+    (date) => {
+      const { call } = signedInService();
+      expect(refusal(() => call('GET', '/bookings/availability', undefined, { date }))).toEqual({ status: 422, detail: '"date" must be a date' });
+    },
+  );
+
+  it('accepts the leap day of a leap year', () => {
     const { call } = signedInService();
-    expect(() => call('GET', '/bookings/availability', undefined, { date })).toThrow(TypeError);
+    expect(call('GET', '/bookings/availability', undefined, { date: '2028-02-29' })).toHaveLength(15);
   });
 });
 
@@ -103,14 +111,15 @@ describe('booking a slot', () => {
   });
 
   it.each([
-    ['an unknown gate', { gate_id: 99, vehicle_id: 2, slot_at: '2026-12-16T04:30:00Z' }],
-    ['no gate', { vehicle_id: 2, slot_at: '2026-12-16T04:30:00Z' }],
-    ['a slot that is not a date', { gate_id: 1, vehicle_id: 2, slot_at: 'soon' }],
-    ['no slot', { gate_id: 1, vehicle_id: 2 }],
-  ])('with %s fails without a service error and books nothing', (_case, body) => {
+    ['an unknown gate', { gate_id: 99, vehicle_id: 2, slot_at: '2026-12-16T04:30:00Z' }, 404, 'Gate not found'],
+    ['no gate', { vehicle_id: 2, slot_at: '2026-12-16T04:30:00Z' }, 422, '"gate_id" must be a number'],
+    ['a slot that is not a date', { gate_id: 1, vehicle_id: 2, slot_at: 'soon' }, 422, '"slot_at" must be a date'],
+    ['a slot on a day that does not exist', { gate_id: 1, vehicle_id: 2, slot_at: '2026-02-30T04:30:00Z' }, 422, '"slot_at" must be a date'],
+    ['no slot', { gate_id: 1, vehicle_id: 2 }, 422, '"slot_at" must be a date'],
+  ])('with %s answers %i and books nothing', (_case, body, status, detail) => {
     const { store, call } = signedInService();
     const before = storeSnapshot(store);
-    expect(() => call('POST', '/bookings', body)).toThrow(TypeError);
+    expect(refusal(() => call('POST', '/bookings', body))).toEqual({ status, detail });
     expect(storeSnapshot(store)).toEqual(before);
   });
 });
@@ -155,15 +164,15 @@ describe('cancelling and checking in', () => {
     expect(storeSnapshot(store)).toEqual(before);
   });
 
-  it('fails a check-in without a service error when the booked vehicle is not a number', () => {
+  it('refuses a check-in with 422 when the booked vehicle is not a number', () => {
     const { store, call, bookingId } = booked('two');
     const before = storeSnapshot(store);
-    expect(() => call('POST', `/bookings/${bookingId}/check-in`)).toThrow(TypeError);
+    expect(refusal(() => call('POST', `/bookings/${bookingId}/check-in`))).toEqual({ status: 422, detail: '"vehicle_id" must be a number' });
     expect(storeSnapshot(store)).toEqual(before);
   });
 
-  it.each([['cancel'], ['check-in']])('fails to %s an unknown booking without a service error', (action) => {
+  it.each([['cancel'], ['check-in']])('refuses to %s an unknown booking with 404', (action) => {
     const { call } = signedInService();
-    expect(() => call('POST', `/bookings/404/${action}`)).toThrow(TypeError);
+    expect(refusal(() => call('POST', `/bookings/404/${action}`))).toEqual({ status: 404, detail: 'Booking not found' });
   });
 });

@@ -1,5 +1,6 @@
 import { actingCustomer } from './acting';
 import { stampNoZone } from './clock';
+import { DemoApiError } from './errors';
 import { mod } from './hash';
 import { pathInt, readInt, readText, type RouteHandler } from './request';
 import type { BookingRow } from './rows';
@@ -25,19 +26,27 @@ export interface Slot {
 export const FIRST_SLOT_HOUR = 8;
 export const LAST_SLOT_HOUR = 22;
 
-const ISO_TIME = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?(Z|[+-]\d{2}:\d{2})?$/;
+const ISO_TIME = /^(\d{4})-(\d{2})-(\d{2})(T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:\d{2})?$/;
+
+/** Whether the written calendar day and clock time exist ("2026-02-30" or "24:10" do not). */
+function namesRealMoment(match: RegExpExecArray): boolean {
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return false;
+  const [hour, minute, second] = [Number(match[5] ?? 0), Number(match[6] ?? 0), Number(match[7] ?? 0)];
+  return hour < 24 && minute < 60 && second < 60;
+}
 
 /**
- * Reads an ISO-8601 date or time text. A text without a zone designator is UTC, as every stored time is, so a
- * slot time handed back as the availability wrote it names the same instant. Anything else fails the request
- * without a service error.
+ * Reads an ISO-8601 date or time text of the request value `key`. A text without a zone designator is UTC, as
+ * every stored time is, so a slot time handed back as the availability wrote it names the same instant.
  */
-export function parseTimeText(text: string): number {
+export function parseTimeText(text: string, key = 'date'): number {
   const match = ISO_TIME.exec(text);
   // A bare date already parses as UTC midnight; only a zoneless date-time would parse as local time.
-  const zoneless = match !== null && match[1] !== undefined && match[2] === undefined;
-  const time = match === null ? NaN : Date.parse(zoneless ? `${text}Z` : text);
-  if (Number.isNaN(time)) throw new TypeError(`Not a date: ${JSON.stringify(text)}`);
+  const zoneless = match !== null && match[4] !== undefined && match[8] === undefined;
+  const time = match === null || !namesRealMoment(match) ? NaN : Date.parse(zoneless ? `${text}Z` : text);
+  if (Number.isNaN(time)) throw new DemoApiError(422, `"${key}" must be a date`);
   return time;
 }
 
@@ -57,10 +66,9 @@ export function slotsForDay(year: number, month: number, dayOfMonth: number): Sl
   return slots;
 }
 
-/** An unknown booking is no service error: the request simply fails. */
 function findBooking(store: DemoStore, id: number): Booking {
   const booking = store.bookings.find((row) => row.id === id);
-  if (!booking) throw new TypeError(`No booking with id ${id}`);
+  if (!booking) throw new DemoApiError(404, 'Booking not found');
   // Only `createBooking` adds rows to this table.
   return booking as Booking;
 }
@@ -78,7 +86,7 @@ export const listBookings: RouteHandler = (request) => {
 export const createBooking: RouteHandler = (request) => {
   const { store, body } = request;
   const { gate, location } = store.findGate(readInt(body, 'gate_id'));
-  const slot = parseTimeText(readText(body, 'slot_at'));
+  const slot = parseTimeText(readText(body, 'slot_at'), 'slot_at');
   const id = store.allocateId();
   const booking: Booking = {
     id,

@@ -34,7 +34,7 @@ describe('lost ticket', () => {
     expect(store.payments).toHaveLength(5);
     expect(store.payments[0]).toMatchObject({
       id: 'pay_200x',
-      kind: 'charge',
+      kind: 'lost_ticket',
       method: 'wallet',
       amount_paise: 20000,
       status: 'captured',

@@ -19,7 +19,7 @@ function chargeLostTicketFee(store: DemoStore, customer: UserRow, ticketId: numb
   store.payments.unshift(
     buildPayment({
       id: `pay_${store.allocateId()}x`,
-      kind: 'charge',
+      kind: 'lost_ticket',
       method: 'wallet',
       amountPaise: LOST_TICKET_FEE_PAISE,
       status: 'captured',

@@ -29,7 +29,7 @@ describe('buying a pass', () => {
       status: 'active',
       customer_id: 2,
     });
-    expect(store.payments.at(-1)).toMatchObject({ id: 'pay_demo_200', method: 'card', kind: 'charge', amount_paise: 249900, status: 'captured', ticket_id: null });
+    expect(store.payments.at(-1)).toMatchObject({ id: 'pay_demo_200', method: 'card', kind: 'pass', amount_paise: 249900, status: 'captured', ticket_id: null });
     expect(store.userByLogin('customer').reward_points).toBe(474);
     expect(store.userByLogin('customer').wallet_paise).toBe(125000);
     expect(call('GET', '/me/passes')).toEqual([pass, expect.objectContaining({ id: 1 })]);
@@ -70,10 +70,10 @@ describe('buying a pass', () => {
     expect(storeSnapshot(store)).toEqual(before);
   });
 
-  it.each([[{}], [{ plan_id: '1' }], [{ plan_id: null }]])('fails %j without a service error and changes nothing', (body) => {
+  it.each([[{}], [{ plan_id: '1' }], [{ plan_id: null }]])('refuses %j with 422 and changes nothing', (body) => {
     const { store, call } = signedInService();
     const before = storeSnapshot(store);
-    expect(() => call('POST', '/passes/buy', body)).toThrow(TypeError);
+    expect(refusal(() => call('POST', '/passes/buy', body))).toEqual({ status: 422, detail: '"plan_id" must be a number' });
     expect(storeSnapshot(store)).toEqual(before);
   });
 });

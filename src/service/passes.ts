@@ -39,7 +39,7 @@ export const buyPass: RouteHandler = (request) => {
     amountPaise: plan.price_paise,
     method: readText(body, 'method', 'card'),
     cardToken: readOptionalText(body, 'card_token'),
-    kind: 'charge',
+    kind: 'pass',
     ticketId: null,
   });
   if (payment.status === 'failed') throw new DemoApiError(402, payment.failure_reason ?? '');

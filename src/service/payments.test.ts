@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MINUTE_MS } from './clock';
-import { DemoApiError } from './errors';
-import { DECLINED_CARD_TOKEN, gstSplit, recordPayment } from './payments';
+import { DECLINED_CARD_TOKEN, gstSplit, recordPayment, type PaymentKind } from './payments';
 import { buildTicket, ticketCode } from './store';
-import { DEFAULT_NOW as NOW, refusal, setUpFakeClock, signedInService, storeSnapshot, thrownBy } from './testing';
+import { DEFAULT_NOW as NOW, refusal, setUpFakeClock, signedInService, storeSnapshot } from './testing';
 
 const DECLINED = 'Your card was declined (simulated demo failure)';
 
@@ -53,7 +52,7 @@ describe('recordPayment', () => {
     '$method $kind of $amount ends $status and moves the wallet by $wallet, the points by $points',
     ({ method, kind, amount, token, status, reason, wallet, points }) => {
       const { store } = signedInService();
-      const payment = recordPayment(store, { customer: store.userByLogin('customer'), amountPaise: amount, method, cardToken: token, kind, ticketId: null });
+      const payment = recordPayment(store, { customer: store.userByLogin('customer'), amountPaise: amount, method, cardToken: token, kind: kind as PaymentKind, ticketId: null });
       expect(payment).toMatchObject({ status, failure_reason: reason, amount_paise: amount, method, kind });
       expect(store.userByLogin('customer').wallet_paise).toBe(125000 + wallet);
       expect(store.userByLogin('customer').reward_points).toBe(450 + points);
@@ -94,9 +93,9 @@ describe('checkout', () => {
   it.each([
     ['points cover half the fee at 100 paise a point', 7000, 380, { method: 'upi', use_points: true }],
     ['the coupon comes off before the points', 4500, 405, { method: 'card', coupon_code: ' eurstoh88', use_points: true }],
-    ['use_points "true" uses no points', 14000, 451, { method: 'upi', use_points: 'true' }],
-    ['use_points 1 uses no points', 14000, 451, { method: 'upi', use_points: 1 }],
-    ['use_points null uses no points', 14000, 451, { method: 'upi', use_points: null }],
+    ['use_points "true" uses points as the quote does', 7000, 380, { method: 'upi', use_points: 'true' }],
+    ['use_points "false" uses none', 14000, 451, { method: 'upi', use_points: 'false' }],
+    ['use_points null uses none', 14000, 451, { method: 'upi', use_points: null }],
   ])('%s: pays %i and leaves %i points', (_case, amount, points, body) => {
     const { store, checkout } = serviceWith14000Ticket();
     const { payment } = checkout({ ticket_id: 90, ...body });
@@ -112,14 +111,29 @@ describe('checkout', () => {
     expect(store.userByLogin('customer').reward_points).toBe(450);
   });
 
-  it('answers an unfunded wallet charge as a failed payment and keeps the points it used', () => {
+  it.each([
+    ['an unfunded wallet', { method: 'wallet' }, 'Insufficient wallet balance'],
+    ['a declined card', { method: 'card', card_token: DECLINED_CARD_TOKEN }, DECLINED],
+  ])('answers %s as a failed payment and keeps every point', (_case, body, reason) => {
     const { store, checkout } = serviceWith14000Ticket();
     store.userByLogin('customer').wallet_paise = 5000;
-    const { payment } = checkout({ ticket_id: 90, method: 'wallet', use_points: true });
-    expect(payment).toMatchObject({ amount_paise: 7000, status: 'failed', failure_reason: 'Insufficient wallet balance' });
+    const first = checkout({ ticket_id: 90, use_points: true, ...body }).payment;
+    const second = checkout({ ticket_id: 90, use_points: true, ...body }).payment;
+    expect([first, second]).toMatchObject([
+      { amount_paise: 7000, status: 'failed', failure_reason: reason },
+      { amount_paise: 7000, status: 'failed', failure_reason: reason },
+    ]);
     expect(store.userByLogin('customer').wallet_paise).toBe(5000);
+    expect(store.userByLogin('customer').reward_points).toBe(450);
+    expect(store.payments.at(-1)).toEqual(second);
+  });
+
+  it('takes the points when a later attempt is captured', () => {
+    const { store, checkout } = serviceWith14000Ticket();
+    checkout({ ticket_id: 90, use_points: true, method: 'card', card_token: DECLINED_CARD_TOKEN });
+    const { payment } = checkout({ ticket_id: 90, use_points: true, method: 'upi' });
+    expect(payment).toMatchObject({ amount_paise: 7000, status: 'captured' });
     expect(store.userByLogin('customer').reward_points).toBe(380);
-    expect(store.payments.at(-1)).toEqual(payment);
   });
 
   it('tops up the wallet by the amount sent', () => {
@@ -131,13 +145,29 @@ describe('checkout', () => {
   });
 
   describe('a refused checkout changes nothing', () => {
+    const outOfRange = 'Enter an amount between ₹1 and ₹1,00,000';
     it.each([
-      [{ kind: 'topup', method: 'card', amount_paise: 0 }, 422, 'Enter an amount'],
-      [{ kind: 'topup', method: 'card', amount_paise: -5000 }, 422, 'Enter an amount'],
-      [{ kind: 'topup', method: 'card' }, 422, 'Enter an amount'],
+      [{ kind: 'topup', method: 'card', amount_paise: 0 }, 422, outOfRange],
+      [{ kind: 'topup', method: 'card', amount_paise: -5000 }, 422, outOfRange],
+      [{ kind: 'topup', method: 'card', amount_paise: 99 }, 422, outOfRange],
+      [{ kind: 'topup', method: 'card', amount_paise: 10_000_001 }, 422, outOfRange],
+      [{ kind: 'topup', method: 'card', amount_paise: 1e308 }, 422, outOfRange],
+      [{ kind: 'topup', method: 'card', amount_paise: 5000.5 }, 422, outOfRange],
+      [{ kind: 'topup', method: 'card' }, 422, outOfRange],
+      [{ kind: 'topup', method: 'card', amount_paise: '5000' }, 422, '"amount_paise" must be a number'],
+      [{ kind: 'topup', method: { toString: 1 }, amount_paise: 5000 }, 422, '"method" must be text'],
+      [{ kind: 'pass', method: 'wallet', amount_paise: 5000 }, 422, '"kind" must be "charge" or "topup"'],
+      [{ kind: ['charge'], ticket_id: 90 }, 422, '"kind" must be text'],
       [{ ticket_id: 999, use_points: true }, 404, 'Ticket not found'],
       [{ ticket_id: 90, coupon_code: 'MXRYB76', use_points: true }, 400, 'Minimum spend of Rs 200 required'],
       [{ ticket_id: 90, coupon_code: 'SAVE10', use_points: true }, 400, 'Coupon is invalid or expired (try EURSTOH88 or MXRYB76)'],
+      [{ ticket_id: 90, coupon_code: { toString: 1 } }, 422, '"coupon_code" must be text'],
+      [{ ticket_id: 90, use_points: 1 }, 422, '"use_points" must be true or false'],
+      [{ ticket_id: 90, card_token: {} }, 422, '"card_token" must be text'],
+      [{ use_points: true }, 422, '"ticket_id" must be a number'],
+      [{ ticket_id: '90', use_points: true }, 422, '"ticket_id" must be a number'],
+      [{ ticket_id: null }, 422, '"ticket_id" must be a number'],
+      [{ ticket_id: 90, expected_amount_paise: '14000' }, 422, '"expected_amount_paise" must be a number'],
     ])('%j answers %i %s', (body, status, detail) => {
       const { store, checkout } = serviceWith14000Ticket();
       const before = storeSnapshot(store);
@@ -145,19 +175,112 @@ describe('checkout', () => {
       expect(storeSnapshot(store)).toEqual(before);
     });
 
-    it.each([
-      [{ use_points: true }],
-      [{ ticket_id: '90', use_points: true }],
-      [{ ticket_id: null }],
-      [{ ticket_id: 90, amount_paise: '14000' }],
-    ])('%j fails without a service error', (body) => {
-      const { store, checkout } = serviceWith14000Ticket();
-      const before = storeSnapshot(store);
-      const failure = thrownBy(() => checkout(body));
-      expect(failure).toBeInstanceOf(TypeError);
-      expect(failure).not.toBeInstanceOf(DemoApiError);
-      expect(storeSnapshot(store)).toEqual(before);
+  });
+
+  it('tops up the largest amount allowed, and twice over', () => {
+    const { store, checkout } = serviceWith14000Ticket();
+    checkout({ kind: 'topup', method: 'card', amount_paise: 10_000_000 });
+    checkout({ kind: 'topup', method: 'card', amount_paise: 10_000_000 });
+    expect(store.userByLogin('customer').wallet_paise).toBe(125000 + 20_000_000);
+  });
+});
+
+describe('the amount due: what the quote shows is what the checkout takes', () => {
+  const quoteOf = (call: ReturnType<typeof signedInService>['call'], query: Record<string, unknown>) =>
+    call('GET', '/tickets/90/quote', undefined, query) as Record<string, unknown>;
+
+  it.each([
+    { query: {}, code: null, coupon: 0, error: null, points: 0, due: 14000 },
+    { query: { use_points: true }, code: null, coupon: 0, error: null, points: 70, due: 7000 },
+    { query: { use_points: 'true' }, code: null, coupon: 0, error: null, points: 70, due: 7000 },
+    { query: { use_points: 'false' }, code: null, coupon: 0, error: null, points: 0, due: 14000 },
+    { query: { coupon_code: ' eurstoh88 ' }, code: 'EURSTOH88', coupon: 5000, error: null, points: 0, due: 9000 },
+    { query: { coupon_code: 'EURSTOH88', use_points: true }, code: 'EURSTOH88', coupon: 5000, error: null, points: 45, due: 4500 },
+    { query: { coupon_code: '' }, code: null, coupon: 0, error: null, points: 0, due: 14000 },
+    { query: { coupon_code: 'MXRYB76', use_points: 'true' }, code: 'MXRYB76', coupon: 0, error: 'Minimum spend of Rs 200 required', points: 70, due: 7000 },
+    { query: { coupon_code: 'save10' }, code: 'SAVE10', coupon: 0, error: 'Coupon is invalid or expired (try EURSTOH88 or MXRYB76)', points: 0, due: 14000 },
+  ])('quotes $query as $due due', ({ query, code, coupon, error, points, due }) => {
+    const { call, checkout } = serviceWith14000Ticket();
+    expect(quoteOf(call, query)).toMatchObject({
+      total_paise: 14000,
+      coupon_code: code,
+      coupon_discount_paise: coupon,
+      coupon_error: error,
+      points_used: points,
+      points_discount_paise: points * 100,
+      due_paise: due,
     });
+    // An invalid coupon never fails the quote, but the checkout refuses it rather than charge without it.
+    if (error === null) {
+      expect(checkout({ ticket_id: 90, method: 'upi', ...query, expected_amount_paise: due }).payment.amount_paise).toBe(due);
+    }
+  });
+
+  it('quotes the points the customer has, never more', () => {
+    const { store, call } = serviceWith14000Ticket();
+    store.userByLogin('customer').reward_points = 12;
+    expect(quoteOf(call, { use_points: true })).toMatchObject({ points_used: 12, due_paise: 12800 });
+  });
+
+  it.each([
+    ['a delivered ticket', 10],
+    ['a free-tier ticket', 91],
+  ])('says %s will never cost more', (_case, ticketId) => {
+    const { call, store } = serviceWith14000Ticket();
+    store.tickets.push(
+      buildTicket({ createdAt: NOW, customerId: 2, gateInId: 3, id: 91, locationId: 1, stage: 'parked', plate: 'MH 01 FR 0001', phase: 'idle' }),
+    );
+    expect(call('GET', `/tickets/${ticketId}/quote`)).toMatchObject({ next_change_at: null });
+  });
+
+  it('grows exactly at next_change_at, when a confirmed amount stops being accepted', () => {
+    const { call, checkout } = serviceWith14000Ticket();
+    const { due_paise: due, next_change_at: nextChange } = quoteOf(call, {}) as { due_paise: number; next_change_at: string };
+    vi.setSystemTime(Date.parse(nextChange) - 1);
+    expect(quoteOf(call, {})).toMatchObject({ due_paise: due, next_change_at: nextChange });
+    vi.setSystemTime(Date.parse(nextChange));
+    expect(quoteOf(call, {})).toMatchObject({ due_paise: 18000 });
+    expect(refusal(() => checkout({ ticket_id: 90, method: 'upi', expected_amount_paise: due }))).toEqual({
+      status: 409,
+      detail: 'The amount due has changed. Check the new amount and pay again.',
+    });
+  });
+
+  it.each([
+    ['a charge confirmed at a stale amount', { ticket_id: 90, method: 'wallet', expected_amount_paise: 10000 }],
+    ['a charge confirmed before its points', { ticket_id: 90, method: 'wallet', use_points: true, expected_amount_paise: 14000 }],
+    ['a top-up confirmed at another amount', { kind: 'topup', method: 'card', amount_paise: 5000, expected_amount_paise: 500 }],
+  ])('refuses %s with 409 and moves no money', (_case, body) => {
+    const { store, checkout } = serviceWith14000Ticket();
+    const before = storeSnapshot(store);
+    expect(refusal(() => checkout(body))).toEqual({ status: 409, detail: 'The amount due has changed. Check the new amount and pay again.' });
+    expect(storeSnapshot(store)).toEqual(before);
+  });
+
+  it.each([
+    ['use_points', { use_points: 5 }, '"use_points" must be true or false'],
+    ['coupon_code', { coupon_code: { toString: 1 } }, '"coupon_code" must be text'],
+  ])('refuses a malformed %s with 422', (_key, query, detail) => {
+    const { call } = serviceWith14000Ticket();
+    expect(refusal(() => quoteOf(call, query))).toEqual({ status: 422, detail });
+  });
+});
+
+describe('one ticket, one charge', () => {
+  it('answers a second charge for a paid ticket with the payment already captured', () => {
+    const { store, checkout } = serviceWith14000Ticket();
+    const first = checkout({ ticket_id: 90, method: 'wallet' });
+    const before = storeSnapshot(store);
+    vi.setSystemTime(NOW + 2 * 60 * MINUTE_MS);
+    expect(checkout({ ticket_id: 90, method: 'card', use_points: true, expected_amount_paise: 1 })).toEqual(first);
+    expect(storeSnapshot(store)).toEqual(before);
+  });
+
+  it('lets a ticket whose payment failed be paid again', () => {
+    const { store, checkout } = serviceWith14000Ticket();
+    checkout({ ticket_id: 90, method: 'card', card_token: DECLINED_CARD_TOKEN });
+    expect(checkout({ ticket_id: 90, method: 'card' }).payment).toMatchObject({ status: 'captured', amount_paise: 14000 });
+    expect(store.payments.filter((row) => row.ticket_id === 90)).toHaveLength(2);
   });
 });
 
@@ -198,8 +321,11 @@ describe('receipts', () => {
       receipt_no: expect.stringMatching(/^RC-\d{5}$/) as unknown,
       provider: 'demo',
       provider_ref: store.payments[0]?.provider_ref,
+      method: store.payments[0]?.method,
+      created_at: store.payments[0]?.created_at,
       status: 'captured',
       kind: 'charge',
+      taxable: true,
       ticket_code: ticketCode(10),
       plate: 'MH 02 AB 1234',
       taxable_paise: 11864,
@@ -212,8 +338,11 @@ describe('receipts', () => {
       'receipt_no',
       'provider',
       'provider_ref',
+      'method',
+      'created_at',
       'status',
       'kind',
+      'taxable',
       'ticket_code',
       'plate',
       'taxable_paise',
@@ -225,9 +354,18 @@ describe('receipts', () => {
     expect(signedInService().call('GET', '/payments/pay_demo_h1/receipt')).toEqual(receipt);
   });
 
-  it('covers top-ups and failed payments too', () => {
+  it('covers top-ups, as a wallet load without GST, and failed payments too', () => {
     const { store, call } = signedInService();
-    expect(call('GET', '/payments/pay_demo_t1/receipt')).toMatchObject({ kind: 'topup', ticket_code: null, plate: null, total_paise: 100000 });
+    expect(call('GET', '/payments/pay_demo_t1/receipt')).toMatchObject({
+      kind: 'topup',
+      taxable: false,
+      ticket_code: null,
+      plate: null,
+      taxable_paise: 0,
+      cgst_paise: 0,
+      sgst_paise: 0,
+      total_paise: 100000,
+    });
     const failed = recordPayment(store, { customer: store.userByLogin('customer'), amountPaise: 500, method: 'upi', cardToken: DECLINED_CARD_TOKEN, kind: 'charge', ticketId: 20 });
     expect(call('GET', `/payments/${failed.id}/receipt`)).toMatchObject({ status: 'failed', ticket_code: ticketCode(20) });
   });

@@ -1,17 +1,21 @@
 import { actingCustomer } from './acting';
 import { DemoApiError } from './errors';
 import { textHash } from './hash';
-import { quoteFor, roundHalfAway, validateCoupon } from './pricing';
+import { amountDue, type AmountDue } from './amountDue';
+import { stampTime } from './clock';
+import { roundHalfAway } from './pricing';
 import {
+  pathInt,
   pathText,
+  readFlag,
   readInt,
-  readOptionalInt,
+  readOptionalNumber,
   readOptionalText,
   readText,
   type Body,
   type RouteHandler,
 } from './request';
-import type { PaymentRow, UserRow } from './rows';
+import type { PaymentRow, TicketRow, UserRow } from './rows';
 import { buildPayment, type DemoStore } from './store';
 
 /** The card token that stands for a declined card, whatever method it comes with. */
@@ -20,20 +24,35 @@ export const DECLINED_CARD_TOKEN = 'lza_veylwhZamnzxxu';
 /** Printed on every receipt; editing the business profile in the app does not change it. */
 export const RECEIPT_BUSINESS = { name: 'KorVela', tax_id: 'GSTIN 27AAKCK4821V1ZM' } as const;
 
+/** What a payment paid for. */
+export type PaymentKind = 'charge' | 'topup' | 'pass' | 'lost_ticket';
+
+/** Kinds that buy something: paid from the wallet when the method is "wallet", and sales for GST. */
+const purchaseKinds: ReadonlySet<string> = new Set<PaymentKind>(['charge', 'pass', 'lost_ticket']);
+/** Kinds that earn one point per 100 rupees; the lost-ticket fee earns none. */
+const rewardedKinds: ReadonlySet<string> = new Set<PaymentKind>(['charge', 'pass']);
+
+export const MIN_TOPUP_PAISE = 100;
+export const MAX_TOPUP_PAISE = 10_000_000;
+export const TOPUP_RANGE_DETAIL = 'Enter an amount between ₹1 and ₹1,00,000';
+export const AMOUNT_CHANGED_DETAIL = 'The amount due has changed. Check the new amount and pay again.';
+
 export interface PaymentRequest {
   /** Whose wallet and points the payment moves. */
   customer: UserRow;
   amountPaise: number;
   method: string;
   cardToken: string | null;
-  kind: string;
+  kind: PaymentKind;
   ticketId: number | null;
+  /** Reward points spent on this payment: taken only when it is captured. */
+  pointsUsed?: number;
 }
 
 /** Why a payment fails, or null when it is captured. */
 function failureReasonFor(request: PaymentRequest, walletPaise: number): string | null {
   if (request.cardToken === DECLINED_CARD_TOKEN) return 'Your card was declined (simulated demo failure)';
-  if (request.method === 'wallet' && request.kind === 'charge' && walletPaise < request.amountPaise) {
+  if (request.method === 'wallet' && purchaseKinds.has(request.kind) && walletPaise < request.amountPaise) {
     return 'Insufficient wallet balance';
   }
   return null;
@@ -48,8 +67,13 @@ export function recordPayment(store: DemoStore, request: PaymentRequest): Paymen
   const id = `pay_demo_${store.allocateId()}`;
   const failureReason = failureReasonFor(request, customer.wallet_paise);
   const captured = failureReason === null;
-  if (captured && method === 'wallet' && kind === 'charge') customer.wallet_paise -= amountPaise;
-  if (captured && kind === 'topup') customer.wallet_paise += amountPaise;
+  if (captured) {
+    if (method === 'wallet' && purchaseKinds.has(kind)) customer.wallet_paise -= amountPaise;
+    if (kind === 'topup') customer.wallet_paise += amountPaise;
+    customer.reward_points -= request.pointsUsed ?? 0;
+    // One point per 100 rupees paid.
+    if (rewardedKinds.has(kind)) customer.reward_points += Math.trunc(amountPaise / 10000);
+  }
   const payment = buildPayment({
     id,
     kind,
@@ -62,37 +86,67 @@ export function recordPayment(store: DemoStore, request: PaymentRequest): Paymen
     failureReason,
   });
   store.payments.push(payment);
-  // One point per 100 rupees charged.
-  if (captured && kind === 'charge') customer.reward_points += Math.trunc(amountPaise / 10000);
   return payment;
 }
 
-/**
- * Pays a ticket's current fee (kind "charge", less a coupon and up to half in points) or any other kind for the
- * amount sent. Points are taken off before the payment is attempted and stay taken off when it fails.
- */
-export function checkout(store: DemoStore, customer: UserRow, body: Body): { payment: PaymentRow; client_secret: null } {
+/** The ticket's valet fee already taken, if any: a ticket is never charged twice. */
+export function capturedChargeFor(store: DemoStore, ticketId: number): PaymentRow | undefined {
+  return store.payments.find((row) => row.kind === 'charge' && row.ticket_id === ticketId && row.status === 'captured');
+}
+
+/** The due amount of a ticket's fee with the coupon and points the request names (quote query or checkout body). */
+export function amountDueFor(customer: UserRow, ticket: TicketRow, values: Body): AmountDue {
+  return amountDue(ticket, {
+    couponCode: readOptionalText(values, 'coupon_code'),
+    usePoints: readFlag(values, 'use_points'),
+    pointsBalance: customer.reward_points,
+  });
+}
+
+/** A top-up amount: a whole number of paise within the range a wallet load allows. */
+function readTopUpAmount(body: Body): number {
+  const amount = readOptionalNumber(body, 'amount_paise');
+  if (amount === null || !Number.isSafeInteger(amount) || amount < MIN_TOPUP_PAISE || amount > MAX_TOPUP_PAISE) {
+    throw new DemoApiError(422, TOPUP_RANGE_DETAIL);
+  }
+  return amount;
+}
+
+function readCheckoutKind(body: Body): 'charge' | 'topup' {
   const kind = readText(body, 'kind', 'charge');
+  // Passes and the lost-ticket fee have their own routes, which also deliver what was paid for.
+  if (kind !== 'charge' && kind !== 'topup') throw new DemoApiError(422, '"kind" must be "charge" or "topup"');
+  return kind;
+}
+
+export interface CheckoutAnswer {
+  payment: PaymentRow;
+  client_secret: null;
+}
+
+/**
+ * Pays a ticket's current fee (kind "charge", less a coupon and up to half in points) or tops up the wallet by
+ * the amount sent. With "expected_amount_paise" the payment goes ahead only for exactly that amount.
+ */
+export function checkout(store: DemoStore, customer: UserRow, body: Body): CheckoutAnswer {
+  const kind = readCheckoutKind(body);
   const method = readText(body, 'method', 'wallet');
   const cardToken = readOptionalText(body, 'card_token');
-  let amountPaise = readOptionalInt(body, 'amount_paise') ?? 0;
-  let ticketId: number | null = null;
+  const expectedPaise = readOptionalNumber(body, 'expected_amount_paise');
+  let request: PaymentRequest;
   if (kind === 'charge') {
     const ticket = store.findTicket(readInt(body, 'ticket_id'));
-    ticketId = ticket.id;
-    amountPaise = quoteFor(ticket).total_paise;
-    const couponCode = readText(body, 'coupon_code');
-    if (couponCode !== '') amountPaise -= validateCoupon(couponCode, amountPaise).discount_paise;
-    if (body.use_points === true) {
-      const points = Math.min(Math.trunc(amountPaise / 200), customer.reward_points);
-      customer.reward_points -= points;
-      amountPaise -= points * 100;
-    }
-  } else if (amountPaise < 1) {
-    throw new DemoApiError(422, 'Enter an amount');
+    const alreadyPaid = capturedChargeFor(store, ticket.id);
+    if (alreadyPaid) return { payment: alreadyPaid, client_secret: null };
+    const due = amountDueFor(customer, ticket, body);
+    if (due.couponError !== null) throw new DemoApiError(400, due.couponError);
+    const { duePaise: amountPaise, pointsUsed } = due;
+    request = { customer, amountPaise, method, cardToken, kind, ticketId: ticket.id, pointsUsed };
+  } else {
+    request = { customer, amountPaise: readTopUpAmount(body), method, cardToken, kind, ticketId: null };
   }
-  const payment = recordPayment(store, { customer, amountPaise, method, cardToken, kind, ticketId });
-  return { payment, client_secret: null };
+  if (expectedPaise !== null && expectedPaise !== request.amountPaise) throw new DemoApiError(409, AMOUNT_CHANGED_DETAIL);
+  return { payment: recordPayment(store, request), client_secret: null };
 }
 
 /** The included 18 % GST of a total, split evenly into CGST and SGST (SGST takes the odd paisa). */
@@ -112,8 +166,12 @@ export interface ReceiptAnswer {
   receipt_no: string;
   provider: string;
   provider_ref: string;
+  method: string;
+  created_at: string;
   status: PaymentRow['status'];
   kind: string;
+  /** False for a wallet load: no sale, so no GST lines. */
+  taxable: boolean;
   ticket_code: string | null;
   plate: string | null;
   taxable_paise: number;
@@ -127,14 +185,18 @@ export function receiptFor(store: DemoStore, paymentId: string): ReceiptAnswer {
   const payment = store.payments.find((row) => row.id === paymentId);
   if (!payment) throw new DemoApiError(404, 'Payment not found');
   const ticket = payment.ticket_id === null ? undefined : store.tickets.find((row) => row.id === payment.ticket_id);
-  const split = gstSplit(payment.amount_paise);
+  const taxable = purchaseKinds.has(payment.kind);
+  const split = taxable ? gstSplit(payment.amount_paise) : { taxablePaise: 0, cgstPaise: 0, sgstPaise: 0 };
   return {
     business: { ...RECEIPT_BUSINESS },
     receipt_no: receiptNumber(payment.id),
     provider: 'demo',
     provider_ref: payment.provider_ref,
+    method: payment.method,
+    created_at: payment.created_at,
     status: payment.status,
     kind: payment.kind,
+    taxable,
     ticket_code: ticket?.code ?? null,
     plate: ticket?.plate ?? null,
     taxable_paise: split.taxablePaise,
@@ -157,5 +219,19 @@ export const listPayments: RouteHandler = (request) => {
 };
 
 export const getReceipt: RouteHandler = (request) => receiptFor(request.store, pathText(request));
+
+export const getQuote: RouteHandler = (request) => {
+  const due = amountDueFor(actingCustomer(request), request.store.findTicket(pathInt(request)), request.query);
+  return {
+    ...due.quote,
+    coupon_code: due.couponCode,
+    coupon_discount_paise: due.couponDiscountPaise,
+    coupon_error: due.couponError,
+    points_used: due.pointsUsed,
+    points_discount_paise: due.pointsDiscountPaise,
+    due_paise: due.duePaise,
+    next_change_at: due.nextChangeAt === null ? null : stampTime(due.nextChangeAt),
+  };
+};
 
 export const checkoutRoute: RouteHandler = (request) => checkout(request.store, actingCustomer(request), request.body);

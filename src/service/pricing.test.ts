@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MINUTE_MS } from './clock';
-import { DemoApiError } from './errors';
 import { buildTicket } from './store';
-import { DEFAULT_NOW as NOW, refusal, setUpFakeClock, signedInService, thrownBy } from './testing';
+import { DEFAULT_NOW as NOW, refusal, setUpFakeClock, signedInService } from './testing';
 
 setUpFakeClock();
 
@@ -25,13 +24,14 @@ function serviceWithTicket(minutesAgo: number, gateInId = 1) {
 
 describe('quotes', () => {
   it.each([
-    { minutes: 60, extraHours: 0, total: 10000, gst: 1525, capped: false },
-    { minutes: 61, extraHours: 1, total: 14000, gst: 2136, capped: false },
-    { minutes: 140, extraHours: 2, total: 18000, gst: 2746, capped: false },
-    { minutes: 24 * 60, extraHours: 23, total: 40000, gst: 6102, capped: true },
+    { minutes: 0, extraHours: 0, total: 10000, gst: 1525, capped: false, growsIn: 61 },
+    { minutes: 60, extraHours: 0, total: 10000, gst: 1525, capped: false, growsIn: 1 },
+    { minutes: 61, extraHours: 1, total: 14000, gst: 2136, capped: false, growsIn: 60 },
+    { minutes: 140, extraHours: 2, total: 18000, gst: 2746, capped: false, growsIn: 41 },
+    { minutes: 24 * 60, extraHours: 23, total: 40000, gst: 6102, capped: true, growsIn: null },
     // The cap bounds the whole stay, however many days it runs.
-    { minutes: 5 * 24 * 60, extraHours: 119, total: 40000, gst: 6102, capped: true },
-  ])('a normal ticket $minutes minutes old costs $total', ({ minutes, extraHours, total, gst, capped }) => {
+    { minutes: 5 * 24 * 60, extraHours: 119, total: 40000, gst: 6102, capped: true, growsIn: null },
+  ])('a normal ticket $minutes minutes old costs $total and grows in $growsIn minutes', ({ minutes, extraHours, total, gst, capped, growsIn }) => {
     const { quote } = serviceWithTicket(minutes);
     const answer = quote();
     expect(answer).toEqual({
@@ -44,8 +44,15 @@ describe('quotes', () => {
       total_paise: total,
       gst_included_paise: gst,
       cap_applied: capped,
+      coupon_code: null,
+      coupon_discount_paise: 0,
+      coupon_error: null,
+      points_used: 0,
+      points_discount_paise: 0,
+      due_paise: total,
+      next_change_at: growsIn === null ? null : new Date(NOW + growsIn * MINUTE_MS).toISOString(),
     });
-    expect(Object.keys(answer as object)).toEqual([
+    expect(Object.keys(answer as object).slice(0, 9)).toEqual([
       'ticket_id',
       'tier',
       'minutes',
@@ -115,9 +122,7 @@ describe('coupons', () => {
     expect(call('POST', '/coupons/validate', { code: 'EURSTOH88', amount_paise: 14000 })).toEqual(first);
   });
 
-  it.each([[undefined], [null], ['14000']])('fails without a service error for amount_paise %j', (amount) => {
-    const failure = thrownBy(() => check('EURSTOH88', amount));
-    expect(failure).toBeInstanceOf(TypeError);
-    expect(failure).not.toBeInstanceOf(DemoApiError);
+  it.each([[undefined], [null], ['14000'], [{}]])('refuses amount_paise %j with 422', (amount) => {
+    expect(refusal(() => check('EURSTOH88', amount))).toEqual({ status: 422, detail: '"amount_paise" must be a number' });
   });
 });

@@ -1,6 +1,6 @@
 import { readStamp } from './clock';
 import { DemoApiError } from './errors';
-import { pathInt, readInt, readText, type RouteHandler } from './request';
+import { readInt, readText, type RouteHandler } from './request';
 import type { TicketRow, Tier } from './rows';
 
 export interface Tariff {
@@ -69,8 +69,7 @@ export function quoteFor(
   const start = readStamp(ticket.created_at);
   const end = ticket.delivered_at ? readStamp(ticket.delivered_at) : now;
   const minutes = Math.max(0, Math.floor((end - start) / 60_000));
-  const extraHours =
-    minutes <= tariff.includedMinutes ? 0 : Math.ceil((minutes - tariff.includedMinutes) / 60);
+  const extraHours = extraHoursAfter(minutes, tariff.includedMinutes);
   const sum = tariff.basePaise + extraHours * tariff.perHourPaise;
   const capApplied = tariff.capPaise >= 1 && sum >= tariff.capPaise;
   const total = capApplied ? tariff.capPaise : sum;
@@ -85,6 +84,30 @@ export function quoteFor(
     gst_included_paise: gstIncluded(total),
     cap_applied: capApplied,
   };
+}
+
+/** Started hours charged after the included minutes. */
+function extraHoursAfter(minutes: number, includedMinutes: number): number {
+  return minutes <= includedMinutes ? 0 : Math.ceil((minutes - includedMinutes) / 60);
+}
+
+/**
+ * The moment a stay's total next grows (its next started hour), or null when it never will again: delivered,
+ * capped, or a tariff without an hourly rate.
+ */
+export function nextPriceChangeAt(
+  ticket: Pick<TicketRow, 'id' | 'location_id' | 'tier' | 'created_at' | 'delivered_at'>,
+  now: number = Date.now(),
+): number | null {
+  if (ticket.delivered_at) return null;
+  const tariff = tariffFor(ticket);
+  if (tariff.perHourPaise <= 0 || quoteFor(ticket, now).cap_applied) return null;
+  const start = readStamp(ticket.created_at);
+  const minutes = Math.max(0, Math.floor((now - start) / 60_000));
+  const extraHours = extraHoursAfter(minutes, tariff.includedMinutes);
+  // The first minute that starts one more hour.
+  const nextMinute = tariff.includedMinutes + 60 * extraHours + 1;
+  return start + nextMinute * 60_000;
 }
 
 interface Coupon {
@@ -116,5 +139,3 @@ export function validateCoupon(code: string | null, amountPaise: number): Coupon
 
 export const validateCouponRoute: RouteHandler = ({ body }) =>
   validateCoupon(readText(body, 'code'), readInt(body, 'amount_paise'));
-
-export const getQuote: RouteHandler = (request) => quoteFor(request.store.findTicket(pathInt(request)));

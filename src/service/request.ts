@@ -1,4 +1,4 @@
-import { notFoundInDemo } from './errors';
+import { DemoApiError, notFoundInDemo } from './errors';
 import type { UserRow } from './rows';
 import type { DemoStore } from './store';
 import type { ServiceSettings } from './settings';
@@ -23,32 +23,36 @@ export interface RouteRequest {
 export type RouteHandler = (request: RouteRequest) => unknown;
 
 /**
- * A value the route expects as a number that is missing or not a number fails the request without a service
- * error; the transport turns that into a failed request without a response.
+ * A request value of the wrong shape: answered as 422 naming the key, before the handler has changed anything.
  */
-export class BadRequestValue extends TypeError {
-  constructor(key: string) {
-    super(`Expected a number for "${key}"`);
+export class BadRequestValue extends DemoApiError {
+  readonly key: string;
+
+  constructor(key: string, expected: 'a number' | 'text' | 'true or false') {
+    super(422, `"${key}" must be ${expected}`);
     this.name = 'BadRequestValue';
+    this.key = key;
   }
 }
 
-/** A text value, with `fallback` when absent or null. */
+/** A text value, with `fallback` when absent or null. Numbers and booleans read as their text. */
 export function readText(body: Body, key: string, fallback = ''): string {
   const value = body[key];
-  return value === undefined || value === null ? fallback : String(value);
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  throw new BadRequestValue(key, 'text');
 }
 
 /** A text value, or null when absent or null. */
 export function readOptionalText(body: Body, key: string): string | null {
-  const value = body[key];
-  return value === undefined || value === null ? null : String(value);
+  return body[key] === undefined || body[key] === null ? null : readText(body, key);
 }
 
-/** A number read as an integer; anything else fails the request. */
+/** A finite number, read as an integer (a fraction is dropped). */
 export function readInt(body: Body, key: string): number {
   const value = body[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new BadRequestValue(key);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new BadRequestValue(key, 'a number');
   return Math.trunc(value);
 }
 
@@ -58,11 +62,27 @@ export function readOptionalInt(body: Body, key: string): number | null {
   return value === undefined || value === null ? null : readInt(body, key);
 }
 
+/** A finite number as sent, fraction and all (for amounts, which must not be rounded into validity). */
+export function readOptionalNumber(body: Body, key: string): number | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new BadRequestValue(key, 'a number');
+  return value;
+}
+
+/** A switch: a boolean or its text (query values arrive as text); absent or null is off. */
+export function readFlag(body: Body, key: string): boolean {
+  const value = body[key];
+  if (value === undefined || value === null || value === false || value === 'false') return false;
+  if (value === true || value === 'true') return true;
+  throw new BadRequestValue(key, 'true or false');
+}
+
 /** A numeric path capture. */
 export function pathInt(request: RouteRequest, index = 0): number {
   const text = request.params[index];
   const value = text === undefined ? NaN : Number.parseInt(text, 10);
-  if (!Number.isFinite(value)) throw new BadRequestValue(`path capture ${index}`);
+  if (!Number.isFinite(value)) throw new BadRequestValue(`path capture ${index}`, 'a number');
   return value;
 }
 

@@ -61,7 +61,7 @@ export const routes: readonly RouteRow[] = [
   key('GET /tickets', tickets.listTickets),
   key('POST /tickets/dropoff', tickets.requestDropOff),
   pattern(/^\/tickets\/(\d+)$/, tickets.getTicket, 'GET'),
-  pattern(/^\/tickets\/(\d+)\/quote$/, pricing.getQuote),
+  pattern(/^\/tickets\/(\d+)\/quote$/, payments.getQuote),
   pattern(/^\/tickets\/(\d+)\/pickup$/, tickets.requestPickUp),
   pattern(/^\/tickets\/(\d+)\/rating$/, account.rateTicket),
   pattern(/^\/tickets\/(\d+)\/review$/, account.reviewTicket),

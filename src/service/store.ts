@@ -1,5 +1,5 @@
 import { stampNow, stampTime, MINUTE_MS, HOUR_MS } from './clock';
-import { ticketNotFound } from './errors';
+import { DemoApiError, ticketNotFound } from './errors';
 import { ServiceEventStream } from './events';
 import { mod, seededRandom, textHash } from './hash';
 import { quoteFor } from './pricing';
@@ -211,13 +211,13 @@ export class DemoStore {
     return ticket;
   }
 
-  /** The gate and the location that holds it. An unknown id is no service error: the request simply fails. */
+  /** The gate and the location that holds it. */
   findGate(id: number): { gate: GateRow; location: LocationRow } {
     for (const location of this.locations) {
       const gate = location.gates.find((row) => row.id === id);
       if (gate) return { gate, location };
     }
-    throw new TypeError(`No gate with id ${id}`);
+    throw new DemoApiError(404, 'Gate not found');
   }
 
   addTicketEvent(ticket: TicketRow, message: string): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SupportThreadRow } from './rows';
 import { BOT_REPLY, botReply } from './support';
-import { setUpFakeClock, signedInService, storeSnapshot } from './testing';
+import { refusal, setUpFakeClock, signedInService, storeSnapshot } from './testing';
 
 const STAMP = '2026-12-16T07:40:12.345Z';
 
@@ -60,10 +60,10 @@ describe('support threads', () => {
     ]);
   });
 
-  it('fails for an unknown thread without a service error and changes nothing', () => {
+  it('refuses an unknown thread with 404 and changes nothing', () => {
     const { store, call } = signedInService();
     const before = storeSnapshot(store);
-    expect(() => call('POST', '/support/99/messages', { body: 'Hello?' })).toThrow(TypeError);
+    expect(refusal(() => call('POST', '/support/99/messages', { body: 'Hello?' }))).toEqual({ status: 404, detail: 'Support thread not found' });
     expect(storeSnapshot(store)).toEqual(before);
   });
 });

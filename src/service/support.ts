@@ -1,5 +1,6 @@
 import { actingCustomer } from './acting';
 import { stampNow } from './clock';
+import { DemoApiError } from './errors';
 import { pathInt, readText, type RouteHandler, type RouteRequest } from './request';
 import type { SupportThreadRow } from './rows';
 
@@ -12,11 +13,10 @@ export function botReply(thread: SupportThreadRow, text: string): void {
   thread.messages.push({ sender: 'bot', body: BOT_REPLY, at: stampNow() });
 }
 
-/** An unknown thread is no service error: the request simply fails. */
 function findThread(request: RouteRequest, id: number): SupportThreadRow {
   const customerId = actingCustomer(request).id;
   const thread = request.store.supportThreads.find((row) => row.id === id && row.customer_id === customerId);
-  if (!thread) throw new TypeError(`No support thread with id ${id}`);
+  if (!thread) throw new DemoApiError(404, 'Support thread not found');
   return thread;
 }
 

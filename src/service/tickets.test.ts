@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DemoApiError } from './errors';
 import type { TicketRow } from './rows';
 import { buildPayment, type DemoStore } from './store';
-import { DEFAULT_NOW as NOW, refusal, setUpFakeClock, signedInService, storeSnapshot, thrownBy } from './testing';
+import { DEFAULT_NOW as NOW, refusal, setUpFakeClock, signedInService, storeSnapshot } from './testing';
 
 setUpFakeClock();
 
@@ -120,19 +119,18 @@ describe('drop-off request', () => {
   });
 
   it.each([
-    ['a text vehicle id', { vehicle_id: '3', gate_id: 1 }],
-    ['no vehicle id', { gate_id: 1 }],
-    ['no gate id', { vehicle_id: 3 }],
-    ['an unknown gate', { vehicle_id: 3, gate_id: 42 }],
-  ])('fails without a service error for %s, changing nothing and starting nothing', async (_case, body) => {
+    ['a text vehicle id', { vehicle_id: '3', gate_id: 1 }, 422, '"vehicle_id" must be a number'],
+    ['no vehicle id', { gate_id: 1 }, 422, '"vehicle_id" must be a number'],
+    ['no gate id', { vehicle_id: 3 }, 422, '"gate_id" must be a number'],
+    ['a note that is not text', { vehicle_id: 3, gate_id: 1, note: { toString: 1 } }, 422, '"note" must be text'],
+    ['an unknown gate', { vehicle_id: 3, gate_id: 42 }, 404, 'Gate not found'],
+  ])('refuses %s, changing nothing and starting nothing', async (_case, body, status, detail) => {
     const { call, service, store } = signedInService();
     const events: unknown[] = [];
     service.events.subscribe((event) => events.push(event));
     const before = storeSnapshot(store);
     const timers = vi.getTimerCount();
-    const failure = thrownBy(() => call('POST', '/tickets/dropoff', body));
-    expect(failure).toBeInstanceOf(Error);
-    expect(failure).not.toBeInstanceOf(DemoApiError);
+    expect(refusal(() => call('POST', '/tickets/dropoff', body))).toEqual({ status, detail });
     expect(storeSnapshot(store)).toEqual(before);
     expect(vi.getTimerCount()).toBe(timers);
     await vi.advanceTimersByTimeAsync(5_000);
@@ -164,12 +162,12 @@ describe('pick-up request', () => {
   });
 
   it.each([
-    ['no exit gate', { payment_id: 'pay_demo_h1' }],
-    ['an unknown exit gate', { gate_out_id: 42, payment_id: 'pay_demo_h1' }],
-  ])('fails without a service error for %s and leaves ticket 20 parked', (_case, body) => {
+    ['no exit gate', { payment_id: 'pay_demo_h1' }, 422, '"gate_out_id" must be a number'],
+    ['an unknown exit gate', { gate_out_id: 42, payment_id: 'pay_demo_h1' }, 404, 'Gate not found'],
+  ])('refuses %s and leaves ticket 20 parked', (_case, body, status, detail) => {
     const { call, store } = signedInService();
     const before = storeSnapshot(store);
-    expect(() => call('POST', '/tickets/20/pickup', body)).toThrow(TypeError);
+    expect(refusal(() => call('POST', '/tickets/20/pickup', body))).toEqual({ status, detail });
     expect(storeSnapshot(store)).toEqual(before);
   });
 

@@ -87,7 +87,7 @@ describe('support thread screen', () => {
     await user.type(screen.getByPlaceholderText('Type a message…'), 'Hello?');
     await user.click(screen.getByRole('button', { name: 'Send' }));
 
-    await waitFor(() => expect(messageBar()).toHaveTextContent('Network error'));
+    await waitFor(() => expect(messageBar()).toHaveTextContent('Support thread not found'));
     expect(screen.getByPlaceholderText('Type a message…')).toHaveValue('Hello?');
     expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
   });
