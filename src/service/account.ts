@@ -65,7 +65,7 @@ export const exportData: RouteHandler = (request) => {
   return {
     user: profileOf(signedInCaller(request)),
     vehicles: own(store.vehicles),
-    tickets: own(store.tickets).map((ticket) => store.serializeTicket(ticket)),
+    tickets: store.ticketsOf(customerId).map((ticket) => store.serializeTicket(ticket)),
     payments: own(store.payments),
   };
 };

@@ -184,7 +184,7 @@ export interface ReceiptAnswer {
 export function receiptFor(store: DemoStore, paymentId: string): ReceiptAnswer {
   const payment = store.payments.find((row) => row.id === paymentId);
   if (!payment) throw new DemoApiError(404, 'Payment not found');
-  const ticket = payment.ticket_id === null ? undefined : store.tickets.find((row) => row.id === payment.ticket_id);
+  const ticket = payment.ticket_id === null ? undefined : store.tickets.byId(payment.ticket_id);
   const taxable = purchaseKinds.has(payment.kind);
   const split = taxable ? gstSplit(payment.amount_paise) : { taxablePaise: 0, cgstPaise: 0, sgstPaise: 0 };
   return {

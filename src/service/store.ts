@@ -3,6 +3,7 @@ import { DemoApiError, ticketNotFound } from './errors';
 import { ServiceEventStream } from './events';
 import { mod, seededRandom, textHash } from './hash';
 import { quoteFor } from './pricing';
+import { TicketTable } from './ticketTable';
 import type {
   BookingRow,
   GateRow,
@@ -177,7 +178,7 @@ export class DemoStore {
   users: Record<string, UserRow> = {};
   locations: LocationRow[] = [];
   vehicles: VehicleRow[] = [];
-  tickets: TicketRow[] = [];
+  #tickets = new TicketTable();
   payments: PaymentRow[] = [];
   passes: PassRow[] = [];
   bookings: BookingRow[] = [];
@@ -205,10 +206,24 @@ export class DemoStore {
     return Object.values(this.users).find((user) => user.id === id);
   }
 
+  get tickets(): TicketTable {
+    return this.#tickets;
+  }
+
+  /** A table given as a plain array (a restored day) is indexed on the way in. */
+  set tickets(rows: readonly TicketRow[]) {
+    this.#tickets = rows instanceof TicketTable ? rows : TicketTable.fromRows(rows);
+  }
+
   findTicket(id: number): TicketRow {
-    const ticket = this.tickets.find((row) => row.id === id);
+    const ticket = this.#tickets.byId(id);
     if (!ticket) throw ticketNotFound();
     return ticket;
+  }
+
+  /** The customer's tickets, oldest first, without a look at anyone else's. */
+  ticketsOf(customerId: number): TicketRow[] {
+    return this.#tickets.ofCustomer(customerId);
   }
 
   /** The gate and the location that holds it. */

@@ -100,7 +100,15 @@ describe('drop-off request', () => {
   it.each([
     ['an earlier delivered ticket of the same plate', 2, () => {}],
     ['a cancelled ticket of the same plate', 1, (store: DemoStore) => void (store.findTicket(20).stage = 'cancelled')],
-    ['another customer’s live ticket of the same plate', 1, (store: DemoStore) => void (store.findTicket(20).customer_id = 101)],
+    [
+      'another customer’s live ticket of the same plate',
+      1,
+      (store: DemoStore) => {
+        // Ticket 20 becomes another customer's: a ticket never changes hands, so it is replaced by a copy.
+        const own = store.findTicket(20);
+        store.tickets.splice(store.tickets.indexOf(own), 1, { ...own, customer_id: 101 });
+      },
+    ],
   ])('goes ahead beside %s', (_case, vehicleId, arrange) => {
     const { call, store } = signedInService();
     arrange(store);

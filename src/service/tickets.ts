@@ -26,9 +26,9 @@ export interface DropOffRequest {
 export function startDropOff(store: DemoStore, customer: UserRow, request: DropOffRequest): TicketRow {
   const vehicle = store.vehicles.find((row) => row.id === request.vehicleId && row.customer_id === customer.id);
   if (!vehicle) throw new DemoApiError(404, 'Vehicle not found');
-  const plateInUse = store.tickets.some(
-    (ticket) => ticket.customer_id === customer.id && ticket.plate === vehicle.plate && isActiveTicket(ticket),
-  );
+  const plateInUse = store
+    .ticketsOf(customer.id)
+    .some((ticket) => ticket.plate === vehicle.plate && isActiveTicket(ticket));
   if (plateInUse) throw new DemoApiError(409, 'This vehicle already has an active valet ticket');
   const { gate, location } = store.findGate(request.gateId);
 
@@ -57,8 +57,9 @@ export const listTickets: RouteHandler = (request) => {
   const { store, query } = request;
   const customerId = actingCustomer(request).id;
   const activeOnly = String(query.active) === 'true';
-  return store.tickets
-    .filter((ticket) => ticket.customer_id === customerId && (!activeOnly || isActiveTicket(ticket)))
+  return store
+    .ticketsOf(customerId)
+    .filter((ticket) => !activeOnly || isActiveTicket(ticket))
     .sort((a, b) => b.id - a.id)
     .map((ticket) => store.serializeTicket(ticket));
 };

@@ -31,9 +31,7 @@ export const deleteVehicle: RouteHandler = (request) => {
   const id = pathInt(request);
   const vehicle = store.vehicles.find((row) => row.id === id && row.customer_id === customerId);
   if (!vehicle) throw new DemoApiError(404, 'Vehicle not found');
-  const inValet = store.tickets.some(
-    (ticket) => ticket.customer_id === customerId && ticket.plate === vehicle.plate && isActiveTicket(ticket),
-  );
+  const inValet = store.ticketsOf(customerId).some((ticket) => ticket.plate === vehicle.plate && isActiveTicket(ticket));
   if (inValet) throw new DemoApiError(409, 'This vehicle has an active valet ticket');
   store.vehicles = store.vehicles.filter((row) => row.id !== id);
   return { ok: true };

@@ -1,0 +1,76 @@
+import type { TicketRow } from './rows';
+
+/**
+ * The tickets table: a plain array to every reader, that also finds a ticket by id and a customer's tickets without
+ * walking the whole day. Rows come and go only through push, unshift, splice, pop and shift, which keep the index.
+ */
+export class TicketTable extends Array<TicketRow> {
+  // map, filter, slice and the like answer plain arrays, not further tables.
+  static override get [Symbol.species](): ArrayConstructor {
+    return Array;
+  }
+
+  static fromRows(rows: Iterable<TicketRow>): TicketTable {
+    const table = new TicketTable();
+    for (const row of rows) table.push(row);
+    return table;
+  }
+
+  readonly #byId = new Map<number, TicketRow>();
+  readonly #byCustomer = new Map<number, Set<TicketRow>>();
+
+  #add(row: TicketRow): void {
+    this.#byId.set(row.id, row);
+    let own = this.#byCustomer.get(row.customer_id);
+    if (!own) {
+      own = new Set();
+      this.#byCustomer.set(row.customer_id, own);
+    }
+    own.add(row);
+  }
+
+  #remove(row: TicketRow | undefined): void {
+    if (!row) return;
+    if (this.#byId.get(row.id) === row) this.#byId.delete(row.id);
+    this.#byCustomer.get(row.customer_id)?.delete(row);
+  }
+
+  /** The ticket with this id, if the table holds it. */
+  byId(id: number): TicketRow | undefined {
+    return this.#byId.get(id);
+  }
+
+  /** A customer's tickets, oldest first. */
+  ofCustomer(customerId: number): TicketRow[] {
+    return [...(this.#byCustomer.get(customerId) ?? [])];
+  }
+
+  override push(...rows: TicketRow[]): number {
+    for (const row of rows) this.#add(row);
+    return super.push(...rows);
+  }
+
+  override unshift(...rows: TicketRow[]): number {
+    for (const row of rows) this.#add(row);
+    return super.unshift(...rows);
+  }
+
+  override pop(): TicketRow | undefined {
+    const row = super.pop();
+    this.#remove(row);
+    return row;
+  }
+
+  override shift(): TicketRow | undefined {
+    const row = super.shift();
+    this.#remove(row);
+    return row;
+  }
+
+  override splice(start: number, deleteCount?: number, ...rows: TicketRow[]): TicketRow[] {
+    const removed = deleteCount === undefined ? super.splice(start) : super.splice(start, deleteCount, ...rows);
+    for (const row of removed) this.#remove(row);
+    for (const row of rows) this.#add(row);
+    return removed;
+  }
+}
