@@ -33,10 +33,10 @@ test('a slot reserved for tomorrow is checked in and its valet ticket appears on
   await choose(page, 'Gate', 'Marina Mall · Main Entrance');
   await choose(page, 'Vehicle', FREE_PLATE);
 
-  // The 16th has no room at 10:00 (5·10 + 3·16 is a multiple of 7).
+  // At 10:00 the hours up to 10:00 have begun: the 16th offers 11:00 to 22:00.
   const slots = page.getByRole('group', { name: 'Slots' });
-  await expect(slots.getByRole('button')).toHaveCount(15);
-  await expect(slots.getByRole('button', { name: '10:00 (0)' })).toBeDisabled();
+  await expect(slots.getByRole('button')).toHaveCount(12);
+  await expect(slots.getByRole('button').first()).toHaveText(/^11:00/);
 
   await page.getByRole('button', { name: 'Day: 16/3' }).click();
   const calendar = page.getByRole('dialog');

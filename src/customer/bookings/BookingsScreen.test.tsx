@@ -101,7 +101,7 @@ describe('booking a slot', () => {
     expect(row).toHaveTextContent('16 Dec, 08:00');
   });
 
-  it('reloads the slots for a picked day and keeps the chosen slot; a day picked before a gate only changes the day', async () => {
+  it('reloads the slots for a picked day and lets go of the chosen slot; a day picked before a gate only changes the day', async () => {
     vi.setSystemTime(EARLY_ON_THE_16TH);
     const service = await signInAs('customer');
     const requests = serviceRequests(service);
@@ -135,9 +135,12 @@ describe('booking a slot', () => {
     await user.click(screen.getByRole('combobox', { name: 'Vehicle' }));
     await user.click(await screen.findByRole('option', { name: 'MH 47 EZ 9090' }));
 
+    expect(reserveButton()).toBeEnabled();
+
+    // The 17th's 09:00 is not on the 18th's screen, so nothing is left to reserve until a slot of the 18th is chosen.
     await pickDay('Day: 17/12', '18');
     expect(await screen.findByRole('button', { name: '09:00 (4)' })).toHaveAttribute('aria-pressed', 'false');
-    expect(reserveButton()).toBeEnabled();
+    expect(reserveButton()).toBeDisabled();
 
     await pickDay('Day: 18/12', '17');
     // Cancelled: the day stays as it was.
@@ -146,8 +149,36 @@ describe('booking a slot', () => {
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.getByRole('button', { name: 'Day: 17/12' })).toBeInTheDocument();
-    expect(await screen.findByRole('button', { name: '09:00 (3)' })).toHaveAttribute('aria-pressed', 'true');
+    expect(await screen.findByRole('button', { name: '09:00 (3)' })).toHaveAttribute('aria-pressed', 'false');
+    expect(reserveButton()).toBeDisabled();
     expect(askedDates()).toEqual(['2026-12-17', '2026-12-18', '2026-12-17']);
+  });
+
+  it('offers only the slots still ahead today and refuses one whose hour began while the screen stood open', async () => {
+    vi.setSystemTime(new Date('2026-12-16T10:30:00+05:30'));
+    const service = await signInAs('customer');
+    const { user } = renderBookings();
+    await user.click(await screen.findByRole('combobox', { name: 'Gate' }));
+    await user.click(await screen.findByRole('option', { name: 'Skyline Tech Park · Tower A Drop' }));
+    await user.click(screen.getByRole('combobox', { name: 'Vehicle' }));
+    await user.click(await screen.findByRole('option', { name: 'MH 02 CD 4521' }));
+
+    const chips = () =>
+      within(screen.getByRole('group', { name: 'Slots' }))
+        .getAllByRole('button')
+        .map((chip) => chip.textContent);
+    await waitFor(() => expect(chips()[0]).toMatch(/^11:00/));
+    expect(chips()).toHaveLength(12);
+    await user.click(screen.getByRole('button', { name: /^11:00/ }));
+    expect(reserveButton()).toBeEnabled();
+
+    vi.setSystemTime(new Date('2026-12-16T11:00:30+05:30'));
+    await user.click(reserveButton());
+
+    await waitFor(() => expect(messageBar()).toHaveTextContent('This slot has already begun. Choose a later one.'));
+    expect(service.store.bookings).toEqual([]);
+    expect(chips()[0]).toMatch(/^12:00/);
+    expect(reserveButton()).toBeDisabled();
   });
 
   it('keeps every choice when the reservation fails', async () => {

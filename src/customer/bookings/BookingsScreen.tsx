@@ -8,8 +8,8 @@ import TextField from '@mui/material/TextField';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
-import { runWithFeedback, useFeedback } from '../../core/api/feedback';
+import { useRef, useState } from 'react';
+import { AppFailure, runWithFeedback, useFeedback } from '../../core/api/feedback';
 import type { Location, Vehicle } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
@@ -20,15 +20,20 @@ import { BookingDayPicker } from './BookingDayPicker';
 import { BookingRow } from './BookingRow';
 import {
   availabilityDate,
+  chosenSlot,
   gateChoices,
+  isUpcoming,
+  offeredSlots,
   readBooking,
   readSlot,
   slotLabel,
   type BookingRowData,
-  type Slot,
+  type SlotList,
 } from './bookingRules';
 
 const none: readonly never[] = [];
+
+const SLOT_PASSED = 'This slot has already begun. Choose a later one.';
 
 /** Reserving an hourly slot ahead, and checking a booking in on arrival or cancelling it. */
 export function BookingsScreen() {
@@ -50,17 +55,25 @@ function BookingsContent() {
   const [day, setDay] = useState(() => new Date());
   // Epoch milliseconds, so a slot of a freshly loaded list compares equal to the one chosen before.
   const [selectedSlot, setSelectedSlot] = useState<number | null>(null);
-  const [slots, setSlots] = useState<readonly Slot[]>(none);
+  const [slotList, setSlotList] = useState<SlotList | null>(null);
   const [reserving, setReserving] = useState(false);
+  // Only the latest load may fill the list: an older answer arriving late would show another gate's or day's slots.
+  const latestLoad = useRef(0);
 
   const gates = gateChoices(locations);
-  const locationOfGate = (id: number) => gates.find((gate) => gate.gateId === id)?.locationId;
+  const locationOfGate = (id: number | null) =>
+    id === null ? undefined : gates.find((gate) => gate.gateId === id)?.locationId;
+  // Only what is on screen can be reserved: the slots of the chosen gate's location and day that are still ahead.
+  const slots = offeredSlots(slotList, locationOfGate(gateId), day, new Date());
+  const slot = chosenSlot(slots, selectedSlot);
 
   const loadSlots = async (locationId: number, forDay: Date) => {
+    const load = ++latestLoad.current;
+    const date = availabilityDate(forDay);
     try {
-      const answer = await accountApi().bookingAvailability(locationId, availabilityDate(forDay));
+      const answer = await accountApi().bookingAvailability(locationId, date);
       const loaded = answer.map(readSlot);
-      if (feedback.isShown()) setSlots(loaded);
+      if (feedback.isShown() && load === latestLoad.current) setSlotList({ locationId, date, slots: loaded });
     } catch {
       // A failed load keeps the slots already shown.
     }
@@ -72,20 +85,27 @@ function BookingsContent() {
     if (locationId !== undefined) void loadSlots(locationId, day);
   };
 
+  // A slot belongs to its day: another day starts with none chosen.
   const pickDay = (picked: Date) => {
+    if (availabilityDate(picked) !== availabilityDate(day)) setSelectedSlot(null);
     setDay(picked);
-    const locationId = gateId === null ? undefined : locationOfGate(gateId);
+    const locationId = locationOfGate(gateId);
     if (locationId !== undefined) void loadSlots(locationId, picked);
   };
 
   const reserve = async () => {
-    if (gateId === null || vehicleId === null || selectedSlot === null) return;
-    const slotAt = new Date(selectedSlot).toISOString();
+    if (gateId === null || vehicleId === null || slot === null) return;
+    const slotAt = slot.slotAt;
     setReserving(true);
     await runWithFeedback(
       feedback,
       async () => {
-        await accountApi().createBooking({ vehicleId, gateId, slotAt });
+        // The screen may have stood open past the slot's hour.
+        if (!isUpcoming({ slotAt, remaining: 1 }, new Date())) {
+          setSelectedSlot(null);
+          throw new AppFailure(SLOT_PASSED);
+        }
+        await accountApi().createBooking({ vehicleId, gateId, slotAt: slotAt.toISOString() });
         void invalidateAfter('bookingCreated');
       },
       'Slot reserved',
@@ -142,17 +162,17 @@ function BookingsContent() {
 
           {slots.length > 0 && (
             <Box role="group" aria-label="Slots" sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
-              {slots.map((slot) => {
-                const instant = slot.slotAt.getTime();
-                const selected = instant === selectedSlot;
+              {slots.map((offered) => {
+                const instant = offered.slotAt.getTime();
+                const selected = instant === slot?.slotAt.getTime();
                 return (
                   <Chip
                     key={instant}
-                    label={slotLabel(slot)}
+                    label={slotLabel(offered)}
                     color={selected ? 'primary' : 'default'}
                     variant={selected ? 'filled' : 'outlined'}
                     aria-pressed={selected}
-                    disabled={slot.remaining === 0}
+                    disabled={offered.remaining === 0}
                     onClick={() => setSelectedSlot(instant)}
                     sx={{ height: 44, borderRadius: 22, fontWeight: 600 }}
                   />
@@ -167,7 +187,7 @@ function BookingsContent() {
             variant="contained"
             size="large"
             loading={reserving}
-            disabled={gateId === null || vehicleId === null || selectedSlot === null}
+            disabled={gateId === null || vehicleId === null || slot === null}
             onClick={() => void reserve()}
           >
             {t('Reserve')}

@@ -66,3 +66,26 @@ export function availabilityDate(day: Date): string {
 export function lastBookableDay(today: Date): Date {
   return addDays(today, BOOKABLE_DAYS_AHEAD);
 }
+
+/** The slots loaded for one location and day; shown only while that gate's location and that day are chosen. */
+export type SlotList = {
+  readonly locationId: number;
+  readonly date: string;
+  readonly slots: readonly Slot[];
+};
+
+/** A slot whose hour has begun is no longer booked ahead, so it is neither shown nor taken. */
+export function isUpcoming(slot: Slot, now: Date): boolean {
+  return slot.slotAt.getTime() > now.getTime();
+}
+
+/** The slots offered for the chosen location and day: the loaded ones still ahead, full ones included. */
+export function offeredSlots(list: SlotList | null, locationId: number | undefined, day: Date, now: Date): readonly Slot[] {
+  if (list === null || list.locationId !== locationId || list.date !== availabilityDate(day)) return [];
+  return list.slots.filter((slot) => isUpcoming(slot, now));
+}
+
+/** The chosen slot while it is on offer with room; otherwise nothing is chosen. */
+export function chosenSlot(offered: readonly Slot[], selected: number | null): Slot | null {
+  return offered.find((slot) => slot.slotAt.getTime() === selected && slot.remaining > 0) ?? null;
+}
