@@ -19,7 +19,7 @@ import { linkLauncher } from '../core/platform/linkLauncher';
 import { useAppNavigation } from '../core/routing/navigation';
 import { ScreenAppBar } from '../core/routing/ScreenAppBar';
 import { ScreenBody } from '../core/routing/screenLayout';
-import { businessAddressLine } from '../customer/common/checkoutReceipt';
+import { businessAddressLine } from '../ui/receipt';
 import { mailLink, openingHoursRows, phoneCallLink, socialLinks, whatsAppChatLink } from './businessLinks';
 import { ContactRow } from './ContactRow';
 

@@ -6,8 +6,8 @@ import { useQuery } from '@tanstack/react-query';
 import type { Ticket } from '../../core/records';
 import { formatRupees, formatShortDateTime } from '../../core/settings';
 import { ticketHistoryQuery } from '../../core/state';
-import { ReceiptDialog } from '../../customer/common/ReceiptDialog';
-import { useReceiptDialog } from '../../customer/common/useReceiptDialog';
+import { ReceiptDialog } from '../../ui/ReceiptDialog';
+import { useReceiptDialog } from '../../ui/useReceiptDialog';
 import { ProfileSection, SectionList } from './ProfileSection';
 
 /** The fee a finished job cost; nothing charged reads "Free". */

@@ -5,8 +5,8 @@ import Stack from '@mui/material/Stack';
 import { useState } from 'react';
 import type { Ticket } from '../../core/records';
 import { RatingDialog } from './RatingDialog';
-import { ReceiptDialog } from './ReceiptDialog';
-import { useReceiptDialog } from './useReceiptDialog';
+import { ReceiptDialog } from '../../ui/ReceiptDialog';
+import { useReceiptDialog } from '../../ui/useReceiptDialog';
 
 /** What is left to do once the car is back: read the receipt, rate the job. */
 export function DeliveredActions({ ticket }: { ticket: Pick<Ticket, 'id' | 'paymentId' | 'rating'> }) {

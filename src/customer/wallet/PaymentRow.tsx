@@ -4,7 +4,8 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { Payment } from '../../core/records';
 import { formatShortDateTime } from '../../core/settings';
-import { hasReceipt, paymentTitle, signedAmount } from './paymentRowText';
+import { paymentTitle } from '../../ui/paymentTitle';
+import { hasReceipt, signedAmount } from './paymentRowText';
 
 export interface PaymentRowProps {
   readonly payment: Payment;

@@ -1,7 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { invalidateAfter } from '../../core/state';
 import { signInAs } from '../../core/state/testing';
 import { renderScreen } from '../../test/renderScreen';
 import { setUpScreenClock } from '../../test/screenClock';
@@ -51,7 +50,7 @@ describe('wallet screen', () => {
   it.each([
     ['a declined card', 'Simulate failed payment', 'Exception: Your card was declined (simulated demo failure)', 1],
     ['a cancelled sheet', 'Cancel', 'Exception: Payment cancelled', 0],
-  ])('leaves the balance and the list as they were after %s', async (_case, outcome, text, newPayments) => {
+  ])('leaves the balance as it was after %s, and lists the payment it made', async (_case, outcome, text, newPayments) => {
     const { service, user } = await openWallet();
     const paymentsBefore = service.store.payments.length;
     const rowsBefore = paymentRows().length;
@@ -63,10 +62,10 @@ describe('wallet screen', () => {
     expect(service.store.userByLogin('customer').wallet_paise).toBe(125000);
     expect(service.store.payments.length).toBe(paymentsBefore + newPayments);
     expect(screen.getByLabelText('Balance')).toHaveTextContent('₹1,250');
-    expect(paymentRows()).toHaveLength(rowsBefore);
+    await waitFor(() => expect(paymentRows()).toHaveLength(rowsBefore + newPayments));
   });
 
-  it('lists a failed payment after the next reload, without a receipt to open', async () => {
+  it('lists a declined top-up at once, without a receipt to open', async () => {
     const { user } = await openWallet();
     await user.click(screen.getByRole('button', { name: 'Add ₹500 by card' }));
     await user.click(
@@ -75,7 +74,6 @@ describe('wallet screen', () => {
       }),
     );
     await screen.findByText('Exception: Your card was declined (simulated demo failure)');
-    await invalidateAfter('walletTopUp');
 
     const failedRow = await waitFor(() => {
       const row = paymentRows().find((item) => item.textContent.includes('· failed'));
@@ -94,6 +92,7 @@ describe('wallet screen', () => {
       '+91 22 4012 8800 · hello@korvela.in',
       /^GSTIN [0-9A-Z]{15}$/,
       /^Receipt RC-\d{5}$/,
+      'Valet charge',
       /^Processor ref DEMO-\d+$/,
       /^Ticket KV-\d{4}-[A-Z]{2} · MH 02 AB 1234$/,
       'Taxable ₹118.64',
@@ -107,10 +106,13 @@ describe('wallet screen', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
-  it('shows no ticket line on the receipt of a wallet top-up', async () => {
+  it('shows a wallet top-up as a wallet load: no ticket line and no GST', async () => {
     const { user } = await openWallet();
     const receipt = await openReceipt(user, (row) => row.startsWith('Wallet top-up'));
+    expect(within(receipt).getByText('Wallet top-up')).toBeInTheDocument();
+    expect(within(receipt).getByText('Wallet load ₹1,000.00')).toBeInTheDocument();
     expect(within(receipt).getByText('Total ₹1,000.00')).toBeInTheDocument();
     expect(within(receipt).queryByText(/^Ticket /)).not.toBeInTheDocument();
+    expect(within(receipt).queryByText(/^Taxable |CGST|SGST/)).not.toBeInTheDocument();
   });
 });

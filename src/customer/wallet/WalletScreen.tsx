@@ -12,13 +12,13 @@ import type { Payment } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { formatRupees } from '../../core/settings';
-import { invalidateAfter, paymentHistoryQuery, ticketsApi, walletBalanceQuery } from '../../core/state';
+import { invalidateAfter, paymentHistoryQuery, walletBalanceQuery } from '../../core/state';
 import { CheckoutSheet } from '../common/CheckoutSheet';
 import { useCheckoutSheet } from '../common/checkoutSheetControl';
 import { requireCaptured } from '../common/checkoutPayment';
-import { parseReceipt, type Receipt } from '../common/checkoutReceipt';
-import { ReceiptDialog } from '../common/ReceiptDialog';
 import { WatchedList } from '../common/WatchedList';
+import { ReceiptDialog } from '../../ui/ReceiptDialog';
+import { useReceiptDialog } from '../../ui/useReceiptDialog';
 import { PaymentRow } from './PaymentRow';
 
 export const TOP_UP_CHOICES_PAISE = [20000, 50000, 100000, 200000] as const;
@@ -44,8 +44,7 @@ export function WalletScreen() {
   const balance = useQuery(walletBalanceQuery()).data;
   const [topUpPaise, setTopUpPaise] = useState<number>(50000);
   const [busy, setBusy] = useState(false);
-  const [receipt, setReceipt] = useState<Receipt | null>(null);
-  const [receiptOpen, setReceiptOpen] = useState(false);
+  const receipts = useReceiptDialog();
 
   const topUp = async () => {
     const amountPaise = topUpPaise;
@@ -53,24 +52,15 @@ export function WalletScreen() {
     await runWithFeedback(
       feedback,
       async () => {
-        requireCaptured(await checkout.payByCheckoutSheet({ kind: 'topup', amountPaise }));
+        const payment = await checkout.payByCheckoutSheet({ kind: 'topup', amountPaise });
+        // A declined top-up is listed as well.
         void invalidateAfter('walletTopUp');
+        requireCaptured(payment);
       },
       `${formatRupees(amountPaise)} added`,
     );
     // Cleared even behind another tab (a hidden screen keeps its state), so it is usable when shown again.
     setBusy(false);
-  };
-
-  const openReceipt = async (payment: Payment) => {
-    try {
-      const answer = parseReceipt(await ticketsApi().receipt(payment.id));
-      if (!feedback.isShown()) return;
-      setReceipt(answer);
-      setReceiptOpen(true);
-    } catch {
-      // A receipt that cannot be had opens nothing.
-    }
   };
 
   return (
@@ -105,11 +95,11 @@ export function WalletScreen() {
           <Button variant="contained" disabled={busy} onClick={() => void topUp()}>
             {`Add ${formatRupees(topUpPaise)} by card`}
           </Button>
-          <PaymentList onOpenReceipt={(payment) => void openReceipt(payment)} />
+          <PaymentList onOpenReceipt={(payment) => receipts.open(payment.id)} />
         </Stack>
       </ScreenBody>
       <CheckoutSheet {...checkout.sheetProps} />
-      <ReceiptDialog open={receiptOpen} receipt={receipt} onClose={() => setReceiptOpen(false)} />
+      <ReceiptDialog {...receipts.dialogProps} />
     </>
   );
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { paymentTitle, signedAmount } from './paymentRowText';
+import { paymentTitle } from '../../ui/paymentTitle';
+import { signedAmount } from './paymentRowText';
 
 describe('payment row', () => {
   it.each([

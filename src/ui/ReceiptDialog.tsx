@@ -7,9 +7,10 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { BrandLogo, useBusinessProfile } from '../../core/branding';
-import { formatRupeesPaise } from '../../core/settings';
-import { businessAddressLine, type Receipt } from './checkoutReceipt';
+import { BrandLogo, useBusinessProfile } from '../core/branding';
+import { formatRupeesPaise } from '../core/settings';
+import { paymentTitle } from './paymentTitle';
+import { businessAddressLine, paymentMethodName, receiptDateTime, type Receipt } from './receipt';
 
 export interface ReceiptDialogProps {
   readonly open: boolean;
@@ -18,7 +19,7 @@ export interface ReceiptDialogProps {
   readonly onClose: () => void;
 }
 
-/** A payment's GST receipt under the business's name, address and contacts. */
+/** A payment's receipt under the business's name, address and contacts; a sale's shows its GST. */
 export function ReceiptDialog({ open, receipt, onClose }: ReceiptDialogProps) {
   const profile = useBusinessProfile();
   const titleId = useId();
@@ -45,14 +46,28 @@ export function ReceiptDialog({ open, receipt, onClose }: ReceiptDialogProps) {
           </Typography>
           <Divider />
           <Typography>{`Receipt ${receipt.receiptNo}`}</Typography>
+          {receipt.kind !== null && <Typography sx={{ fontWeight: 600 }}>{paymentTitle(receipt.kind)}</Typography>}
+          {receipt.createdAt !== null && <Typography>{`Date ${receiptDateTime(receipt.createdAt)}`}</Typography>}
+          {receipt.method !== null && <Typography>{`Paid by ${paymentMethodName(receipt.method)}`}</Typography>}
           <Typography>{`Processor ref ${receipt.providerRef ?? '-'}`}</Typography>
           {receipt.ticketCode !== null && (
             <Typography>{`Ticket ${receipt.ticketCode} · ${receipt.plate ?? '-'}`}</Typography>
           )}
-          <Typography>{`Taxable ${formatRupeesPaise(receipt.taxablePaise)}`}</Typography>
-          <Typography>
-            {`CGST ${formatRupeesPaise(receipt.cgstPaise)} · SGST ${formatRupeesPaise(receipt.sgstPaise)}`}
-          </Typography>
+          {receipt.taxable ? (
+            <>
+              <Typography>{`Taxable ${formatRupeesPaise(receipt.taxablePaise)}`}</Typography>
+              <Typography>
+                {`CGST ${formatRupeesPaise(receipt.cgstPaise)} · SGST ${formatRupeesPaise(receipt.sgstPaise)}`}
+              </Typography>
+            </>
+          ) : (
+            <>
+              <Typography>{`Wallet load ${formatRupeesPaise(receipt.totalPaise)}`}</Typography>
+              <Typography sx={{ fontSize: 12 }} color="text.secondary">
+                No GST: money loaded into the wallet is not a sale. GST is charged when the wallet pays for a service.
+              </Typography>
+            </>
+          )}
           <Typography sx={{ fontWeight: 800 }}>{`Total ${formatRupeesPaise(receipt.totalPaise)}`}</Typography>
           <Divider />
           <Typography sx={{ fontSize: 12 }} color="text.secondary">

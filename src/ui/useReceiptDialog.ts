@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useFeedback } from '../../core/api/feedback';
-import { ticketsApi } from '../../core/state';
-import { parseReceipt, type Receipt } from './checkoutReceipt';
+import { useFeedback } from '../core/api/feedback';
+import { ticketsApi } from '../core/state';
 import type { ReceiptDialogProps } from './ReceiptDialog';
+import { parseReceipt, type Receipt } from './receipt';
 
 /** Fetches a payment's receipt and opens it in a `ReceiptDialog` given `dialogProps`. */
 export function useReceiptDialog(): { open: (paymentId: string) => void; dialogProps: ReceiptDialogProps } {

@@ -1,13 +1,28 @@
-import type { BusinessProfile } from '../../core/branding';
-import type { JsonMap } from '../../core/records';
-import { optional, optionalText, readMap, requiredInt, requiredText } from '../../core/records/fieldReaders';
+import { format } from 'date-fns';
+import type { BusinessProfile } from '../core/branding';
+import type { JsonMap } from '../core/records';
+import {
+  optional,
+  optionalBool,
+  optionalText,
+  optionalTimestamp,
+  readMap,
+  requiredInt,
+  requiredText,
+} from '../core/records/fieldReaders';
 
-/** The GST receipt of one payment; the tax is included in the total and split evenly into CGST and SGST. */
+/** The receipt of one payment; for a taxable sale the GST is included in the total, split evenly into CGST and SGST. */
 export interface Receipt {
   readonly businessName: string | null;
   readonly businessTaxId: string | null;
   readonly receiptNo: string;
   readonly providerRef: string | null;
+  /** What was paid for: "charge", "topup", "pass", … */
+  readonly kind: string | null;
+  readonly createdAt: Date | null;
+  readonly method: string | null;
+  /** false for a wallet load, which is not a sale and carries no GST. */
+  readonly taxable: boolean;
   /** null for a payment without a ticket, such as a wallet top-up. */
   readonly ticketCode: string | null;
   readonly plate: string | null;
@@ -19,11 +34,17 @@ export interface Receipt {
 
 export function parseReceipt(answer: JsonMap): Receipt {
   const business = optional(answer, 'business', readMap);
+  const kind = optionalText(answer, 'kind');
   return {
     businessName: business === null ? null : optionalText(business, 'name'),
     businessTaxId: business === null ? null : optionalText(business, 'tax_id'),
     receiptNo: requiredText(answer, 'receipt_no'),
     providerRef: optionalText(answer, 'provider_ref'),
+    kind,
+    createdAt: optionalTimestamp(answer, 'created_at'),
+    method: optionalText(answer, 'method'),
+    // A wallet load is never taxable, whatever an older answer says.
+    taxable: kind !== 'topup' && (optionalBool(answer, 'taxable') ?? true),
     ticketCode: optionalText(answer, 'ticket_code'),
     plate: optionalText(answer, 'plate'),
     taxablePaise: requiredInt(answer, 'taxable_paise'),
@@ -31,6 +52,23 @@ export function parseReceipt(answer: JsonMap): Receipt {
     sgstPaise: requiredInt(answer, 'sgst_paise'),
     totalPaise: requiredInt(answer, 'total_paise'),
   };
+}
+
+const METHOD_NAMES: ReadonlyMap<string, string> = new Map([
+  ['wallet', 'Wallet'],
+  ['card', 'Card'],
+  ['upi', 'UPI'],
+  ['corporate', 'Billed to company'],
+]);
+
+/** How it was paid, as the pick-up screen names the ways to pay; an unknown method as it came. */
+export function paymentMethodName(method: string): string {
+  return METHOD_NAMES.get(method) ?? method;
+}
+
+/** The receipt's moment on the device clock, with its year: "5 Mar 2026, 14:07". */
+export function receiptDateTime(instant: Date): string {
+  return format(instant, 'd MMM yyyy, HH:mm');
 }
 
 /** Street, city, "state postal code" and country, blank parts left out. */

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_BUSINESS_PROFILE } from '../core/branding';
+import { businessAddressLine, parseReceipt, paymentMethodName } from './receipt';
+
+describe('business address line', () => {
+  it.each([
+    ['every part', {}, '24 Hill Road, Bandra West, Mumbai, Maharashtra 400050, India'],
+    ['no postal code', { postal_code: '' }, '24 Hill Road, Bandra West, Mumbai, Maharashtra, India'],
+    ['no state', { state: ' ' }, '24 Hill Road, Bandra West, Mumbai, 400050, India'],
+    ['neither', { state: '', postal_code: '', street: '' }, 'Mumbai, India'],
+  ])('%s', (_case, changes, line) => {
+    expect(businessAddressLine({ ...DEFAULT_BUSINESS_PROFILE, ...changes })).toBe(line);
+  });
+});
+
+describe('receipt answer', () => {
+  const answer = {
+    business: { name: 'KorVela', tax_id: 'GSTIN 27AAKCK4821V1ZM' },
+    receipt_no: 'RC-12345',
+    provider_ref: 'DEMO-1',
+    ticket_code: null,
+    plate: null,
+    taxable_paise: 84746,
+    cgst_paise: 7627,
+    sgst_paise: 7627,
+    total_paise: 100000,
+  };
+
+  it.each([
+    ['a charge as a sale', { kind: 'charge' }, true],
+    ['a sale when nothing says otherwise', {}, true],
+    ['a charge the service marks untaxed', { kind: 'charge', taxable: false }, false],
+    ['a top-up never as a sale', { kind: 'topup', taxable: true }, false],
+  ])('reads %s', (_case, fields, taxable) => {
+    expect(parseReceipt({ ...answer, ...fields }).taxable).toBe(taxable);
+  });
+
+  it('reads when and how it was paid, both optional', () => {
+    const paid = parseReceipt({ ...answer, created_at: '2026-03-05T08:37:00Z', method: 'upi' });
+    expect(paid.createdAt?.toISOString()).toBe('2026-03-05T08:37:00.000Z');
+    expect(paymentMethodName(paid.method ?? '')).toBe('UPI');
+    expect(parseReceipt(answer)).toMatchObject({ createdAt: null, method: null });
+  });
+});
