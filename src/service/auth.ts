@@ -98,6 +98,8 @@ export const setTwoFactor: RouteHandler = (request) => {
 export const getMe: RouteHandler = (request) => ({
   ...profileOf(signedInCaller(request)),
   wallet_paise: actingCustomer(request).wallet_paise,
+  // The security screen shows the real setting.
+  two_factor_enabled: signedInCaller(request).two_factor_enabled,
 });
 
 export const patchMe: RouteHandler = (request) => {

@@ -5,6 +5,7 @@ import { simulatedService } from '../../core/state';
 import { advance, signInAs } from '../../core/state/testing';
 import { messageBar } from '../../test/messageBar';
 import { renderScreen } from '../../test/renderScreen';
+import { refuseRoute } from '../../test/refuseRoute';
 import { requestBodies } from '../../test/requestBodies';
 import { setUpScreenClock } from '../../test/screenClock';
 import { SecurityScreen } from './SecurityScreen';
@@ -51,10 +52,11 @@ describe('SecurityScreen', () => {
     expect(screen.getByLabelText('New password (min 8)')).toHaveValue('short and longer');
   });
 
-  it('moves the two-factor switch only after the service took the value, and starts off on every visit', async () => {
+  it('moves the two-factor switch only after the service took the value, and shows the real setting on every visit', async () => {
     const service = await signInAs('customer');
     const bodies = requestBodies(service);
     const { user, unmount } = await renderSecurity();
+    await advance(200);
 
     expect(twoFactorSwitch()).not.toBeChecked();
     await user.click(twoFactorSwitch());
@@ -74,21 +76,31 @@ describe('SecurityScreen', () => {
     await advance(200);
     unmount();
     await renderSecurity();
-    expect(twoFactorSwitch()).not.toBeChecked();
+    await advance(200);
+    expect(twoFactorSwitch()).toBeChecked();
     expect(service.store.userByLogin('customer').two_factor_enabled).toBe(true);
   });
 
-  it('leaves the switch off and shows the failure when the service refuses', async () => {
-    // Signed out, the service refuses every account request.
-    await simulatedService();
+  it('leaves the switch where it was and shows the failure when the service refuses', async () => {
+    const service = await signInAs('customer');
+    refuseRoute(service, 'POST', '/api/v1/auth/2fa', 503, 'Security settings are offline');
     const { user } = await renderSecurity();
+    await advance(200);
 
     await user.click(twoFactorSwitch());
     await advance(200);
 
     expect(twoFactorSwitch()).not.toBeChecked();
     expect(twoFactorSwitch()).toBeEnabled();
-    expect(messageBar()).toHaveTextContent('invalid_token');
+    expect(messageBar()).toHaveTextContent('Security settings are offline');
+  });
+
+  it('cannot be switched before the account says how it is set', async () => {
+    // Signed out, the account answer never comes.
+    await simulatedService();
+    await renderSecurity();
+    await advance(200);
+    expect(twoFactorSwitch()).toBeDisabled();
   });
 
   it('uploads the picked image as the form field "file", named and typed by its file name', async () => {

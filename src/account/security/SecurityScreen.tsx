@@ -10,13 +10,14 @@ import ListItemText from '@mui/material/ListItemText';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
+import { useQuery } from '@tanstack/react-query';
 import { useId, useState, type FormEvent } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import { pickImageFromGallery, type ImageLimits } from '../../core/platform/imagePicker';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { useTranslate } from '../../core/settings';
-import { accountApi } from '../../core/state';
+import { accountApi, currentUserQuery, invalidateAfter } from '../../core/state';
 import { PasswordField } from '../../customer/common/CredentialFields';
 
 // The profile photo is sent small: a JPEG of quality 80, at most 512 px wide.
@@ -30,8 +31,11 @@ export function SecurityScreen() {
   const twoFactorHintId = useId();
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  // The user record carries no two-step state, so every visit starts with the switch off.
-  const [twoFactor, setTwoFactor] = useState(false);
+  // The account's own setting; until it is known the switch cannot be moved.
+  const savedTwoFactor = useQuery(currentUserQuery()).data?.twoFactorEnabled;
+  // What the service last took on this screen; the account answer is fetched again for the next visit.
+  const [takenTwoFactor, setTakenTwoFactor] = useState<boolean | null>(null);
+  const twoFactor = takenTwoFactor ?? savedTwoFactor ?? false;
   const [changingPassword, setChangingPassword] = useState(false);
   const [switchingTwoFactor, setSwitchingTwoFactor] = useState(false);
   const [uploadingPhoto, setUploadingPhoto] = useState(false);
@@ -52,7 +56,10 @@ export function SecurityScreen() {
     const wanted = !twoFactor;
     setSwitchingTwoFactor(true);
     const switched = await runWithFeedback(feedback, () => accountApi().setTwoFactor(wanted));
-    if (switched) setTwoFactor(wanted);
+    if (switched) {
+      setTakenTwoFactor(wanted);
+      void invalidateAfter('twoFactorSwitched');
+    }
     setSwitchingTwoFactor(false);
   };
 
@@ -97,7 +104,7 @@ export function SecurityScreen() {
                   <Switch
                     edge="end"
                     checked={twoFactor}
-                    disabled={switchingTwoFactor}
+                    disabled={switchingTwoFactor || savedTwoFactor === undefined}
                     onChange={() => void switchTwoFactor()}
                     slotProps={{
                       input: { 'aria-labelledby': twoFactorLabelId, 'aria-describedby': twoFactorHintId },

@@ -1,4 +1,4 @@
-import { optionalInt, optionalText, readMap, requiredInt, requiredText } from './fieldReaders';
+import { optionalBool, optionalInt, optionalText, readMap, requiredInt, requiredText } from './fieldReaders';
 
 export type UserRole = 'customer' | 'attendant' | 'admin' | (string & {});
 
@@ -10,6 +10,8 @@ export type UserProfile = {
   readonly role: UserRole;
   readonly walletPaise: number;
   readonly phone: string | null;
+  /** Whether sign-in asks for a one-time code; off when the answer does not say. */
+  readonly twoFactorEnabled: boolean;
 };
 
 export function parseUserProfile(value: unknown): UserProfile {
@@ -21,5 +23,6 @@ export function parseUserProfile(value: unknown): UserProfile {
     role: requiredText(map, 'role'),
     walletPaise: optionalInt(map, 'wallet_paise') ?? 0,
     phone: optionalText(map, 'phone'),
+    twoFactorEnabled: optionalBool(map, 'two_factor_enabled') ?? false,
   };
 }

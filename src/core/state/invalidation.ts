@@ -42,6 +42,7 @@ export const invalidationsAfter = {
   shiftClocked: [queryKeys.shiftList, queryKeys.attendantProfile],
   vehiclesChanged: [queryKeys.myVehicles],
   ticketReviewed: [queryKeys.ticketByIdAll, queryKeys.ticketHistory],
+  twoFactorSwitched: [queryKeys.currentUser],
 } as const satisfies Record<string, readonly QueryKey[]>;
 
 export type InvalidationCause = keyof typeof invalidationsAfter;

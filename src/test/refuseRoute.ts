@@ -1,0 +1,11 @@
+import { vi } from 'vitest';
+import { DemoApiError, type SimulatedService } from '../service';
+
+/** Lets one route fail with a service refusal; every other request reaches the real service. */
+export function refuseRoute(service: SimulatedService, method: string, path: string, status: number, detail: string) {
+  const dispatch = service.dispatch.bind(service);
+  vi.spyOn(service, 'dispatch').mockImplementation((request) => {
+    if (request.method === method && request.path === path) throw new DemoApiError(status, detail);
+    return dispatch(request);
+  });
+}
