@@ -1,6 +1,6 @@
-import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
 import { outlinedInputClasses } from '@mui/material/OutlinedInput';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { tonalScheme } from './tonalScheme';
 
 const SURFACE = { light: '#FFFFFF', dark: '#111A2E' };
 const BACKGROUND = { light: '#F5F7FB', dark: '#0B1220' };
@@ -12,18 +12,18 @@ const TITLE_BAR_TEXT = '#FFFFFF';
  * rest of the palette is a tonal scheme generated from the primary colour.
  */
 export function buildTheme(primary: string, accent: string, dark: boolean): Theme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(primary)), dark, 0);
+  const scheme = tonalScheme(primary, dark);
   const mode = dark ? 'dark' : 'light';
   return createTheme({
     palette: {
       mode,
       // A dark brand colour would vanish on a dark screen, so dark mode keeps the generated, lighter tone.
-      primary: { main: dark ? hexFromArgb(scheme.primary) : primary },
+      primary: { main: dark ? scheme.primary : primary },
       secondary: { main: accent },
-      error: { main: hexFromArgb(scheme.error) },
+      error: { main: scheme.error },
       background: { default: BACKGROUND[mode], paper: SURFACE[mode] },
-      text: { primary: hexFromArgb(scheme.onSurface), secondary: hexFromArgb(scheme.onSurfaceVariant) },
-      divider: hexFromArgb(scheme.outlineVariant),
+      text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+      divider: scheme.outlineVariant,
     },
     // Labels read as written, the way phone apps show them, not in capitals.
     typography: { button: { textTransform: 'none', fontWeight: 600 } },

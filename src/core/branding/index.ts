@@ -10,3 +10,5 @@ export { parseBrandColour, brandColours, BRAND_PRIMARY_FALLBACK, BRAND_ACCENT_FA
 export { useBusinessProfile, getBusinessProfile, saveProfile, resetProfile } from './businessProfileStore';
 export { BrandLogo, type BrandLogoProps } from './BrandLogo';
 export { buildTheme } from './buildTheme';
+export { useBrandTheme } from './brandTheme';
+export { loadSchemeGenerator } from './tonalScheme';

@@ -2,8 +2,9 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { RouterProvider } from '@tanstack/react-router';
-import { useEffect, useMemo } from 'react';
-import { brandColours, buildTheme, useBusinessProfile } from '../branding';
+import { useEffect } from 'react';
+import { useBrandTheme } from '../branding/brandTheme';
+import { useBusinessProfile } from '../branding/businessProfileStore';
 import { useAppSettings } from '../settings/appSettingsStore';
 import { queryClient } from '../state/queryClient';
 import { sessionRoleStore } from '../state/sessionRole';
@@ -14,14 +15,11 @@ export interface AppProps {
   readonly router?: AppRouter;
 }
 
-/** The root: brand themes and title from the business profile, the dark flag from the settings, the router. */
+/** The root: the brand theme and title from the business profile, the dark flag from the settings, the router. */
 export function App({ router = appRouter }: AppProps) {
   const profile = useBusinessProfile();
   const dark = useAppSettings((settings) => settings.dark);
-  const themes = useMemo(() => {
-    const { primary, accent } = brandColours(profile);
-    return { light: buildTheme(primary, accent, false), dark: buildTheme(primary, accent, true), primary };
-  }, [profile]);
+  const { theme, primary } = useBrandTheme(profile, dark);
 
   useEffect(() => {
     document.title = profile.name;
@@ -29,8 +27,8 @@ export function App({ router = appRouter }: AppProps) {
 
   // The phone's status bar takes the colour of the title bars.
   useEffect(() => {
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', themes.primary);
-  }, [themes.primary]);
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', primary);
+  }, [primary]);
 
   // Every change of the signed-in role re-runs the redirect for the location shown.
   useEffect(
@@ -43,7 +41,7 @@ export function App({ router = appRouter }: AppProps) {
 
   return (
     <QueryClientProvider client={queryClient}>
-      <ThemeProvider theme={dark ? themes.dark : themes.light}>
+      <ThemeProvider theme={theme}>
         <CssBaseline enableColorScheme />
         <RouterProvider router={router} />
       </ThemeProvider>
