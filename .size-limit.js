@@ -18,4 +18,4 @@ function staticFiles(key, seen = new Set()) {
 
 const files = [...staticFiles('index.html')].map((key) => `dist/${manifest[key].file}`).filter((file) => file.endsWith('.js'));
 
-export default [{ name: 'JavaScript loaded by /login', path: files, limit: '250 KB', gzip: true }];
+export default [{ name: 'JavaScript loaded by /login', path: files, limit: '194 KB', gzip: true }];

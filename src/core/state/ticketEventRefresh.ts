@@ -1,11 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { invalidateAfter } from './invalidation';
-import { subscribeToServiceEvents } from './services';
+import { subscribeToServiceEvents } from './serviceHost';
 
 /**
  * While mounted, every "ticket" event of the service, on any topic, invalidates what a ticket change affects.
- * Mounting it also starts the service.
  */
 export function useTicketEventRefresh(): void {
   const client = useQueryClient();

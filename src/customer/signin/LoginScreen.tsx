@@ -9,11 +9,24 @@ import Typography from '@mui/material/Typography';
 import { useNavigate } from '@tanstack/react-router';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { showErrorSnack, showSuccessSnack, useFeedback } from '../../core/api/feedback';
-import { BrandLogo, useBusinessProfile } from '../../core/branding';
-import { sessionStore, setSessionRole, simulatedService } from '../../core/state';
+import { BrandLogo } from '../../core/branding/BrandLogo';
+import { useBusinessProfile } from '../../core/branding/businessProfileStore';
+import { useAreaPreload } from '../../core/routing/areaPreload';
+import { simulatedService } from '../../core/state/serviceHost';
+import { sessionStore } from '../../core/state/sessionHolder';
+import { setSessionRole } from '../../core/state/sessionRole';
 import { PasswordField } from '../common/CredentialFields';
-import { DEMO_LOGINS } from './demoLogins';
-import { login, OtpRequired } from './signIn';
+import { DEMO_LOGINS, expectedRoleOf } from './demoLogins';
+import { OtpRequired } from './otpRequired';
+
+// The client and the service stay out of the first download: the first touch of the screen fetches them, so
+// they are there by the time the sign-in is sent.
+const loadSignIn = () => import('./signIn');
+
+function prepareSignIn(): void {
+  void loadSignIn();
+  void simulatedService();
+}
 
 interface Credentials {
   readonly userName: string;
@@ -25,6 +38,7 @@ export function LoginScreen() {
   const profile = useBusinessProfile();
   const feedback = useFeedback();
   const navigate = useNavigate();
+  const preloadArea = useAreaPreload();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -49,7 +63,11 @@ export function LoginScreen() {
     setBusy(true);
     try {
       const credentials = await readCredentials();
-      const role = await login(credentials.userName.trim(), credentials.password);
+      const userName = credentials.userName.trim();
+      // The next area's code loads while the sign-in request is on its way.
+      preloadArea(expectedRoleOf(userName));
+      const { login } = await loadSignIn();
+      const role = await login(userName, credentials.password);
       if (role === 'admin') showSuccessSnack(feedback, 'Signed in as admin: business profile editor.');
       setSessionRole(role);
     } catch (failure) {
@@ -80,7 +98,12 @@ export function LoginScreen() {
   }
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, pt: 'calc(env(safe-area-inset-top) + 40px)', pb: 4 }}>
+    <Box
+      onPointerDownCapture={prepareSignIn}
+      onFocusCapture={prepareSignIn}
+      onKeyDownCapture={prepareSignIn}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, pt: 'calc(env(safe-area-inset-top) + 40px)', pb: 4 }}
+    >
       <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center', mb: 4 }}>
         <BrandLogo size={72} />
         <Typography variant="h5" component="h1" sx={{ fontWeight: 800, pt: 1 }}>

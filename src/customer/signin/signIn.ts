@@ -1,19 +1,8 @@
 import type { TokenAnswer } from '../../core/records';
 import { authApi, sessionStore, setSessionRole, type Role } from '../../core/state';
+import { OtpRequired } from './otpRequired';
 
-/** Raised by `login` when the service asks for a one-time code before it hands out tokens. */
-export class OtpRequired extends Error {
-  override readonly name = 'OtpRequired';
-  readonly challengeToken: string;
-  /** The code itself, which only the demo service reveals. */
-  readonly debugCode: string | null;
-
-  constructor(challengeToken: string, debugCode: string | null) {
-    super('A one-time code is required to sign in');
-    this.challengeToken = challengeToken;
-    this.debugCode = debugCode;
-  }
-}
+export { OtpRequired };
 
 /**
  * Signs in and saves the tokens; the caller sets the session role, so it can report first. A challenge saves
