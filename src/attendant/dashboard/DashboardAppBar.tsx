@@ -4,10 +4,10 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { BrandLogo, useBusinessProfile } from '../../core/branding';
 import type { AttendantProfile } from '../../core/records';
+import { HoverHint } from '../../ui/HoverHint';
 
 export interface DashboardAppBarProps {
   /** null while the profile is not available: the business's name stands in and the switch is hidden. */
@@ -39,16 +39,16 @@ export function DashboardAppBar(props: DashboardAppBarProps) {
             slotProps={{ input: { 'aria-label': 'Online' } }}
           />
         )}
-        <Tooltip title="Shifts">
+        <HoverHint title="Shifts">
           <IconButton color="inherit" onClick={onOpenShifts}>
             <AccessTimeIcon />
           </IconButton>
-        </Tooltip>
-        <Tooltip title="Log out">
+        </HoverHint>
+        <HoverHint title="Log out">
           <IconButton color="inherit" edge="end" onClick={onSignOut}>
             <LogoutIcon />
           </IconButton>
-        </Tooltip>
+        </HoverHint>
       </Toolbar>
     </AppBar>
   );

@@ -3,9 +3,9 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { BrandLogo, useBusinessProfile } from '../../core/branding';
+import { HoverHint } from '../../ui/HoverHint';
 
 export interface HomeAppBarProps {
   readonly onRefresh: () => void;
@@ -22,16 +22,16 @@ export function HomeAppBar({ onRefresh, onAbout }: HomeAppBarProps) {
         <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
           {name}
         </Typography>
-        <Tooltip title="Refresh">
+        <HoverHint title="Refresh">
           <IconButton color="inherit" onClick={onRefresh}>
             <RefreshIcon />
           </IconButton>
-        </Tooltip>
-        <Tooltip title="About us">
+        </HoverHint>
+        <HoverHint title="About us">
           <IconButton color="inherit" edge="end" onClick={onAbout}>
             <InfoOutlinedIcon />
           </IconButton>
-        </Tooltip>
+        </HoverHint>
       </Toolbar>
     </AppBar>
   );
