@@ -1,11 +1,17 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ATTENDANT_CACHE } from './src/core/platform/attendantCache';
+import { attendantAssets } from './build/attendantAssets';
+
+const attendantFiles = attendantAssets();
 
 export default defineConfig({
   plugins: [
     react(),
-    // The app shell and every screen's code are cached on first visit, so the app opens and works offline.
+    attendantFiles,
+    // A first visit caches the app shell and every screen a customer can open, so the app opens and works offline.
+    // The attendant-only screens and the barcode reader join the cache when an attendant signs in.
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -15,6 +21,19 @@ export default defineConfig({
         navigateFallback: '/index.html',
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         cleanupOutdatedCaches: true,
+        manifestTransforms: [
+          (entries) => ({ manifest: entries.filter((entry) => !attendantFiles.isAttendantOnly(entry.url)), warnings: [] }),
+        ],
+        // The attendant's files, once the app has put them here (or any code file fetched since), come from the
+        // phone; their names change with their content, so a cached copy is never stale.
+        runtimeCaching: [
+          {
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            // The preview server varies on Origin, which a module import sends and the app's own caching does not.
+            options: { cacheName: ATTENDANT_CACHE, matchOptions: { ignoreVary: true } },
+          },
+        ],
       },
     }),
   ],

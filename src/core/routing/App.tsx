@@ -5,6 +5,7 @@ import { RouterProvider } from '@tanstack/react-router';
 import { useEffect } from 'react';
 import { useBrandTheme } from '../branding/brandTheme';
 import { useBusinessProfile } from '../branding/businessProfileStore';
+import { cacheAttendantAssets } from '../platform/attendantCache';
 import { useAppSettings } from '../settings/appSettingsStore';
 import { queryClient } from '../state/queryClient';
 import { sessionRoleStore } from '../state/sessionRole';
@@ -37,6 +38,15 @@ export function App({ router = appRouter }: AppProps) {
         if (state.role !== previous.role) void router.invalidate();
       }),
     [router],
+  );
+
+  // An attendant's first sign-in keeps the attendant-only screens on the phone for offline use.
+  useEffect(
+    () =>
+      sessionRoleStore.subscribe((state) => {
+        if (state.role === 'attendant') void cacheAttendantAssets();
+      }),
+    [],
   );
 
   return (
