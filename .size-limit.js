@@ -1,21 +1,11 @@
-// The JavaScript the sign-in screen loads: the entry chunk and everything it imports statically. Screens and
-// the simulated service load on demand and are not counted.
-import { existsSync, readFileSync } from 'node:fs';
+// The JavaScript the sign-in screen loads: the entry chunk and everything it imports statically. Screens, the
+// client and the simulated service load on demand and are not counted.
+import { existsSync } from 'node:fs';
+import { firstLoadScripts, readBuildManifest } from './build/firstLoadFiles.js';
 
-const manifestPath = 'dist/.vite/manifest.json';
-if (!existsSync(manifestPath)) {
+if (!existsSync('dist/.vite/manifest.json')) {
   throw new Error('No build found: run `npm run build` before the size check.');
 }
-const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-
-function staticFiles(key, seen = new Set()) {
-  const chunk = manifest[key];
-  if (!chunk || seen.has(key)) return seen;
-  seen.add(key);
-  for (const imported of chunk.imports ?? []) staticFiles(imported, seen);
-  return seen;
-}
-
-const files = [...staticFiles('index.html')].map((key) => `dist/${manifest[key].file}`).filter((file) => file.endsWith('.js'));
+const files = firstLoadScripts(readBuildManifest('dist')).map((file) => `dist/${file}`);
 
 export default [{ name: 'JavaScript loaded by /login', path: files, limit: '194 KB', gzip: true }];

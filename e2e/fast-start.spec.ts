@@ -1,24 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-
-interface ManifestChunk {
-  readonly file: string;
-  readonly imports?: readonly string[];
-}
+import { firstLoadScripts, readBuildManifest } from '../build/firstLoadFiles.js';
 
 // The JavaScript the entry loads before anything runs: itself and what it imports statically.
-function firstLoadScripts(): Set<string> {
+function firstLoad(): Set<string> {
   const dist = process.env.E2E_DIST ?? 'dist';
-  const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8')) as Record<string, ManifestChunk>;
-  const files = new Set<string>();
-  const visit = (key: string) => {
-    const chunk = manifest[key];
-    if (chunk === undefined || files.has(`/${chunk.file}`)) return;
-    files.add(`/${chunk.file}`);
-    chunk.imports?.forEach(visit);
-  };
-  visit('index.html');
-  return files;
+  return new Set(firstLoadScripts(readBuildManifest(dist)).map((file) => `/${file}`));
 }
 
 function recordScripts(page: Page): string[] {
@@ -36,7 +22,7 @@ test.describe('start-up', () => {
     await page.goto('/login');
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
     await page.waitForLoadState('networkidle');
-    expect(new Set(scripts)).toEqual(firstLoadScripts());
+    expect(new Set(scripts)).toEqual(firstLoad());
 
     const service = page.waitForRequest(/\/assets\/SimulatedService-[\w-]+\.js$/);
     await page.getByLabel('Email or demo user name').focus();
