@@ -200,7 +200,7 @@ test('reports an incident on the current job and clocks in for the shift', async
   const today = page.getByRole('list', { name: 'Shifts' }).getByRole('listitem').first();
   await expect(today).toContainText('2026-03-10 · 08:00–16:00');
   await expect(today).toContainText('Not clocked in');
-  await page.getByRole('button', { name: 'Clock in / out' }).click();
+  await page.getByRole('button', { name: 'Clock in', exact: true }).click();
   await expect(messageBar(page, 'Clocked in')).toBeVisible();
   await expect(today).toContainText('In 10:00');
   await expect(today).not.toContainText('out');

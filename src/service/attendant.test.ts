@@ -441,19 +441,21 @@ describe('shifts', () => {
     expect(shifts.map((shift) => shift.id)).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
-  it('clocks in, out, and in again on today’s row, in UTC without a zone', () => {
+  it('clocks in, then out on today’s row, in UTC without a zone, and never overwrites the finished day', () => {
     const { store, call } = attendantService();
     const clockAt = (time: string) => {
       vi.setSystemTime(Date.parse(time));
       return call('POST', '/attendant/shifts/clock');
     };
     expect(clockAt('2026-12-16T08:01:00.000Z')).toEqual({ clock_in: '2026-12-16T08:01:00.000', clock_out: null });
-    expect(clockAt('2026-12-16T16:02:00.000Z')).toEqual({
-      clock_in: '2026-12-16T08:01:00.000',
-      clock_out: '2026-12-16T16:02:00.000',
+    const finished = { clock_in: '2026-12-16T08:01:00.000', clock_out: '2026-12-16T16:02:00.000' };
+    expect(clockAt('2026-12-16T16:02:00.000Z')).toEqual(finished);
+    vi.setSystemTime(Date.parse('2026-12-16T18:30:00.000Z'));
+    expect(refusedUnchanged(store, () => call('POST', '/attendant/shifts/clock'))).toEqual({
+      status: 409,
+      detail: 'Today’s shift is already clocked in and out',
     });
-    expect(clockAt('2026-12-16T18:30:00.000Z')).toEqual({ clock_in: '2026-12-16T18:30:00.000', clock_out: null });
-    expect(store.shifts[0]).toMatchObject({ clock_in: '2026-12-16T18:30:00.000', clock_out: null });
+    expect(store.shifts[0]).toMatchObject(finished);
     expect(store.shifts[1]?.clock_out).not.toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import type { InspectionRow } from './rows';
 export { acceptJob, actOnOffer, getCurrentJob, getJobQueue, listOffers, releaseJob } from './attendantJobs';
 export { changeStatus, scanTicket, verifyId } from './attendantGate';
 export { getNavigation } from './attendantNavigation';
+export { startNextJob } from './attendantQueue';
 export { clockShift, listShifts, setShift } from './attendantShift';
 
 export const getAttendantMe: RouteHandler = (request) => attendantRecord(actingAttendant(request));

@@ -1,16 +1,22 @@
 import { actingAttendant } from './acting';
 import { attendantRecord } from './attendantStaff';
 import { stampNoZone } from './clock';
+import { DemoApiError } from './errors';
 import type { RouteHandler } from './request';
 import type { ShiftRow } from './rows';
 
 type ShiftClock = Pick<ShiftRow, 'clock_in' | 'clock_out'>;
 
-/** Clock in, then out; clocking again after both starts a new shift on the same row. */
-export function nextClock(shift: ShiftClock, now: string): ShiftClock {
+export const SHIFT_DONE_TEXT = 'Today’s shift is already clocked in and out';
+
+/**
+ * Clock in, then out; null once both are set. A further press must not write over the worked hours: the row is
+ * the day's record, and overwriting it would lose the times the attendant is paid for.
+ */
+export function nextClock(shift: ShiftClock, now: string): ShiftClock | null {
   if (shift.clock_in === null) return { clock_in: now, clock_out: shift.clock_out };
   if (shift.clock_out === null) return { clock_in: shift.clock_in, clock_out: now };
-  return { clock_in: now, clock_out: null };
+  return null;
 }
 
 export const setShift: RouteHandler = (request) => {
@@ -31,6 +37,7 @@ export const clockShift: RouteHandler = (request) => {
   const today = shiftsOf(request)[0];
   if (!today) throw new TypeError('No shift row for today');
   const clock = nextClock(today, stampNoZone(Date.now()));
+  if (clock === null) throw new DemoApiError(409, SHIFT_DONE_TEXT);
   today.clock_in = clock.clock_in;
   today.clock_out = clock.clock_out;
   return { clock_in: today.clock_in, clock_out: today.clock_out };

@@ -16,6 +16,7 @@ export const attendantRoutes: readonly RouteRow[] = [
   pattern(/^\/attendant\/offers\/(\d+)\/(accept|queue|decline)$/, attendant.actOnOffer),
   key('GET /attendant/jobs/current', attendant.getCurrentJob),
   key('GET /attendant/jobs/queue', attendant.getJobQueue),
+  key('POST /attendant/jobs/next', attendant.startNextJob),
   pattern(/^\/attendant\/tickets\/(\d+)\/scan$/, attendant.scanTicket),
   pattern(/^\/attendant\/tickets\/(\d+)\/verify-id$/, attendant.verifyId),
   pattern(/^\/attendant\/tickets\/(\d+)\/status$/, attendant.changeStatus),

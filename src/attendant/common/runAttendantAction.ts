@@ -3,7 +3,8 @@ import { invalidateAfter } from '../../core/state/invalidation';
 
 /**
  * Runs one attendant job action: on success every attendant screen's job entries are fetched again, then the
- * feedback bars report as `runWithFeedback` does. Never throws; resolves whether the action succeeded.
+ * feedback bars report as `runWithFeedback` does. Never throws; resolves whether the action succeeded, and only
+ * once the fresh entries are in, so a control freed by it never acts on the state from before.
  */
 export function runAttendantAction(
   feedback: FeedbackContext,
@@ -14,7 +15,7 @@ export function runAttendantAction(
     feedback,
     async () => {
       await action();
-      void invalidateAfter('attendantJobAction');
+      await invalidateAfter('attendantJobAction');
     },
     successText,
   );

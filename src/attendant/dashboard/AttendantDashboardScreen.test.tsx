@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { getBusinessProfile } from '../../core/branding';
@@ -235,5 +235,49 @@ describe('attendant dashboard', () => {
 
     await waitFor(() => expect(readSessionRole()).toBeNull());
     expect(service.dispatch).toHaveBeenCalledTimes(requests);
+  });
+});
+
+describe('attendant dashboard, taking work', () => {
+  it('holds every Accept while one accept is out, so two quick taps take one job and show no refusal', async () => {
+    const { service } = await openDashboard();
+    // Plain clicks, so the second lands while the first accept is still on its way.
+    fireEvent.click(within(card(DROP_OFF_101)).getByRole('button', { name: 'Accept' }));
+    await advance(0);
+    expect(within(card(PICK_UP_102)).getByRole('button', { name: 'Accept' })).toBeDisabled();
+    fireEvent.click(within(card(PICK_UP_102)).getByRole('button', { name: 'Accept' }));
+
+    await advance(1_000);
+    expect(messageBar()).toHaveTextContent('Accepted');
+    expect(service.store.userByLogin('attendant').current_job_id).toBe(101);
+    expect(within(card(PICK_UP_102)).getByRole('button', { name: 'Accept' })).toBeDisabled();
+  });
+
+  it('starts the head of the queue when there is no current job', async () => {
+    const { user, service } = await openDashboard();
+    await user.click(screen.getByRole('button', { name: 'Start next job' }));
+
+    await waitFor(() => expect(messageBar()).toHaveTextContent('Job started'));
+    await waitFor(() => expect(queueRows()).toEqual([]));
+    expect(service.store.userByLogin('attendant').current_job_id).toBe(103);
+    expect(within(card(DROP_OFF_103)).getByRole('button', { name: 'Inspection' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Start next job' })).not.toBeInTheDocument();
+  });
+
+  it('offline, says so in words and takes no new work: no accept, queue or start, but a decline', async () => {
+    const { user } = await openDashboard();
+    await user.click(screen.getByRole('switch', { name: 'Online' }));
+    expect(await screen.findByText('You are offline')).toBeInTheDocument();
+
+    for (const title of [DROP_OFF_101, PICK_UP_102]) {
+      expect(within(card(title)).getByRole('button', { name: 'Accept' })).toBeDisabled();
+      expect(within(card(title)).getByRole('button', { name: 'Queue' })).toBeDisabled();
+      expect(within(card(title)).getByRole('button', { name: 'Decline' })).toBeEnabled();
+    }
+    expect(screen.getByRole('button', { name: 'Start next job' })).toBeDisabled();
+
+    await user.click(screen.getByRole('switch', { name: 'Online' }));
+    await waitFor(() => expect(screen.queryByText('You are offline')).not.toBeInTheDocument());
+    expect(within(card(DROP_OFF_101)).getByRole('button', { name: 'Accept' })).toBeEnabled();
   });
 });

@@ -1,5 +1,3 @@
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -18,10 +16,14 @@ import {
 import { CurrentJobCard } from './CurrentJobCard';
 import { DashboardAppBar } from './DashboardAppBar';
 import { JobQueueList } from './JobQueueList';
+import { NoCurrentJobCard } from './NoCurrentJobCard';
+import { OfflineNotice } from './OfflineNotice';
 import { OfferCard } from './OfferCard';
 import { useJobActions } from './useJobActions';
 
 const NO_TICKETS: readonly never[] = [];
+/** Every accept runs under a name with this start, so one running accept holds the others. */
+const ACCEPT = 'accept ';
 
 function SectionHeading({ children }: { readonly children: ReactNode }) {
   return (
@@ -44,6 +46,7 @@ export function AttendantDashboardScreen() {
   const job = currentJob.isSuccess ? currentJob.data : null;
   const queuedJobs = queue.isSuccess ? queue.data : NO_TICKETS;
   const loading = [profile, offers, currentJob, queue].some((entry) => entry.isPending);
+  const offline = profile.isSuccess && !profile.data.online;
 
   return (
     <>
@@ -59,6 +62,7 @@ export function AttendantDashboardScreen() {
       {loading && <LinearProgress aria-label="Loading jobs" />}
       <ScreenBody>
         <Stack spacing={1.5}>
+          {offline && <OfflineNotice />}
           {offerList.length > 0 && <SectionHeading>Incoming requests</SectionHeading>}
           {offerList.map((offer) => {
             const name = `offer ${offer.id}`;
@@ -66,9 +70,13 @@ export function AttendantDashboardScreen() {
               <OfferCard
                 key={offer.id}
                 offer={offer}
-                canAccept={job === null}
-                busy={actions.isBusy(name)}
-                onAccept={() => void actions.run(name, () => attendantApi().acceptOffer(offer.id), 'Accepted')}
+                // While one accept is out, the others wait: it may be about to become the current job.
+                canAccept={job === null && !actions.isAnyBusy(ACCEPT)}
+                canTakeWork={!offline}
+                busy={actions.isBusy(name) || actions.isBusy(`${ACCEPT}${offer.id}`)}
+                onAccept={() =>
+                  void actions.run(`${ACCEPT}${offer.id}`, () => attendantApi().acceptOffer(offer.id), 'Accepted')
+                }
                 onQueue={() => void actions.run(name, () => attendantApi().queueOffer(offer.id), 'Queued')}
                 onDecline={() => void actions.run(name, () => attendantApi().declineOffer(offer.id))}
               />
@@ -76,11 +84,12 @@ export function AttendantDashboardScreen() {
           })}
           <SectionHeading>Current job</SectionHeading>
           {job === null ? (
-            <Card variant="outlined" sx={{ borderRadius: 4 }}>
-              <CardContent>
-                <Typography color="text.secondary">No active job.</Typography>
-              </CardContent>
-            </Card>
+            <NoCurrentJobCard
+              nextJob={queuedJobs[0] ?? null}
+              canStart={!offline && !actions.isAnyBusy(ACCEPT)}
+              starting={actions.isBusy('next')}
+              onStart={() => void actions.run('next', () => attendantApi().startNextJob(), 'Job started')}
+            />
           ) : (
             <CurrentJobCard
               job={job}

@@ -6,8 +6,10 @@ import { jobTitle, waitingJobKind } from './jobRules';
 
 export interface OfferCardProps {
   readonly offer: Ticket;
-  /** Only one job at a time: an offer cannot be taken while another is being worked on. */
+  /** Only one job at a time: an offer cannot be taken while another is being worked on or being accepted. */
   readonly canAccept: boolean;
+  /** Offline means no new work: the offer can only be declined. */
+  readonly canTakeWork: boolean;
   readonly busy: boolean;
   readonly onAccept: () => void;
   readonly onQueue: () => void;
@@ -15,14 +17,14 @@ export interface OfferCardProps {
 }
 
 /** One valet request offered to the attendant. */
-export function OfferCard({ offer, canAccept, busy, onAccept, onQueue, onDecline }: OfferCardProps) {
+export function OfferCard({ offer, canAccept, canTakeWork, busy, onAccept, onQueue, onDecline }: OfferCardProps) {
   return (
     <JobCardFrame title={jobTitle(waitingJobKind(offer), offer.plate)} tier={offer.tier}>
       <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
-        <Button variant="contained" disabled={!canAccept || busy} onClick={onAccept} sx={{ flex: 1 }}>
+        <Button variant="contained" disabled={!canAccept || !canTakeWork || busy} onClick={onAccept} sx={{ flex: 1 }}>
           Accept
         </Button>
-        <Button variant="outlined" disabled={busy} onClick={onQueue} sx={{ flex: 1, minHeight: 48 }}>
+        <Button variant="outlined" disabled={!canTakeWork || busy} onClick={onQueue} sx={{ flex: 1, minHeight: 48 }}>
           Queue
         </Button>
         <Button disabled={busy} onClick={onDecline} sx={{ flex: 1, minHeight: 48 }}>

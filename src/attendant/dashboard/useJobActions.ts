@@ -6,6 +6,8 @@ export interface JobActions {
   /** Runs a job action under a name; the name counts as busy until the action settles. */
   readonly run: (name: string, action: () => Promise<unknown>, successText?: string) => Promise<void>;
   readonly isBusy: (name: string) => boolean;
+  /** Whether any action whose name starts so is running. */
+  readonly isAnyBusy: (prefix: string) => boolean;
 }
 
 /** The dashboard's job actions, each disabling its own controls while its request is out. */
@@ -24,5 +26,9 @@ export function useJobActions(): JobActions {
     });
   };
 
-  return { run, isBusy: (name) => busy.has(name) };
+  return {
+    run,
+    isBusy: (name) => busy.has(name),
+    isAnyBusy: (prefix) => [...busy].some((name) => name.startsWith(prefix)),
+  };
 }

@@ -22,16 +22,35 @@ const submitButton = () => screen.getByRole('button', { name: 'Submit report' })
 const INCIDENTS = '/api/v1/attendant/incidents';
 
 describe('IncidentScreen', () => {
-  it('files the untouched form without a ticket and answers the incident number', async () => {
+  it('files nothing for the untouched form and says at the field what is missing', async () => {
     const bodies = requestBodies(await signInAs('attendant'));
     const { user, currentPath } = await renderIncident(null);
 
     expect(screen.getByRole('button', { name: 'Add photo (0)' })).toBeInTheDocument();
+    await user.type(screen.getByLabelText('What happened?'), '   ');
     await user.click(submitButton());
     await advance(200);
 
+    expect(bodies(INCIDENTS)).toEqual([]);
+    expect(screen.getByLabelText('What happened?')).toHaveAccessibleDescription(
+      'Describe what happened or add a photo',
+    );
+    expect(screen.getByLabelText('What happened?')).toHaveValue('   ');
+    expect(messageBar()).toBeNull();
+    expect(currentPath()).toBe('/attendant/incident');
+  });
+
+  it('files a report without a ticket once one photo is taken, once however fast it is tapped', async () => {
+    const bodies = requestBodies(await signInAs('attendant'));
+    const { user, currentPath } = await renderIncident(null);
+    await takePhotos(user, /^Add photo/, [photoFile([7])]);
+    await advance(0);
+
+    await user.dblClick(submitButton());
+    await advance(200);
+
     expect(bodies(INCIDENTS)).toEqual([
-      { ticket_id: null, kind: 'scratch', severity: 'medium', description: '', photos: [] },
+      { ticket_id: null, kind: 'scratch', severity: 'medium', description: '', photos: [photoText([7])] },
     ]);
     expect(messageBar()?.textContent).toMatch(/^Incident INC-\d+ reported$/);
     expect(currentPath()).toBe('/attendant');

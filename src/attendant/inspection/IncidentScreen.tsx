@@ -16,6 +16,12 @@ import { useCloseScreen } from './useCloseScreen';
 const INCIDENT_KINDS = ['scratch', 'dent', 'accident', 'damage', 'theft', 'other'] as const;
 const SEVERITIES = ['low', 'medium', 'high'] as const;
 const REPORT_RED = '#F44336';
+const EMPTY_REPORT_TEXT = 'Describe what happened or add a photo';
+
+/** A report with neither words nor a photo tells nobody anything; it is not filed. */
+export function isEmptyReport(description: string, photos: readonly string[]): boolean {
+  return description.trim() === '' && photos.length === 0;
+}
 
 /** Files an incident, with or without a ticket (`t` null); the service answers the incident number. */
 export function IncidentScreen({ t }: { t: number | null }) {
@@ -25,17 +31,26 @@ export function IncidentScreen({ t }: { t: number | null }) {
   const [severity, setSeverity] = useState<string>('medium');
   const [description, setDescription] = useState('');
   const [photos, setPhotos] = useState<readonly string[]>([]);
+  const [emptyError, setEmptyError] = useState(false);
+  // Held while the report is out, so a double tap files one report, not two.
+  const [sending, setSending] = useState(false);
 
-  // No busy flag: every press files a further report.
   const submit = async () => {
+    if (isEmptyReport(description, photos)) {
+      setEmptyError(true);
+      return;
+    }
+    setSending(true);
     let incidentId = '';
     const reported = await runWithFeedback(feedback, async () => {
       const answer = await accountApi().reportIncident({ ticketId: t, kind, severity, description, photos });
       incidentId = String(answer.id);
     });
+    if (!feedback.isShown()) return;
+    setSending(false);
     if (!reported) return;
     showSuccessSnack(feedback, `Incident ${incidentId} reported`);
-    if (feedback.isShown()) close();
+    close();
   };
 
   return (
@@ -62,19 +77,28 @@ export function IncidentScreen({ t }: { t: number | null }) {
             multiline
             maxRows={4}
             value={description}
-            onChange={(event) => setDescription(event.target.value)}
+            onChange={(event) => {
+              setDescription(event.target.value);
+              setEmptyError(false);
+            }}
+            error={emptyError}
+            helperText={emptyError ? EMPTY_REPORT_TEXT : undefined}
           />
           <Box>
             <PhotoCapture
               several={false}
               label={`Add photo (${photos.length})`}
               icon={<PhotoCameraOutlinedIcon />}
-              onCapture={(taken) => setPhotos((current) => [...current, ...taken])}
+              onCapture={(taken) => {
+                setPhotos((current) => [...current, ...taken]);
+                if (taken.length > 0) setEmptyError(false);
+              }}
             />
           </Box>
           <Button
             variant="contained"
             size="large"
+            loading={sending}
             onClick={() => void submit()}
             sx={{ bgcolor: REPORT_RED, color: '#FFFFFF', '&:hover': { bgcolor: darken(REPORT_RED, 0.15) } }}
           >

@@ -10,7 +10,9 @@ import { usePageVisible } from './usePageVisible';
 
 export interface CameraPreviewProps {
   readonly onDetection: (barcodes: readonly ScannedBarcode[]) => void;
-  /** Shown under the reason when the camera cannot be used. */
+  /** The line under the viewfinder. */
+  readonly caption: string;
+  /** Shown under the reason when the camera cannot be used, and on request when it cannot read the code. */
   readonly fallback: ReactNode;
 }
 
@@ -18,9 +20,10 @@ export interface CameraPreviewProps {
  * The live rear-camera picture, covering the space it is given. The camera runs only while the screen is shown
  * and the app is in front: effects stop when a tab is hidden or left, and the camera with them.
  */
-export function CameraPreview({ onDetection, fallback }: CameraPreviewProps) {
+export function CameraPreview({ onDetection, caption, fallback }: CameraPreviewProps) {
   const video = useRef<HTMLVideoElement>(null);
   const [failure, setFailure] = useState<string | null>(null);
+  const [typing, setTyping] = useState(false);
   const pageVisible = usePageVisible();
   const reportDetection = useEffectEvent(onDetection);
 
@@ -33,42 +36,53 @@ export function CameraPreview({ onDetection, fallback }: CameraPreviewProps) {
   }, [pageVisible, failure]);
 
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 260,
-        borderRadius: 4,
-        overflow: 'hidden',
-        bgcolor: failure === null ? 'common.black' : 'action.hover',
-      }}
-    >
+    <>
       <Box
-        component="video"
-        ref={video}
-        muted
-        playsInline
-        aria-label="Camera preview"
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-      {failure === null ? (
-        <Viewfinder />
-      ) : (
-        <Stack spacing={2} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', p: 3, justifyContent: 'center' }}>
-          <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center' }}>
-            <VideocamOffOutlinedIcon color="action" sx={{ fontSize: 40 }} />
-            <Typography>{failure}</Typography>
-            <Button onClick={() => setFailure(null)}>Try again</Button>
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: typing ? 180 : 260,
+          borderRadius: 4,
+          overflow: 'hidden',
+          bgcolor: failure === null ? 'common.black' : 'action.hover',
+        }}
+      >
+        <Box
+          component="video"
+          ref={video}
+          muted
+          playsInline
+          aria-label="Camera preview"
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+        {failure === null ? (
+          <Viewfinder caption={caption} />
+        ) : (
+          <Stack spacing={2} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', p: 3, justifyContent: 'center' }}>
+            <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center' }}>
+              <VideocamOffOutlinedIcon color="action" sx={{ fontSize: 40 }} />
+              <Typography>{failure}</Typography>
+              <Button onClick={() => setFailure(null)}>Try again</Button>
+            </Stack>
+            {fallback}
           </Stack>
-          {fallback}
-        </Stack>
-      )}
-    </Box>
+        )}
+      </Box>
+      {/* A working camera may still fail to read a creased or dim ticket. */}
+      {failure === null &&
+        (typing ? (
+          fallback
+        ) : (
+          <Button onClick={() => setTyping(true)} sx={{ minHeight: 48 }}>
+            Type the code instead
+          </Button>
+        ))}
+    </>
   );
 }
 
 /** The frame the QR code is aimed into. */
-function Viewfinder() {
+function Viewfinder({ caption }: { caption: string }) {
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <Box
@@ -88,7 +102,7 @@ function Viewfinder() {
         variant="body2"
         sx={{ position: 'absolute', bottom: 16, left: 16, right: 16, textAlign: 'center', color: 'common.white' }}
       >
-        Point the camera at the customer&apos;s QR ticket
+        {caption}
       </Typography>
     </Box>
   );

@@ -1,7 +1,7 @@
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { showErrorSnack, useFeedback } from '../../core/api/feedback';
 import type { ScannedBarcode } from '../../core/platform/cameraScanner';
@@ -10,7 +10,7 @@ import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { attendantApi, currentJobQuery } from '../../core/state';
 import { runAttendantAction } from '../common/runAttendantAction';
 import { CameraPreview } from './CameraPreview';
-import { detectedCode, isRepeatDetection, type HandledDetection } from './detectedCode';
+import { detectedCode, isNewSighting, type CodeInView } from './detectedCode';
 import { ManualCodeEntry } from './ManualCodeEntry';
 
 const NO_JOB_TEXT = 'No job awaiting a scan';
@@ -21,7 +21,9 @@ export function ScanScreen() {
   const feedback = useFeedback();
   // Not shown anywhere: it only keeps a second detection from posting while the first is on its way.
   const handling = useRef(false);
-  const lastDetection = useRef<HandledDetection | null>(null);
+  const inView = useRef<CodeInView | null>(null);
+  // Once the job's ticket is scanned, the camera has nothing more to hear for it.
+  const jobScanned = useQuery(currentJobQuery()).data?.scanned === true;
 
   /** The current job, or null after telling the user there is none (or why it could not be read). */
   const jobAwaitingScan = async (): Promise<Ticket | null> => {
@@ -60,10 +62,13 @@ export function ScanScreen() {
 
   const onDetection = (barcodes: readonly ScannedBarcode[]) => {
     const code = detectedCode(barcodes);
-    if (code === null || handling.current || isRepeatDetection(lastDetection.current, code, Date.now())) return;
-    void handleCode(code).finally(() => {
-      lastDetection.current = { code, at: Date.now() };
-    });
+    if (code === null) return;
+    const now = Date.now();
+    const news = isNewSighting(inView.current, code, now);
+    // Every sighting keeps the code in view, so a ticket held up for a minute is heard once.
+    inView.current = { code, seenAt: now };
+    if (!news || jobScanned || handling.current) return;
+    void handleCode(code);
   };
 
   return (
@@ -73,7 +78,11 @@ export function ScanScreen() {
         <Button variant="contained" size="large" startIcon={<QrCodeIcon />} onClick={() => void simulateScan()}>
           Demo: simulate scanning the customer ticket
         </Button>
-        <CameraPreview onDetection={onDetection} fallback={<ManualCodeEntry onSubmit={handleCode} />} />
+        <CameraPreview
+          onDetection={onDetection}
+          caption={jobScanned ? 'Ticket scanned for this job' : "Point the camera at the customer's QR ticket"}
+          fallback={<ManualCodeEntry onSubmit={handleCode} />}
+        />
       </Box>
     </>
   );

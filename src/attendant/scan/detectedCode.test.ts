@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detectedCode, isRepeatDetection } from './detectedCode';
+import { detectedCode, isNewSighting } from './detectedCode';
 
 describe('detectedCode', () => {
   it.each([
@@ -14,15 +14,15 @@ describe('detectedCode', () => {
   });
 });
 
-describe('isRepeatDetection', () => {
-  const last = { code: 'KV-6380-UI', at: 10_000 };
+describe('isNewSighting', () => {
+  const inView = { code: 'KV-6380-UI', seenAt: 10_000 };
   it.each([
-    [null, 'KV-6380-UI', 10_100, false],
-    [last, 'KV-6380-UI', 10_250, true],
-    [last, 'KV-6380-UI', 14_999, true],
-    [last, 'KV-6380-UI', 15_000, false],
-    [last, 'KV-9800-SC', 10_250, false],
-  ])('after %j, %s at %i is a repeat: %s', (handled, code, now, repeat) => {
-    expect(isRepeatDetection(handled, code, now)).toBe(repeat);
+    ['the first code', null, 'KV-6380-UI', 10_100, true],
+    ['the same code a frame later', inView, 'KV-6380-UI', 10_250, false],
+    ['the same code just before it counts as gone', inView, 'KV-6380-UI', 11_499, false],
+    ['the same code back after leaving the view', inView, 'KV-6380-UI', 11_500, true],
+    ['another code', inView, 'KV-9800-SC', 10_250, true],
+  ])('%s is news: %s', (_, seen, code, now, news) => {
+    expect(isNewSighting(seen, code, now)).toBe(news);
   });
 });

@@ -6,15 +6,22 @@ export function detectedCode(barcodes: readonly ScannedBarcode[]): string | null
   return text ? text : null;
 }
 
-/** How long the camera ignores the code it has just handled, while it stays in view. */
-export const REPEAT_QUIET_MS = 5_000;
+/**
+ * How long a code may go unseen before it counts as having left the view. The camera looks four times a second, so
+ * a code held in front of it is seen far more often; a hand or glare hiding it for a moment does not count.
+ */
+export const LEFT_VIEW_MS = 1_500;
 
-export interface HandledDetection {
+/** The code the camera saw last and when. */
+export interface CodeInView {
   readonly code: string;
-  readonly at: number;
+  readonly seenAt: number;
 }
 
-/** A code still in view after it was handled would post again every few frames; it is heard once. */
-export function isRepeatDetection(last: HandledDetection | null, code: string, now: number): boolean {
-  return last !== null && last.code === code && now - last.at < REPEAT_QUIET_MS;
+/**
+ * Whether a detection is news: a code is heard when it comes into view, not again while it stays there, however
+ * long that is; once it has been out of sight for `LEFT_VIEW_MS` it is heard again.
+ */
+export function isNewSighting(inView: CodeInView | null, code: string, now: number): boolean {
+  return inView === null || inView.code !== code || now - inView.seenAt >= LEFT_VIEW_MS;
 }

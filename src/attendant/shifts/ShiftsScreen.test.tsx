@@ -49,28 +49,31 @@ describe('shifts screen', () => {
     ]);
   });
 
-  it('clocks in, then out, reporting what the service answered', async () => {
-    const { user, bodies } = await openShifts();
-    const clock = screen.getByRole('button', { name: 'Clock in / out' });
+  it('clocks in, then out, saying which way the button goes, and then keeps the finished day', async () => {
+    const { user, bodies, service } = await openShifts();
 
-    await user.click(clock);
+    await user.click(screen.getByRole('button', { name: 'Clock in' }));
     await waitFor(() => expect(messageBar()).toHaveTextContent('Clocked in'));
     await waitFor(() => expect(shiftRows()[0]).toBe('2026-12-16 · 08:00–16:00In 09:30'));
 
-    await user.click(clock);
+    await user.click(await screen.findByRole('button', { name: 'Clock out' }));
     await waitFor(() => expect(messageBar()).toHaveTextContent('Clocked out'));
     await waitFor(() => expect(shiftRows()[0]).toBe('2026-12-16 · 08:00–16:00In 09:30 · out 09:30'));
     expect(bodies('/api/v1/attendant/shifts/clock')).toEqual([undefined, undefined]);
+
+    const finished = await screen.findByRole('button', { name: 'Shift clocked out' });
+    expect(finished).toBeDisabled();
+    expect(service.store.shifts[0]).toMatchObject({ clock_out: expect.any(String) });
   });
 
   it('shows a failed clock in the red bar and keeps the list', async () => {
     const { user, service } = await openShifts();
     // A service without today's row cannot clock; the transport reports that as a failed request.
     service.store.shifts = [];
-    await user.click(screen.getByRole('button', { name: 'Clock in / out' }));
+    await user.click(screen.getByRole('button', { name: 'Clock in' }));
 
     await waitFor(() => expect(messageBar()).toHaveTextContent('Network error'));
     expect(shiftRows()).toHaveLength(6);
-    expect(screen.getByRole('button', { name: 'Clock in / out' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Clock in' })).toBeEnabled();
   });
 });

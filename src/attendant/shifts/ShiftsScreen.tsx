@@ -13,7 +13,7 @@ import type { JsonMap } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { accountApi, invalidateAfter, shiftListQuery } from '../../core/state';
-import { clockOutcomeText, shiftClockText, shiftTitle } from './shiftTexts';
+import { clockOutcomeText, clockStep, shiftClockText, shiftTitle } from './shiftTexts';
 
 function ShiftList({ shifts }: { readonly shifts: readonly JsonMap[] }) {
   if (shifts.length === 0) return null;
@@ -36,13 +36,15 @@ export function ShiftsScreen() {
   const feedback = useFeedback();
   const shifts = useQuery(shiftListQuery());
   const [clocking, setClocking] = useState(false);
+  const step = clockStep(shifts.isSuccess ? shifts.data[0] : undefined);
 
   const clock = async () => {
     setClocking(true);
     let outcome = '';
     const clocked = await runWithFeedback(feedback, async () => {
       outcome = clockOutcomeText(await accountApi().clockShift());
-      void invalidateAfter('shiftClocked');
+      // The button's next way follows the list, so it waits for the fresh one.
+      await invalidateAfter('shiftClocked');
     });
     if (clocked) showSuccessSnack(feedback, outcome);
     setClocking(false);
@@ -59,9 +61,10 @@ export function ShiftsScreen() {
             startIcon={<AccessTimeIcon />}
             loading={clocking}
             loadingPosition="start"
+            disabled={!step.enabled}
             onClick={() => void clock()}
           >
-            Clock in / out
+            {step.label}
           </Button>
           {/* A list that is loading or failed shows as empty. */}
           <ShiftList shifts={shifts.isSuccess ? shifts.data : []} />

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { clockOutcomeText, shiftClockText, shiftTitle } from './shiftTexts';
+import { clockOutcomeText, clockStep, shiftClockText, shiftTitle } from './shiftTexts';
 
 // Shown times are the device's; pin a zone ahead of UTC so texts read as UTC would fail.
 const zoneBefore = process.env.TZ;
@@ -36,5 +36,16 @@ describe('clock outcome', () => {
     [{ clock_in: '2026-12-16T02:30:00', clock_out: '2026-12-16T10:30:00' }, 'Clocked out'],
   ])('%o reads %s', (answer, text) => {
     expect(clockOutcomeText(answer)).toBe(text);
+  });
+});
+
+describe('clock button', () => {
+  it.each([
+    ['the list not in yet', undefined, 'Clock in / out', true],
+    ['a day not started', { clock_in: null, clock_out: null }, 'Clock in', true],
+    ['a day clocked in', { clock_in: '2026-12-16T02:30:00.000', clock_out: null }, 'Clock out', true],
+    ['a finished day', { clock_in: '2026-12-16T02:30:00.000', clock_out: '2026-12-16T10:35:00.000' }, 'Shift clocked out', false],
+  ])('for %s reads "%s"', (_, today, label, enabled) => {
+    expect(clockStep(today)).toEqual({ label, enabled });
   });
 });

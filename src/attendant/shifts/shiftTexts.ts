@@ -30,3 +30,13 @@ export function shiftClockText(shift: JsonMap): string {
 export function clockOutcomeText(answer: JsonMap): string {
   return answer.clock_out === null || answer.clock_out === undefined ? 'Clocked in' : 'Clocked out';
 }
+
+/** What the clock button does next, read from today's row (the first); unknown while the list is not in. */
+export type ClockStep = { readonly label: string; readonly enabled: boolean };
+
+export function clockStep(today: JsonMap | undefined): ClockStep {
+  if (today === undefined) return { label: 'Clock in / out', enabled: true };
+  if (typeof today.clock_in !== 'string') return { label: 'Clock in', enabled: true };
+  if (typeof today.clock_out !== 'string') return { label: 'Clock out', enabled: true };
+  return { label: 'Shift clocked out', enabled: false };
+}

@@ -54,6 +54,11 @@ export class AttendantApi {
     return job === null ? null : parseTicket(job);
   }
 
+  /** Takes the head of the queue as the current job, for an idle attendant. */
+  async startNextJob(): Promise<Ticket> {
+    return parseTicket(await this.client.post('/api/v1/attendant/jobs/next'));
+  }
+
   async jobQueue(): Promise<readonly Ticket[]> {
     return parseList(await this.client.get('/api/v1/attendant/jobs/queue'), parseTicket);
   }
