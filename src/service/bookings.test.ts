@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { parseTimeText, slotRemaining } from './bookings';
+import type { DemoStore } from './store';
 import { refusal, setUpFakeClock, signedInService, storeSnapshot } from './testing';
 
 // Slots are local hours: run in a fixed zone (UTC+5:30, no daylight saving), set before any date is made.
@@ -54,7 +55,7 @@ describe('slot availability', () => {
   it('is computed, never reduced by bookings', () => {
     const { call } = signedInService();
     const before = call('GET', '/bookings/availability', undefined, { date: '2026-12-16' });
-    call('POST', '/bookings', { gate_id: 1, vehicle_id: 2, slot_at: '2026-12-16T02:30:00Z' });
+    call('POST', '/bookings', { gate_id: 1, vehicle_id: 2, slot_at: '2026-12-16T12:30:00Z' });
     expect(call('GET', '/bookings/availability', undefined, { date: '2026-12-16' })).toEqual(before);
   });
 
@@ -86,14 +87,14 @@ describe('time texts', () => {
 describe('booking a slot', () => {
   it('appends a reserved booking at the gate, its slot stored in UTC without zone', () => {
     const { store, call } = signedInService();
-    const booking = call('POST', '/bookings', { gate_id: 5, vehicle_id: 2, slot_at: '2026-12-16T04:30:00.000Z' });
+    const booking = call('POST', '/bookings', { gate_id: 5, vehicle_id: 2, slot_at: '2026-12-17T04:30:00.000Z' });
     expect(Object.entries(booking as object)).toEqual([
       ['id', 200],
       ['code', 'BK-200'],
       ['location_id', 2],
       ['gate_id', 5],
       ['vehicle_id', 2],
-      ['slot_at', '2026-12-16T04:30:00.000'],
+      ['slot_at', '2026-12-17T04:30:00.000'],
       ['status', 'reserved'],
       ['ticket_id', null],
       ['customer_id', 2],
@@ -104,9 +105,9 @@ describe('booking a slot', () => {
 
   it('books the same instant when handed back a slot as availability wrote it', () => {
     const { call } = signedInService();
-    const [first] = call('GET', '/bookings/availability', undefined, { date: '2026-12-16' }) as { slot_at: string }[];
+    const [first] = call('GET', '/bookings/availability', undefined, { date: '2026-12-17' }) as { slot_at: string }[];
     expect(call('POST', '/bookings', { gate_id: 1, vehicle_id: 1, slot_at: first?.slot_at })).toMatchObject({
-      slot_at: '2026-12-16T02:30:00.000',
+      slot_at: '2026-12-17T02:30:00.000',
     });
   });
 
@@ -114,7 +115,11 @@ describe('booking a slot', () => {
     ['an unknown gate', { gate_id: 99, vehicle_id: 2, slot_at: '2026-12-16T04:30:00Z' }, 404, 'Gate not found'],
     ['no gate', { vehicle_id: 2, slot_at: '2026-12-16T04:30:00Z' }, 422, '"gate_id" must be a number'],
     ['a slot that is not a date', { gate_id: 1, vehicle_id: 2, slot_at: 'soon' }, 422, '"slot_at" must be a date'],
-    ['a slot on a day that does not exist', { gate_id: 1, vehicle_id: 2, slot_at: '2026-02-30T04:30:00Z' }, 422, '"slot_at" must be a date'],
+    ['a slot on a day that does not exist', { gate_id: 1, vehicle_id: 2, slot_at: '2027-02-30T04:30:00Z' }, 422, '"slot_at" must be a date'],
+    ['a slot that has passed', { gate_id: 1, vehicle_id: 2, slot_at: '2026-12-16T06:30:00Z' }, 422, 'This slot has already passed'],
+    ['a vehicle that is not a number', { gate_id: 1, vehicle_id: 'two', slot_at: '2026-12-17T04:30:00Z' }, 422, '"vehicle_id" must be a number'],
+    ['no vehicle', { gate_id: 1, slot_at: '2026-12-17T04:30:00Z' }, 422, '"vehicle_id" must be a number'],
+    ['a vehicle that is not mine', { gate_id: 1, vehicle_id: 99, slot_at: '2026-12-17T04:30:00Z' }, 404, 'Vehicle not found'],
     ['no slot', { gate_id: 1, vehicle_id: 2 }, 422, '"slot_at" must be a date'],
   ])('with %s answers %i and books nothing', (_case, body, status, detail) => {
     const { store, call } = signedInService();
@@ -127,7 +132,7 @@ describe('booking a slot', () => {
 describe('cancelling and checking in', () => {
   function booked(vehicleId: unknown, gateId = 1) {
     const session = signedInService();
-    const booking = session.call('POST', '/bookings', { gate_id: gateId, vehicle_id: vehicleId, slot_at: '2026-12-16T04:30:00Z' }) as {
+    const booking = session.call('POST', '/bookings', { gate_id: gateId, vehicle_id: vehicleId, slot_at: '2026-12-17T04:30:00Z' }) as {
       id: number;
     };
     return { ...session, bookingId: booking.id };
@@ -139,9 +144,8 @@ describe('cancelling and checking in', () => {
     expect(store.bookings[0]?.status).toBe('cancelled');
   });
 
-  it('checks in (even after a cancel) by starting the drop-off with the booking code as its note', async () => {
+  it('checks in by starting the drop-off with the booking code as its note', async () => {
     const { service, store, call, bookingId } = booked(2, 2);
-    call('POST', `/bookings/${bookingId}/cancel`);
     const booking = call('POST', `/bookings/${bookingId}/check-in`);
     const ticket = store.tickets.at(-1)!;
     expect(booking).toMatchObject({ status: 'checked_in', ticket_id: ticket.id });
@@ -155,19 +159,38 @@ describe('cancelling and checking in', () => {
   });
 
   it.each([
-    ['a vehicle that does not exist', 99, 404, 'Vehicle not found'],
-    ['a vehicle whose car is parked', 1, 409, 'This vehicle already has an active valet ticket'],
-  ])('refuses a check-in for %s and leaves the booking reserved', (_case, vehicleId, status, detail) => {
+    ['a vehicle removed since', 2, (store: DemoStore) => void (store.vehicles = store.vehicles.filter((row) => row.id !== 2)), 404, 'Vehicle not found'],
+    ['a vehicle whose car is parked', 1, () => {}, 409, 'This vehicle already has an active valet ticket'],
+  ])('refuses a check-in for %s and leaves the booking reserved', (_case, vehicleId, arrange, status, detail) => {
     const { store, call, bookingId } = booked(vehicleId);
+    arrange(store);
     const before = storeSnapshot(store);
     expect(refusal(() => call('POST', `/bookings/${bookingId}/check-in`))).toEqual({ status, detail });
     expect(storeSnapshot(store)).toEqual(before);
   });
 
-  it('refuses a check-in with 422 when the booked vehicle is not a number', () => {
-    const { store, call, bookingId } = booked('two');
+  it.each([
+    ['check in a cancelled booking', ['cancel'], 'check-in', 'This booking was cancelled'],
+    ['check in a booking twice', ['check-in'], 'check-in', 'This booking is already checked in'],
+    ['cancel a checked-in booking', ['check-in'], 'cancel', 'This booking is already checked in'],
+  ])('refuses to %s with 409 and changes nothing', async (_case, earlier, action, detail) => {
+    const { store, call, bookingId } = booked(2);
+    for (const step of earlier) call('POST', `/bookings/${bookingId}/${step}`);
+    await vi.advanceTimersByTimeAsync(60_000);
     const before = storeSnapshot(store);
-    expect(refusal(() => call('POST', `/bookings/${bookingId}/check-in`))).toEqual({ status: 422, detail: '"vehicle_id" must be a number' });
+    expect(refusal(() => call('POST', `/bookings/${bookingId}/${action}`))).toEqual({ status: 409, detail });
+    expect(storeSnapshot(store)).toEqual(before);
+  });
+
+  it('answers another customer’s booking as if it did not exist', () => {
+    const { store, call, bookingId } = booked(2);
+    const booking = store.bookings.find((row) => row.id === bookingId)!;
+    booking.customer_id = 101;
+    const before = storeSnapshot(store);
+    for (const action of ['cancel', 'check-in']) {
+      expect(refusal(() => call('POST', `/bookings/${bookingId}/${action}`))).toEqual({ status: 404, detail: 'Booking not found' });
+    }
+    expect(call('GET', '/bookings')).toEqual([]);
     expect(storeSnapshot(store)).toEqual(before);
   });
 

@@ -1,18 +1,16 @@
 import { actingCustomer } from './acting';
-import { stampNoZone } from './clock';
+import { HOUR_MS, stampNoZone } from './clock';
 import { DemoApiError } from './errors';
 import { mod } from './hash';
-import { pathInt, readInt, readText, type RouteHandler } from './request';
+import { pathInt, readInt, readText, type RouteHandler, type RouteRequest } from './request';
 import type { BookingRow } from './rows';
-import type { DemoStore } from './store';
 import { startDropOff } from './tickets';
 
 export interface Booking extends BookingRow {
   code: string;
   location_id: number;
   gate_id: number;
-  /** Kept as the client sent it; the check-in's drop-off reads it as a number. */
-  vehicle_id: unknown;
+  vehicle_id: number;
   slot_at: string;
   status: 'reserved' | 'cancelled' | 'checked_in';
   ticket_id: number | null;
@@ -66,11 +64,19 @@ export function slotsForDay(year: number, month: number, dayOfMonth: number): Sl
   return slots;
 }
 
-function findBooking(store: DemoStore, id: number): Booking {
-  const booking = store.bookings.find((row) => row.id === id);
+/** The caller's booking with the path id; another customer's answers as if it did not exist. */
+function findBooking(request: RouteRequest): Booking {
+  const id = pathInt(request);
+  const customerId = actingCustomer(request).id;
+  const booking = request.store.bookings.find((row) => row.id === id && row.customer_id === customerId);
   if (!booking) throw new DemoApiError(404, 'Booking not found');
   // Only `createBooking` adds rows to this table.
   return booking as Booking;
+}
+
+/** A booking is used once: a cancelled or checked-in one cannot be checked in, and a checked-in one not cancelled. */
+function refuseUsedBooking(booking: Booking): void {
+  if (booking.status === 'checked_in') throw new DemoApiError(409, 'This booking is already checked in');
 }
 
 export const bookingAvailability: RouteHandler = ({ query }) => {
@@ -85,33 +91,43 @@ export const listBookings: RouteHandler = (request) => {
 
 export const createBooking: RouteHandler = (request) => {
   const { store, body } = request;
+  const customer = actingCustomer(request);
   const { gate, location } = store.findGate(readInt(body, 'gate_id'));
+  const vehicleId = readInt(body, 'vehicle_id');
   const slot = parseTimeText(readText(body, 'slot_at'), 'slot_at');
+  if (!store.vehicles.some((row) => row.id === vehicleId && row.customer_id === customer.id)) {
+    throw new DemoApiError(404, 'Vehicle not found');
+  }
+  // A slot is bookable until its hour has started.
+  if (slot < Date.now() - HOUR_MS) throw new DemoApiError(422, 'This slot has already passed');
   const id = store.allocateId();
   const booking: Booking = {
     id,
     code: `BK-${id}`,
     location_id: location.id,
     gate_id: gate.id,
-    vehicle_id: body.vehicle_id ?? null,
+    vehicle_id: vehicleId,
     slot_at: stampNoZone(slot),
     status: 'reserved',
     ticket_id: null,
-    customer_id: actingCustomer(request).id,
+    customer_id: customer.id,
   };
   store.bookings.push(booking);
   return booking;
 };
 
-// Neither cancel nor check-in looks at the current status: a cancelled booking can still be checked in.
 export const cancelBooking: RouteHandler = (request) => {
-  findBooking(request.store, pathInt(request)).status = 'cancelled';
+  const booking = findBooking(request);
+  refuseUsedBooking(booking);
+  booking.status = 'cancelled';
   return { ok: true };
 };
 
 export const checkInBooking: RouteHandler = (request) => {
   const { store } = request;
-  const booking = findBooking(store, pathInt(request));
+  const booking = findBooking(request);
+  refuseUsedBooking(booking);
+  if (booking.status === 'cancelled') throw new DemoApiError(409, 'This booking was cancelled');
   const ticket = startDropOff(store, actingCustomer(request), {
     vehicleId: readInt(booking, 'vehicle_id'),
     gateId: booking.gate_id,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reissuedTicketCode } from './lostTicket';
+import { buildTicket } from './store';
 import { refusal, setUpFakeClock, signedInService, storeSnapshot } from './testing';
 
 setUpFakeClock();
@@ -16,8 +17,14 @@ describe('lost ticket', () => {
     ['a wrong code for an unknown ticket', 999, { code: '1' }, 125000, 400, 'Wrong or expired code'],
     ['an unknown ticket', 999, { code: '480917' }, 125000, 404, 'Ticket not found'],
     ['a wallet just short of the fee', 20, { code: '480917' }, 19999, 402, 'Insufficient wallet balance for the lost-ticket fee'],
+    ['a delivered ticket', 12, { code: '480917' }, 125000, 409, 'This ticket has ended: there is nothing to re-issue'],
+    ['a cancelled ticket', 90, { code: '480917' }, 125000, 409, 'This ticket has ended: there is nothing to re-issue'],
+    ['a code that is not text', 20, { code: { toString: 1 } }, 125000, 422, '"code" must be text'],
   ])('refuses %s and changes nothing', (_case, ticketId, body, walletPaise, status, detail) => {
     const { store, call } = signedInService();
+    store.tickets.push(
+      buildTicket({ createdAt: Date.now(), customerId: 2, gateInId: 1, id: 90, locationId: 1, stage: 'cancelled', plate: 'MH 02 ZZ 0001', phase: 'idle' }),
+    );
     store.userByLogin('customer').wallet_paise = walletPaise;
     const before = storeSnapshot(store);
     expect(refusal(() => call('POST', `/tickets/${ticketId}/lost/confirm`, body))).toEqual({ status, detail });
@@ -56,7 +63,7 @@ describe('lost ticket', () => {
   it('takes a wallet holding exactly the fee down to zero', () => {
     const { store, call } = signedInService();
     store.userByLogin('customer').wallet_paise = 20000;
-    call('POST', '/tickets/12/lost/confirm', { code: '480917' });
+    call('POST', '/tickets/20/lost/confirm', { code: '480917' });
     expect(store.userByLogin('customer').wallet_paise).toBe(0);
   });
 });

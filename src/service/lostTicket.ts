@@ -3,6 +3,7 @@ import { DemoApiError } from './errors';
 import { pathInt, readText, type RouteHandler } from './request';
 import type { UserRow } from './rows';
 import { buildPayment, type DemoStore } from './store';
+import { isActiveTicket } from './tickets';
 
 export const LOST_TICKET_FEE_PAISE = 20000;
 
@@ -34,6 +35,8 @@ export const confirmLostTicket: RouteHandler = (request) => {
   const { store, settings, body } = request;
   if (readText(body, 'code') !== settings.oneTimeCode) throw new DemoApiError(400, 'Wrong or expired code');
   const ticket = store.findTicket(pathInt(request));
+  // A finished visit has no car left to release, so there is no code to replace and no fee to take.
+  if (!isActiveTicket(ticket)) throw new DemoApiError(409, 'This ticket has ended: there is nothing to re-issue');
   const customer = actingCustomer(request);
   if (customer.wallet_paise < LOST_TICKET_FEE_PAISE) {
     throw new DemoApiError(402, 'Insufficient wallet balance for the lost-ticket fee');

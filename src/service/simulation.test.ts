@@ -3,7 +3,7 @@ import type { ServiceEvent } from './events';
 import { bayTable } from './lotMap';
 import type { TicketRow } from './rows';
 import { deliveryRewardPoints } from './simulation';
-import { buildTicket } from './store';
+import { buildPayment, buildTicket, type DemoStore } from './store';
 import { DEFAULT_NOW as NOW, setUpFakeClock, signedInService, storeSnapshot } from './testing';
 
 setUpFakeClock();
@@ -117,10 +117,18 @@ describe('drop-off simulation', () => {
   });
 });
 
+/** A captured fee payment of ticket 20, added without taking an id from the store's counter. */
+function paidTicket20(store: DemoStore): string {
+  store.payments.push(
+    buildPayment({ id: 'pay_demo_t20', kind: 'charge', method: 'card', amountPaise: 18000, status: 'captured', createdAt: Date.now(), customerId: 2, ticketId: 20 }),
+  );
+  return 'pay_demo_t20';
+}
+
 describe('pick-up simulation', () => {
   it('fetches parked ticket 20 from B-06 and hands it over at gate 1 after 30.5 s', async () => {
     const { call, store, seen, start } = recordedService();
-    call('POST', '/tickets/20/pickup', { gate_out_id: 1, payment_id: 'pay_demo_h1' });
+    call('POST', '/tickets/20/pickup', { gate_out_id: 1, payment_id: paidTicket20(store) });
     await vi.advanceTimersByTimeAsync(40_000);
     const ticket = store.findTicket(20);
 
@@ -166,7 +174,7 @@ describe('disposal', () => {
   it('stops a walk where it is: no further event, no change to any ticket, no timer left', async () => {
     const { call, service, store, seen } = recordedService();
     call('POST', '/tickets/dropoff', { vehicle_id: 3, gate_id: 1 });
-    call('POST', '/tickets/20/pickup', { gate_out_id: 2, payment_id: 'pay_demo_h1' });
+    call('POST', '/tickets/20/pickup', { gate_out_id: 2, payment_id: paidTicket20(store) });
     await vi.advanceTimersByTimeAsync(3_000);
     const eventsBefore = seen.length;
     const before = storeSnapshot(store);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { TicketRow } from './rows';
 import { buildPayment, type DemoStore } from './store';
 import { DEFAULT_NOW as NOW, refusal, setUpFakeClock, signedInService, storeSnapshot } from './testing';
+import { DECLINED_CARD_TOKEN } from './payments';
 
 setUpFakeClock();
 
@@ -146,6 +147,12 @@ describe('drop-off request', () => {
   });
 });
 
+/** Pays ticket `id`'s fee through the checkout and answers the payment's id. */
+function paidCharge(call: ReturnType<typeof signedInService>['call'], id: number, cardToken: string | null = null): string {
+  const { payment } = call('POST', '/payments/checkout', { ticket_id: id, method: 'card', card_token: cardToken }) as { payment: { id: string } };
+  return payment.id;
+}
+
 describe('pick-up request', () => {
   /** A free-tier drop-off of vehicle 3, driven until parked. */
   async function parkedFreeTicket(call: ReturnType<typeof signedInService>['call']): Promise<number> {
@@ -170,25 +177,39 @@ describe('pick-up request', () => {
   });
 
   it.each([
-    ['no exit gate', { payment_id: 'pay_demo_h1' }, 422, '"gate_out_id" must be a number'],
-    ['an unknown exit gate', { gate_out_id: 42, payment_id: 'pay_demo_h1' }, 404, 'Gate not found'],
+    ['no exit gate', { payment_id: 'paid' }, 422, '"gate_out_id" must be a number'],
+    ['an unknown exit gate', { gate_out_id: 42, payment_id: 'paid' }, 404, 'Gate not found'],
+    ['an exit gate of another location', { gate_out_id: 4, payment_id: 'paid' }, 422, 'Choose an exit gate at the location where the car is parked'],
+    ['a payment id that is not text', { gate_out_id: 1, payment_id: { toString: 1 } }, 422, '"payment_id" must be text'],
+    ['a failed payment of this ticket', { gate_out_id: 1, payment_id: 'declined' }, 402, 'This payment did not go through. Pay again before pick-up'],
+    ['a payment of another ticket', { gate_out_id: 1, payment_id: 'pay_demo_h1' }, 409, 'This payment is not for this ticket'],
+    ['a wallet top-up', { gate_out_id: 1, payment_id: 'pay_demo_t1' }, 409, 'This payment is not for this ticket'],
+    ['another customer’s payment', { gate_out_id: 1, payment_id: 'foreign' }, 404, 'Payment not found'],
   ])('refuses %s and leaves ticket 20 parked', (_case, body, status, detail) => {
     const { call, store } = signedInService();
+    const declined = paidCharge(call, 20, DECLINED_CARD_TOKEN);
+    const paid = paidCharge(call, 20);
+    store.payments.push(
+      buildPayment({ id: 'pay_demo_foreign', kind: 'charge', method: 'card', amountPaise: 18000, status: 'captured', createdAt: NOW, customerId: 101, ticketId: 20 }),
+    );
+    const ids: Record<string, string> = { paid, declined, foreign: 'pay_demo_foreign' };
+    const request = { ...body, payment_id: typeof body.payment_id === 'string' ? (ids[body.payment_id] ?? body.payment_id) : body.payment_id };
     const before = storeSnapshot(store);
-    expect(refusal(() => call('POST', '/tickets/20/pickup', body))).toEqual({ status, detail });
+    expect(refusal(() => call('POST', '/tickets/20/pickup', request))).toEqual({ status, detail });
     expect(storeSnapshot(store)).toEqual(before);
   });
 
   it('hands the colleague a paid ticket: fee from the payment, checks cleared', () => {
     const { call } = signedInService();
-    const answer = call('POST', '/tickets/20/pickup', { gate_out_id: 2, payment_id: 'pay_demo_h2' }) as Answer;
+    const paymentId = paidCharge(call, 20);
+    const answer = call('POST', '/tickets/20/pickup', { gate_out_id: 2, payment_id: paymentId }) as Answer;
     expect(answer).toMatchObject({
       stage: 'retrieving',
       phase: 'to_car',
       pickup_requested: true,
       gate_out_id: 2,
-      payment_id: 'pay_demo_h2',
-      fee_paise: 10000,
+      payment_id: paymentId,
+      fee_paise: 18000,
       scanned: false,
       id_verified: false,
       attendant_out_id: 5,
@@ -209,12 +230,12 @@ describe('pick-up request', () => {
   it('keeps the ticket in the active list until it is delivered', async () => {
     const { call } = signedInService();
     const activeIds = () => (call('GET', '/tickets', undefined, { active: 'true' }) as Answer[]).map((ticket) => ticket.id);
-    call('POST', '/tickets/20/pickup', { gate_out_id: 1, payment_id: 'pay_demo_h1' });
+    call('POST', '/tickets/20/pickup', { gate_out_id: 1, payment_id: paidCharge(call, 20) });
     await vi.advanceTimersByTimeAsync(30_000);
     expect(call('GET', '/tickets/20')).toMatchObject({ stage: 'retrieving', phase: 'handover' });
     expect(activeIds()).toEqual([20]);
     await vi.advanceTimersByTimeAsync(500);
-    expect(call('GET', '/tickets/20')).toMatchObject({ stage: 'delivered', fee_so_far_paise: 14000 });
+    expect(call('GET', '/tickets/20')).toMatchObject({ stage: 'delivered', fee_so_far_paise: 18000 });
     expect(activeIds()).toEqual([]);
   });
 
@@ -224,7 +245,7 @@ describe('pick-up request', () => {
   ])('rewards a delivery paid %i paise with points up to %i', async (amount, points) => {
     const { call, store } = signedInService();
     store.payments.push(
-      buildPayment({ id: 'pay_demo_test', kind: 'charge', method: 'card', amountPaise: amount, status: 'captured', createdAt: NOW, customerId: 2 }),
+      buildPayment({ id: 'pay_demo_test', kind: 'charge', method: 'card', amountPaise: amount, status: 'captured', createdAt: NOW, customerId: 2, ticketId: 20 }),
     );
     call('POST', '/tickets/20/pickup', { gate_out_id: 1, payment_id: 'pay_demo_test' });
     await vi.advanceTimersByTimeAsync(30_499);

@@ -3,7 +3,7 @@ import { DemoApiError } from './errors';
 import { findBay } from './lotMap';
 import { quoteFor } from './pricing';
 import { pathInt, readInt, readOptionalText, readText, type RouteHandler } from './request';
-import type { TicketRow, UserRow } from './rows';
+import type { PaymentRow, TicketRow, UserRow } from './rows';
 import { colleagueId, simulateDropOff, simulatePickUp } from './simulation';
 import { buildTicket, type DemoStore } from './store';
 
@@ -76,6 +76,17 @@ export const requestDropOff: RouteHandler = (request) => {
 
 export const getTicket: RouteHandler = (request) => request.store.serializeTicket(request.store.findTicket(pathInt(request)));
 
+/** The captured fee payment of this very ticket; the customer's other payments do not release the car. */
+function paymentForPickUp(store: DemoStore, ticket: TicketRow, paymentId: string): PaymentRow {
+  const payment = store.payments.find((row) => row.id === paymentId && row.customer_id === ticket.customer_id);
+  if (!payment) throw new DemoApiError(404, 'Payment not found');
+  if (payment.kind !== 'charge' || payment.ticket_id !== ticket.id) {
+    throw new DemoApiError(409, 'This payment is not for this ticket');
+  }
+  if (payment.status !== 'captured') throw new DemoApiError(402, 'This payment did not go through. Pay again before pick-up');
+  return payment;
+}
+
 export const requestPickUp: RouteHandler = (request) => {
   const { store, body } = request;
   const ticket = store.findTicket(pathInt(request));
@@ -85,10 +96,9 @@ export const requestPickUp: RouteHandler = (request) => {
   if (quoteFor(ticket).total_paise > 0 && paymentId === null) {
     throw new DemoApiError(402, 'Payment required before pick-up');
   }
-  const payment = paymentId === null ? null : store.payments.find((row) => row.id === paymentId);
-  if (payment === undefined) throw new DemoApiError(404, 'Payment not found');
-  // The exit gate and the bay must exist before the ticket changes; either failing is a plain error.
-  const { gate } = store.findGate(exitGateId);
+  const payment = paymentId === null ? null : paymentForPickUp(store, ticket, paymentId);
+  const { gate, location } = store.findGate(exitGateId);
+  if (location.id !== ticket.location_id) throw new DemoApiError(422, 'Choose an exit gate at the location where the car is parked');
   findBay(ticket.bay_code ?? '');
 
   ticket.pickup_requested = true;
