@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ServiceEvent } from './events';
 import { bayTable } from './lotMap';
 import type { TicketRow } from './rows';
-import { deliveryRewardPoints } from './simulation';
+import { bayRetryMs, deliveryRewardPoints } from './simulation';
 import { buildPayment, buildTicket, type DemoStore } from './store';
-import { DEFAULT_NOW as NOW, setUpFakeClock, signedInService, storeSnapshot } from './testing';
+import { DEFAULT_NOW as NOW, refusal, setUpFakeClock, signedInService, storeSnapshot } from './testing';
 
 setUpFakeClock();
 
@@ -98,22 +98,68 @@ describe('drop-off simulation', () => {
     expect(seen.every((event) => event.kind === 'ticket' || event.data.ticket_id === 200)).toBe(true);
   });
 
-  it('waits at the gate instead of doubling a car up when every bay of the location is taken', async () => {
+});
+
+/** Fills every free bay of location 1 with another customer's parked car; answers those tickets. */
+function fillLocation1(store: DemoStore): TicketRow[] {
+  const taken = new Set(store.tickets.filter((row) => row.location_id === 1 && row.stage !== 'delivered').map((row) => row.bay_code));
+  const fillers = bayTable
+    .filter((row) => !taken.has(row.code))
+    .map((bay, index) =>
+      buildTicket(
+        { createdAt: NOW, customerId: 900, gateInId: 1, id: 1_000 + index, locationId: 1, stage: 'parked', plate: `X ${index}`, phase: 'idle' },
+        { bayCode: bay.code },
+      ),
+    );
+  store.tickets.push(...fillers);
+  return fillers;
+}
+
+describe('a full lot', () => {
+  it('waits at the gate instead of doubling a car up, then parks in the first bay that frees', async () => {
     const { call, store, seen } = recordedService();
-    const taken = new Set(store.tickets.filter((row) => row.location_id === 1 && row.stage !== 'delivered').map((row) => row.bay_code));
-    for (const [index, bay] of bayTable.filter((row) => !taken.has(row.code)).entries()) {
-      const base = { createdAt: NOW, customerId: 900, gateInId: 1, id: 1_000 + index, locationId: 1, stage: 'parked', plate: `X ${index}`, phase: 'idle' };
-      store.tickets.push(buildTicket(base, { bayCode: bay.code }));
-    }
+    const fillers = fillLocation1(store);
     const answer = call('POST', '/tickets/dropoff', { vehicle_id: 3, gate_id: 1 }) as TicketRow;
     await vi.advanceTimersByTimeAsync(60_000);
     const ticket = store.findTicket(answer.id);
 
     expect(ticket).toMatchObject({ stage: 'assigned', phase: 'at_gate', bay_code: null, scanned: false });
-    expect(ticket.events.at(-1)?.message).toBe('No free bay — please wait at the gate');
+    expect(ticket.events.filter((event) => event.message === 'No free bay — please wait at the gate')).toHaveLength(1);
     expect(store.notifications[0]).toMatchObject({ title: 'No free bay', body: 'Every bay is taken — please wait at Main Entrance' });
     expect(ticketEvents(seen).at(-1)).toMatchObject({ at: 14_500, data: { stage: 'assigned', phase: 'at_gate' } });
     expect(seen.filter((event) => event.kind === 'vehicle_location')).toEqual([]);
+
+    const freed = fillers[7]!;
+    freed.stage = 'delivered';
+    await vi.advanceTimersByTimeAsync(bayRetryMs);
+    expect(ticket).toMatchObject({ phase: 'parking', bay_code: freed.bay_code, scanned: true, id_verified: true });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(ticket).toMatchObject({ stage: 'parked', phase: 'idle', bay_code: freed.bay_code });
+    expect(ticket.events.at(-1)?.message).toBe(`Parked at ${freed.bay_code}`);
+  });
+
+  it.each([
+    ['while it waits for a bay', 60_000],
+    ['during the check at the gate', 8_000],
+  ])('hands the car back at the entry gate when the customer asks for it %s', async (_case, waited) => {
+    const { call, store } = recordedService();
+    const fillers = fillLocation1(store);
+    const answer = call('POST', '/tickets/dropoff', { vehicle_id: 3, gate_id: 1 }) as TicketRow;
+    await vi.advanceTimersByTimeAsync(waited);
+    const { payment } = call('POST', '/payments/checkout', { ticket_id: answer.id, method: 'card' }) as { payment: { id: string } };
+    // Gate 2 was asked for, but the car never left gate 1.
+    const picked = call('POST', `/tickets/${answer.id}/pickup`, { gate_out_id: 2, payment_id: payment.id }) as TicketRow;
+    expect(picked).toMatchObject({ stage: 'retrieving', phase: 'handover', gate_out_id: 1, bay_code: null, payment_id: payment.id });
+    expect(picked.events.slice(-2).map((event) => event.message)).toEqual(['Pick-up requested for Main Entrance', 'Car waiting at Main Entrance']);
+
+    for (const filler of fillers) filler.stage = 'delivered';
+    await vi.advanceTimersByTimeAsync(9_000);
+    const ticket = store.findTicket(answer.id);
+    expect(ticket).toMatchObject({ stage: 'delivered', phase: 'done', bay_code: null, gate_out_id: 1 });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(ticket).toMatchObject({ stage: 'delivered', bay_code: null });
+    expect(vi.getTimerCount()).toBe(1);
+    expect(refusal(() => call('POST', '/tickets/dropoff', { vehicle_id: 3, gate_id: 1 }))).toBeNull();
   });
 });
 

@@ -11,6 +11,30 @@ const assignDelayMs = 2_500;
 const pickUpDelayMs = 1_500;
 const gateCheckMs = 9_000;
 const stepMs = 1_000;
+/** How often a car waiting at a full lot's gate looks for a freed bay. */
+export const bayRetryMs = 5_000;
+
+/** Whether the colleague stands with the car at the entry gate, not yet driving it to a bay. */
+export function isWithColleagueAtGate(ticket: TicketRow): boolean {
+  return ticket.stage === 'assigned' && ticket.phase === 'at_gate' && ticket.attendant_in_id === colleagueId;
+}
+
+/**
+ * The bay the car goes to, once one is free. While every bay holds a live car the job waits at the gate and
+ * looks again every few seconds; null when the wait ends otherwise (the customer took the car back, or disposal).
+ */
+async function waitForBay(store: DemoStore, ticket: TicketRow, gateName: string): Promise<string | null> {
+  let bayCode = chooseBay(store.tickets, ticket.location_id, ticket.tier);
+  if (bayCode !== null) return bayCode;
+  store.addTicketEvent(ticket, 'No free bay — please wait at the gate');
+  store.addNotification(ticket.customer_id, 'No free bay', `Every bay is taken — please wait at ${gateName}`);
+  store.publishTicket(ticket);
+  while (bayCode === null) {
+    if (!(await store.wait(bayRetryMs)) || !isWithColleagueAtGate(ticket)) return null;
+    bayCode = chooseBay(store.tickets, ticket.location_id, ticket.tier);
+  }
+  return bayCode;
+}
 
 /**
  * Moves the attendant (and the car, when it moves too) along the path: one position per second, the last one
@@ -53,15 +77,11 @@ export async function simulateDropOff(store: DemoStore, ticket: TicketRow): Prom
   }
 
   if (ticket.phase === 'at_gate') {
-    if (!(await store.wait(gateCheckMs))) return;
-    const bayCode = chooseBay(store.tickets, ticket.location_id, ticket.tier);
-    if (bayCode === null) {
-      // Every bay here holds a live car: rather than double a car up, the job waits at the gate.
-      store.addTicketEvent(ticket, 'No free bay — please wait at the gate');
-      store.addNotification(ticket.customer_id, 'No free bay', `Every bay is taken — please wait at ${gate.name}`);
-      store.publishTicket(ticket);
-      return;
-    }
+    // The customer may take the car back at the gate meanwhile; then this journey is over.
+    if (!(await store.wait(gateCheckMs)) || !isWithColleagueAtGate(ticket)) return;
+    // Rather than double a car up, the job waits at the gate until a bay frees.
+    const bayCode = await waitForBay(store, ticket, gate.name);
+    if (bayCode === null) return;
     ticket.scanned = true;
     ticket.id_verified = true;
     ticket.phase = 'parking';
@@ -92,9 +112,10 @@ export function deliveryRewardPoints(feePaise: number): number {
 export async function simulatePickUp(store: DemoStore, ticket: TicketRow, exitGateId: number): Promise<void> {
   const { gate } = store.findGate(exitGateId);
   const gateAt = gatePoint(gate);
-  const bay = findBay(ticket.bay_code ?? '');
+  // A car handed back at the entry gate never had a bay; it starts at "handover".
+  const bay = ticket.phase === 'handover' ? null : findBay(ticket.bay_code ?? '');
 
-  if (ticket.phase === 'to_car') {
+  if (bay !== null && ticket.phase === 'to_car') {
     if (!(await store.wait(pickUpDelayMs))) return;
     if (!(await walkPath(store, ticket, planPath(gateAt, [bay.x, bay.y], serviceRoadY, bay.aisleY), false))) return;
     ticket.phase = 'returning';
@@ -103,7 +124,7 @@ export async function simulatePickUp(store: DemoStore, ticket: TicketRow, exitGa
     store.publishTicket(ticket);
   }
 
-  if (ticket.phase === 'returning') {
+  if (bay !== null && ticket.phase === 'returning') {
     if (!(await walkPath(store, ticket, planPath([bay.x, bay.y], gateAt, bay.aisleY, serviceRoadY), true))) return;
     ticket.phase = 'handover';
     store.addTicketEvent(ticket, `Car waiting at ${gate.name}`);

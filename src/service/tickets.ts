@@ -4,7 +4,7 @@ import { findBay } from './lotMap';
 import { quoteFor } from './pricing';
 import { pathInt, readInt, readOptionalText, readText, type RouteHandler } from './request';
 import type { PaymentRow, TicketRow, UserRow } from './rows';
-import { colleagueId, simulateDropOff, simulatePickUp } from './simulation';
+import { colleagueId, isWithColleagueAtGate, simulateDropOff, simulatePickUp } from './simulation';
 import { buildTicket, type DemoStore } from './store';
 
 const finishedStages: readonly string[] = ['delivered', 'cancelled'];
@@ -87,31 +87,41 @@ function paymentForPickUp(store: DemoStore, ticket: TicketRow, paymentId: string
   return payment;
 }
 
+/**
+ * Asks for the car back. A parked car is fetched from its bay to the chosen exit gate; a car still with the
+ * colleague at the entry gate (waiting for a bay of a full lot) is handed back right there.
+ */
 export const requestPickUp: RouteHandler = (request) => {
   const { store, body } = request;
   const ticket = store.findTicket(pathInt(request));
   const exitGateId = readInt(body, 'gate_out_id');
   const paymentId = readOptionalText(body, 'payment_id');
-  if (ticket.stage !== 'parked') throw new DemoApiError(409, 'This car is not parked');
+  const atEntryGate = isWithColleagueAtGate(ticket);
+  if (ticket.stage !== 'parked' && !atEntryGate) throw new DemoApiError(409, 'This car is not parked');
   if (quoteFor(ticket).total_paise > 0 && paymentId === null) {
     throw new DemoApiError(402, 'Payment required before pick-up');
   }
   const payment = paymentId === null ? null : paymentForPickUp(store, ticket, paymentId);
-  const { gate, location } = store.findGate(exitGateId);
+  const { gate: exitGate, location } = store.findGate(exitGateId);
   if (location.id !== ticket.location_id) throw new DemoApiError(422, 'Choose an exit gate at the location where the car is parked');
-  findBay(ticket.bay_code ?? '');
+  if (!atEntryGate) findBay(ticket.bay_code ?? '');
+  const gate = atEntryGate ? store.findGate(ticket.gate_in_id).gate : exitGate;
 
   ticket.pickup_requested = true;
-  ticket.gate_out_id = exitGateId;
+  ticket.gate_out_id = gate.id;
   ticket.stage = 'retrieving';
-  ticket.phase = 'to_car';
+  ticket.phase = atEntryGate ? 'handover' : 'to_car';
   ticket.payment_id = paymentId;
   ticket.fee_paise = payment?.amount_paise ?? 0;
   ticket.scanned = false;
   ticket.id_verified = false;
   ticket.attendant_out_id = colleagueId;
   store.addTicketEvent(ticket, `Pick-up requested for ${gate.name}`);
+  if (atEntryGate) {
+    store.addTicketEvent(ticket, `Car waiting at ${gate.name}`);
+    store.addNotification(ticket.customer_id, 'Your car is ready', `Show your QR ticket at ${gate.name}`);
+  }
   store.publishTicket(ticket);
-  void simulatePickUp(store, ticket, exitGateId);
+  void simulatePickUp(store, ticket, gate.id);
   return store.serializeTicket(ticket);
 };
