@@ -116,7 +116,7 @@ describe('booking a slot', () => {
     ['no gate', { vehicle_id: 2, slot_at: '2026-12-16T04:30:00Z' }, 422, '"gate_id" must be a number'],
     ['a slot that is not a date', { gate_id: 1, vehicle_id: 2, slot_at: 'soon' }, 422, '"slot_at" must be a date'],
     ['a slot on a day that does not exist', { gate_id: 1, vehicle_id: 2, slot_at: '2027-02-30T04:30:00Z' }, 422, '"slot_at" must be a date'],
-    ['a slot that has passed', { gate_id: 1, vehicle_id: 2, slot_at: '2026-12-16T06:30:00Z' }, 422, 'This slot has already passed'],
+    ['a slot whose hour has begun', { gate_id: 1, vehicle_id: 2, slot_at: '2026-12-16T07:00:00Z' }, 422, 'This slot has already begun'],
     ['a vehicle that is not a number', { gate_id: 1, vehicle_id: 'two', slot_at: '2026-12-17T04:30:00Z' }, 422, '"vehicle_id" must be a number'],
     ['no vehicle', { gate_id: 1, slot_at: '2026-12-17T04:30:00Z' }, 422, '"vehicle_id" must be a number'],
     ['a vehicle that is not mine', { gate_id: 1, vehicle_id: 99, slot_at: '2026-12-17T04:30:00Z' }, 404, 'Vehicle not found'],

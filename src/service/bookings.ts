@@ -1,5 +1,5 @@
 import { actingCustomer } from './acting';
-import { HOUR_MS, stampNoZone } from './clock';
+import { stampNoZone } from './clock';
 import { DemoApiError } from './errors';
 import { mod } from './hash';
 import { pathInt, readInt, readText, type RouteHandler, type RouteRequest } from './request';
@@ -98,8 +98,8 @@ export const createBooking: RouteHandler = (request) => {
   if (!store.vehicles.some((row) => row.id === vehicleId && row.customer_id === customer.id)) {
     throw new DemoApiError(404, 'Vehicle not found');
   }
-  // A slot is bookable until its hour has started.
-  if (slot < Date.now() - HOUR_MS) throw new DemoApiError(422, 'This slot has already passed');
+  // A slot is bookable until its hour begins.
+  if (slot < Date.now()) throw new DemoApiError(422, 'This slot has already begun');
   const id = store.allocateId();
   const booking: Booking = {
     id,
