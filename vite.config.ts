@@ -64,6 +64,14 @@ export default defineConfig({
           setupFiles: ['src/test/setup-dom.ts'],
         },
       },
+      {
+        extends: true,
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts'],
+        },
+      },
     ],
   },
 });

@@ -18,7 +18,7 @@ declare module 'axios' {
   }
 }
 
-/** No request reaches this address: the simulated transport answers everything and ignores host and timeout. */
+/** In-app, no request reaches this address: the simulated transport answers everything and ignores host and timeout. */
 export const API_BASE_URL = 'http://localhost:8000';
 
 const REFRESH_PATH = '/api/v1/auth/refresh';
@@ -27,7 +27,10 @@ export type QueryParams = Readonly<Record<string, string | number | boolean>>;
 
 export interface ApiClientOptions {
   readonly session: SessionStore;
-  readonly transport: AxiosAdapter;
+  /** The simulated transport in-app; absent, axios's own HTTP adapter talks to `baseUrl`. */
+  readonly transport?: AxiosAdapter;
+  /** Where "/api/v1" lives; `API_BASE_URL` when absent. */
+  readonly baseUrl?: string;
   /** Runs when a refused request cannot be rescued by a refresh: the user is signed out. */
   readonly onUnauthorized: () => void;
 }
@@ -38,16 +41,18 @@ export interface ApiClientOptions {
  */
 export class ApiClient {
   private readonly session: SessionStore;
-  private readonly transport: AxiosAdapter;
+  private readonly transport: AxiosAdapter | undefined;
+  private readonly baseUrl: string;
   private readonly onUnauthorized: () => void;
   private readonly http: AxiosInstance;
   private refreshInFlight: Promise<boolean> | null = null;
 
-  constructor({ session, transport, onUnauthorized }: ApiClientOptions) {
+  constructor({ session, transport, baseUrl = API_BASE_URL, onUnauthorized }: ApiClientOptions) {
     this.session = session;
     this.transport = transport;
+    this.baseUrl = baseUrl;
     this.onUnauthorized = onUnauthorized;
-    this.http = axios.create({ baseURL: API_BASE_URL, timeout: 20_000, responseType: 'json', adapter: transport });
+    this.http = axios.create({ baseURL: baseUrl, timeout: 20_000, responseType: 'json', adapter: transport });
     this.http.interceptors.request.use((config) => this.authorize(config));
     this.http.interceptors.response.use(undefined, (failure: unknown) => this.retryAfterRefresh(failure));
   }
@@ -106,7 +111,7 @@ export class ApiClient {
     if (refreshToken === null) return false;
     try {
       // A plain client: no bearer header and no nested refresh.
-      const plain = axios.create({ baseURL: API_BASE_URL, adapter: this.transport });
+      const plain = axios.create({ baseURL: this.baseUrl, adapter: this.transport });
       const answer = await plain.post<unknown>(REFRESH_PATH, { refresh_token: refreshToken });
       const tokens = parseTokenAnswer(answer.data);
       await this.session.save(tokens.accessToken, tokens.refreshToken, tokens.role);

@@ -6,6 +6,15 @@ export class SessionStore {
   private access: string | null = null;
   private refresh: string | null = null;
   private role: string | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  /** Runs `listener` after every save and clear; returns the unsubscribe function. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
 
   async accessToken(): Promise<string | null> {
     return this.access;
@@ -23,11 +32,17 @@ export class SessionStore {
     this.access = accessToken;
     this.refresh = refreshToken;
     this.role = role;
+    this.changed();
   }
 
   async clear(): Promise<void> {
     this.access = null;
     this.refresh = null;
     this.role = null;
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { SnackbarHost } from '../api/feedback';
 import { useTicketEventRefresh } from '../state/ticketEventRefresh';
+import { OfflineNotice } from './OfflineNotice';
 import { useShellLocation } from './shellLocation';
 
 const PHONE_COLUMN_MAX_WIDTH = 480;
@@ -29,6 +30,7 @@ export function AppWrapper({ children }: { readonly children: ReactNode }) {
         [`@media (min-width: ${PHONE_COLUMN_MAX_WIDTH + 1}px)`]: { boxShadow: '0 0 32px rgba(15, 39, 71, 0.16)' },
       }}
     >
+      <OfflineNotice />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         {children}
         <DemoRibbon />

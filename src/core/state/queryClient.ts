@@ -1,10 +1,14 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type NetworkMode } from '@tanstack/react-query';
+import { serverBaseUrl } from '../api/serverAddress';
 
 /**
- * Requests are answered inside the app, so nothing waits for the network, nothing retries by itself and data stays
- * fresh until an action or a ticket event invalidates it.
+ * In-app, requests are answered inside the app, so nothing waits for the network. A server-mode build follows the
+ * network instead: requests pause while the phone is offline and go out when it is back. Nothing retries by itself
+ * and data stays fresh until an action or a ticket event invalidates it.
  */
-export function createAppQueryClient(): QueryClient {
+export function createAppQueryClient(
+  networkMode: NetworkMode = serverBaseUrl === null ? 'always' : 'online',
+): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
@@ -12,9 +16,9 @@ export function createAppQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         staleTime: Infinity,
-        networkMode: 'always',
+        networkMode,
       },
-      mutations: { retry: false, networkMode: 'always' },
+      mutations: { retry: false, networkMode },
     },
   });
 }

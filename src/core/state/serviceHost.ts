@@ -1,4 +1,7 @@
 import type { ServiceEventListener, SimulatedService } from '../../service';
+import { eventSocketUrl, serverBaseUrl } from '../api/serverAddress';
+import type { SocketEventSource } from './socketEvents';
+import { sessionStore } from './sessionHolder';
 
 // The simulated service's code is fetched and the service started on the first request, or earlier when a
 // screen expects one soon (`simulatedService()`). Nothing here pulls the service into the first download.
@@ -23,18 +26,51 @@ function startService(): Promise<SimulatedService> {
       return service;
     }
     runningService = service;
+    // In server mode the service in the page only lends its settings; its events are nobody's.
+    if (serverBaseUrl !== null) return service;
     for (const listener of waitingListeners.keys()) waitingListeners.set(listener, service.events.subscribe(listener));
     return service;
   });
   return load;
 }
 
+// Server mode: the events come from the server's socket, whose code is fetched only in that mode.
+let socketLoad: Promise<SocketEventSource> | null = null;
+let runningSocket: SocketEventSource | null = null;
+
+function startSocket(base: string): Promise<SocketEventSource> {
+  const load = import('./socketEvents').then(({ SocketEventSource }) => {
+    const source = new SocketEventSource({
+      url: eventSocketUrl(base, window.location),
+      session: sessionStore(),
+      // Any authenticated request refreshes tokens that have run out; the socket follows the new ones.
+      renewSession: () => void import('./services').then(({ apiClient }) => apiClient().get('/api/v1/auth/me')).catch(() => {}),
+      // Events may have been missed while the socket was away.
+      onReconnect: () => void import('./queryClient').then(({ queryClient }) => queryClient.invalidateQueries()),
+      onlineSignal: window,
+    });
+    if (socketLoad !== load) {
+      source.close();
+      return source;
+    }
+    runningSocket = source;
+    for (const listener of waitingListeners.keys()) waitingListeners.set(listener, source.subscribe(listener));
+    return source;
+  });
+  return load;
+}
+
 /**
- * Every event of the service. Subscribing does not start the service: a listener registered before it runs is
- * attached the moment it starts, before it can publish anything.
+ * Every event of the service. Subscribing does not start the in-app service: a listener registered before it runs
+ * is attached the moment it starts, before it can publish anything. In server mode it opens the event socket.
  */
 export function subscribeToServiceEvents(listener: ServiceEventListener): () => void {
-  if (runningService !== null) return runningService.events.subscribe(listener);
+  if (serverBaseUrl !== null) {
+    if (runningSocket !== null) return runningSocket.subscribe(listener);
+    socketLoad ??= startSocket(serverBaseUrl);
+  } else if (runningService !== null) {
+    return runningService.events.subscribe(listener);
+  }
   const own: ServiceEventListener = (event) => listener(event);
   waitingListeners.set(own, null);
   return () => {
@@ -48,5 +84,8 @@ export function resetServiceHost(): void {
   runningService?.dispose();
   runningService = null;
   serviceLoad = null;
+  runningSocket?.close();
+  runningSocket = null;
+  socketLoad = null;
   waitingListeners.clear();
 }

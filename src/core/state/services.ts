@@ -1,5 +1,6 @@
 import type { AxiosAdapter } from 'axios';
 import { ApiClient } from '../api/apiClient';
+import { serverBaseUrl } from '../api/serverAddress';
 import { createSimulatedTransport } from '../api/simulatedTransport';
 import { AccountApi } from './accountApi';
 import { AttendantApi } from './attendantApi';
@@ -31,7 +32,8 @@ export const apiClient = builtOnFirstRead(
   () =>
     new ApiClient({
       session: sessionStore(),
-      transport: simulatedTransport,
+      // Server mode talks HTTP to the server; in-app, every request goes to the simulated service.
+      ...(serverBaseUrl === null ? { transport: simulatedTransport } : { baseUrl: serverBaseUrl }),
       onUnauthorized: () => setSessionRole(null),
     }),
 );

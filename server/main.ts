@@ -1,0 +1,37 @@
+import { buildHttpServer } from './http';
+import { createLogger } from './logging';
+import { createServerService } from './service';
+import { createServerSessions } from './sessions';
+import { readServerSettings } from './settings';
+import { memoryOnlyStoreOfRecord } from './storeOfRecord';
+
+const settings = readServerSettings();
+const logger = createLogger(settings.logLevel);
+const sessions = createServerSessions({
+  accessTokenTtlMs: settings.accessTokenTtlMs,
+  refreshTokenTtlMs: settings.refreshTokenTtlMs,
+});
+const service = createServerService(settings, sessions);
+const storeOfRecord = memoryOnlyStoreOfRecord();
+await storeOfRecord.open(service.store);
+
+const app = await buildHttpServer({ service, sessions, storeOfRecord, logger, appDir: settings.appDir });
+
+let stopping = false;
+async function stop(signal: string): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  logger.info({ signal }, 'stopping');
+  await app.close();
+  service.dispose();
+  await storeOfRecord.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));
+
+await app.listen({ port: settings.port, host: settings.host });
+logger.info(
+  { simulateAttendant: settings.simulateAttendant, demoHints: settings.demoHints, app: settings.appDir },
+  'KorVela server ready',
+);

@@ -1,0 +1,184 @@
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import type { DemoStore, ServiceEvent } from '../src/service';
+import { EVENTS_PATH } from './realtime';
+import { startTestServer, type TestServer } from './testing';
+import type { StoreOfRecord } from './storeOfRecord';
+
+let server: TestServer | null = null;
+const sockets: WebSocket[] = [];
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.terminate();
+  await server?.close();
+  server = null;
+});
+
+interface Client {
+  readonly socket: WebSocket;
+  readonly messages: { type: string; event?: ServiceEvent }[];
+  readonly topics: () => string[];
+  auth(token: string | null): Promise<string>;
+}
+
+async function listen(storeOfRecord?: StoreOfRecord): Promise<{ server: TestServer; url: string }> {
+  server = await startTestServer(storeOfRecord ? { storeOfRecord } : {});
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.app.server.address() as AddressInfo;
+  return { server, url: `ws://127.0.0.1:${port}${EVENTS_PATH}` };
+}
+
+async function connect(url: string): Promise<Client> {
+  const socket = new WebSocket(url);
+  sockets.push(socket);
+  const messages: Client['messages'] = [];
+  socket.on('message', (data) => messages.push(JSON.parse(String(data))));
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  return {
+    socket,
+    messages,
+    topics: () => messages.flatMap((message) => (message.event ? [message.event.topic] : [])),
+    async auth(token) {
+      const before = messages.length;
+      socket.send(JSON.stringify({ type: 'auth', token }));
+      await vi.waitFor(() => expect(messages.length).toBeGreaterThan(before));
+      return messages[messages.length - 1]!.type;
+    },
+  };
+}
+
+/** A second customer with one ticket of their own. */
+function addGuestCustomer(store: DemoStore): number {
+  store.users.guest = { id: 50, email: 'guest@example.com', full_name: 'Guest Two', role: 'customer', phone: '' } as DemoStore['users'][string];
+  const own = structuredClone(store.findTicket(20));
+  own.id = 500;
+  own.customer_id = 50;
+  store.tickets.push(own);
+  return own.id;
+}
+
+const bearer = (token: string) => `Bearer ${token}`;
+
+describe('the event socket', () => {
+  it('forwards to each signed-in user only the events of their own tickets and jobs', async () => {
+    const { server, url } = await listen();
+    const { store } = server.service;
+    const guestTicket = addGuestCustomer(store);
+    const customer = await connect(url);
+    const guest = await connect(url);
+    const attendant = await connect(url);
+    const stranger = await connect(url);
+    expect(await customer.auth(server.sessions.issue('customer').accessToken)).toBe('ready');
+    expect(await guest.auth(server.sessions.issue('guest').accessToken)).toBe('ready');
+    expect(await attendant.auth(server.sessions.issue('attendant').accessToken)).toBe('ready');
+    expect(await stranger.auth('forged-token')).toBe('unauthorized');
+
+    store.publishTicket(store.findTicket(20));
+    store.publishPosition(store.findTicket(guestTicket), 'attendant_location', 100, 200);
+    store.publishTicket(store.findTicket(101)); // offered to the attendant
+    store.publishTicket(store.findTicket(103)); // queued by the attendant
+    store.events.publish({ topic: 'attendant:3', kind: 'offers' as ServiceEvent['kind'], data: {} });
+    store.events.publish({ topic: 'attendant:9', kind: 'offers' as ServiceEvent['kind'], data: {} });
+
+    await vi.waitFor(() => expect(attendant.topics()).toHaveLength(3));
+    await vi.waitFor(() => expect(guest.topics()).toHaveLength(1));
+    expect(customer.topics()).toEqual(['ticket:20']);
+    expect(guest.messages.at(-1)?.event).toEqual({
+      topic: `ticket:${guestTicket}`,
+      kind: 'attendant_location',
+      data: { x: 100, y: 200, ticket_id: guestTicket },
+    });
+    expect(attendant.topics()).toEqual(['ticket:101', 'ticket:103', 'attendant:3']);
+    expect(stranger.topics()).toEqual([]);
+  });
+
+  it('follows a token refresh, and stops forwarding once the session is signed out', async () => {
+    const { server, url } = await listen();
+    const { store } = server.service;
+    const client = await connect(url);
+    const first = server.sessions.issue('customer');
+    await client.auth(first.accessToken);
+
+    const renewed = server.sessions.refresh(first.refreshToken)!;
+    store.publishTicket(store.findTicket(20));
+    await vi.waitFor(() => expect(client.messages.at(-1)?.type).toBe('expired'));
+    expect(client.topics()).toEqual([]);
+
+    expect(await client.auth(renewed.tokens.accessToken)).toBe('ready');
+    store.publishTicket(store.findTicket(20));
+    await vi.waitFor(() => expect(client.topics()).toEqual(['ticket:20']));
+
+    server.sessions.revoke(bearer(renewed.tokens.accessToken));
+    store.publishTicket(store.findTicket(20));
+    await vi.waitFor(() => expect(client.messages.at(-1)?.type).toBe('expired'));
+    expect(client.topics()).toEqual(['ticket:20']);
+  });
+
+  it('sends an event only after the change that made it is saved', async () => {
+    let release: () => void = () => {};
+    let saves = 0;
+    const slowStore: StoreOfRecord = {
+      open: async () => {},
+      close: async () => {},
+      commit: () => {
+        saves += 1;
+        return new Promise<void>((resolve) => {
+          release = resolve;
+        });
+      },
+    };
+    const { server, url } = await listen(slowStore);
+    const client = await connect(url);
+    await client.auth(server.sessions.issue('customer').accessToken);
+    const { store } = server.service;
+    store.publishTicket(store.findTicket(20));
+    await vi.waitFor(() => expect(saves).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(client.topics()).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(client.topics()).toEqual(['ticket:20']));
+  });
+
+  it('closes a socket that sends something other than a sign-in', async () => {
+    const { url } = await listen();
+    const client = await connect(url);
+    const closed = new Promise<number>((resolve) => client.socket.once('close', resolve));
+    client.socket.send('{"type":"subscribe","topic":"ticket:20"}');
+    expect(await closed).toBe(4400);
+  });
+});
+
+describe('answers wait for the save', () => {
+  it('does not answer a request before its commit has finished', async () => {
+    let release: () => void = () => {};
+    const commits: string[] = [];
+    const slowStore: StoreOfRecord = {
+      open: async () => {},
+      close: async () => {},
+      commit: () =>
+        new Promise<void>((resolve) => {
+          commits.push('started');
+          release = () => {
+            commits.push('finished');
+            resolve();
+          };
+        }),
+    };
+    server = await startTestServer({ storeOfRecord: slowStore });
+    let answered = false;
+    const answer = server.app
+      .inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'customer', password: 'quietfox482' } })
+      .then((response) => {
+        answered = true;
+        return response;
+      });
+    await vi.waitFor(() => expect(commits).toEqual(['started']));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answered).toBe(false);
+    release();
+    expect((await answer).statusCode).toBe(200);
+  });
+});

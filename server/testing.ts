@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import type { SimulatedService } from '../src/service';
+import { buildHttpServer, type SignInLimits } from './http';
+import { createLogger } from './logging';
+import { createServerService } from './service';
+import type { SessionAuthority } from './sessionAuthority';
+import { createServerSessions } from './sessions';
+import { memoryOnlyStoreOfRecord, type StoreOfRecord } from './storeOfRecord';
+
+export interface TestServer {
+  readonly app: FastifyInstance;
+  readonly service: SimulatedService;
+  readonly sessions: SessionAuthority;
+  /** Every log line the server wrote. */
+  readonly logs: string[];
+  close(): Promise<void>;
+}
+
+export interface TestServerOptions {
+  readonly storeOfRecord?: StoreOfRecord;
+  readonly appDir?: string | null;
+  readonly signInLimits?: SignInLimits;
+  readonly simulateAttendant?: boolean;
+}
+
+/** A server over a fresh seeded service, logging into memory, not listening until the test asks. */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const logs: string[] = [];
+  const logger = createLogger('debug', { write: (line: string) => void logs.push(line) });
+  const sessions = createServerSessions({ accessTokenTtlMs: 15 * 60_000, refreshTokenTtlMs: 24 * 3_600_000 });
+  const service = createServerService(
+    { simulateAttendant: options.simulateAttendant ?? true, demoHints: true, demoEnv: {} },
+    sessions,
+  );
+  const app = await buildHttpServer({
+    service,
+    sessions,
+    storeOfRecord: options.storeOfRecord ?? memoryOnlyStoreOfRecord(),
+    logger,
+    appDir: options.appDir ?? null,
+    ...(options.signInLimits ? { signInLimits: options.signInLimits } : {}),
+  });
+  return {
+    app,
+    service,
+    sessions,
+    logs,
+    async close() {
+      await app.close();
+      service.dispose();
+    },
+  };
+}
+
+export const DEMO_PASSWORD = 'quietfox482';
+
+/** Signs a demo login in over HTTP and gives its "Authorization" value. */
+export async function signIn(app: FastifyInstance, login: string, password = DEMO_PASSWORD): Promise<string> {
+  const answer = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: login, password } });
+  if (answer.statusCode !== 200) throw new Error(`Sign-in of ${login} failed: ${answer.body}`);
+  return `Bearer ${answer.json<{ access_token: string }>().access_token}`;
+}
