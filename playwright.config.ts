@@ -14,6 +14,8 @@ const dist = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
+  // Server-mode journeys run against the network server: playwright.server.config.ts.
+  testIgnore: 'server-*.spec.ts',
   outputDir: `test-results/artifacts-${port}`,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,

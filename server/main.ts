@@ -15,7 +15,14 @@ const service = createServerService(settings, sessions);
 const storeOfRecord = memoryOnlyStoreOfRecord();
 await storeOfRecord.open(service.store);
 
-const app = await buildHttpServer({ service, sessions, storeOfRecord, logger, appDir: settings.appDir });
+const app = await buildHttpServer({
+  service,
+  sessions,
+  storeOfRecord,
+  logger,
+  appDir: settings.appDir,
+  signInLimits: { attempts: settings.signInAttemptsPerMinute, windowMs: 60_000 },
+});
 
 let stopping = false;
 async function stop(signal: string): Promise<void> {

@@ -13,6 +13,8 @@ export interface ServerSettings {
   readonly dataDir: string;
   readonly databaseUrl: string | undefined;
   readonly logLevel: string;
+  /** Sign-in and code attempts allowed per address and login in a minute. */
+  readonly signInAttemptsPerMinute: number;
   /** The built app that the server hands out; null serves the API only. */
   readonly appDir: string | null;
   /** The demo passwords and code, under the names the app's build reads too. */
@@ -46,6 +48,14 @@ function port(env: Env): number {
   return value;
 }
 
+function positiveInteger(env: Env, name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0`);
+  return value;
+}
+
 export function readServerSettings(env: Env = process.env): ServerSettings {
   const demoEnv: Record<string, string> = {};
   for (const [name, value] of Object.entries(env)) {
@@ -61,6 +71,7 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
     dataDir: resolve(env.KORVELA_DATA_DIR || 'data'),
     databaseUrl: env.DATABASE_URL || undefined,
     logLevel: env.LOG_LEVEL || 'info',
+    signInAttemptsPerMinute: positiveInteger(env, 'SIGN_IN_ATTEMPTS_PER_MINUTE', 10),
     appDir: env.KORVELA_APP_DIR === '' ? null : resolve(env.KORVELA_APP_DIR ?? 'dist-server'),
     demoEnv,
   };
