@@ -10,7 +10,7 @@ import { CommitGate } from './commitGate';
 import { MalformedForm, parseMultipartForm } from './multipart';
 import { registerRealtime } from './realtime';
 import { securityHeaders } from './securityHeaders';
-import type { SessionAuthority } from './sessionAuthority';
+import type { SessionAuthority } from '../src/service/sessions';
 import type { StoreOfRecord } from './storeOfRecord';
 
 /** JSON bodies carry inspection photos as data URLs, several per request at up to 1024 px wide. */

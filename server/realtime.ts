@@ -3,7 +3,7 @@ import type { WebSocket } from 'ws';
 import type { DemoStore, ServiceEvent } from '../src/service';
 import type { CommitGate } from './commitGate';
 import { mayReceive } from './eventVisibility';
-import type { SessionAuthority } from './sessionAuthority';
+import type { SessionAuthority } from '../src/service/sessions';
 
 export const EVENTS_PATH = '/api/v1/events';
 

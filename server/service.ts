@@ -1,6 +1,6 @@
 import { SimulatedService, type ServiceSettingsOverrides } from '../src/service';
 import { hashPassword, verifyPassword } from './passwords';
-import type { SessionAuthority } from './sessionAuthority';
+import type { SessionAuthority } from '../src/service/sessions';
 import type { ServerSettings } from './settings';
 
 const DEMO_LOGINS = ['admin', 'customer', 'attendant', 'manager'];
@@ -24,7 +24,7 @@ export function createServerService(
   settings: Pick<ServerSettings, 'simulateAttendant' | 'demoHints' | 'demoEnv'>,
   sessions: SessionAuthority,
 ): SimulatedService {
-  const overrides = {
+  return new SimulatedService({
     ...demoOverrides(settings.demoEnv),
     sessions,
     multiUser: true,
@@ -32,6 +32,5 @@ export function createServerService(
     simulateAttendant: settings.simulateAttendant,
     hashPassword,
     verifyPassword,
-  };
-  return new SimulatedService(overrides);
+  });
 }

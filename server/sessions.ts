@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { IssuedTokens, SessionAuthority } from './sessionAuthority';
+import type { IssuedTokens, SessionAuthority } from '../src/service/sessions';
 
 export interface ServerSessionOptions {
   readonly accessTokenTtlMs: number;

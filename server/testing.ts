@@ -3,7 +3,7 @@ import type { SimulatedService } from '../src/service';
 import { buildHttpServer, type SignInLimits } from './http';
 import { createLogger } from './logging';
 import { createServerService } from './service';
-import type { SessionAuthority } from './sessionAuthority';
+import type { SessionAuthority } from '../src/service/sessions';
 import { createServerSessions } from './sessions';
 import { memoryOnlyStoreOfRecord, type StoreOfRecord } from './storeOfRecord';
 
