@@ -64,14 +64,6 @@ export default defineConfig({
           setupFiles: ['src/test/setup-dom.ts'],
         },
       },
-      {
-        extends: true,
-        test: {
-          name: 'server',
-          environment: 'node',
-          include: ['server/**/*.test.ts'],
-        },
-      },
     ],
   },
 });

@@ -1,5 +1,5 @@
 import type { DemoStore, ServiceEvent } from '../src/service';
-import type { StoreOfRecord } from './storeOfRecord';
+import type { StoreOfRecord } from './storage';
 
 export type EventSink = (event: ServiceEvent) => void;
 

@@ -11,7 +11,7 @@ import { MalformedForm, parseMultipartForm } from './multipart';
 import { registerRealtime } from './realtime';
 import { securityHeaders } from './securityHeaders';
 import type { SessionAuthority } from '../src/service/sessions';
-import type { StoreOfRecord } from './storeOfRecord';
+import type { StoreOfRecord } from './storage';
 
 /** JSON bodies carry inspection photos as data URLs, several per request at up to 1024 px wide. */
 export const JSON_BODY_LIMIT = 8 * 1024 * 1024;

@@ -1,9 +1,10 @@
+import { resumeJourneys } from '../src/service/resume';
 import { buildHttpServer } from './http';
 import { createLogger } from './logging';
 import { createServerService } from './service';
 import { createServerSessions } from './sessions';
 import { readServerSettings } from './settings';
-import { memoryOnlyStoreOfRecord } from './storeOfRecord';
+import { openStoreOfRecord, StoreInUseError, type StoreOfRecord } from './storage';
 
 const settings = readServerSettings();
 const logger = createLogger(settings.logLevel);
@@ -12,8 +13,17 @@ const sessions = createServerSessions({
   refreshTokenTtlMs: settings.refreshTokenTtlMs,
 });
 const service = createServerService(settings, sessions);
-const storeOfRecord = memoryOnlyStoreOfRecord();
+let storeOfRecord: StoreOfRecord;
+try {
+  storeOfRecord = await openStoreOfRecord({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl, logger });
+} catch (failure) {
+  if (!(failure instanceof StoreInUseError)) throw failure;
+  logger.fatal('another server is using this database; stop it first');
+  process.exit(1);
+}
 await storeOfRecord.open(service.store);
+// Cars the simulated colleague was moving when the last server stopped move on.
+resumeJourneys(service.store, { simulateAttendant: settings.simulateAttendant });
 
 const app = await buildHttpServer({
   service,

@@ -4,7 +4,7 @@ import { WebSocket } from 'ws';
 import type { DemoStore, ServiceEvent } from '../src/service';
 import { EVENTS_PATH } from './realtime';
 import { startTestServer, type TestServer } from './testing';
-import type { StoreOfRecord } from './storeOfRecord';
+import type { StoreOfRecord } from './storage';
 
 let server: TestServer | null = null;
 const sockets: WebSocket[] = [];

@@ -5,7 +5,12 @@ import { createLogger } from './logging';
 import { createServerService } from './service';
 import type { SessionAuthority } from '../src/service/sessions';
 import { createServerSessions } from './sessions';
-import { memoryOnlyStoreOfRecord, type StoreOfRecord } from './storeOfRecord';
+import type { StoreOfRecord } from './storage';
+
+/** Keeps nothing: each test server starts from the seed. */
+export function memoryOnlyStoreOfRecord(): StoreOfRecord {
+  return { open: async () => {}, commit: async () => {}, close: async () => {} };
+}
 
 export interface TestServer {
   readonly app: FastifyInstance;
