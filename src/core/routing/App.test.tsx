@@ -129,9 +129,9 @@ describe('App', () => {
   it('takes its title from the business name and its theme from the dark setting', async () => {
     renderAppAt('/login', screens);
     await screen.findByRole('button', { name: 'Sign in' });
-    expect(document.title).toBe(DEFAULT_BUSINESS_PROFILE.name);
+    expect(document.title).toBe(`Sign in · ${DEFAULT_BUSINESS_PROFILE.name}`);
     act(() => saveProfile({ ...DEFAULT_BUSINESS_PROFILE, name: 'Marina Valet' }));
-    expect(document.title).toBe('Marina Valet');
+    expect(document.title).toBe('Sign in · Marina Valet');
     expect(screen.getByRole('heading', { name: 'Marina Valet' })).toBeVisible();
 
     expect(getComputedStyle(document.body).backgroundColor).toBe('rgb(245, 247, 251)');

@@ -22,10 +22,6 @@ export function App({ router = appRouter }: AppProps) {
   const dark = useAppSettings((settings) => settings.dark);
   const { theme, primary } = useBrandTheme(profile, dark);
 
-  useEffect(() => {
-    document.title = profile.name;
-  }, [profile.name]);
-
   // The phone's status bar takes the colour of the title bars.
   useEffect(() => {
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', primary);

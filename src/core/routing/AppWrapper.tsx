@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { SnackbarHost } from '../api/feedback';
 import { useTicketEventRefresh } from '../state/ticketEventRefresh';
+import { LiveRegion } from './LiveRegion';
 import { OfflineNotice } from './OfflineNotice';
 import { useShellLocation } from './shellLocation';
 
@@ -35,6 +36,7 @@ export function AppWrapper({ children }: { readonly children: ReactNode }) {
         {children}
         <DemoRibbon />
         <SnackbarHost bottom={inShell ? BAR_BOTTOM.inShell : BAR_BOTTOM.outside} />
+        <LiveRegion />
       </Box>
       <DemoStrip />
     </Box>

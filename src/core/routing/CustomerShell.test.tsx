@@ -55,6 +55,25 @@ describe('CustomerShell', () => {
     expect(screen.queryByRole('heading', { ...TRACKING_SCREEN, hidden: true })).not.toBeInTheDocument();
   });
 
+  it('gives each shown screen the window title and the focus on its heading', async () => {
+    const user = setUpUser();
+    const router = renderAppAt('/home');
+    await screen.findByRole('heading', HOME);
+    await navigateTo(router, TRACKING);
+    const tracking = await screen.findByRole('heading', TRACKING_SCREEN);
+    await waitFor(() => expect(tracking).toHaveFocus());
+    expect(document.title).toBe('/home/track/$id · KorVela');
+
+    await user.click(tab('Wallet'));
+    await waitFor(() => expect(screen.getByRole('heading', probeHeading('/wallet'))).toHaveFocus());
+    expect(document.title).toBe('/wallet · KorVela');
+
+    // The kept screen takes the focus and the title again when its tab is chosen.
+    await user.click(tab('Home'));
+    await waitFor(() => expect(tracking).toHaveFocus());
+    expect(document.title).toBe('/home/track/$id · KorVela');
+  });
+
   it('goes back with the back arrow the way the phone back button does', async () => {
     const user = setUpUser();
     const router = renderAppAt('/home');

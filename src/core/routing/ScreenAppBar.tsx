@@ -2,9 +2,9 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useBackAction } from './navigation';
+import { ScreenHeading } from './ScreenHeading';
 
 export interface ScreenAppBarProps {
   readonly title: string;
@@ -23,9 +23,9 @@ export function ScreenAppBar({ title, children }: ScreenAppBarProps) {
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+        <ScreenHeading variant="h6" noWrap documentTitle={title} sx={{ flex: 1 }}>
           {title}
-        </Typography>
+        </ScreenHeading>
         {children}
       </Toolbar>
     </AppBar>
