@@ -4,8 +4,8 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { BrandLogo, useBusinessProfile } from '../../core/branding';
+import { ScreenHeading } from '../../core/routing/ScreenHeading';
 import type { AttendantProfile } from '../../core/records';
 import { HoverHint } from '../../ui/HoverHint';
 
@@ -26,9 +26,9 @@ export function DashboardAppBar(props: DashboardAppBarProps) {
     <AppBar position="static" elevation={0} sx={{ pt: 'env(safe-area-inset-top)' }}>
       <Toolbar>
         <BrandLogo size={28} />
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, mx: 1.5 }}>
+        <ScreenHeading variant="h6" noWrap documentTitle="Jobs" sx={{ flex: 1, minWidth: 0, mx: 1.5 }}>
           {profile?.name ?? businessName}
-        </Typography>
+        </ScreenHeading>
         {profile !== null && (
           // The position follows the profile, so it moves only once the service has taken the change.
           <Switch

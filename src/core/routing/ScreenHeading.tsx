@@ -1,6 +1,6 @@
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
-import { useBusinessProfile } from '../branding';
+import { useBusinessProfile } from '../branding/businessProfileStore';
 
 export interface ScreenHeadingProps extends Omit<TypographyProps<'h1'>, 'component' | 'ref' | 'tabIndex'> {
   /** The screen's name in the window title, before the business name; the heading's text unless told. */

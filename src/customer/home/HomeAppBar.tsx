@@ -3,8 +3,8 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { BrandLogo, useBusinessProfile } from '../../core/branding';
+import { ScreenHeading } from '../../core/routing/ScreenHeading';
 import { HoverHint } from '../../ui/HoverHint';
 
 export interface HomeAppBarProps {
@@ -19,9 +19,9 @@ export function HomeAppBar({ onRefresh, onAbout }: HomeAppBarProps) {
     <AppBar position="static" elevation={0} sx={{ pt: 'env(safe-area-inset-top)' }}>
       <Toolbar sx={{ gap: 1.5 }}>
         <BrandLogo size={30} />
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+        <ScreenHeading variant="h6" noWrap documentTitle="Home" sx={{ flex: 1, minWidth: 0 }}>
           {name}
-        </Typography>
+        </ScreenHeading>
         <HoverHint title="Refresh">
           <IconButton color="inherit" onClick={onRefresh}>
             <RefreshIcon />

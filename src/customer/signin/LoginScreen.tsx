@@ -12,6 +12,7 @@ import { showErrorSnack, showSuccessSnack, useFeedback } from '../../core/api/fe
 import { BrandLogo } from '../../core/branding/BrandLogo';
 import { useBusinessProfile } from '../../core/branding/businessProfileStore';
 import { useAreaPreload } from '../../core/routing/areaPreload';
+import { ScreenHeading } from '../../core/routing/ScreenHeading';
 import { simulatedService } from '../../core/state/serviceHost';
 import { sessionStore } from '../../core/state/sessionHolder';
 import { setSessionRole } from '../../core/state/sessionRole';
@@ -106,9 +107,9 @@ export function LoginScreen() {
     >
       <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center', mb: 4 }}>
         <BrandLogo size={72} />
-        <Typography variant="h5" component="h1" sx={{ fontWeight: 800, pt: 1 }}>
+        <ScreenHeading variant="h5" documentTitle="Sign in" sx={{ fontWeight: 800, pt: 1 }}>
           {profile.name}
-        </Typography>
+        </ScreenHeading>
         <Typography color="text.secondary">{profile.tagline}</Typography>
       </Stack>
 
