@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInWithDemoChip } from './helpers/valet';
+import { runClockUntilVisible, signInWithDemoChip } from './helpers/valet';
 
 const PARKED_PLATE = 'MH 02 AB 1234';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1, exact: true });
+// A text drawn on the screen, not the words the live region says.
+const shownText = (page: Page, text: string | RegExp) => page.locator('p').filter({ hasText: text });
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function expectHome(page: Page): Promise<void> {
@@ -161,4 +163,54 @@ test('a reload on a screen inside the app lands on sign-in, and signing in shows
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'customer', exact: true }).click();
   await expectHome(page);
+});
+
+test('each screen shown takes the focus on its heading and names itself in the window title', async ({ page }) => {
+  await signInWithDemoChip(page, 'customer');
+  await expect(page).toHaveTitle('Home · KorVela');
+  for (const screen of HOME_TAB_SCREENS) {
+    await screen.open(page);
+    await expect(heading(page, screen.title)).toBeFocused();
+    await expect(page).toHaveTitle(`${screen.title} · KorVela`);
+    await pressBack(page);
+    await expect(page.getByRole('heading', { name: 'KorVela', level: 1 })).toBeFocused();
+  }
+  await tab(page, 'More').click();
+  await expect(heading(page, 'More')).toBeFocused();
+  await expect(page).toHaveTitle('More · KorVela');
+});
+
+test('the ticket status is said once per change through the polite live region', async ({ page }) => {
+  await page.clock.install();
+  await signInWithDemoChip(page, 'customer');
+  const region = page.locator('[role="status"][aria-live="polite"]');
+  await expect(region).toHaveCount(1);
+  // Everything the region says, in order, as a screen reader would hear it.
+  await region.evaluate((element) => {
+    const said: string[] = [];
+    (window as unknown as { said: string[] }).said = said;
+    new MutationObserver(() => {
+      if (element.textContent) said.push(element.textContent);
+    }).observe(element, { childList: true, subtree: true, characterData: true });
+  });
+
+  await page.getByRole('button', { name: 'Drop-off' }).click();
+  await page.getByRole('radio', { name: 'Main Entrance' }).check();
+  await page.getByRole('radio', { name: 'MH 02 CD 4521' }).check();
+  await page.getByRole('button', { name: 'Request valet' }).click();
+  await runClockUntilVisible(page, heading(page, 'Live tracking'), { stepMs: 100 });
+  await runClockUntilVisible(page, shownText(page, 'Your valet is walking to the gate.'), { stepMs: 500 });
+  await expect(region).toHaveText('Your valet is walking to the gate.');
+
+  // Home shows the same ticket: coming back to it says nothing again.
+  await tab(page, 'Home').click();
+  await expect(page.getByRole('heading', { name: 'Hi, Kabir' })).toBeVisible();
+  await runClockUntilVisible(page, shownText(page, /^Your car is being parked at bay/), { stepMs: 1_000 });
+  await expect(region).toHaveText(/^Your car is being parked at bay/);
+  const said = await page.evaluate(() => (window as unknown as { said: string[] }).said);
+  // The status the screen opened with is on screen already; every later one is said, none twice.
+  expect(said).not.toContain('Routed to the nearest available attendant…');
+  expect(said[0]).toBe('Your valet is walking to the gate.');
+  expect(new Set(said).size).toBe(said.length);
+  expect(said.at(-1)).toMatch(/^Your car is being parked at bay/);
 });

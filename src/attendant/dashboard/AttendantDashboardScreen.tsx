@@ -2,7 +2,8 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { announceArrivals } from '../../core/routing/announcer';
 import { useAppNavigation } from '../../core/routing/navigation';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import {
@@ -16,6 +17,7 @@ import {
 import { CurrentJobCard } from './CurrentJobCard';
 import { DashboardAppBar } from './DashboardAppBar';
 import { JobQueueList } from './JobQueueList';
+import { jobTitle, waitingJobKind } from './jobRules';
 import { NoCurrentJobCard } from './NoCurrentJobCard';
 import { OfflineNotice } from './OfflineNotice';
 import { OfferCard } from './OfferCard';
@@ -47,6 +49,14 @@ export function AttendantDashboardScreen() {
   const queuedJobs = queue.isSuccess ? queue.data : NO_TICKETS;
   const loading = [profile, offers, currentJob, queue].some((entry) => entry.isPending);
   const offline = profile.isSuccess && !profile.data.online;
+  useEffect(() => {
+    if (!offers.isSuccess) return;
+    const arrivals = offers.data.map((offer) => ({
+      id: offer.id,
+      text: `New request: ${jobTitle(waitingJobKind(offer), offer.plate)}`,
+    }));
+    announceArrivals('offers', arrivals);
+  }, [offers.isSuccess, offers.data]);
 
   return (
     <>

@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useNavigate } from '@tanstack/react-router';
 import { useId, type MouseEvent } from 'react';
 import type { Ticket } from '../../core/records';
+import { useAnnouncedChange } from '../../core/routing/announcer';
 import { StageProgressStrip } from '../common/StageProgressStrip';
 import { statusText } from '../common/statusText';
 import { TierChip } from '../common/TierChip';
@@ -27,6 +28,8 @@ export function ActiveTicketCard({ ticket, gateName }: ActiveTicketCardProps) {
   const navigate = useNavigate();
   const plateId = useId();
   const params = { id: String(ticket.id) };
+  const status = statusText(ticket);
+  useAnnouncedChange(`ticket:${ticket.id}`, status);
 
   const openTracking = () => void navigate({ to: '/home/track/$id', params, replace: true });
   // The buttons sit in the card's tappable area: their tap must not open tracking as well.
@@ -56,7 +59,7 @@ export function ActiveTicketCard({ ticket, gateName }: ActiveTicketCardProps) {
           <Box sx={{ my: 1.5 }}>
             <StageProgressStrip stage={ticket.stage} phase={ticket.phase} />
           </Box>
-          <Typography variant="body2">{statusText(ticket)}</Typography>
+          <Typography variant="body2">{status}</Typography>
         </CardContent>
       </CardActionArea>
       <CardActions onClick={openTracking} sx={{ px: 1, pt: 0, cursor: 'pointer' }}>

@@ -3,6 +3,7 @@ import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { Ticket } from '../../core/records';
+import { useAnnouncedChange } from '../../core/routing/announcer';
 import { StageProgressStrip } from '../common/StageProgressStrip';
 import { statusText } from '../common/statusText';
 import { formatShortDateTime } from '../../core/settings';
@@ -11,13 +12,15 @@ import { feeLine, isDelivered } from './trackingRules';
 /** Where the job stands: the car, the stage, the sentence for the phase, the ID check and the running fee. */
 export function TrackingTicketCard({ ticket }: { ticket: Ticket }) {
   const fee = feeLine(ticket);
+  const status = statusText(ticket);
+  useAnnouncedChange(`ticket:${ticket.id}`, status);
   return (
     <Card>
       <CardContent>
         <Stack spacing={1.5}>
           <Typography sx={{ fontSize: 16, fontWeight: 700, minHeight: '1.5em' }}>{ticket.plate ?? ''}</Typography>
           <StageProgressStrip stage={ticket.stage} phase={ticket.phase} />
-          <Typography>{statusText(ticket)}</Typography>
+          <Typography>{status}</Typography>
           {ticket.idVerified && (
             <Typography variant="body2" sx={{ color: 'success.main', fontWeight: 600 }}>
               Attendant ID verified ✓
