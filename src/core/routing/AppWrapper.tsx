@@ -84,6 +84,7 @@ function DemoRibbon() {
 function DemoStrip() {
   return (
     <Box
+      component="footer"
       sx={{
         flexShrink: 0,
         bgcolor: '#0F2747',

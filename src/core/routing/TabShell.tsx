@@ -57,6 +57,8 @@ export function TabShell({ tabs, icons, current, reselectReturnsToFirst }: TabSh
         )}
       </Box>
       <BottomNavigation
+        component="nav"
+        aria-label="Tabs"
         showLabels
         value={state.tab}
         onChange={(_event, tab: number) => choose(tab)}
