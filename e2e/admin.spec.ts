@@ -12,7 +12,8 @@ const FACEBOOK_LINK = 'https://facebook.example/harbourvalet';
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/admin-${name}.png`, animations: 'disabled' });
 
-const titleBar = (page: Page) => page.getByRole('banner');
+// The shown screen's title bar.
+const titleBar = (page: Page) => page.getByRole('main').locator('header');
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -37,7 +38,7 @@ test('the admin chip opens the editor, a saved name and colour re-brand the app 
   const preview = page.getByRole('region', { name: 'Preview' });
   await expect(preview).toContainText('KorVela');
   await expect(titleBar(page)).toHaveCSS('background-color', DEFAULT_BAR);
-  await expect(page).toHaveTitle('KorVela');
+  await expect(page).toHaveTitle('Business profile · KorVela');
 
   // Blanks around the name are trimmed on saving.
   await page.getByLabel('Business name').fill(`  ${NEW_NAME} `);
@@ -49,7 +50,7 @@ test('the admin chip opens the editor, a saved name and colour re-brand the app 
 
   await saveProfile(page);
   await expect(titleBar(page)).toHaveCSS('background-color', NEW_BAR);
-  await expect(page).toHaveTitle(NEW_NAME);
+  await expect(page).toHaveTitle(`Business profile · ${NEW_NAME}`);
   await expect(preview).toContainText(NEW_NAME);
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', new RegExp(`^${NEW_PRIMARY}$`, 'i'));
   await expect(page.getByLabel('Business name')).toHaveValue(`  ${NEW_NAME} `);
@@ -59,7 +60,7 @@ test('the admin chip opens the editor, a saved name and colour re-brand the app 
   await page.getByRole('button', { name: 'Log out' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('heading', { name: NEW_NAME, level: 1 })).toBeVisible();
-  await expect(page).toHaveTitle(NEW_NAME);
+  await expect(page).toHaveTitle(`Sign in · ${NEW_NAME}`);
   await shot(page, 'sign-in');
 });
 

@@ -39,7 +39,7 @@ for (const { theme, dark, surface } of [
     const car = page.getByRole('img', { name: 'Car', exact: true });
     const dot = page.getByRole('img', { name: 'Attendant', exact: true });
     await runClockUntilVisible(page, car);
-    await expect(page.getByText('Your car is being parked at bay B-01.', { exact: true })).toBeVisible();
+    await expect(page.getByRole('main').getByText('Your car is being parked at bay B-01.', { exact: true })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Valet progress' })).toHaveAttribute(
       'aria-valuetext',
       'Parking',

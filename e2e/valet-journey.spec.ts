@@ -47,14 +47,14 @@ test('the typical request: drop-off, live tracking, pick-up paid by card, delive
   // The colleague takes the job and walks from the attendants' station along the service road to the gate.
   const dot = page.getByRole('img', { name: 'Attendant', exact: true });
   await runClockUntilVisible(page, dot);
-  await expect(page.getByText('Your valet is walking to the gate.', { exact: true })).toBeVisible();
+  await expect(page.getByRole('main').getByText('Your valet is walking to the gate.', { exact: true })).toBeVisible();
   const start = await markerPoint(dot);
   expect(start.y).toBeCloseTo(365, 0);
   await page.clock.runFor(1_000);
   await expect.poll(async () => (await markerPoint(dot)).x).toBeGreaterThan(start.x);
 
   // At the gate the QR ticket asks the customer to show it.
-  await runClockUntilVisible(page, page.getByText('Your valet is at the gate. Show your QR ticket.', { exact: true }));
+  await runClockUntilVisible(page, page.getByRole('main').getByText('Your valet is at the gate. Show your QR ticket.', { exact: true }));
   await page.getByRole('button', { name: 'QR ticket' }).click();
   await expect(page.getByRole('heading', { name: 'QR ticket' })).toBeVisible();
   await expect(page.getByText('Your attendant is waiting — show this code now.')).toBeVisible();
@@ -68,7 +68,7 @@ test('the typical request: drop-off, live tracking, pick-up paid by card, delive
   // Driven to its bay, the car moves with the attendant.
   const car = page.getByRole('img', { name: 'Car', exact: true });
   await runClockUntilVisible(page, car);
-  await expect(page.getByText('Your car is being parked at bay B-01.', { exact: true })).toBeVisible();
+  await expect(page.getByRole('main').getByText('Your car is being parked at bay B-01.', { exact: true })).toBeVisible();
   await page.clock.runFor(2_000);
   // Both markers follow the same point: the car's pin points at the dot.
   await expect
@@ -79,7 +79,7 @@ test('the typical request: drop-off, live tracking, pick-up paid by card, delive
     .toBe(true);
   await page.screenshot({ path: 'test-results/valet-tracking.png', animations: 'disabled' });
 
-  await runClockUntilVisible(page, page.getByText('Parked at bay B-01.', { exact: true }));
+  await runClockUntilVisible(page, page.getByRole('main').getByText('Parked at bay B-01.', { exact: true }));
   await expect(car).toBeHidden();
   await expect(stageStrip(page)).toHaveAttribute('aria-valuetext', 'Parked');
   await expect(page.getByRole('list', { name: 'Timeline' }).getByText('Parked at B-01', { exact: true })).toBeVisible();
@@ -101,8 +101,8 @@ test('the typical request: drop-off, live tracking, pick-up paid by card, delive
   await expect(page.getByRole('heading', { name: 'Live tracking' })).toBeVisible();
   await expect(stageStrip(page)).toHaveAttribute('aria-valuetext', 'Retrieving');
   await expect(page.getByRole('button', { name: 'Pick-up' })).toBeHidden();
-  await runClockUntilVisible(page, page.getByText('Your car is at the gate. Show your QR ticket.', { exact: true }));
-  await runClockUntilVisible(page, page.getByText('Delivered. Thank you!', { exact: true }));
+  await runClockUntilVisible(page, page.getByRole('main').getByText('Your car is at the gate. Show your QR ticket.', { exact: true }));
+  await runClockUntilVisible(page, page.getByRole('main').getByText('Delivered. Thank you!', { exact: true }));
   await expect(stageStrip(page)).toHaveAttribute('aria-valuetext', 'Delivered');
 
   // The charge is the newest payment, and its receipt splits the included GST.
