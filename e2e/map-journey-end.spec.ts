@@ -14,7 +14,7 @@ test('a handed-over car ends the journey with its receipt and rating, on trackin
   await expect(page.getByText(/^Fee: /)).toBeVisible();
   await expect(page.locator('[data-callout="B-06"]')).toBeVisible();
 
-  await runClockUntilVisible(page, page.getByText('Delivered. Thank you!', { exact: true }));
+  await runClockUntilVisible(page, page.getByRole('main').getByText('Delivered. Thank you!', { exact: true }));
   await expect(page.getByRole('progressbar', { name: 'Valet progress' })).toHaveAttribute('aria-valuetext', 'Delivered');
   await expect(page.getByRole('button', { name: 'QR ticket' })).toBeHidden();
   await expect(page.getByText(/^Fee: /)).toBeHidden();
