@@ -64,7 +64,8 @@ test.describe('the phone back button in the customer shell', () => {
   test('a screen opened from another on the Home tab goes back to Home the way its arrow does', async ({ page }) => {
     await signInWithDemoChip(page, 'customer');
     await HOME_TAB_SCREENS[1]?.open(page);
-    await page.getByRole('button', { name: 'QR ticket' }).click();
+    await expect(heading(page, 'Live tracking')).toBeVisible();
+    await page.getByRole('main').getByRole('button', { name: 'QR ticket' }).click();
     await expect(heading(page, 'QR ticket')).toBeVisible();
     await pressBack(page);
     await expectHome(page);
