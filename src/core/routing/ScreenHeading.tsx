@@ -12,6 +12,10 @@ export function documentTitleOf(screen: string, businessName: string): string {
   return [screen, businessName].filter((part) => part !== '').join(' · ');
 }
 
+// The screen the app opens on is not a navigation: focus stays where the browser put it (and sign-in's first
+// touch, which fetches the service, stays the user's own).
+let screenShownBefore = false;
+
 /**
  * A screen's level-one heading. When the screen is shown (opened, or its tab chosen again) the window takes its
  * title and focus moves to the heading, so a screen reader starts reading the new screen from its name.
@@ -24,7 +28,8 @@ export function ScreenHeading({ documentTitle, sx, ...props }: ScreenHeadingProp
   }, [documentTitle, name]);
   // Effects of a screen kept hidden in its tab run again when it is shown, so this follows every navigation.
   useEffect(() => {
-    heading.current?.focus({ preventScroll: true });
+    if (screenShownBefore) heading.current?.focus({ preventScroll: true });
+    screenShownBefore = true;
   }, []);
   return (
     <Typography
