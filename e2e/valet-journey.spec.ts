@@ -141,15 +141,17 @@ test('pays the seeded parked car from the wallet with a coupon and reward points
   await page.getByRole('textbox', { name: 'Coupon code' }).fill('EURSTOH88');
   await page.getByRole('button', { name: 'Apply' }).click();
   await expect(page.getByText('Coupon applied: -₹50', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pay ₹130 & request car' })).toBeVisible();
   await page.getByRole('switch', { name: 'Use reward points (max 50%)' }).check();
   await expect(page.getByRole('radio', { name: 'Wallet (₹1,250)' })).toBeChecked();
-  await page.getByRole('button', { name: 'Pay ₹130 & request car' }).click();
+  // The points are taken off the price shown: half of the ₹130 left after the coupon.
+  await page.getByRole('button', { name: 'Pay ₹65 & request car' }).click();
 
   await expect(messageBar(page, 'Pick-up requested')).toBeVisible();
   await expect(page).toHaveURL(/\/home\/track\/20$/);
   await expect(stageStrip(page)).toHaveAttribute('aria-valuetext', 'Retrieving');
 
-  // ₹180 less the ₹50 coupon leaves ₹130, of which points pay half.
+  // ₹180 less the ₹50 coupon leaves ₹130, of which points pay half: the wallet pays what the button said.
   await page.getByRole('button', { name: 'Wallet' }).click();
   await expect(page.getByLabel('Balance')).toHaveText('₹1,185');
   const newest = page.getByRole('list', { name: 'Payments' }).getByRole('listitem').first();

@@ -1,6 +1,13 @@
-import { readMap, requiredBool, requiredInt } from './fieldReaders';
+import {
+  optionalInt,
+  optionalText,
+  optionalTimestamp,
+  readMap,
+  requiredBool,
+  requiredInt,
+} from './fieldReaders';
 
-/** The price of a ticket's stay so far, tax included. */
+/** The price of a ticket's stay so far, tax included, and what paying it now costs after a coupon and points. */
 export type Quote = {
   readonly minutes: number;
   readonly extraHours: number;
@@ -9,17 +16,37 @@ export type Quote = {
   readonly totalPaise: number;
   readonly gstIncludedPaise: number;
   readonly capApplied: boolean;
+  /** The coupon as the service read it, or null when none was asked about. */
+  readonly couponCode: string | null;
+  readonly couponDiscountPaise: number;
+  /** Why the coupon asked about does not apply, or null. */
+  readonly couponError: string | null;
+  readonly pointsUsed: number;
+  readonly pointsDiscountPaise: number;
+  /** What a checkout with the same coupon and points charges now. */
+  readonly duePaise: number;
+  /** When the total next grows, or null when it no longer can. */
+  readonly nextChangeAt: Date | null;
 };
 
 export function parseQuote(value: unknown): Quote {
   const map = readMap(value);
+  const totalPaise = requiredInt(map, 'total_paise');
   return {
     minutes: requiredInt(map, 'minutes'),
     extraHours: requiredInt(map, 'extra_hours'),
     basePaise: requiredInt(map, 'base_paise'),
     perHourPaise: requiredInt(map, 'per_hour_paise'),
-    totalPaise: requiredInt(map, 'total_paise'),
+    totalPaise,
     gstIncludedPaise: requiredInt(map, 'gst_included_paise'),
     capApplied: requiredBool(map, 'cap_applied'),
+    couponCode: optionalText(map, 'coupon_code'),
+    couponDiscountPaise: optionalInt(map, 'coupon_discount_paise') ?? 0,
+    couponError: optionalText(map, 'coupon_error'),
+    pointsUsed: optionalInt(map, 'points_used') ?? 0,
+    pointsDiscountPaise: optionalInt(map, 'points_discount_paise') ?? 0,
+    // A quote without discounts costs its total.
+    duePaise: optionalInt(map, 'due_paise') ?? totalPaise,
+    nextChangeAt: optionalTimestamp(map, 'next_change_at'),
   };
 }

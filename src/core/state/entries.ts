@@ -34,6 +34,14 @@ export const ticketByIdQuery = (ticketId: number) =>
     ...keptForRun,
   });
 
+/** What paying for a stay costs now with a coupon and points; one screen's, so dropped when it goes. */
+export const pickUpQuoteQuery = (ticketId: number, couponCode: string | null, usePoints: boolean) =>
+  queryOptions({
+    queryKey: queryKeys.pickUpQuote(ticketId, couponCode, usePoints),
+    queryFn: () => ticketsApi().quote(ticketId, { couponCode, usePoints }),
+    ...droppedWhenUnwatched,
+  });
+
 export const walletBalanceQuery = () =>
   queryOptions({ queryKey: queryKeys.walletBalance, queryFn: () => ticketsApi().walletBalance(), ...keptForRun });
 

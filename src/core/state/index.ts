@@ -14,6 +14,7 @@ export {
   type DropOffRequest,
   type PickUpRequest,
   type CheckoutRequest,
+  type QuoteOptions,
   type NewVehicle,
 } from './ticketsApi';
 export { AttendantApi, type OfferAction, type IdMethod } from './attendantApi';
@@ -31,12 +32,13 @@ export { RealtimeChannel, ticketTopic } from './realtimeChannel';
 export { readSessionRole, setSessionRole, useSessionRole, sessionRoleStore, type Role } from './sessionRole';
 export { queryClient, createAppQueryClient } from './queryClient';
 export { queryKeys } from './queryKeys';
-export { invalidateAfter, invalidateTicket, invalidationsAfter, type InvalidationCause } from './invalidation';
+export { invalidateAfter, invalidatePickUpQuote, invalidateTicket, invalidationsAfter, type InvalidationCause } from './invalidation';
 export {
   activeTicketsQuery,
   ticketHistoryQuery,
   ticketByIdQuery,
   walletBalanceQuery,
+  pickUpQuoteQuery,
   paymentHistoryQuery,
   myVehiclesQuery,
   locationsQuery,

@@ -12,6 +12,8 @@ export const invalidationsAfter = {
   ticketEvent: [
     queryKeys.activeTickets,
     queryKeys.ticketByIdAll,
+    // A ticket that moves on may no longer cost what its quote said.
+    queryKeys.pickUpQuoteAll,
     queryKeys.ticketHistory,
     queryKeys.walletBalance,
     queryKeys.paymentHistory,
@@ -50,6 +52,11 @@ export type InvalidationCause = keyof typeof invalidationsAfter;
 /** Invalidates what a change affects; `invalidateAfter('dropOff')`. */
 export function invalidateAfter(cause: InvalidationCause, client: QueryClient = appQueryClient): Promise<void> {
   return invalidateInOrder(client, invalidationsAfter[cause]);
+}
+
+/** Prices a ticket's stay again, for every coupon and points choice shown. */
+export function invalidatePickUpQuote(ticketId: number, client: QueryClient = appQueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: queryKeys.pickUpQuotes(ticketId) });
 }
 
 export function invalidateTicket(id: number, client: QueryClient = appQueryClient): Promise<void> {

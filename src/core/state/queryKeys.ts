@@ -4,6 +4,10 @@ export const queryKeys = {
   ticketHistory: ['tickets', 'history'] as const,
   ticketByIdAll: ['ticket'] as const,
   ticketById: (id: number) => ['ticket', id] as const,
+  pickUpQuoteAll: ['quote'] as const,
+  pickUpQuotes: (ticketId: number) => ['quote', ticketId] as const,
+  pickUpQuote: (ticketId: number, couponCode: string | null, usePoints: boolean) =>
+    ['quote', ticketId, couponCode, usePoints] as const,
   walletBalance: ['wallet'] as const,
   paymentHistory: ['payments'] as const,
   myVehicles: ['vehicles'] as const,

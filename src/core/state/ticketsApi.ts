@@ -26,7 +26,12 @@ export interface PickUpRequest {
   readonly paymentId: string | null;
 }
 
-/** Every key is sent, null where it does not apply. */
+export interface QuoteOptions {
+  readonly couponCode?: string | null;
+  readonly usePoints?: boolean;
+}
+
+/** Every key is sent, null where it does not apply; the confirmed amount only when there is one. */
 export interface CheckoutRequest {
   readonly kind: string;
   readonly method: string;
@@ -36,6 +41,8 @@ export interface CheckoutRequest {
   readonly couponCode: string | null;
   readonly usePoints: boolean;
   readonly vpa: string | null;
+  /** The amount the customer saw and confirmed: the service refuses the payment when it no longer holds. */
+  readonly expectedAmountPaise?: number;
 }
 
 export interface NewVehicle {
@@ -60,8 +67,10 @@ export class TicketsApi {
     return parseTicket(await this.client.get(`/api/v1/tickets/${ticketId}`));
   }
 
-  async quote(ticketId: number): Promise<Quote> {
-    return parseQuote(await this.client.get(`/api/v1/tickets/${ticketId}/quote`));
+  /** The stay's price, and what paying it now costs with the coupon and points given. */
+  async quote(ticketId: number, { couponCode = null, usePoints = false }: QuoteOptions = {}): Promise<Quote> {
+    const query = { ...(couponCode === null ? {} : { coupon_code: couponCode }), use_points: usePoints };
+    return parseQuote(await this.client.get(`/api/v1/tickets/${ticketId}/quote`, query));
   }
 
   async requestDropOff({ vehicleId, gateId, note }: DropOffRequest): Promise<Ticket> {
@@ -92,6 +101,7 @@ export class TicketsApi {
         coupon_code: request.couponCode,
         use_points: request.usePoints,
         vpa: request.vpa,
+        ...(request.expectedAmountPaise === undefined ? {} : { expected_amount_paise: request.expectedAmountPaise }),
       }),
     );
     return parsePayment(answer['payment']);

@@ -21,6 +21,8 @@ export interface CardPaymentRequest {
   readonly amountPaise?: number | null;
   readonly couponCode?: string | null;
   readonly usePoints?: boolean;
+  /** The amount the customer confirmed; the service refuses the payment when it no longer holds. */
+  readonly expectedAmountPaise?: number;
 }
 
 export interface CheckoutSheetControl {
@@ -86,6 +88,7 @@ export function useCheckoutSheet(feedback: FeedbackContext): CheckoutSheetContro
         couponCode: request.couponCode ?? null,
         usePoints: request.usePoints ?? false,
         vpa: null,
+        ...(request.expectedAmountPaise === undefined ? {} : { expectedAmountPaise: request.expectedAmountPaise }),
       });
     },
     [feedback, openCheckoutSheet],

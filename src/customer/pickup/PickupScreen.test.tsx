@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { Activity, useState, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
-import { signInAs } from '../../core/state/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { advance, signInAs } from '../../core/state/testing';
 import type { SimulatedService } from '../../service';
 import { renderScreen } from '../../test/renderScreen';
 import { requestBodies } from '../../test/requestBodies';
@@ -105,6 +105,7 @@ describe('pick-up screen', () => {
       coupon_code: null,
       use_points: false,
       vpa: 'kabir@okicici',
+      expected_amount_paise: STAY_PAISE,
     });
   });
 
@@ -115,6 +116,10 @@ describe('pick-up screen', () => {
     expect(message).toHaveStyle({ color: 'rgb(76, 175, 80)' });
     expect(payButton).toHaveTextContent('Pay ₹130 & request car');
     await user.click(screen.getByRole('switch', { name: 'Use reward points (max 50%)' }));
+    // The button says what the payment takes: 65 points pay half of what is left after the coupon.
+    await waitFor(() => expect(payButton).toHaveTextContent('Pay ₹65 & request car'));
+    expect(screen.getByText('Reward points (65)')).toBeInTheDocument();
+    await waitFor(() => expect(payButton).toBeEnabled());
     await user.click(payButton);
 
     await waitFor(() => expect(ticketRow().stage).toBe('retrieving'));
@@ -136,6 +141,74 @@ describe('pick-up screen', () => {
     expect(payButton).toHaveTextContent('Pay ₹180 & request car');
   });
 
+  it('drops the discount from the price shown and from the payment once the coupon field is emptied', async () => {
+    const { user, payButton, ticketRow, service } = await openPickup();
+    await applyCoupon(user, 'EURSTOH88');
+    await screen.findByText('Coupon applied: -₹50');
+    await user.clear(screen.getByRole('textbox', { name: 'Coupon code' }));
+
+    await waitFor(() => expect(payButton).toHaveTextContent('Pay ₹180 & request car'));
+    expect(screen.queryByText('Coupon applied: -₹50')).not.toBeInTheDocument();
+    const bodies = requestBodies(service);
+    await waitFor(() => expect(payButton).toBeEnabled());
+    await user.click(payButton);
+
+    await waitFor(() => expect(ticketRow().stage).toBe('retrieving'));
+    expect(bodies('/api/v1/payments/checkout').at(0)).toMatchObject({ coupon_code: null, expected_amount_paise: STAY_PAISE });
+    expect(service.store.payments.at(-1)).toMatchObject({ status: 'captured', amount_paise: STAY_PAISE });
+  });
+
+  describe('the amount taken is the amount shown', () => {
+    // The stay reaches its fourth hour 41 minutes after the screen opens: ₹180 becomes ₹220.
+    const TO_NEXT_HOUR_MS = 41 * 60_000;
+    const NEXT_HOUR_PAISE = 22000;
+
+    it('prices the stay again when it crosses the hour while the screen stands open', async () => {
+      const { user, payButton, service } = await openPickup();
+      await advance(TO_NEXT_HOUR_MS);
+
+      await waitFor(() => expect(payButton).toHaveTextContent('Pay ₹220 & request car'));
+      await waitFor(() => expect(payButton).toBeEnabled());
+      await user.click(payButton);
+      await screen.findByText('Pick-up requested');
+      expect(service.store.payments.at(-1)).toMatchObject({ status: 'captured', amount_paise: NEXT_HOUR_PAISE });
+    });
+
+    it('shows a figure that changed just before paying and takes nothing until it is confirmed', async () => {
+      const { user, payButton, service, paymentCount } = await openPickup();
+      const paymentsBefore = paymentCount();
+      // The clock moves on without the screen's timer having run yet.
+      vi.setSystemTime(Date.now() + TO_NEXT_HOUR_MS);
+      await user.click(payButton);
+
+      expect(await screen.findByText('The amount due has changed. Check the new amount and pay again.')).toBeInTheDocument();
+      await waitFor(() => expect(payButton).toHaveTextContent('Pay ₹220 & request car'));
+      expect(paymentCount()).toBe(paymentsBefore);
+      expect(service.store.userByLogin('customer').wallet_paise).toBe(125000);
+
+      await waitFor(() => expect(payButton).toBeEnabled());
+      await user.click(payButton);
+      await screen.findByText('Pick-up requested');
+      expect(service.store.payments.at(-1)).toMatchObject({ status: 'captured', amount_paise: NEXT_HOUR_PAISE });
+    });
+
+    it('charges nothing when the card sheet stood open while the stay grew', async () => {
+      const { user, payButton, ticketRow, paymentCount } = await openPickup();
+      const paymentsBefore = paymentCount();
+      await user.click(screen.getByRole('radio', { name: 'Card' }));
+      await user.click(payButton);
+      const checkoutSheet = await sheet();
+      expect(within(checkoutSheet).getByText('Amount ₹180')).toBeInTheDocument();
+      vi.setSystemTime(Date.now() + TO_NEXT_HOUR_MS);
+      await user.click(within(checkoutSheet).getByRole('button', { name: 'Simulate successful payment' }));
+
+      expect(await screen.findByText('The amount due has changed. Check the new amount and pay again.')).toBeInTheDocument();
+      await waitFor(() => expect(payButton).toHaveTextContent('Pay ₹220 & request car'));
+      expect(paymentCount()).toBe(paymentsBefore);
+      expect(ticketRow().stage).toBe('parked');
+    });
+  });
+
   describe('when nothing is paid, nothing is charged and every choice stays', () => {
     it.each([
       ['a declined card', 'Card', 'Simulate failed payment', 'Exception: Your card was declined (simulated demo failure)', 1],
@@ -152,7 +225,7 @@ describe('pick-up screen', () => {
 
       expect(await screen.findByText(text)).toBeInTheDocument();
       await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-      expect(payButton).toBeEnabled();
+      await waitFor(() => expect(payButton).toBeEnabled());
       expect(ticketRow().stage).toBe('parked');
       expect(paymentCount()).toBe(paymentsBefore + failedPayments);
       expect(service.store.payments.slice(paymentsBefore).every((row) => row.status === 'failed')).toBe(true);

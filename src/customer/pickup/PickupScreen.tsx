@@ -4,18 +4,18 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
-import { useEffect, useRef, useState } from 'react';
-import { errorText, runWithFeedback, useFeedback } from '../../core/api/feedback';
+import { useEffect, useState } from 'react';
+import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import type { Quote } from '../../core/records';
-import { formatRupees } from '../../core/settings';
 import {
-  accountApi,
   invalidateAfter,
+  invalidatePickUpQuote,
   locationsQuery,
+  pickUpQuoteQuery,
   ticketByIdQuery,
   ticketsApi,
   walletBalanceQuery,
@@ -25,29 +25,39 @@ import { useCheckoutSheet } from '../common/checkoutSheetControl';
 import { PaymentChoices } from './PaymentChoices';
 import { QuoteCard } from './QuoteCard';
 import { payForPickUp } from './payForPickUp';
-import { SAMPLE_UPI_ID, pickUpButtonLabel, type PaymentMethod } from './pickupRules';
+import {
+  SAMPLE_UPI_ID,
+  couponInEffect,
+  couponMessage,
+  msUntilPriceChange,
+  pickUpButtonLabel,
+  type PaymentMethod,
+} from './pickupRules';
 
-/** The quote of the stay, requested once for the life of the screen (a hidden tab shown again reuses it). */
-function useQuoteOnce(ticketId: number): Quote | null {
-  const [quote, setQuote] = useState<Quote | null>(null);
-  const request = useRef<{ ticketId: number; answer: Promise<Quote> } | null>(null);
+/** Told when the amount on screen no longer holds; the screen then shows the new one. */
+class AmountChanged extends Error {
+  override readonly name = 'AmountChanged';
+
+  constructor() {
+    super(AMOUNT_CHANGED_TEXT);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+const AMOUNT_CHANGED_TEXT = 'The amount due has changed. Check the new amount and pay again.';
+
+/** Prices the stay again the moment it starts to cost more, while the screen is shown. */
+function usePriceChangeRefresh(ticketId: number, quote: Quote | undefined): void {
+  const nextChangeAt = quote?.nextChangeAt?.getTime() ?? null;
   useEffect(() => {
-    if (request.current?.ticketId !== ticketId) {
-      request.current = { ticketId, answer: ticketsApi().quote(ticketId) };
-    }
-    let shown = true;
-    request.current.answer.then(
-      (answer) => {
-        if (shown) setQuote(answer);
-      },
-      // Without a quote the screen keeps its progress indicator; there is nothing to report.
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-    };
-  }, [ticketId]);
-  return quote;
+    if (nextChangeAt === null) return undefined;
+    const wait = msUntilPriceChange({ nextChangeAt: new Date(nextChangeAt) }, Date.now()) ?? 0;
+    const timer = setTimeout(() => void invalidatePickUpQuote(ticketId), wait);
+    return () => clearTimeout(timer);
+  }, [ticketId, nextChangeAt]);
 }
 
 /** Prices the stay, takes the payment when something is due, and asks for the car at the chosen gate. */
@@ -55,24 +65,30 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
   const feedback = useFeedback();
   const navigate = useNavigate();
   const checkout = useCheckoutSheet(feedback);
+  const client = useQueryClient();
   const ticket = useQuery(ticketByIdQuery(ticketId)).data;
   const locations = useQuery(locationsQuery()).data;
   const walletBalancePaise = useQuery(walletBalanceQuery()).data ?? 0;
-  const quote = useQuoteOnce(ticketId);
 
   const [exitGateId, setExitGateId] = useState<number | null>(null);
   const [method, setMethod] = useState<PaymentMethod>('wallet');
   const [busy, setBusy] = useState(false);
   const [usePoints, setUsePoints] = useState(false);
   const [couponText, setCouponText] = useState('');
+  const [appliedCoupon, setAppliedCoupon] = useState<string | null>(null);
   const [upiId, setUpiId] = useState(SAMPLE_UPI_ID);
-  const [couponMessage, setCouponMessage] = useState<string | null>(null);
-  const [couponDiscountPaise, setCouponDiscountPaise] = useState(0);
-  const [applyingCoupon, setApplyingCoupon] = useState(false);
   // A payment captured for a pick-up the service then refused: a retry asks again with it instead of paying twice.
   const [capturedPaymentId, setCapturedPaymentId] = useState<string | null>(null);
 
-  if (ticket === undefined || quote === null) {
+  const coupon = couponInEffect(couponText, appliedCoupon);
+  const quoteEntry = pickUpQuoteQuery(ticketId, coupon, usePoints);
+  // While another coupon or points choice is priced, the last figure stays on screen but cannot be paid.
+  const quoteQuery = useQuery({ ...quoteEntry, placeholderData: keepPreviousData });
+  const quote = quoteQuery.data;
+  const pricing = quoteQuery.isFetching;
+  usePriceChangeRefresh(ticketId, quote);
+
+  if (ticket === undefined || quote === undefined) {
     return (
       <>
         <ScreenAppBar title="Request pick-up" />
@@ -86,22 +102,19 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
   const gates = locations?.find((location) => location.id === ticket.locationId)?.gates ?? [];
   const chosenGateId = exitGateId ?? ticket.gateInId;
 
-  // The outcome is kept even behind another tab: a hidden screen keeps its state and is shown again as it was.
-  const applyCoupon = async () => {
-    setApplyingCoupon(true);
+  const applyCoupon = () => setAppliedCoupon(couponText.trim() === '' ? null : couponText.trim());
+
+  /** Pays the amount on screen; when the stay now costs something else, shows that instead and pays nothing. */
+  const payShownAmount = async (shown: Quote): Promise<string | null> => {
+    if (shown.totalPaise < 1) return null;
+    const latest = await client.fetchQuery({ ...quoteEntry, staleTime: 0 });
+    if (latest.duePaise !== shown.duePaise || latest.totalPaise !== shown.totalPaise) throw new AmountChanged();
     try {
-      const answer = await accountApi().validateCoupon(couponText.trim(), quote.totalPaise);
-      const discount = answer['discount_paise'];
-      if (typeof discount !== 'number' || !Number.isInteger(discount)) {
-        throw new TypeError('Expected an integer "discount_paise" in the coupon answer');
-      }
-      setCouponDiscountPaise(discount);
-      setCouponMessage(`Coupon applied: -${formatRupees(discount)}`);
-    } catch (error) {
-      setCouponDiscountPaise(0);
-      setCouponMessage(errorText(error));
+      return await payForPickUp({ ticket, quote: shown, method, usePoints, upiId }, checkout);
     } finally {
-      setApplyingCoupon(false);
+      // Declined, refused as changed, or paid: the figures on screen are read again.
+      void invalidatePickUpQuote(ticket.id);
+      void invalidateAfter('paymentNotCaptured');
     }
   };
 
@@ -110,9 +123,7 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
     const requested = await runWithFeedback(
       feedback,
       async () => {
-        const paymentId =
-          capturedPaymentId ??
-          (await payForPickUp({ ticket, quote, method, couponText, couponDiscountPaise, usePoints, upiId }, checkout));
+        const paymentId = capturedPaymentId ?? (await payShownAmount(quote));
         if (paymentId !== null) setCapturedPaymentId(paymentId);
         await ticketsApi().requestPickUp(ticket.id, { gateOutId: chosenGateId, paymentId });
         void invalidateAfter('pickUpWithPayment');
@@ -150,10 +161,10 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
             <PaymentChoices
               couponText={couponText}
               onCouponTextChange={setCouponText}
-              onApplyCoupon={() => void applyCoupon()}
-              applyingCoupon={applyingCoupon}
-              couponMessage={couponMessage}
-              couponDiscountPaise={couponDiscountPaise}
+              onApplyCoupon={applyCoupon}
+              applyingCoupon={coupon !== null && pricing}
+              couponMessage={coupon === null || quoteQuery.isPlaceholderData ? null : couponMessage(quote)}
+              couponDiscountPaise={quote.couponDiscountPaise}
               usePoints={usePoints}
               onUsePointsChange={setUsePoints}
               method={method}
@@ -164,8 +175,8 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
               disabled={busy}
             />
           )}
-          <Button variant="contained" disabled={busy} onClick={() => void payAndRequest()}>
-            {pickUpButtonLabel(quote.totalPaise, couponDiscountPaise, capturedPaymentId !== null)}
+          <Button variant="contained" disabled={busy || pricing} onClick={() => void payAndRequest()}>
+            {pickUpButtonLabel(quote, capturedPaymentId !== null)}
           </Button>
         </Stack>
       </ScreenBody>

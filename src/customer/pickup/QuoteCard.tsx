@@ -16,7 +16,7 @@ function QuoteRow({ label, value, strong = false }: { label: string; value: stri
   );
 }
 
-/** The price of the stay so far, line by line, tax included. */
+/** The price of the stay so far, line by line, tax included; then what the coupon and points take off it. */
 export function QuoteCard({ quote }: { quote: Quote }) {
   return (
     <Card variant="outlined" sx={{ borderRadius: 4 }}>
@@ -31,6 +31,18 @@ export function QuoteCard({ quote }: { quote: Quote }) {
         <QuoteRow label="GST included" value={formatRupeesPaise(quote.gstIncludedPaise)} />
         <Divider sx={{ my: 1 }} />
         <QuoteRow label="Total" value={formatRupees(quote.totalPaise)} strong />
+        {quote.couponDiscountPaise > 0 && (
+          <QuoteRow label={`Coupon ${quote.couponCode ?? ''}`.trim()} value={`-${formatRupees(quote.couponDiscountPaise)}`} />
+        )}
+        {quote.pointsDiscountPaise > 0 && (
+          <QuoteRow
+            label={`Reward points (${quote.pointsUsed})`}
+            value={`-${formatRupees(quote.pointsDiscountPaise)}`}
+          />
+        )}
+        {quote.duePaise !== quote.totalPaise && (
+          <QuoteRow label="To pay" value={formatRupees(quote.duePaise)} strong />
+        )}
       </CardContent>
     </Card>
   );

@@ -2,33 +2,37 @@ import type { Quote, Ticket } from '../../core/records';
 import { ticketsApi } from '../../core/state';
 import type { CheckoutSheetControl } from '../common/checkoutSheetControl';
 import { paymentCancelled, requireCaptured } from '../common/checkoutPayment';
-import { amountDue, couponToSend, type PaymentMethod } from './pickupRules';
+import { couponToSend, type PaymentMethod } from './pickupRules';
 
 export interface PickUpPaymentChoices {
   readonly ticket: Ticket;
-  readonly quote: Quote | null;
+  /** The quote on screen: its amount due is what the customer confirms. */
+  readonly quote: Quote;
   readonly method: PaymentMethod;
-  readonly couponText: string;
-  readonly couponDiscountPaise: number;
   readonly usePoints: boolean;
   readonly upiId: string;
 }
 
 /**
- * Pays what the stay costs by the chosen method and answers the captured payment's id, or null when nothing is
- * due. A payment that is not captured fails with its reason.
+ * Pays what the screen shows for the stay by the chosen method and answers the captured payment's id, or null
+ * when nothing is due. The amount shown goes with the payment, so the service takes exactly that or nothing. A
+ * payment that is not captured fails with its reason.
  */
 export async function payForPickUp(
-  choices: PickUpPaymentChoices,
+  { ticket, quote, method, usePoints, upiId }: PickUpPaymentChoices,
   sheet: Pick<CheckoutSheetControl, 'openCheckoutSheet' | 'payByCheckoutSheet'>,
 ): Promise<string | null> {
-  const { ticket, quote, method, couponText, couponDiscountPaise, usePoints, upiId } = choices;
-  const totalPaise = quote?.totalPaise ?? 0;
-  if (totalPaise < 1) return null;
-  const duePaise = amountDue(totalPaise, couponDiscountPaise);
-  const couponCode = couponToSend(couponText, couponDiscountPaise);
-  // The service prices a charge from the ticket itself, so no amount goes with it.
-  const charge = { kind: 'charge', ticketId: ticket.id, amountPaise: null, couponCode, usePoints } as const;
+  if (quote.totalPaise < 1) return null;
+  const duePaise = quote.duePaise;
+  // The service prices a charge from the ticket itself, so no amount goes with it, only the one confirmed.
+  const charge = {
+    kind: 'charge',
+    ticketId: ticket.id,
+    amountPaise: null,
+    couponCode: couponToSend(quote),
+    usePoints,
+    expectedAmountPaise: duePaise,
+  } as const;
 
   let payment;
   if (method === 'card') {

@@ -1,32 +1,63 @@
 import { describe, expect, it } from 'vitest';
-import { couponMessageColour, couponToSend, pickUpButtonLabel } from './pickupRules';
+import {
+  couponInEffect,
+  couponMessage,
+  couponMessageColour,
+  couponToSend,
+  msUntilPriceChange,
+  pickUpButtonLabel,
+} from './pickupRules';
 
 describe('pick-up button label', () => {
   it.each([
     [0, 0, false, 'Request car'],
-    [18000, 0, false, 'Pay ₹180 & request car'],
-    [18000, 5000, false, 'Pay ₹130 & request car'],
-    [18000, 5000, true, 'Request car'],
-  ])('total %i, discount %i, paid %s → %s', (total, discount, paid, label) => {
-    expect(pickUpButtonLabel(total, discount, paid)).toBe(label);
+    [18000, 18000, false, 'Pay ₹180 & request car'],
+    // Coupon and points are taken off: the button says what the payment takes.
+    [18000, 6500, false, 'Pay ₹65 & request car'],
+    [18000, 6500, true, 'Request car'],
+  ])('total %i, due %i, paid %s → %s', (totalPaise, duePaise, paid, label) => {
+    expect(pickUpButtonLabel({ totalPaise, duePaise }, paid)).toBe(label);
   });
 });
 
-describe('coupon sent with the payment', () => {
+describe('coupon in effect', () => {
   it.each([
-    ['  eurstoh88 ', 5000, 'eurstoh88'],
-    ['EURSTOH88', 0, null],
-    ['', 0, null],
-  ])('%j with discount %i → %j', (text, discount, sent) => {
-    expect(couponToSend(text, discount)).toBe(sent);
+    ['EURSTOH88', 'EURSTOH88', 'EURSTOH88'],
+    [' eurstoh88 ', 'EURSTOH88', 'EURSTOH88'],
+    ['', 'EURSTOH88', null],
+    ['EURSTOH8', 'EURSTOH88', null],
+    ['EURSTOH88', null, null],
+  ])('field %j, applied %j → %j', (field, applied, inEffect) => {
+    expect(couponInEffect(field, applied)).toBe(inEffect);
   });
 });
 
-describe('coupon message colour', () => {
+describe('coupon from the quote', () => {
+  const refused = 'Coupon is invalid or expired (try EURSTOH88 or MXRYB76)';
+  it.each([
+    ['applied', { couponCode: 'EURSTOH88', couponDiscountPaise: 5000, couponError: null }, 'EURSTOH88', 'Coupon applied: -₹50'],
+    ['refused', { couponCode: 'NOPE', couponDiscountPaise: 0, couponError: refused }, null, refused],
+    ['none asked about', { couponCode: null, couponDiscountPaise: 0, couponError: null }, null, null],
+  ])('%s: sends %j and reads %j', (_case, quote, sent, message) => {
+    expect(couponToSend(quote)).toBe(sent);
+    expect(couponMessage(quote)).toBe(message);
+  });
+
   it.each([
     [0, '#F44336'],
     [1, '#4CAF50'],
-  ])('discount %i → %s', (discount, colour) => {
+  ])('discount %i is coloured %s', (discount, colour) => {
     expect(couponMessageColour(discount)).toBe(colour);
+  });
+});
+
+describe('time until the price changes', () => {
+  it.each([
+    [new Date(61_000), 1_000, 60_000],
+    // Already past: priced again at once.
+    [new Date(1_000), 5_000, 0],
+    [null, 5_000, null],
+  ])('next change %s, now %i → %s', (nextChangeAt, now, wait) => {
+    expect(msUntilPriceChange({ nextChangeAt }, now)).toBe(wait);
   });
 });

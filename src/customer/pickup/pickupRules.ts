@@ -1,3 +1,4 @@
+import type { Quote } from '../../core/records';
 import { formatRupees } from '../../core/settings';
 
 export type PaymentMethod = 'wallet' | 'card' | 'upi' | 'corporate';
@@ -7,25 +8,41 @@ export const SAMPLE_UPI_ID = 'name@okaxis';
 export const COUPON_APPLIED_GREEN = '#4CAF50';
 export const COUPON_REFUSED_RED = '#F44336';
 
-/** What is left to pay after the coupon; reward points are settled by the service. */
-export function amountDue(totalPaise: number, couponDiscountPaise: number): number {
-  return totalPaise - couponDiscountPaise;
+/**
+ * The main button's label: what the payment takes, coupon and points included. `alreadyPaid`: a payment was
+ * captured but the pick-up was refused, so the next press only asks for the car again.
+ */
+export function pickUpButtonLabel(quote: Pick<Quote, 'totalPaise' | 'duePaise'>, alreadyPaid: boolean): string {
+  if (quote.totalPaise < 1 || alreadyPaid) return 'Request car';
+  return `Pay ${formatRupees(quote.duePaise)} & request car`;
 }
 
 /**
- * The main button's label. `alreadyPaid`: a payment was captured but the pick-up was refused, so the next
- * press only asks for the car again.
+ * The coupon in effect: the one applied, while the field still reads it. Emptying or changing the field drops
+ * it, so the price shown and the coupon sent never belong to a code that is no longer there.
  */
-export function pickUpButtonLabel(totalPaise: number, couponDiscountPaise: number, alreadyPaid: boolean): string {
-  if (totalPaise < 1 || alreadyPaid) return 'Request car';
-  return `Pay ${formatRupees(amountDue(totalPaise, couponDiscountPaise))} & request car`;
+export function couponInEffect(fieldText: string, appliedCoupon: string | null): string | null {
+  if (appliedCoupon === null) return null;
+  return fieldText.trim().toUpperCase() === appliedCoupon.toUpperCase() ? appliedCoupon : null;
 }
 
-/** The coupon goes with the payment only once it gave a discount; the text is the field's at payment time. */
-export function couponToSend(couponText: string, couponDiscountPaise: number): string | null {
-  return couponDiscountPaise >= 1 ? couponText.trim() : null;
+/** The coupon goes with the payment only when the quote gave a discount for it, as the service read it. */
+export function couponToSend(quote: Pick<Quote, 'couponCode' | 'couponDiscountPaise' | 'couponError'>): string | null {
+  return quote.couponError === null && quote.couponDiscountPaise >= 1 ? quote.couponCode : null;
+}
+
+/** What the coupon row says about the coupon in effect, or null when none is. */
+export function couponMessage(quote: Pick<Quote, 'couponCode' | 'couponDiscountPaise' | 'couponError'>): string | null {
+  if (quote.couponCode === null) return null;
+  if (quote.couponError !== null) return quote.couponError;
+  return `Coupon applied: -${formatRupees(quote.couponDiscountPaise)}`;
 }
 
 export function couponMessageColour(couponDiscountPaise: number): string {
   return couponDiscountPaise < 1 ? COUPON_REFUSED_RED : COUPON_APPLIED_GREEN;
+}
+
+/** How long until the stay costs more, from `now`; null when it no longer can. */
+export function msUntilPriceChange(quote: Pick<Quote, 'nextChangeAt'>, now: number): number | null {
+  return quote.nextChangeAt === null ? null : Math.max(0, quote.nextChangeAt.getTime() - now);
 }
