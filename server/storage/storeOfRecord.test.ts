@@ -34,7 +34,8 @@ async function busyMorning() {
   }) as { access_token: string };
   const asAttendant = (method: string, path: string, body?: unknown) =>
     service.dispatch({ method, path, body, authorization: `Bearer ${attendant.access_token}` });
-  asAttendant('POST', '/attendant/tickets/20/inspection', { notes: 'Dent on the rear bumper', photos: ['p1.jpg'] });
+  asAttendant('POST', '/attendant/offers/102/accept');
+  asAttendant('POST', '/attendant/tickets/102/inspection', { notes: 'Dent on the rear bumper', photos: ['p1.jpg'] });
   asAttendant('POST', '/attendant/offers/101/decline');
   vi.useRealTimers();
   return { ...session, dropOffId: dropOff.id };

@@ -1,4 +1,4 @@
-import { actingCustomer, signedInCaller } from './acting';
+import { actingCustomer, ownTicket, signedInCaller } from './acting';
 import { pathInt, pathText, readOptionalInt, readOptionalText, type RouteHandler } from './request';
 import { profileOf } from './store';
 
@@ -107,13 +107,13 @@ export const getPage: RouteHandler = (request) => pageFor(pathText(request));
 
 // The rating is read as a whole number or null: any other value would break every later answer holding the ticket.
 export const rateTicket: RouteHandler = (request) => {
-  const ticket = request.store.findTicket(pathInt(request));
+  const ticket = ownTicket(request, pathInt(request));
   ticket.rating = readOptionalInt(request.body, 'rating');
   return { ok: true };
 };
 
 export const reviewTicket: RouteHandler = (request) => {
-  const ticket = request.store.findTicket(pathInt(request));
+  const ticket = ownTicket(request, pathInt(request));
   const rating = readOptionalInt(request.body, 'rating');
   const review = readOptionalText(request.body, 'review');
   ticket.rating = rating;

@@ -1,6 +1,6 @@
-import { DemoApiError } from './errors';
+import { DemoApiError, ticketNotFound } from './errors';
 import type { RouteRequest } from './request';
-import type { UserRow } from './rows';
+import type { PaymentRow, TicketRow, UserRow } from './rows';
 
 /** The seeded logins whose rows stand for "the customer" and "the attendant" on a one-device service. */
 export const DEMO_CUSTOMER_LOGIN = 'customer';
@@ -25,4 +25,17 @@ export function actingCustomer(request: Pick<RouteRequest, 'caller' | 'settings'
 export function actingAttendant(request: Pick<RouteRequest, 'caller' | 'settings' | 'store'>): UserRow {
   if (request.settings.multiUser) return signedInCaller(request);
   return request.store.userByLogin(DEMO_ATTENDANT_LOGIN);
+}
+
+/** The acting customer's ticket; another customer's answers as if it did not exist. */
+export function ownTicket(request: Pick<RouteRequest, 'caller' | 'settings' | 'store'>, id: number): TicketRow {
+  const ticket = request.store.findTicket(id);
+  if (ticket.customer_id !== actingCustomer(request).id) throw ticketNotFound();
+  return ticket;
+}
+
+/** The acting customer's payment, or undefined when there is none of that id. */
+export function ownPayment(request: Pick<RouteRequest, 'caller' | 'settings' | 'store'>, id: string): PaymentRow | undefined {
+  const customerId = actingCustomer(request).id;
+  return request.store.payments.find((row) => row.id === id && row.customer_id === customerId);
 }

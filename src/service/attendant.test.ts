@@ -139,34 +139,75 @@ describe('offers', () => {
     expect(refusal(() => call('POST', '/attendant/offers/101/accept'))).toEqual({ status: 404, detail: 'Ticket not found' });
   });
 
-  it('declining the current job leaves no job, so another can be taken', () => {
+  it.each([
+    ['the current job', (call: Call) => call('POST', '/attendant/offers/101/accept'), 101],
+    ['a queued ticket', () => undefined, 103],
+    ['a ticket queued from an offer', (call: Call) => call('POST', '/attendant/offers/101/queue'), 101],
+    ['an offer made to someone else', (_call: Call, store: DemoStore) => void (store.findTicket(101).offered_to_id = 9), 101],
+    ["the customer's parked car", () => undefined, 20],
+  ])('declining %s is refused and deletes nothing', (_case, arrange, id) => {
     const { store, call } = attendantService();
-    call('POST', '/attendant/offers/101/accept');
-    expect(call('POST', '/attendant/offers/101/decline')).toEqual({ ok: true });
-    expect(store.userByLogin('attendant').current_job_id).toBeNull();
-    expect(call('GET', '/attendant/jobs/current')).toBeNull();
-    expect(call('GET', '/attendant/me')).toMatchObject({ current_ticket_id: null, queue: [103] });
-    expect(call('POST', '/attendant/offers/102/accept')).toEqual({ ok: true });
-    expect(store.userByLogin('attendant').current_job_id).toBe(102);
-  });
-
-  it('declining a queued ticket takes it off the queue, and finishing the job then leaves none', () => {
-    const { store, call, ticket } = attendantService();
-    call('POST', '/attendant/offers/101/queue');
-    call('POST', '/attendant/offers/103/decline');
-    expect(store.userByLogin('attendant').job_queue).toEqual([101]);
-    expect((call('GET', '/attendant/jobs/queue') as TicketRow[]).map((row) => row.id)).toEqual([101]);
-    call('POST', '/attendant/offers/101/decline');
-    expect(call('GET', '/attendant/jobs/queue')).toEqual([]);
-    call('POST', '/attendant/offers/102/accept');
-    scanAndVerify(call, ticket(102));
-    expect(call('POST', '/attendant/tickets/102/status', { stage: 'delivered' })).toMatchObject({ stage: 'delivered' });
-    expect(store.userByLogin('attendant').current_job_id).toBeNull();
+    arrange(call, store);
+    expect(refusedUnchanged(store, () => call('POST', `/attendant/offers/${id}/decline`))).toEqual({
+      status: 409,
+      detail: 'This offer is no longer open',
+    });
   });
 
   it('answers no current job on a fresh store', () => {
     const { call } = attendantService();
     expect(call('GET', '/attendant/jobs/current')).toBeNull();
+  });
+});
+
+describe('an attendant takes only the work offered to them', () => {
+  const notOpen = { status: 409, detail: 'This offer is no longer open' };
+  const offline = { status: 409, detail: 'Go online to take jobs' };
+  const notCurrent = { status: 409, detail: 'This ticket is not your current job' };
+
+  it.each([
+    ['queueing an offer a second time', (call: Call) => call('POST', '/attendant/offers/101/queue'), '/attendant/offers/101/queue', undefined, notOpen],
+    ['accepting an offer already queued', (call: Call) => call('POST', '/attendant/offers/101/queue'), '/attendant/offers/101/accept', undefined, notOpen],
+    ["accepting the customer's parked car, never offered", () => undefined, '/attendant/offers/20/accept', undefined, notOpen],
+    ['queueing a ticket already queued by the seed', () => undefined, '/attendant/offers/103/queue', undefined, notOpen],
+    ['accepting while offline', (call: Call) => call('POST', '/attendant/shift', { online: false }), '/attendant/offers/101/accept', undefined, offline],
+    ['queueing while offline', (call: Call) => call('POST', '/attendant/shift', { online: false }), '/attendant/offers/101/queue', undefined, offline],
+    ['scanning a ticket before accepting it', () => undefined, '/attendant/tickets/101/scan', { code: 'x' }, notCurrent],
+    ['checking the ID on a queued ticket', () => undefined, '/attendant/tickets/103/verify-id', { method: 'QR', value: QR_PAYLOAD }, notCurrent],
+    ["inspecting the customer's parked car", () => undefined, '/attendant/tickets/20/inspection', { notes: 'x' }, notCurrent],
+    ['moving a ticket that is not the current job', (call: Call) => call('POST', '/attendant/offers/101/accept'), '/attendant/tickets/102/status', { stage: 'delivered' }, notCurrent],
+  ])('refuses %s and changes nothing', (_case, arrange, path, body, expected) => {
+    const { store, call } = attendantService();
+    arrange(call);
+    expect(refusedUnchanged(store, () => call('POST', path, body))).toEqual(expected);
+  });
+
+  it('keeps the current job when another ticket, ready to move, is asked to change', () => {
+    const { store, call, ticket } = attendantService();
+    call('POST', '/attendant/offers/101/accept');
+    Object.assign(ticket(102), { scanned: true, id_verified: true });
+    expect(refusal(() => call('POST', '/attendant/tickets/102/status', { stage: 'delivered' }))).not.toBeNull();
+    expect(store.userByLogin('attendant').current_job_id).toBe(101);
+    expect(ticket(102).stage).toBe('retrieving');
+  });
+
+  it('gets no job from the queue while offline, and the head of the queue on coming back', () => {
+    const { call, ticket } = attendantService();
+    call('POST', '/attendant/offers/101/accept');
+    scanAndVerify(call, ticket(101));
+    call('POST', '/attendant/shift', { online: false });
+    call('POST', '/attendant/tickets/101/status', { stage: 'parked' });
+    expect(call('GET', '/attendant/me')).toMatchObject({ online: false, current_ticket_id: null, queue: [103] });
+    expect(ticket(103).phase).toBe('queued');
+    expect(call('POST', '/attendant/shift', { online: true })).toMatchObject({ current_ticket_id: 103, queue: [] });
+    expect(ticket(103)).toMatchObject({ stage: 'assigned', attendant_in_id: 3 });
+  });
+
+  it('may still decline an offer while offline', () => {
+    const { store, call } = attendantService();
+    call('POST', '/attendant/shift', { online: false });
+    expect(call('POST', '/attendant/offers/101/decline')).toEqual({ ok: true });
+    expect(store.tickets.map((row) => row.id)).not.toContain(101);
   });
 });
 
@@ -266,6 +307,7 @@ describe('scan and ID check at the gate', () => {
     ['tabs and a newline', (code: string) => `\t${code}\n`],
   ])('accepts %s', (_case, written) => {
     const { call, ticket } = attendantService();
+    call('POST', '/attendant/offers/101/accept');
     const answer = call('POST', '/attendant/tickets/101/scan', { code: written(ticket(101).code) });
     expect(answer).toMatchObject({ id: 101, scanned: true });
     expect(messagesOf(ticket(101)).at(-1)).toBe('Ticket scanned');
@@ -277,6 +319,7 @@ describe('scan and ID check at the gate', () => {
     ['a null code', () => ({ code: null })],
   ])('refuses %s and changes nothing', (_case, bodyFor) => {
     const { store, call } = attendantService();
+    call('POST', '/attendant/offers/101/accept');
     expect(refusedUnchanged(store, () => call('POST', '/attendant/tickets/101/scan', bodyFor(store)))).toEqual({
       status: 400,
       detail: 'This ticket does not match the current job',
@@ -288,6 +331,7 @@ describe('scan and ID check at the gate', () => {
     ['NFC', NFC_UID],
   ])('verifies the attendant by %s', (method, value) => {
     const { call, ticket } = attendantService();
+    call('POST', '/attendant/offers/101/accept');
     expect(call('POST', '/attendant/tickets/101/verify-id', { method, value })).toMatchObject({ id_verified: true });
     expect(messagesOf(ticket(101)).at(-1)).toBe(`Attendant ID verified by ${method}`);
   });
@@ -304,6 +348,7 @@ describe('scan and ID check at the gate', () => {
     ['nothing', {}],
   ])('refuses %s with 403 and changes nothing', (_case, body) => {
     const { store, call } = attendantService();
+    call('POST', '/attendant/offers/101/accept');
     expect(refusedUnchanged(store, () => call('POST', '/attendant/tickets/101/verify-id', body))).toEqual({
       status: 403,
       detail: 'Forbidden',
@@ -312,6 +357,7 @@ describe('scan and ID check at the gate', () => {
 
   it('builds the QR payload from the attendant name as it now stands', () => {
     const { call } = attendantService();
+    call('POST', '/attendant/offers/101/accept');
     call('PATCH', '/me', { full_name: 'Arjun P.' });
     expect(call('GET', '/attendant/me')).toMatchObject({ qr_payload: 'KVSTAFF|MB-FW-4819|Arjun P.' });
     const verify = { method: 'QR', value: 'KVSTAFF|MB-FW-4819|Arjun P.' };
@@ -339,12 +385,9 @@ describe('status changes', () => {
     [101, 'assigned', 'Cannot move from assigned to assigned'],
     [101, undefined, 'Cannot move from assigned to '],
     [102, 'parked', 'Cannot move from retrieving to parked'],
-    [103, 'parked', 'Cannot move from requested to parked'],
-    [20, 'parked', 'Cannot move from parked to parked'],
-    [10, 'delivered', 'Cannot move from delivered to delivered'],
   ])('ticket %i to %j answers 422 %j and changes nothing', (id, stage, detail) => {
     const { store, call, ticket } = attendantService();
-    if (id === 101) call('POST', '/attendant/offers/101/accept');
+    call('POST', `/attendant/offers/${id}/accept`);
     Object.assign(ticket(id), { scanned: true, id_verified: true });
     expect(refusedUnchanged(store, () => call('POST', `/attendant/tickets/${id}/status`, { stage }))).toEqual({
       status: 422,
@@ -364,6 +407,7 @@ describe('status changes', () => {
 describe('inspection and incidents', () => {
   it('replaces the inspection with the photos and notes sent', () => {
     const { call, ticket } = attendantService();
+    call('POST', '/attendant/offers/101/accept');
     call('POST', '/attendant/tickets/101/inspection', { photos: ['data:image/jpeg;base64,AAA'], notes: 'Scratch' });
     const answer = call('POST', '/attendant/tickets/101/inspection', { photos: ['data:image/jpeg;base64,BBB'] });
     expect(answer).toMatchObject({ inspection: { photos: ['data:image/jpeg;base64,BBB'], notes: '' } });
@@ -372,6 +416,7 @@ describe('inspection and incidents', () => {
 
   it('stores an empty inspection when nothing is sent', () => {
     const { call, ticket } = attendantService();
+    call('POST', '/attendant/offers/101/accept');
     call('POST', '/attendant/tickets/101/inspection');
     expect(ticket(101).inspection).toEqual({ photos: [], notes: '' });
   });

@@ -1,6 +1,7 @@
 import { actingAttendant } from './acting';
+import { currentJobTicket } from './attendantJobs';
 import { attendantRecord } from './attendantStaff';
-import { pathInt, readText, type RouteHandler } from './request';
+import { readText, type RouteHandler } from './request';
 import type { InspectionRow } from './rows';
 
 export { acceptJob, actOnOffer, getCurrentJob, getJobQueue, listOffers, releaseJob } from './attendantJobs';
@@ -16,7 +17,7 @@ export const reportLocation: RouteHandler = () => ({ ok: true });
 
 export const recordInspection: RouteHandler = (request) => {
   const { store, body } = request;
-  const ticket = store.findTicket(pathInt(request));
+  const { ticket } = currentJobTicket(request);
   // A new inspection replaces the earlier one.
   const inspection: InspectionRow = {
     photos: Array.isArray(body.photos) ? body.photos.map(String) : [],

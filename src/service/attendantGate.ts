@@ -1,10 +1,9 @@
-import { actingAttendant } from './acting';
-import { releaseJob } from './attendantJobs';
+import { currentJobTicket, releaseJob } from './attendantJobs';
 import { isOwnCredential } from './attendantStaff';
 import { stampNow } from './clock';
 import { DemoApiError } from './errors';
 import { chooseBay } from './lotMap';
-import { pathInt, readText, type RouteHandler } from './request';
+import { readText, type RouteHandler } from './request';
 
 /** A scanned code names the ticket whatever its case and the blanks around it. */
 export function isTicketCode(scanned: string, code: string): boolean {
@@ -22,7 +21,7 @@ export function finishingMove(stage: string, requested: string): FinishingMove |
 
 export const scanTicket: RouteHandler = (request) => {
   const { store, body } = request;
-  const ticket = store.findTicket(pathInt(request));
+  const { ticket } = currentJobTicket(request);
   if (!isTicketCode(readText(body, 'code'), ticket.code)) {
     throw new DemoApiError(400, 'This ticket does not match the current job');
   }
@@ -33,9 +32,9 @@ export const scanTicket: RouteHandler = (request) => {
 
 export const verifyId: RouteHandler = (request) => {
   const { store, body } = request;
-  const ticket = store.findTicket(pathInt(request));
+  const { attendant, ticket } = currentJobTicket(request);
   const method = readText(body, 'method');
-  if (!isOwnCredential(actingAttendant(request), method, readText(body, 'value'))) throw new DemoApiError(403, 'Forbidden');
+  if (!isOwnCredential(attendant, method, readText(body, 'value'))) throw new DemoApiError(403, 'Forbidden');
   ticket.id_verified = true;
   store.addTicketEvent(ticket, `Attendant ID verified by ${method}`);
   return store.serializeTicket(ticket);
@@ -43,7 +42,7 @@ export const verifyId: RouteHandler = (request) => {
 
 export const changeStatus: RouteHandler = (request) => {
   const { store, body } = request;
-  const ticket = store.findTicket(pathInt(request));
+  const { attendant, ticket } = currentJobTicket(request);
   const requested = readText(body, 'stage');
   if (!ticket.scanned || !ticket.id_verified) {
     throw new DemoApiError(412, 'Scan the ticket and verify your ID first');
@@ -66,6 +65,6 @@ export const changeStatus: RouteHandler = (request) => {
     store.addTicketEvent(ticket, 'Delivered');
   }
   // The car stays parked or delivered even when the next queued ticket turns out to be gone.
-  releaseJob(store, actingAttendant(request));
+  releaseJob(store, attendant);
   return store.serializeTicket(ticket);
 };

@@ -1,6 +1,6 @@
 import { actingAttendant } from './acting';
 import { DemoApiError } from './errors';
-import { pathInt, pathText, type RouteHandler } from './request';
+import { pathInt, pathText, type RouteHandler, type RouteRequest } from './request';
 import type { TicketRow, UserRow } from './rows';
 import type { DemoStore } from './store';
 
@@ -20,11 +20,29 @@ export function acceptJob(store: DemoStore, attendant: UserRow, ticket: TicketRo
   store.addTicketEvent(ticket, `${attendant.full_name} is with the car`);
 }
 
+/** Takes the head of the queue as the current job, when the attendant is free and on shift. */
+export function takeNextQueued(store: DemoStore, attendant: UserRow): void {
+  if (attendant.current_job_id !== null || !attendant.online) return;
+  const nextId = attendant.job_queue.shift();
+  if (nextId !== undefined) acceptJob(store, attendant, store.findTicket(nextId));
+}
+
 /** Ends the current job and takes the head of the queue, if any, as the next one. */
 export function releaseJob(store: DemoStore, attendant: UserRow): void {
   attendant.current_job_id = null;
-  const nextId = attendant.job_queue.shift();
-  if (nextId !== undefined) acceptJob(store, attendant, store.findTicket(nextId));
+  takeNextQueued(store, attendant);
+}
+
+export function isOpenOfferFor(attendant: UserRow, ticket: TicketRow): boolean {
+  return ticket.offered_to_id === attendant.id && ticket.phase === 'offer';
+}
+
+/** The attendant's current job by the path's id; any other ticket is not theirs to move. */
+export function currentJobTicket(request: RouteRequest): { attendant: UserRow; ticket: TicketRow } {
+  const ticket = request.store.findTicket(pathInt(request));
+  const attendant = actingAttendant(request);
+  if (attendant.current_job_id !== ticket.id) throw new DemoApiError(409, 'This ticket is not your current job');
+  return { attendant, ticket };
 }
 
 export const listOffers: RouteHandler = (request) => {
@@ -39,7 +57,10 @@ export const actOnOffer: RouteHandler = (request) => {
   const { store } = request;
   const attendant = actingAttendant(request);
   const ticket = store.findTicket(pathInt(request));
-  switch (pathText(request, 1)) {
+  const action = pathText(request, 1);
+  if (!isOpenOfferFor(attendant, ticket)) throw new DemoApiError(409, 'This offer is no longer open');
+  if (action !== 'decline' && !attendant.online) throw new DemoApiError(409, 'Go online to take jobs');
+  switch (action) {
     case 'accept':
       if (attendant.current_job_id !== null) throw new DemoApiError(409, 'Finish your current job first');
       acceptJob(store, attendant, ticket);
@@ -51,11 +72,9 @@ export const actOnOffer: RouteHandler = (request) => {
       attendant.job_queue.push(ticket.id);
       break;
     case 'decline':
+      // Only an open offer is declined, so the ticket is nobody's job yet.
       ticket.offered_to_id = null;
       store.tickets.splice(store.tickets.indexOf(ticket), 1);
-      // A deleted ticket leaves the current job and the queue, or their routes would answer 404 from then on.
-      if (attendant.current_job_id === ticket.id) attendant.current_job_id = null;
-      attendant.job_queue = attendant.job_queue.filter((id) => id !== ticket.id);
       break;
   }
   return { ok: true };

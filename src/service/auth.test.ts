@@ -95,7 +95,6 @@ describe('registration, passwords and profile', () => {
   it.each([
     ['/auth/forgot', { email: 'x' }, { sent: true, debug_code: '480917' }],
     ['/auth/reset', { code: '480917', new_password: 'x' }, { ok: true }],
-    ['/auth/change-password', { new_password: '12345678' }, { ok: true }],
     ['/me/photo', undefined, { ok: true }],
   ])('POST %s answers', (path, body, answer) => {
     const { call } = signedInService();

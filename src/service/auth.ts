@@ -1,31 +1,37 @@
 import { actingCustomer, signedInCaller } from './acting';
 import { DemoApiError } from './errors';
 import { readText, type RouteHandler } from './request';
+import type { UserRow } from './rows';
 import { MAIL_DOMAIN } from './seed';
+import type { IssuedTokens } from './sessions';
 import { DEMO_LOGINS, type ServiceSettings } from './settings';
-import { profileOf, type DemoStore } from './store';
+import { buildUser, profileOf, type DemoStore } from './store';
 
 export const CHALLENGE_TOKEN = 'mock-stepcheck';
+const CHALLENGE_LIFETIME_MS = 5 * 60_000;
+const WRONG_CODES_ALLOWED = 5;
+export const MIN_PASSWORD_LENGTH = 8;
 
 const wrongOrExpiredCode = () => new DemoApiError(400, 'Wrong or expired code');
 const passwordTooShort = () => new DemoApiError(422, 'Password must be at least 8 characters');
 const invalidToken = () => new DemoApiError(401, 'invalid_token');
 
 export function loginFailureMessage(settings: ServiceSettings): string {
+  if (!settings.demoHints) return 'Incorrect email or password';
   const logins = DEMO_LOGINS.map((login) => `${login}/${settings.passwords[login] ?? ''}`).join(', ');
   return `Incorrect email or password. Demo logins: ${logins}`;
 }
 
-/** Opens a session for `login` and answers its tokens. */
+function tokenAnswer(user: UserRow, tokens: IssuedTokens) {
+  return { access_token: tokens.accessToken, refresh_token: tokens.refreshToken, role: user.role, token_type: 'bearer' };
+}
+
+/** Completes a sign-in: opens a session for `login` and answers its tokens. */
 export function issueTokens(store: DemoStore, settings: ServiceSettings, login: string) {
+  const user = store.userByLogin(login);
   const tokens = settings.sessions.issue(login);
   store.currentLogin = login;
-  return {
-    access_token: tokens.accessToken,
-    refresh_token: tokens.refreshToken,
-    role: store.userByLogin(login).role,
-    token_type: 'bearer',
-  };
+  return tokenAnswer(user, tokens);
 }
 
 /** "Customer", "customer" and "customer@any.domain" all name the customer login. */
@@ -34,46 +40,115 @@ export function loginKeyOf(email: string): string {
   return (at === -1 ? email : email.slice(0, at)).trim().toLowerCase();
 }
 
+/** The login an e-mail names: a sign-up's whole address first, then a demo login by its local part. */
+function loginNamed(store: DemoStore, email: string): string | null {
+  const whole = email.trim().toLowerCase();
+  if (whole !== '' && Object.hasOwn(store.users, whole)) return whole;
+  const key = loginKeyOf(email);
+  return Object.hasOwn(store.users, key) ? key : null;
+}
+
+/** A chosen password once set; until then the demo login's own password or the shared one. */
+function passwordMatches(settings: ServiceSettings, login: string, user: UserRow, password: string): boolean {
+  if (user.password_hash !== null) return settings.verifyPassword(password, user.password_hash);
+  const own = settings.passwords[login];
+  return own !== undefined && (password === own || password === settings.sharedPassword);
+}
+
+function newChallengeToken(settings: ServiceSettings): string {
+  // One device has one password step at a time; many users each need their own.
+  return settings.multiUser ? `${CHALLENGE_TOKEN}-${globalThis.crypto.randomUUID()}` : CHALLENGE_TOKEN;
+}
+
 export const login: RouteHandler = ({ store, settings, body }) => {
-  const key = loginKeyOf(readText(body, 'email'));
+  const email = readText(body, 'email');
   const password = readText(body, 'password');
-  const ownPassword = settings.passwords[key];
-  const known = Object.hasOwn(store.users, key) && ownPassword !== undefined;
-  if (!known || (password !== ownPassword && password !== settings.sharedPassword)) {
+  const key = loginNamed(store, email);
+  const user = key === null ? undefined : store.users[key];
+  if (key === null || !user || !passwordMatches(settings, key, user, password)) {
     throw new DemoApiError(401, loginFailureMessage(settings));
   }
-  store.currentLogin = key;
-  if (store.userByLogin(key).two_factor_enabled) {
-    return { otp_required: true, challenge_token: CHALLENGE_TOKEN, debug_code: settings.oneTimeCode };
-  }
-  return issueTokens(store, settings, key);
+  if (!user.two_factor_enabled) return issueTokens(store, settings, key);
+  const challengeToken = newChallengeToken(settings);
+  store.challenges.set(challengeToken, { login: key, expiresAt: Date.now() + CHALLENGE_LIFETIME_MS, wrongCodes: 0 });
+  return { otp_required: true, challenge_token: challengeToken, debug_code: settings.oneTimeCode };
 };
 
+/** The second step completes only a password step that asked for a code, once, before it expires. */
 export const verifyLogin: RouteHandler = ({ store, settings, body }) => {
-  if (readText(body, 'challenge_token') !== CHALLENGE_TOKEN || readText(body, 'code') !== settings.oneTimeCode) {
+  const challengeToken = readText(body, 'challenge_token');
+  const code = readText(body, 'code');
+  const challenge = store.challenges.get(challengeToken);
+  if (!challenge || challenge.expiresAt <= Date.now() || !Object.hasOwn(store.users, challenge.login)) {
+    store.challenges.delete(challengeToken);
     throw wrongOrExpiredCode();
   }
-  return issueTokens(store, settings, store.currentLogin);
+  if (code !== settings.oneTimeCode) {
+    challenge.wrongCodes += 1;
+    if (challenge.wrongCodes >= WRONG_CODES_ALLOWED) store.challenges.delete(challengeToken);
+    throw wrongOrExpiredCode();
+  }
+  store.challenges.delete(challengeToken);
+  return issueTokens(store, settings, challenge.login);
 };
 
 export const refresh: RouteHandler = ({ store, settings, body }) => {
   const renewed = settings.sessions.refresh(readText(body, 'refresh_token'));
   if (renewed === null || !Object.hasOwn(store.users, renewed.login)) throw invalidToken();
-  store.currentLogin = renewed.login;
-  return {
-    access_token: renewed.tokens.accessToken,
-    refresh_token: renewed.tokens.refreshToken,
-    role: store.userByLogin(renewed.login).role,
-    token_type: 'bearer',
-  };
+  return tokenAnswer(store.userByLogin(renewed.login), renewed.tokens);
 };
 
+export const logout: RouteHandler = ({ settings, authorization }) => {
+  settings.sessions.revoke(authorization);
+  return { ok: true };
+};
+
+interface SignUp {
+  fullName: string;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+function readSignUp(body: Parameters<RouteHandler>[0]['body']): SignUp {
+  // Every value is read before anything is written, so a malformed one changes nothing.
+  const signUp = {
+    fullName: readText(body, 'full_name', 'Demo User'),
+    email: readText(body, 'email', `demo@${MAIL_DOMAIN}`),
+    phone: readText(body, 'phone', ''),
+    password: readText(body, 'password'),
+  };
+  if (signUp.password.length < MIN_PASSWORD_LENGTH) throw passwordTooShort();
+  return signUp;
+}
+
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+$/;
+
+/** A customer of their own: no money, no points, no vehicles yet. */
+function addCustomer(store: DemoStore, settings: ServiceSettings, signUp: SignUp): string {
+  const email = signUp.email.trim().toLowerCase();
+  if (!EMAIL_SHAPE.test(email)) throw new DemoApiError(422, 'Enter a valid email address');
+  const taken = Object.hasOwn(store.users, email) || Object.values(store.users).some((user) => user.email.toLowerCase() === email);
+  if (taken) throw new DemoApiError(409, 'An account with this email already exists');
+  store.users[email] = buildUser({
+    id: store.allocateId(),
+    email,
+    fullName: signUp.fullName,
+    role: 'customer',
+    phone: signUp.phone,
+    passwordHash: settings.hashPassword(signUp.password),
+  });
+  return email;
+}
+
 export const register: RouteHandler = ({ store, settings, body }) => {
-  if (readText(body, 'password').length < 8) throw passwordTooShort();
+  const signUp = readSignUp(body);
+  if (settings.multiUser) return issueTokens(store, settings, addCustomer(store, settings, signUp));
+  // One device: the sign-up takes over the demo customer and its data.
   const customer = store.userByLogin('customer');
-  customer.full_name = readText(body, 'full_name', 'Demo User');
-  customer.email = readText(body, 'email', `demo@${MAIL_DOMAIN}`);
-  customer.phone = readText(body, 'phone', '');
+  customer.full_name = signUp.fullName;
+  customer.email = signUp.email;
+  customer.phone = signUp.phone;
   return issueTokens(store, settings, 'customer');
 };
 
@@ -84,8 +159,16 @@ export const resetPassword: RouteHandler = ({ settings, body }) => {
   return { ok: true };
 };
 
-export const changePassword: RouteHandler = ({ body }) => {
-  if (readText(body, 'new_password').length < 8) throw passwordTooShort();
+export const changePassword: RouteHandler = (request) => {
+  const { store, settings, body } = request;
+  const user = signedInCaller(request);
+  const current = readText(body, 'current_password');
+  const next = readText(body, 'new_password');
+  if (next.length < MIN_PASSWORD_LENGTH) throw passwordTooShort();
+  if (!passwordMatches(settings, store.loginOf(user), user, current)) {
+    throw new DemoApiError(400, 'Current password is incorrect');
+  }
+  user.password_hash = settings.hashPassword(next);
   return { ok: true };
 };
 
@@ -95,20 +178,24 @@ export const setTwoFactor: RouteHandler = (request) => {
   return { enabled: customer.two_factor_enabled };
 };
 
-export const getMe: RouteHandler = (request) => ({
-  ...profileOf(signedInCaller(request)),
-  wallet_paise: actingCustomer(request).wallet_paise,
-  // The security screen shows the real setting.
-  two_factor_enabled: signedInCaller(request).two_factor_enabled,
-});
+export const getMe: RouteHandler = (request) => {
+  const customer = actingCustomer(request);
+  return {
+    ...profileOf(signedInCaller(request)),
+    wallet_paise: customer.wallet_paise,
+    two_factor_enabled: customer.two_factor_enabled,
+  };
+};
 
 export const patchMe: RouteHandler = (request) => {
   const { body } = request;
   const user = signedInCaller(request);
+  const changes: Partial<Record<'full_name' | 'phone' | 'email', string>> = {};
   for (const key of ['full_name', 'phone', 'email'] as const) {
     const value = body[key];
-    if (value !== undefined && value !== null) user[key] = String(value);
+    if (value !== undefined && value !== null) changes[key] = readText(body, key);
   }
+  Object.assign(user, changes);
   return profileOf(user);
 };
 

@@ -23,6 +23,7 @@ const openRouteKeys: ReadonlySet<string> = new Set([
   'POST /auth/register',
   'POST /auth/forgot',
   'POST /auth/reset',
+  'POST /auth/logout',
 ]);
 
 /** Drops a query part, reduces a whole URL to its path, and removes the first "/api/v1". */
@@ -58,5 +59,7 @@ export function dispatch(store: DemoStore, settings: ServiceSettings, request: S
   const routeKey = `${method} ${path}`;
   const caller = openRouteKeys.has(routeKey) ? null : callerOf(store, settings, request.authorization);
   const body: Body = isMap(request.body) ? { ...request.body } : {};
-  return routeThrough(routes, { store, settings, caller, method, path, query: request.query ?? {}, body });
+  const authorization = request.authorization ?? null;
+  const query = request.query ?? {};
+  return routeThrough(routes, { store, settings, caller, authorization, method, path, query, body });
 }

@@ -6,9 +6,10 @@ import { refusal, setUpFakeClock, signedInService, storeSnapshot } from './testi
 setUpFakeClock();
 
 describe('lost ticket', () => {
-  it('hands out the demo code without looking the ticket up', () => {
+  it("hands out the demo code for the customer's own ticket only", () => {
     const { call } = signedInService();
-    expect(call('POST', '/tickets/999/lost/start')).toEqual({ sent: true, debug_code: '480917' });
+    expect(call('POST', '/tickets/20/lost/start')).toEqual({ sent: true, debug_code: '480917' });
+    expect(refusal(() => call('POST', '/tickets/999/lost/start'))).toEqual({ status: 404, detail: 'Ticket not found' });
   });
 
   it.each([

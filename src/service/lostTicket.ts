@@ -1,4 +1,4 @@
-import { actingCustomer } from './acting';
+import { actingCustomer, ownTicket } from './acting';
 import { DemoApiError } from './errors';
 import { pathInt, readText, type RouteHandler } from './request';
 import type { UserRow } from './rows';
@@ -12,7 +12,10 @@ export function reissuedTicketCode(random: () => number): string {
   return `KV-${1000 + Math.floor(random() * 8999)}-RX`;
 }
 
-export const startLostTicket: RouteHandler = ({ settings }) => ({ sent: true, debug_code: settings.oneTimeCode });
+export const startLostTicket: RouteHandler = (request) => {
+  ownTicket(request, pathInt(request));
+  return { sent: true, debug_code: request.settings.oneTimeCode };
+};
 
 function chargeLostTicketFee(store: DemoStore, customer: UserRow, ticketId: number): void {
   customer.wallet_paise -= LOST_TICKET_FEE_PAISE;
@@ -34,7 +37,7 @@ function chargeLostTicketFee(store: DemoStore, customer: UserRow, ticketId: numb
 export const confirmLostTicket: RouteHandler = (request) => {
   const { store, settings, body } = request;
   if (readText(body, 'code') !== settings.oneTimeCode) throw new DemoApiError(400, 'Wrong or expired code');
-  const ticket = store.findTicket(pathInt(request));
+  const ticket = ownTicket(request, pathInt(request));
   // A finished visit has no car left to release, so there is no code to replace and no fee to take.
   if (!isActiveTicket(ticket)) throw new DemoApiError(409, 'This ticket has ended: there is nothing to re-issue');
   const customer = actingCustomer(request);

@@ -1,5 +1,5 @@
-import { actingCustomer } from './acting';
-import { DemoApiError } from './errors';
+import { actingCustomer, ownPayment, ownTicket } from './acting';
+import { DemoApiError, ticketNotFound } from './errors';
 import { textHash } from './hash';
 import { amountDue, type AmountDue } from './amountDue';
 import { stampTime } from './clock';
@@ -136,6 +136,7 @@ export function checkout(store: DemoStore, customer: UserRow, body: Body): Check
   let request: PaymentRequest;
   if (kind === 'charge') {
     const ticket = store.findTicket(readInt(body, 'ticket_id'));
+    if (ticket.customer_id !== customer.id) throw ticketNotFound();
     const alreadyPaid = capturedChargeFor(store, ticket.id);
     if (alreadyPaid) return { payment: alreadyPaid, client_secret: null };
     const due = amountDueFor(customer, ticket, body);
@@ -218,10 +219,14 @@ export const listPayments: RouteHandler = (request) => {
   return newestFirst(request.store.payments.filter((row) => row.customer_id === customerId));
 };
 
-export const getReceipt: RouteHandler = (request) => receiptFor(request.store, pathText(request));
+export const getReceipt: RouteHandler = (request) => {
+  const paymentId = pathText(request);
+  if (!ownPayment(request, paymentId)) throw new DemoApiError(404, 'Payment not found');
+  return receiptFor(request.store, paymentId);
+};
 
 export const getQuote: RouteHandler = (request) => {
-  const due = amountDueFor(actingCustomer(request), request.store.findTicket(pathInt(request)), request.query);
+  const due = amountDueFor(actingCustomer(request), ownTicket(request, pathInt(request)), request.query);
   return {
     ...due.quote,
     coupon_code: due.couponCode,

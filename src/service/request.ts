@@ -11,6 +11,8 @@ export interface RouteRequest {
   readonly settings: ServiceSettings;
   /** Whose session this request carries; null only on the open sign-in routes. */
   readonly caller: UserRow | null;
+  /** The "Authorization" header as sent. */
+  readonly authorization: string | null;
   readonly method: string;
   /** The normalised path, without "/api/v1" or a query part. */
   readonly path: string;

@@ -40,6 +40,7 @@ export const routes: readonly RouteRow[] = [
   key('POST /auth/register', auth.register),
   key('POST /auth/forgot', auth.forgotPassword),
   key('POST /auth/reset', auth.resetPassword),
+  key('POST /auth/logout', auth.logout),
   key('POST /auth/change-password', auth.changePassword),
   key('POST /auth/2fa', auth.setTwoFactor),
   key('GET /auth/me', auth.getMe),

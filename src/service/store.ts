@@ -164,6 +164,12 @@ export function profileOf(user: UserRow): UserProfileRow {
   return { id: user.id, email: user.email, full_name: user.full_name, role: user.role, phone: user.phone };
 }
 
+export interface PendingChallenge {
+  readonly login: string;
+  readonly expiresAt: number;
+  wrongCodes: number;
+}
+
 /** The service's in-memory data for one app run, with its id counter, clock helpers, timers and event stream. */
 export class DemoStore {
   // Scalar state.
@@ -172,6 +178,9 @@ export class DemoStore {
   nextId = 200;
   disposed = false;
   readonly random = seededRandom(7);
+
+  /** Password steps waiting for their one-time code, by challenge token; sessions, not saved data. */
+  readonly challenges = new Map<string, PendingChallenge>();
 
   // Tables.
   /** By login key. */
@@ -200,6 +209,13 @@ export class DemoStore {
     const user = this.users[login];
     if (!user) throw new TypeError(`No user row for ${login}`);
     return user;
+  }
+
+  /** The login key of a user row. */
+  loginOf(user: UserRow): string {
+    const login = Object.keys(this.users).find((key) => this.users[key] === user);
+    if (login === undefined) throw new TypeError(`No login for user ${user.id}`);
+    return login;
   }
 
   userById(id: number): UserRow | undefined {

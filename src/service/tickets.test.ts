@@ -167,7 +167,7 @@ describe('pick-up request', () => {
     ['ticket 20 with a null payment', 20, { gate_out_id: 1, payment_id: null }, { status: 402, detail: 'Payment required before pick-up' }],
     ['an unknown payment', 20, { gate_out_id: 1, payment_id: 'pay_demo_nope' }, { status: 404, detail: 'Payment not found' }],
     ['a delivered ticket', 12, { gate_out_id: 1, payment_id: 'pay_demo_h1' }, { status: 409, detail: 'This car is not parked' }],
-    ['a ticket still being requested', 101, { gate_out_id: 1, payment_id: 'pay_demo_h1' }, { status: 409, detail: 'This car is not parked' }],
+    ["another customer's ticket", 101, { gate_out_id: 1, payment_id: 'pay_demo_h1' }, { status: 404, detail: 'Ticket not found' }],
     ['an unknown ticket', 999, { gate_out_id: 1 }, { status: 404, detail: 'Ticket not found' }],
   ])('refuses %s and leaves every ticket as it was', (_case, id, body, expected) => {
     const { call, store } = signedInService();

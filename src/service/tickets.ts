@@ -1,4 +1,4 @@
-import { actingCustomer } from './acting';
+import { actingCustomer, ownTicket } from './acting';
 import { DemoApiError } from './errors';
 import { findBay } from './lotMap';
 import { quoteFor } from './pricing';
@@ -74,7 +74,7 @@ export const requestDropOff: RouteHandler = (request) => {
   return store.serializeTicket(ticket);
 };
 
-export const getTicket: RouteHandler = (request) => request.store.serializeTicket(request.store.findTicket(pathInt(request)));
+export const getTicket: RouteHandler = (request) => request.store.serializeTicket(ownTicket(request, pathInt(request)));
 
 /** The captured fee payment of this very ticket; the customer's other payments do not release the car. */
 function paymentForPickUp(store: DemoStore, ticket: TicketRow, paymentId: string): PaymentRow {
@@ -93,7 +93,7 @@ function paymentForPickUp(store: DemoStore, ticket: TicketRow, paymentId: string
  */
 export const requestPickUp: RouteHandler = (request) => {
   const { store, body } = request;
-  const ticket = store.findTicket(pathInt(request));
+  const ticket = ownTicket(request, pathInt(request));
   const exitGateId = readInt(body, 'gate_out_id');
   const paymentId = readOptionalText(body, 'payment_id');
   const atEntryGate = isWithColleagueAtGate(ticket);

@@ -28,7 +28,9 @@ afterEach(() => {
 
 describe('SecurityScreen', () => {
   it('posts the passwords as typed and keeps them, whether the service refuses or accepts', async () => {
-    const bodies = requestBodies(await signInAs('customer'));
+    const service = await signInAs('customer');
+    service.store.userByLogin('customer').password_hash = ' old secret ';
+    const bodies = requestBodies(service);
     const { user } = await renderSecurity();
 
     await user.type(screen.getByLabelText('Current password'), ' old secret ');

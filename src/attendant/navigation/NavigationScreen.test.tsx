@@ -64,12 +64,13 @@ describe('NavigationScreen', () => {
   });
 
   it('shows the failure of a refresh in place of the route that was drawn', async () => {
-    await signInAs('attendant');
+    const service = await signInAs('attendant');
     await attendantApi().acceptOffer(101);
     const { user } = await renderNavigation();
     expect(await screen.findByText('To Main Entrance')).toBeInTheDocument();
 
-    await attendantApi().declineOffer(101);
+    // The job ends elsewhere.
+    service.store.userByLogin('attendant').current_job_id = null;
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     await advance(200);
 
