@@ -191,7 +191,7 @@ describe('an attendant takes only the work offered to them', () => {
     expect(ticket(102).stage).toBe('retrieving');
   });
 
-  it('gets no job from the queue while offline, and the head of the queue on coming back', () => {
+  it('gets no job from the queue while offline, and starts the head of the queue on coming back', () => {
     const { call, ticket } = attendantService();
     call('POST', '/attendant/offers/101/accept');
     scanAndVerify(call, ticket(101));
@@ -199,7 +199,8 @@ describe('an attendant takes only the work offered to them', () => {
     call('POST', '/attendant/tickets/101/status', { stage: 'parked' });
     expect(call('GET', '/attendant/me')).toMatchObject({ online: false, current_ticket_id: null, queue: [103] });
     expect(ticket(103).phase).toBe('queued');
-    expect(call('POST', '/attendant/shift', { online: true })).toMatchObject({ current_ticket_id: 103, queue: [] });
+    call('POST', '/attendant/shift', { online: true });
+    expect(call('POST', '/attendant/jobs/next')).toMatchObject({ id: 103 });
     expect(ticket(103)).toMatchObject({ stage: 'assigned', attendant_in_id: 3 });
   });
 

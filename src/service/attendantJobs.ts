@@ -20,17 +20,13 @@ export function acceptJob(store: DemoStore, attendant: UserRow, ticket: TicketRo
   store.addTicketEvent(ticket, `${attendant.full_name} is with the car`);
 }
 
-/** Takes the head of the queue as the current job, when the attendant is free and on shift. */
-export function takeNextQueued(store: DemoStore, attendant: UserRow): void {
-  if (attendant.current_job_id !== null || !attendant.online) return;
-  const nextId = attendant.job_queue.shift();
-  if (nextId !== undefined) acceptJob(store, attendant, store.findTicket(nextId));
-}
-
-/** Ends the current job and takes the head of the queue, if any, as the next one. */
+/** Ends the current job and, on shift, takes the head of the queue, if any, as the next one. */
 export function releaseJob(store: DemoStore, attendant: UserRow): void {
   attendant.current_job_id = null;
-  takeNextQueued(store, attendant);
+  // Offline, the queue waits until the attendant starts the next job.
+  if (!attendant.online) return;
+  const nextId = attendant.job_queue.shift();
+  if (nextId !== undefined) acceptJob(store, attendant, store.findTicket(nextId));
 }
 
 export function isOpenOfferFor(attendant: UserRow, ticket: TicketRow): boolean {

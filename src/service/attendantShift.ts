@@ -1,5 +1,4 @@
 import { actingAttendant } from './acting';
-import { takeNextQueued } from './attendantJobs';
 import { attendantRecord } from './attendantStaff';
 import { stampNoZone } from './clock';
 import { DemoApiError } from './errors';
@@ -23,8 +22,6 @@ export function nextClock(shift: ShiftClock, now: string): ShiftClock | null {
 export const setShift: RouteHandler = (request) => {
   const attendant = actingAttendant(request);
   attendant.online = request.body.online === true;
-  // Back on shift, a free attendant picks up where the queue stands.
-  takeNextQueued(request.store, attendant);
   return attendantRecord(attendant);
 };
 
