@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seedStore } from '../../src/service/seed';
 import { DemoStore } from '../../src/service/store';
-import { assignPositions, changesBetween, imageOf, serviceStamp } from './image';
+import { assignPositions, planCommit, serviceStamp } from './image';
 
 describe('list positions', () => {
   it.each([
@@ -26,7 +26,7 @@ describe('changes between two images of the store', () => {
 
   it('holds only the rows that changed, was added or went away', () => {
     const store = seeded();
-    const before = imageOf(store);
+    const before = planCommit(store, undefined).settle();
     const ticket = store.tickets.find((row) => row.id === 20);
     if (!ticket) throw new Error('seeded ticket 20');
     ticket.phase = 'to_car';
@@ -34,7 +34,7 @@ describe('changes between two images of the store', () => {
     store.notifications.unshift({ id: 500, customer_id: 2, channel: 'push', title: 'Hello', body: 'There', read: false });
     store.vehicles.pop();
 
-    const changes = changesBetween(before, imageOf(store, before));
+    const { changes } = planCommit(store, before);
     expect(
       changes.map(({ table, upserts, deletes }) => [table, upserts.map((row) => row.id ?? row.seq), deletes]),
     ).toEqual([
@@ -49,8 +49,21 @@ describe('changes between two images of the store', () => {
 
   it('is empty when nothing changed', () => {
     const store = seeded();
-    const before = imageOf(store);
-    expect(changesBetween(before, imageOf(store, before))).toEqual([]);
+    const before = planCommit(store, undefined).settle();
+    expect(planCommit(store, before).changes).toEqual([]);
+  });
+
+  it('sees a change made in place inside a saved value, and keeps no object of the store', () => {
+    const store = seeded();
+    const before = planCommit(store, undefined).settle();
+    const attendant = store.userByLogin('attendant');
+    attendant.job_queue.push(101);
+    const plan = planCommit(store, before);
+    const { changes } = plan;
+    plan.settle();
+    expect(changes.map((change) => [change.table, change.upserts.map((row) => row.job_queue)])).toEqual([['users', [[103, 101]]]]);
+    attendant.job_queue.push(102);
+    expect(planCommit(store, before).changes).toHaveLength(1);
   });
 });
 

@@ -12,20 +12,22 @@ import {
 } from './collections';
 
 /**
- * The store as records of its tables, and the difference between two such images. The image of the last commit is
- * what the next commit is measured against, and what a refused commit puts the store back to.
+ * The store as records of its tables, and what changed since the last commit. The image of the last commit is what
+ * the next one is measured against, and what a refused commit puts the store back to. Finding the change compares
+ * each row with its saved record where it stands: an unchanged row costs a lookup and a few comparisons, and only
+ * changed rows are copied.
  */
 
-export interface TableImage {
-  /** Records by key, in the order of the store's list. */
-  readonly records: Map<string, DbRecord>;
-  /** Each record's text, to tell changed records from unchanged ones. */
-  readonly signatures: Map<string, string>;
+/** A saved row: its record and, per nested list, the records of its items in order. */
+export interface SavedRow {
+  readonly record: DbRecord;
+  readonly children: readonly (readonly DbRecord[])[];
 }
 
 export interface StoreImage {
-  readonly tables: Map<string, TableImage>;
-  readonly state: DbRecord;
+  /** Saved rows by collection name and key. */
+  readonly tables: Map<string, Map<unknown, SavedRow>>;
+  state: DbRecord;
 }
 
 export interface TableChange {
@@ -33,6 +35,13 @@ export interface TableChange {
   readonly upserts: DbRecord[];
   /** Keys of deleted records, as column values. */
   readonly deletes: DbRecord[];
+}
+
+/** The rows to write, and how the image changes once they are written. */
+export interface CommitPlan {
+  readonly changes: TableChange[];
+  /** Brings `image` up to the store; called only after the database took the changes. */
+  settle(): StoreImage;
 }
 
 export const stateTable = 'service_state';
@@ -53,32 +62,35 @@ export function keyColumns(table: string): string[] {
   throw new TypeError(`No table ${table}`);
 }
 
-function recordKey(record: DbRecord, columns: readonly string[]): string {
-  return columns.map((column) => String(record[column])).join('\u0000');
+/** A saved value never shares an object with the store, or a change in place would go unseen. */
+function copied(item: unknown): unknown {
+  return item !== null && typeof item === 'object' ? structuredClone(item) : item;
+}
+
+function sameValue(item: unknown, saved: unknown): boolean {
+  if (item === saved) return true;
+  if (item === null || saved === null || typeof item !== 'object' || typeof saved !== 'object') return false;
+  return JSON.stringify(item) === JSON.stringify(saved);
 }
 
 function extraOf(row: Row, used: ReadonlySet<string>): Row {
   const extra: Row = {};
-  for (const [name, item] of Object.entries(row)) {
-    if (!used.has(name) && item !== undefined) extra[name] = item;
+  for (const name in row) {
+    if (!used.has(name) && row[name] !== undefined) extra[name] = copied(row[name]);
   }
   return extra;
 }
 
-function usedKeys(spec: CollectionSpec): Set<string> {
-  return new Set([spec.key, ...Object.keys(spec.columns), ...(spec.children ?? []).map((child) => child.listKey)]);
-}
-
-function childRecords(child: ChildSpec, parentKey: unknown, items: unknown): DbRecord[] {
-  if (!Array.isArray(items)) return [];
-  const used = new Set([...Object.keys(child.columns), ...(child.key ? [child.key] : [])]);
-  return items.map((item: Row, seq) => {
-    const record: DbRecord = { [child.parentColumn]: parentKey, seq };
-    if (child.key) record[child.key] = item[child.key];
-    for (const column of Object.keys(child.columns)) record[column] = item[column] ?? null;
-    record.extra = extraOf(item, used);
-    return record;
-  });
+function sameExtra(row: Row, used: ReadonlySet<string>, saved: Row): boolean {
+  let count = 0;
+  for (const name in row) {
+    if (used.has(name) || row[name] === undefined) continue;
+    count += 1;
+    if (!(name in saved) || !sameValue(row[name], saved[name])) return false;
+  }
+  let savedCount = 0;
+  for (const _name in saved) savedCount += 1;
+  return count === savedCount;
 }
 
 /**
@@ -121,66 +133,179 @@ export function assignPositions(known: readonly (number | undefined)[]): number[
   return positions;
 }
 
-function tableImage(records: DbRecord[], keys: readonly string[]): TableImage {
-  const image: TableImage = { records: new Map(), signatures: new Map() };
-  for (const record of records) {
-    const key = recordKey(record, keys);
-    image.records.set(key, record);
-    image.signatures.set(key, JSON.stringify(record));
-  }
-  return image;
+/** What a collection's columns and keys are, worked out once. */
+interface Layout {
+  readonly spec: CollectionSpec;
+  readonly columns: readonly string[];
+  /** The columns read from the row, and those read from what it is filed under. */
+  readonly rowColumns: readonly string[];
+  readonly filedColumns: readonly string[];
+  readonly filed: ReadonlySet<string>;
+  readonly used: ReadonlySet<string>;
+  readonly children: readonly { child: ChildSpec; columns: readonly string[]; used: ReadonlySet<string> }[];
 }
 
-/** The store's image; positions follow `previous` so unchanged rows keep their records. */
-export function imageOf(store: DemoStore, previous?: StoreImage): StoreImage {
-  const tables = new Map<string, TableImage>();
-  for (const spec of collections) {
-    const entries = spec.read(store);
-    const keyOf = (entry: Entry) => String(entry.row[spec.key]);
-    const before = previous?.tables.get(spec.name)?.records;
-    const positions = assignPositions(entries.map((entry) => before?.get(keyOf(entry))?.position as number | undefined));
-    const used = usedKeys(spec);
-    const filed = new Set(spec.filedUnder ?? []);
-    const records = entries.map((entry, index) => {
-      const record: DbRecord = { [spec.key]: entry.row[spec.key] };
-      for (const column of Object.keys(spec.columns)) {
-        record[column] = (filed.has(column) ? entry.filedUnder[column] : entry.row[column]) ?? null;
-      }
-      record.position = positions[index];
-      record.extra = extraOf(entry.row, used);
-      return record;
-    });
-    tables.set(spec.name, tableImage(records, [spec.key]));
-    for (const child of spec.children ?? []) {
-      const rows = entries.flatMap((entry) => childRecords(child, entry.row[spec.key], entry.row[child.listKey]));
-      tables.set(child.name, tableImage(rows, keyColumns(child.name)));
+const layouts: readonly Layout[] = collections.map((spec) => ({
+  spec,
+  columns: Object.keys(spec.columns),
+  rowColumns: Object.keys(spec.columns).filter((column) => !(spec.filedUnder ?? []).includes(column)),
+  filedColumns: Object.keys(spec.columns).filter((column) => (spec.filedUnder ?? []).includes(column)),
+  filed: new Set(spec.filedUnder ?? []),
+  used: new Set([spec.key, ...Object.keys(spec.columns), ...(spec.children ?? []).map((child) => child.listKey)]),
+  children: (spec.children ?? []).map((child) => ({
+    child,
+    columns: Object.keys(child.columns),
+    used: new Set([...Object.keys(child.columns), ...(child.key ? [child.key] : [])]),
+  })),
+}));
+
+function rowRecord(layout: Layout, entry: Entry, position: number | undefined): DbRecord {
+  const record: DbRecord = { [layout.spec.key]: entry.row[layout.spec.key] };
+  for (const column of layout.columns) {
+    record[column] = copied((layout.filed.has(column) ? entry.filedUnder[column] : entry.row[column]) ?? null);
+  }
+  record.position = position;
+  record.extra = extraOf(entry.row, layout.used);
+  return record;
+}
+
+function sameRow(layout: Layout, entry: Entry, saved: DbRecord, position: number | undefined): boolean {
+  if (saved.position !== position) return false;
+  const { row, filedUnder } = entry;
+  for (const column of layout.rowColumns) {
+    const item = row[column] ?? null;
+    if (item !== saved[column] && !sameValue(item, saved[column])) return false;
+  }
+  for (const column of layout.filedColumns) {
+    if (!sameValue(filedUnder[column] ?? null, saved[column])) return false;
+  }
+  return sameExtra(row, layout.used, saved.extra as Row);
+}
+
+function childKey(child: ChildSpec, record: DbRecord): DbRecord {
+  return child.key ? { [child.key]: record[child.key] } : { [child.parentColumn]: record[child.parentColumn], seq: record.seq };
+}
+
+/** A nested list against its saved records: the records it keeps, writing what changed and deleting what went. */
+function walkChildren(
+  nested: Layout['children'][number],
+  parentKey: unknown,
+  items: unknown,
+  saved: readonly DbRecord[],
+  change: TableChange,
+): readonly DbRecord[] {
+  const { child, columns, used } = nested;
+  const list = Array.isArray(items) ? (items as Row[]) : [];
+  let records: DbRecord[] | null = null;
+  const sameItem = (item: Row, before: DbRecord | undefined): before is DbRecord => {
+    if (before === undefined || (child.key && before[child.key] !== item[child.key])) return false;
+    for (const column of columns) {
+      const value = item[column] ?? null;
+      if (value !== before[column] && !sameValue(value, before[column])) return false;
     }
+    return sameExtra(item, used, before.extra as Row);
+  };
+  list.forEach((item, seq) => {
+    const before = saved[seq];
+    const same = sameItem(item, before);
+    if (same && records === null) return;
+    records ??= saved.slice(0, seq);
+    if (same) {
+      records.push(before as DbRecord);
+      return;
+    }
+    const record: DbRecord = { [child.parentColumn]: parentKey, seq };
+    if (child.key) record[child.key] = item[child.key];
+    for (const column of columns) record[column] = copied(item[column] ?? null);
+    record.extra = extraOf(item, used);
+    records.push(record);
+    change.upserts.push(record);
+  });
+  if (saved.length > list.length) {
+    const kept = new Set(child.key ? list.map((item) => item[child.key as string]) : []);
+    for (const before of saved.slice(list.length)) {
+      if (!child.key || !kept.has(before[child.key])) change.deletes.push(childKey(child, before));
+    }
+    records ??= saved.slice(0, list.length);
   }
-  const { nextId, ...values } = readScalars(store);
-  const state: DbRecord = { id: 1, next_id: nextId, values };
-  tables.set(stateTable, tableImage([state], ['id']));
-  return { tables, state };
+  return records ?? saved;
 }
 
-/** What turns `before` into `after`: changed and new records to upsert, vanished ones to delete. */
-export function changesBetween(before: StoreImage | undefined, after: StoreImage): TableChange[] {
+/**
+ * Compares the store with `image` (none: nothing saved yet) and plans the commit. The image itself changes only in
+ * `settle`, so a refused commit leaves it as it was.
+ */
+export function planCommit(store: DemoStore, image: StoreImage | undefined): CommitPlan {
   const changes: TableChange[] = [];
-  for (const table of tableOrder) {
-    const next = after.tables.get(table);
-    const last = before?.tables.get(table);
-    if (!next) continue;
-    const upserts: DbRecord[] = [];
-    for (const [key, signature] of next.signatures) {
-      if (last?.signatures.get(key) !== signature) upserts.push(next.records.get(key) as DbRecord);
+  const puts: [Map<unknown, SavedRow>, unknown, SavedRow][] = [];
+  const drops: [Map<unknown, SavedRow>, unknown][] = [];
+  const tables = image?.tables ?? new Map<string, Map<unknown, SavedRow>>();
+  const fresh: [string, Map<unknown, SavedRow>][] = [];
+
+  for (const layout of layouts) {
+    const { spec } = layout;
+    let saved = tables.get(spec.name);
+    if (!saved) {
+      saved = new Map();
+      fresh.push([spec.name, saved]);
     }
-    const deletes: DbRecord[] = [];
-    const keys = keyColumns(table);
-    for (const [key, record] of last?.records ?? []) {
-      if (!next.records.has(key)) deletes.push(Object.fromEntries(keys.map((column) => [column, record[column]])));
+    const change: TableChange = { table: spec.name, upserts: [], deletes: [] };
+    const childChanges = layout.children.map(({ child }): TableChange => ({ table: child.name, upserts: [], deletes: [] }));
+    const entries = spec.read(store);
+    const before = entries.map((entry) => saved.get(entry.row[spec.key]));
+    const positions = assignPositions(before.map((row) => row?.record.position as number | undefined));
+    let known = 0;
+    entries.forEach((entry, index) => {
+      const key = entry.row[spec.key];
+      const savedRow = before[index];
+      if (savedRow) known += 1;
+      const position = positions[index];
+      const sameRecord = savedRow !== undefined && sameRow(layout, entry, savedRow.record, position);
+      const record = sameRecord ? savedRow.record : rowRecord(layout, entry, position);
+      if (!sameRecord) change.upserts.push(record);
+      let childrenChanged = false;
+      const children = layout.children.map((nested, at) => {
+        const was = savedRow?.children[at] ?? [];
+        const now = walkChildren(nested, key, entry.row[nested.child.listKey], was, childChanges[at] as TableChange);
+        if (now !== was) childrenChanged = true;
+        return now;
+      });
+      if (!sameRecord || childrenChanged || !savedRow) puts.push([saved, key, { record, children }]);
+    });
+    // Every saved row was met again: nothing went away, and there is no need to look.
+    if (saved.size !== known) {
+      const present = new Set(entries.map((entry) => entry.row[spec.key]));
+      for (const [key, savedRow] of saved) {
+        if (present.has(key)) continue;
+        drops.push([saved, key]);
+        change.deletes.push({ [spec.key]: savedRow.record[spec.key] });
+        layout.children.forEach(({ child }, at) => {
+          for (const record of savedRow.children[at] ?? []) childChanges[at]?.deletes.push(childKey(child, record));
+        });
+      }
     }
-    if (upserts.length > 0 || deletes.length > 0) changes.push({ table, upserts, deletes });
+    for (const item of [change, ...childChanges]) {
+      if (item.upserts.length > 0 || item.deletes.length > 0) changes.push(item);
+    }
   }
-  return changes;
+
+  const { nextId, ...values } = readScalars(store);
+  const savedState = image?.state;
+  const stateChanged = !savedState || savedState.next_id !== nextId || !sameValue(values, savedState.values);
+  const state: DbRecord = stateChanged ? { id: 1, next_id: nextId, values: copied(values) } : (savedState as DbRecord);
+  if (stateChanged) changes.push({ table: stateTable, upserts: [state], deletes: [] });
+
+  return {
+    changes,
+    settle() {
+      const settled = image ?? { tables, state };
+      for (const [name, rows] of fresh) settled.tables.set(name, rows);
+      for (const [rows, key, row] of puts) rows.set(key, row);
+      for (const [rows, key] of drops) rows.delete(key);
+      settled.state = state;
+      return settled;
+    },
+  };
 }
 
 const isoParts = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}:\d{2})(\.\d+)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
@@ -196,36 +321,46 @@ export function serviceStamp(text: unknown, kind: ColumnKind): unknown {
   return kind === 'stamp' ? iso : iso.slice(0, -1);
 }
 
+
+function sortedBy(records: Iterable<DbRecord>, by: string): DbRecord[] {
+  return [...records].sort((a, b) => (a[by] as number) - (b[by] as number));
+}
+
+/** The image of what was loaded; undefined when nothing was ever saved. */
+export function imageFromRecords(loaded: ReadonlyMap<string, DbRecord[]>): StoreImage | undefined {
+  const state = loaded.get(stateTable)?.[0];
+  if (!state) return undefined;
+  const tables = new Map<string, Map<unknown, SavedRow>>();
+  for (const spec of collections) {
+    const children = (spec.children ?? []).map((child) => {
+      const byParent = new Map<unknown, DbRecord[]>();
+      for (const record of sortedBy(loaded.get(child.name) ?? [], 'seq')) {
+        const parent = record[child.parentColumn];
+        const items = byParent.get(parent);
+        if (items) items.push(record);
+        else byParent.set(parent, [record]);
+      }
+      return byParent;
+    });
+    const rows = new Map<unknown, SavedRow>();
+    for (const record of loaded.get(spec.name) ?? []) {
+      const key = record[spec.key];
+      rows.set(key, { record, children: children.map((byParent) => byParent.get(key) ?? []) });
+    }
+    tables.set(spec.name, rows);
+  }
+  return { tables, state };
+}
+
 function rowFrom(record: DbRecord, columns: Readonly<Record<string, ColumnKind>>, skip: ReadonlySet<string>, optional: ReadonlySet<string>): Row {
   const row: Row = {};
   for (const [column, kind] of Object.entries(columns)) {
     if (skip.has(column)) continue;
     const item = serviceStamp(record[column], kind);
     if (item === null && optional.has(column)) continue;
-    row[column] = item;
+    row[column] = copied(item);
   }
-  return { ...row, ...(record.extra as Row | undefined) };
-}
-
-function sortedRecords(image: TableImage | undefined): DbRecord[] {
-  return [...(image?.records.values() ?? [])];
-}
-
-/** Records of every table, as loaded, put in list order so the image matches the store built from them. */
-export function imageFromRecords(tables: ReadonlyMap<string, DbRecord[]>): StoreImage | undefined {
-  const state = tables.get(stateTable)?.[0];
-  if (!state) return undefined;
-  const images = new Map<string, TableImage>();
-  for (const spec of collections) {
-    const records = [...(tables.get(spec.name) ?? [])].sort((a, b) => (a.position as number) - (b.position as number));
-    images.set(spec.name, tableImage(records, [spec.key]));
-    for (const child of spec.children ?? []) {
-      const rows = [...(tables.get(child.name) ?? [])];
-      images.set(child.name, tableImage(rows, keyColumns(child.name)));
-    }
-  }
-  images.set(stateTable, tableImage([state], ['id']));
-  return { tables: images, state };
+  return { ...row, ...(copied(record.extra ?? {}) as Row) };
 }
 
 /**
@@ -233,30 +368,24 @@ export function imageFromRecords(tables: ReadonlyMap<string, DbRecord[]>): Store
  * holds a row (a running simulation) keeps working on the store's own object.
  */
 export function restoreStore(store: DemoStore, image: StoreImage): void {
-  for (const spec of collections) {
-    const current = new Map(spec.read(store).map((entry) => [String(entry.row[spec.key]), entry.row]));
-    const children = new Map<string, Map<unknown, DbRecord[]>>();
-    for (const child of spec.children ?? []) {
-      const byParent = new Map<unknown, DbRecord[]>();
-      for (const record of sortedRecords(image.tables.get(child.name)).sort((a, b) => (a.seq as number) - (b.seq as number))) {
-        const parent = record[child.parentColumn];
-        byParent.set(parent, [...(byParent.get(parent) ?? []), record]);
-      }
-      children.set(child.name, byParent);
-    }
-    const filed = new Set(spec.filedUnder ?? []);
+  for (const layout of layouts) {
+    const { spec } = layout;
+    const current = new Map(spec.read(store).map((entry) => [entry.row[spec.key], entry.row]));
     const optional = new Set(spec.optional ?? []);
-    const entries = sortedRecords(image.tables.get(spec.name)).map((record): Entry => {
-      const fresh: Row = { [spec.key]: record[spec.key], ...rowFrom(record, spec.columns, filed, optional) };
-      for (const child of spec.children ?? []) {
-        const used = new Set<string>();
-        fresh[child.listKey] = (children.get(child.name)?.get(record[spec.key]) ?? []).map((item) => ({
+    const savedRows = [...(image.tables.get(spec.name)?.values() ?? [])].sort(
+      (a, b) => (a.record.position as number) - (b.record.position as number),
+    );
+    const entries = savedRows.map(({ record, children }): Entry => {
+      const fresh: Row = { [spec.key]: record[spec.key], ...rowFrom(record, spec.columns, layout.filed, optional) };
+      layout.children.forEach(({ child }, at) => {
+        const none = new Set<string>();
+        fresh[child.listKey] = (children[at] ?? []).map((item) => ({
           ...(child.key ? { [child.key]: item[child.key] } : {}),
-          ...rowFrom(item, child.columns, used, used),
+          ...rowFrom(item, child.columns, none, none),
         }));
-      }
-      const filedUnder = Object.fromEntries([...filed].map((column) => [column, record[column]]));
-      const existing = current.get(String(record[spec.key]));
+      });
+      const filedUnder = Object.fromEntries([...layout.filed].map((column) => [column, record[column]]));
+      const existing = current.get(record[spec.key]);
       if (!existing) return { row: fresh, filedUnder };
       for (const name of Object.keys(existing)) delete existing[name];
       Object.assign(existing, fresh);
@@ -265,5 +394,5 @@ export function restoreStore(store: DemoStore, image: StoreImage): void {
     spec.write(store, entries);
   }
   const { next_id: nextId, values } = image.state;
-  writeScalars(store, { ...(values as Row), nextId });
+  writeScalars(store, { ...(copied(values) as Row), nextId });
 }

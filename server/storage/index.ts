@@ -1,6 +1,6 @@
 import type { DemoStore } from '../../src/service/store';
 import { applyChanges, connect, loadTables, type Connection } from './database';
-import { changesBetween, imageFromRecords, imageOf, restoreStore, type StoreImage } from './image';
+import { imageFromRecords, planCommit, restoreStore, type StoreImage } from './image';
 
 export { StoreInUseError } from './database';
 
@@ -35,7 +35,8 @@ class DatabaseStoreOfRecord implements StoreOfRecord {
       return;
     }
     restoreStore(store, saved);
-    this.image = imageOf(store, saved);
+    // Measured against what was loaded, so the saved records take the store's own time texts.
+    this.image = planCommit(store, saved).settle();
     this.logger.info?.({ where: this.connection.where }, 'store of record loaded');
   }
 
@@ -46,16 +47,16 @@ class DatabaseStoreOfRecord implements StoreOfRecord {
   }
 
   private async commitNow(store: DemoStore): Promise<void> {
-    const next = imageOf(store, this.image);
+    const plan = planCommit(store, this.image);
     try {
-      await applyChanges(this.connection.db, changesBetween(this.image, next));
+      await applyChanges(this.connection.db, plan.changes);
     } catch (error) {
       // The database refused the change: the store goes back to what was last saved, so it never runs ahead.
       if (this.image) restoreStore(store, this.image);
       this.logger.error?.({ err: error }, 'commit refused; the store is back at its last saved state');
       throw error;
     }
-    this.image = next;
+    this.image = plan.settle();
   }
 
   async close(): Promise<void> {
