@@ -1,5 +1,6 @@
 import type { ServiceEventListener, SimulatedService } from '../../service';
 import { eventSocketUrl, serverBaseUrl } from '../api/serverAddress';
+import { queryClient } from './queryClient';
 import type { SocketEventSource } from './socketEvents';
 import { sessionStore } from './sessionHolder';
 
@@ -46,7 +47,7 @@ function startSocket(base: string): Promise<SocketEventSource> {
       // Any authenticated request refreshes tokens that have run out; the socket follows the new ones.
       renewSession: () => void import('./services').then(({ apiClient }) => apiClient().get('/api/v1/auth/me')).catch(() => {}),
       // Events may have been missed while the socket was away.
-      onReconnect: () => void import('./queryClient').then(({ queryClient }) => queryClient.invalidateQueries()),
+      onReconnect: () => void queryClient.invalidateQueries(),
       onlineSignal: window,
     });
     if (socketLoad !== load) {
