@@ -55,6 +55,11 @@ export class CommitGate {
     };
   }
 
+  /** Whether the service published anything since the last commit. */
+  get holding(): boolean {
+    return this.held.length > 0;
+  }
+
   /** Resolves once every commit asked for so far has finished and its events went out. */
   settled(): Promise<void> {
     return this.tail;

@@ -126,7 +126,10 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     // Serialise before the commit: the answer is the state this request produced, not a later one.
     const text = JSON.stringify(payload);
     try {
-      await gate.commit();
+      // A read changes nothing unless it published something; it still waits for the saves before it, so it
+      // never shows what is not yet kept. Whatever else it touched goes with the next commit.
+      if (request.method === 'GET' && !gate.holding) await gate.settled();
+      else await gate.commit();
     } catch {
       return fail(reply, 500, 'Internal error');
     }

@@ -181,4 +181,37 @@ describe('answers wait for the save', () => {
     release();
     expect((await answer).statusCode).toBe(200);
   });
+
+  it('answers a read only after the save of a change before it, and saves nothing for the read itself', async () => {
+    let release: () => void = () => {};
+    let saves = 0;
+    const slowStore: StoreOfRecord = {
+      open: async () => {},
+      close: async () => {},
+      commit: () => {
+        saves += 1;
+        return new Promise<void>((resolve) => {
+          release = resolve;
+        });
+      },
+    };
+    server = await startTestServer({ storeOfRecord: slowStore });
+    const signIn = server.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: { email: 'customer', password: 'quietfox482' },
+    });
+    await vi.waitFor(() => expect(saves).toBe(1));
+    let read = false;
+    const faq = server.app.inject({ method: 'GET', url: '/api/v1/faq' }).then((response) => {
+      read = true;
+      return response;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(read).toBe(false);
+    release();
+    expect((await signIn).statusCode).toBe(200);
+    expect((await faq).statusCode).toBe(401);
+    expect(saves).toBe(1);
+  });
 });
