@@ -60,11 +60,16 @@ export const users = pgTable(
   ],
 );
 
-/** Sign-in sessions: only a hash of each token is kept, never the token itself. */
+/**
+ * Tokens of sign-in sessions, one row per token: only its hash is kept, never the token itself. A sign-in's access
+ * and refresh tokens share `session_id`; a refresh token that was rotated away keeps its row with `used_at` set, so
+ * a copy presented later can end the session.
+ */
 export const sessions = pgTable(
   'sessions',
   {
     token_hash: text('token_hash').primaryKey(),
+    session_id: text('session_id').notNull(),
     user_id: integer('user_id')
       .notNull()
       .references(() => users.id, { onDelete: 'cascade' }),
@@ -76,6 +81,7 @@ export const sessions = pgTable(
   (table) => [
     check('sessions_kind', sql`${table.kind} in ('access', 'refresh')`),
     index('sessions_user_idx').on(table.user_id),
+    index('sessions_session_idx').on(table.session_id),
   ],
 );
 
