@@ -1,6 +1,7 @@
 import * as account from './account';
 import * as attendant from './attendant';
 import * as auth from './auth';
+import { DemoApiError } from './errors';
 import * as payments from './payments';
 import * as pricing from './pricing';
 import { answerNotFound, type RouteHandler } from './request';
@@ -28,9 +29,14 @@ export const attendantRoutes: readonly RouteRow[] = [
   otherwise(answerNotFound),
 ];
 
-// The attendant table does not see the query map.
-const routeAttendant: RouteHandler = ({ params: _params, ...request }) =>
-  routeThrough(attendantRoutes, { ...request, query: {} });
+// The attendant table does not see the query map. With many users only attendants may reach it; on one device
+// it acts for the demo attendant whoever signed in.
+const routeAttendant: RouteHandler = ({ params: _params, ...request }) => {
+  if (request.settings.multiUser && request.caller?.role !== 'attendant') {
+    throw new DemoApiError(403, 'Only an attendant can do this');
+  }
+  return routeThrough(attendantRoutes, { ...request, query: {} });
+};
 
 /** Every route of the service, in matching order. */
 export const routes: readonly RouteRow[] = [

@@ -27,20 +27,23 @@ export const listSupportThreads: RouteHandler = (request) => {
 
 export const createSupportThread: RouteHandler = (request) => {
   const { store, body } = request;
+  const subject = readText(body, 'subject', 'Help');
+  const message = readText(body, 'message');
   const thread: SupportThreadRow = {
     id: store.allocateId(),
-    subject: readText(body, 'subject', 'Help'),
+    subject,
     status: 'open',
     messages: [],
     customer_id: actingCustomer(request).id,
   };
   store.supportThreads.push(thread);
-  botReply(thread, readText(body, 'message'));
+  botReply(thread, message);
   return thread;
 };
 
 export const postSupportMessage: RouteHandler = (request) => {
   const thread = findThread(request, pathInt(request));
-  botReply(thread, readText(request.body, 'body'));
+  const text = readText(request.body, 'body');
+  botReply(thread, text);
   return thread;
 };

@@ -56,7 +56,8 @@ export const listLocations: RouteHandler = ({ store }) => store.locations;
 export const listTickets: RouteHandler = (request) => {
   const { store, query } = request;
   const customerId = actingCustomer(request).id;
-  const activeOnly = String(query.active) === 'true';
+  // Only the value true (or its text) filters; anything else lists every ticket.
+  const activeOnly = query.active === true || query.active === 'true';
   return store
     .ticketsOf(customerId)
     .filter((ticket) => !activeOnly || isActiveTicket(ticket))

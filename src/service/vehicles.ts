@@ -13,14 +13,11 @@ export const listVehicles: RouteHandler = (request) => {
 export const addVehicle: RouteHandler = (request) => {
   const { store, body } = request;
   const plate = readText(body, 'plate').trim();
+  const model = readText(body, 'model');
+  const color = readText(body, 'color');
   if (plate === '') throw new DemoApiError(422, 'Plate is required');
-  const vehicle: VehicleRow = {
-    id: store.allocateId(),
-    plate: plate.toUpperCase(),
-    model: readText(body, 'model'),
-    color: readText(body, 'color'),
-    customer_id: actingCustomer(request).id,
-  };
+  // Every value is read before the id is taken, so a refusal leaves the counter too.
+  const vehicle: VehicleRow = { id: store.allocateId(), plate: plate.toUpperCase(), model, color, customer_id: actingCustomer(request).id };
   store.vehicles.push(vehicle);
   return vehicle;
 };
