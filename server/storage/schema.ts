@@ -11,6 +11,7 @@ import {
   primaryKey,
   text,
   timestamp,
+  uniqueIndex,
 } from 'drizzle-orm/pg-core';
 
 /**
@@ -130,7 +131,7 @@ export const tickets = pgTable(
   'tickets',
   {
     id: integer('id').primaryKey(),
-    code: text('code').notNull().unique(),
+    code: text('code').notNull(),
     customer_id: integer('customer_id').notNull(),
     location_id: integer('location_id')
       .notNull()
@@ -166,6 +167,11 @@ export const tickets = pgTable(
     check('tickets_tier', sql`${table.tier} in ('normal', 'premium', 'free')`),
     check('tickets_fee_not_negative', sql`${table.fee_paise} >= 0`),
     index('tickets_customer_idx').on(table.customer_id, table.created_at),
+    // A code names one car while it is in the valet's hands. Codes come from the ticket id and repeat every
+    // 117,000 ids (a re-issued code has 8,999 values), so a finished ticket's code may come back.
+    uniqueIndex('tickets_live_code_idx')
+      .on(table.code)
+      .where(sql`${table.stage} not in ('delivered', 'cancelled')`),
   ],
 );
 

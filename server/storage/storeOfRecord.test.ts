@@ -157,6 +157,26 @@ describe('the store of record', { timeout: 60_000 }, () => {
     after.service.dispose();
   });
 
+  it.each([
+    ['a finished ticket', 'delivered', true],
+    ['a car still in the valet', 'parked', false],
+  ])('a new ticket taking the code of %s (%s) is accepted: %s', async (_case, stage, accepted) => {
+    const database = await testDatabase();
+    const store = seededStore(DEFAULT_NOW);
+    const record = await database.open();
+    await record.open(store);
+    const other = store.findTicket(20);
+    other.stage = stage;
+    await record.commit(store);
+    store.tickets.push({ ...structuredClone(other), id: 990, stage: 'requested', phase: 'offer' });
+    const outcome = await record.commit(store).then(
+      () => true,
+      () => false,
+    );
+    expect(outcome).toBe(accepted);
+    expect(store.tickets.some((ticket) => ticket.id === 990)).toBe(accepted);
+  });
+
   it('lets only one server use a database at a time', async () => {
     const database = await testDatabase();
     const first = await database.open();

@@ -1,0 +1,2 @@
+ALTER TABLE "tickets" DROP CONSTRAINT "tickets_code_unique";--> statement-breakpoint
+CREATE UNIQUE INDEX "tickets_live_code_idx" ON "tickets" USING btree ("code") WHERE "tickets"."stage" not in ('delivered', 'cancelled');
