@@ -3,6 +3,8 @@ import TextField from '@mui/material/TextField';
 interface TypedTextProps {
   readonly value: string;
   readonly onChange: (text: string) => void;
+  /** Said under the field, which is then marked as wrong. */
+  readonly error?: string;
 }
 
 export interface EmailFieldProps extends TypedTextProps {
@@ -11,7 +13,7 @@ export interface EmailFieldProps extends TypedTextProps {
 }
 
 /** An e-mail address: the e-mail keyboard, no capital first letter. */
-export function EmailField({ value, onChange, autoComplete }: EmailFieldProps) {
+export function EmailField({ value, onChange, autoComplete, error }: EmailFieldProps) {
   return (
     <TextField
       label="Email"
@@ -21,6 +23,8 @@ export function EmailField({ value, onChange, autoComplete }: EmailFieldProps) {
       onChange={(event) => onChange(event.target.value)}
       autoComplete={autoComplete}
       slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
+      error={error !== undefined}
+      helperText={error}
       fullWidth
     />
   );
@@ -33,7 +37,7 @@ export interface PasswordFieldProps extends TypedTextProps {
 }
 
 /** A masked password, sent exactly as typed. */
-export function PasswordField({ label, name, autoComplete, value, onChange }: PasswordFieldProps) {
+export function PasswordField({ label, name, autoComplete, value, onChange, error }: PasswordFieldProps) {
   return (
     <TextField
       label={label}
@@ -42,6 +46,8 @@ export function PasswordField({ label, name, autoComplete, value, onChange }: Pa
       value={value}
       onChange={(event) => onChange(event.target.value)}
       autoComplete={autoComplete}
+      error={error !== undefined}
+      helperText={error}
       fullWidth
     />
   );

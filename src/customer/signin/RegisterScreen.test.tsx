@@ -48,21 +48,57 @@ describe('RegisterScreen', () => {
     expect(currentPath()).toBe('/onboarding');
   });
 
-  it('shows the service refusal of a short password, keeps the fields and allows another try', async () => {
+  it('shows the service refusal of a short password under the field, keeps the fields and allows another try', async () => {
     const { user, currentPath } = await renderSignInScreen(<RegisterScreen />, '/register');
-    await fillIn(user, { 'Full name': 'Asha Rao', 'Password (min 8)': 'short' });
+    await fillIn(user, {
+      'Full name': 'Asha Rao',
+      Email: 'asha@example.in',
+      Phone: '98450 12345',
+      'Password (min 8)': 'short',
+    });
     await user.click(screen.getByRole('button', { name: 'Create account' }));
     await advance(200);
 
-    expect(messageBar()?.textContent).toBe('Password must be at least 8 characters');
+    expect(screen.getByLabelText('Password (min 8)')).toHaveAccessibleDescription(
+      'Password must be at least 8 characters',
+    );
+    expect(messageBar()).toBeNull();
     expect(screen.getByLabelText('Full name')).toHaveValue('Asha Rao');
     expect(screen.getByLabelText('Password (min 8)')).toHaveValue('short');
     expect(readSessionRole()).toBeNull();
     expect(currentPath()).toBe('/register');
 
     await user.type(screen.getByLabelText('Password (min 8)'), 'er still');
+    expect(screen.getByLabelText('Password (min 8)')).not.toHaveAccessibleDescription();
     await user.click(screen.getByRole('button', { name: 'Create account' }));
     await advance(200);
     expect(currentPath()).toBe('/onboarding');
+  });
+
+  it('says at each field what is missing or wrong, sends nothing and keeps what was typed', async () => {
+    const bodies = requestBodies(await simulatedService());
+    const { user } = await renderSignInScreen(<RegisterScreen />, '/register');
+    await fillIn(user, { Email: 'asha.example.in', 'Full name': '   ' });
+    await user.click(screen.getByRole('button', { name: 'Create account' }));
+    await advance(200);
+
+    expect(bodies('/api/v1/auth/register')).toEqual([]);
+    expect(
+      ['Full name', 'Email', 'Phone', 'Password (min 8)', 'Referral code (optional)'].map((label) => [
+        label,
+        screen.getByLabelText(label).getAttribute('aria-invalid'),
+        screen.getByLabelText(label).getAttribute('aria-describedby') === null
+          ? ''
+          : document.getElementById(String(screen.getByLabelText(label).getAttribute('aria-describedby')))?.textContent,
+      ]),
+    ).toEqual([
+      ['Full name', 'true', 'Enter your full name'],
+      ['Email', 'true', 'Enter an email address like name@example.com'],
+      ['Phone', 'true', 'Enter your phone number'],
+      ['Password (min 8)', 'true', 'Choose a password'],
+      ['Referral code (optional)', 'false', ''],
+    ]);
+    expect(screen.getByLabelText('Email')).toHaveValue('asha.example.in');
+    expect(messageBar()).toBeNull();
   });
 });

@@ -3,14 +3,19 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useNavigate } from '@tanstack/react-router';
 import { useState, type FormEvent } from 'react';
-import { runWithFeedback, useFeedback } from '../../core/api/feedback';
+import { errorText, showErrorSnack, useFeedback } from '../../core/api/feedback';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { accountApi } from '../../core/state';
 import { EmailField, PasswordField } from '../common/CredentialFields';
+import { fieldOfRefusal, hasFieldErrors, type FieldErrors } from '../../ui/fieldErrors';
+import { registrationErrors, registrationRefusalFields, type RegistrationField } from './registrationErrors';
 import { completeSignIn } from './signIn';
 
-/** A new customer account; the service checks the password's length, the device sends what was typed. */
+/**
+ * A new customer account. Blank fields are said at the field before anything is sent; the service checks the
+ * password's length, and a refusal that names a field is shown under it. What was typed always stays.
+ */
 export function RegisterScreen() {
   const feedback = useFeedback();
   const navigate = useNavigate();
@@ -19,37 +24,59 @@ export function RegisterScreen() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [referralCode, setReferralCode] = useState('');
+  const [errors, setErrors] = useState<FieldErrors<RegistrationField>>({});
+  const [sending, setSending] = useState(false);
 
-  function register(event: FormEvent) {
+  /** Sets a field's text and clears its error: the next check happens on the next send. */
+  const edit = (field: RegistrationField, set: (text: string) => void) => (text: string) => {
+    set(text);
+    setErrors(({ [field]: _cleared, ...rest }) => rest);
+  };
+
+  async function register(event: FormEvent) {
     event.preventDefault();
-    void runWithFeedback(feedback, async () => {
+    const found = registrationErrors({ fullName, email, phone, password, referralCode });
+    setErrors(found);
+    if (hasFieldErrors(found) || sending) return;
+    setSending(true);
+    try {
       // An empty referral code goes out as null (the facade's rule), never as an empty text.
       await completeSignIn(await accountApi().register({ fullName, email, phone, password, referralCode }));
       if (feedback.isShown()) void navigate({ to: '/onboarding', replace: true });
-    });
+    } catch (error) {
+      const field = fieldOfRefusal(error, registrationRefusalFields);
+      if (field === null) showErrorSnack(feedback, error);
+      else if (feedback.isShown()) setErrors({ [field]: errorText(error) });
+    } finally {
+      if (feedback.isShown()) setSending(false);
+    }
   }
 
   return (
     <>
       <ScreenAppBar title="Create account" />
       <ScreenBody>
-        <Stack component="form" noValidate spacing={2} onSubmit={register}>
+        <Stack component="form" noValidate spacing={2} onSubmit={(event) => void register(event)}>
           <TextField
             label="Full name"
             name="name"
             value={fullName}
-            onChange={(event) => setFullName(event.target.value)}
+            onChange={(event) => edit('fullName', setFullName)(event.target.value)}
             autoComplete="name"
+            error={errors.fullName !== undefined}
+            helperText={errors.fullName}
             fullWidth
           />
-          <EmailField autoComplete="email" value={email} onChange={setEmail} />
+          <EmailField autoComplete="email" value={email} onChange={edit('email', setEmail)} error={errors.email} />
           <TextField
             label="Phone"
             name="phone"
             type="tel"
             value={phone}
-            onChange={(event) => setPhone(event.target.value)}
+            onChange={(event) => edit('phone', setPhone)(event.target.value)}
             autoComplete="tel"
+            error={errors.phone !== undefined}
+            helperText={errors.phone}
             slotProps={{ htmlInput: { inputMode: 'tel' } }}
             fullWidth
           />
@@ -58,18 +85,21 @@ export function RegisterScreen() {
             name="new-password"
             autoComplete="new-password"
             value={password}
-            onChange={setPassword}
+            onChange={edit('password', setPassword)}
+            error={errors.password}
           />
           <TextField
             label="Referral code (optional)"
             name="referral-code"
             value={referralCode}
-            onChange={(event) => setReferralCode(event.target.value)}
+            onChange={(event) => edit('referralCode', setReferralCode)(event.target.value)}
             autoComplete="off"
+            error={errors.referralCode !== undefined}
+            helperText={errors.referralCode}
             slotProps={{ htmlInput: { autoCapitalize: 'characters' } }}
             fullWidth
           />
-          <Button type="submit" variant="contained" size="large">
+          <Button type="submit" variant="contained" size="large" loading={sending}>
             Create account
           </Button>
         </Stack>

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { signInAs } from '../../core/state/testing';
+import { advance, signInAs } from '../../core/state/testing';
 import { DemoApiError } from '../../service';
 import { messageBar } from '../../test/messageBar';
 import { renderScreen } from '../../test/renderScreen';
@@ -29,13 +29,11 @@ describe('support screen', () => {
     expect(currentPath()).toBe('/m/support/1');
   });
 
-  it.each([
-    ['typed texts', 'Scratch on door', 'Seen after pick-up'],
-    ['empty texts', '', ''],
-  ])('starts a conversation with the %s as they are and opens it', async (_case, subject, message) => {
+  it('starts a conversation with the texts as typed and opens it', async () => {
+    const [subject, message] = ['Scratch on door ', ' Seen after pick-up'];
     const { service, bodies, user, currentPath } = await openSupport();
-    if (subject !== '') await user.type(screen.getByLabelText('Subject'), subject);
-    if (message !== '') await user.type(screen.getByLabelText('Message'), message);
+    await user.type(screen.getByLabelText('Subject'), subject);
+    await user.type(screen.getByLabelText('Message'), message);
 
     await user.click(screen.getByRole('button', { name: 'Start conversation' }));
 
@@ -50,6 +48,29 @@ describe('support screen', () => {
     ]);
     expect(currentPath()).toBe(`/m/support/${created?.id}`);
     expect(messageBar()).toBeNull();
+  });
+
+  it.each([
+    ['both blank', '', '  ', ['Say what it is about', 'Write your message']],
+    ['a blank message', 'Lost key', '', [null, 'Write your message']],
+  ])('opens no conversation with %s and says so at the fields', async (_case, subject, message, errors) => {
+    const { service, bodies, user, currentPath } = await openSupport();
+    const threadsBefore = service.store.supportThreads.length;
+    if (subject !== '') await user.type(screen.getByLabelText('Subject'), subject);
+    if (message !== '') await user.type(screen.getByLabelText('Message'), message);
+
+    await user.click(screen.getByRole('button', { name: 'Start conversation' }));
+    await advance(200);
+
+    expect(bodies('/api/v1/support').filter((body) => body !== undefined)).toEqual([]);
+    expect(service.store.supportThreads).toHaveLength(threadsBefore);
+    const described = (label: string) => {
+      const id = screen.getByLabelText(label).getAttribute('aria-describedby');
+      return id === null ? null : (document.getElementById(id)?.textContent ?? null);
+    };
+    expect([described('Subject'), described('Message')]).toEqual(errors);
+    expect(screen.getByLabelText('Subject')).toHaveValue(subject);
+    expect(currentPath()).toBe('/m/support');
   });
 
   it('keeps what was typed and stays when the conversation cannot be started', async () => {

@@ -14,6 +14,7 @@ import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { useTranslate } from '../../core/settings';
 import { accountApi, invalidateAfter, supportThreadsQuery } from '../../core/state';
+import { blankFieldErrors, hasFieldErrors, type FieldErrors } from '../../ui/fieldErrors';
 import { WatchedList } from '../common/WatchedList';
 import { readSupportThread, readSupportThreads } from './supportThreads';
 
@@ -46,13 +47,21 @@ export function SupportScreen() {
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [starting, setStarting] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors<'subject' | 'message'>>({});
 
   const openThread = (id: number) => push('/m/support/' + id);
 
   const startConversation = async () => {
+    // A blank subject or message would open a conversation that asks nothing.
+    const found = blankFieldErrors({ subject, message }, [
+      { key: 'subject', blankText: 'Say what it is about' },
+      { key: 'message', blankText: 'Write your message' },
+    ]);
+    setErrors(found);
+    if (hasFieldErrors(found)) return;
     setStarting(true);
     await runWithFeedback(feedback, async () => {
-      // Sent as typed, empty texts included: the service decides what a conversation needs.
+      // Sent as typed; only blank texts are held back.
       const thread = readSupportThread(await accountApi().createSupportThread(subject, message));
       await invalidateAfter('supportChanged');
       setSubject('');
@@ -67,13 +76,27 @@ export function SupportScreen() {
       <ScreenAppBar title={t('Chat with support')} />
       <ScreenBody>
         <Stack spacing={2}>
-          <TextField label="Subject" value={subject} onChange={(event) => setSubject(event.target.value)} />
+          <TextField
+            label="Subject"
+            value={subject}
+            onChange={(event) => {
+              setSubject(event.target.value);
+              setErrors(({ subject: _cleared, ...rest }) => rest);
+            }}
+            error={errors.subject !== undefined}
+            helperText={errors.subject}
+          />
           <TextField
             label="Message"
             multiline
             rows={3}
             value={message}
-            onChange={(event) => setMessage(event.target.value)}
+            onChange={(event) => {
+              setMessage(event.target.value);
+              setErrors(({ message: _cleared, ...rest }) => rest);
+            }}
+            error={errors.message !== undefined}
+            helperText={errors.message}
           />
           <Button variant="contained" disabled={starting} onClick={() => void startConversation()}>
             Start conversation

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { signInAs } from '../../core/state/testing';
+import { advance, signInAs } from '../../core/state/testing';
 import { messageBar } from '../../test/messageBar';
 import { renderScreen } from '../../test/renderScreen';
 import { requestBodies } from '../../test/requestBodies';
@@ -68,14 +68,19 @@ describe('support thread screen', () => {
     expect(messageBar()).toBeNull();
   });
 
-  it('sends an empty message as the empty text', async () => {
+  it.each([
+    ['an empty message', ''],
+    ['a message of blanks', '   '],
+  ])('sends no %s', async (_case, typed) => {
     const { service, bodies, user } = await openThread(1);
+    if (typed !== '') await user.type(screen.getByPlaceholderText('Type a message…'), typed);
 
     await user.click(screen.getByRole('button', { name: 'Send' }));
+    await advance(200);
 
-    await waitFor(() => expect(messages()).toHaveLength(4));
-    expect(bodies('/api/v1/support/1/messages')).toEqual([{ body: '' }]);
-    expect(service.store.supportThreads[0]?.messages[2]).toMatchObject({ sender: 'customer', body: '' });
+    expect(bodies('/api/v1/support/1/messages')).toEqual([]);
+    expect(service.store.supportThreads[0]?.messages).toHaveLength(2);
+    expect(messages()).toHaveLength(2);
   });
 
   it('titles an unknown thread "Support", shows no messages, and keeps the text when sending fails', async () => {

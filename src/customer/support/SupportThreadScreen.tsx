@@ -31,6 +31,8 @@ export function SupportThreadScreen({ id }: { readonly id: number }) {
 
   const send = async () => {
     const text = draft;
+    // An empty bubble says nothing to support; the send button simply does nothing for it.
+    if (text.trim() === '') return;
     setSending(true);
     const sent = await runWithFeedback(feedback, async () => {
       await accountApi().postSupportMessage(id, text);
