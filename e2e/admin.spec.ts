@@ -64,15 +64,16 @@ test('the admin chip opens the editor, a saved name and colour re-brand the app 
   await shot(page, 'sign-in');
 });
 
-test('a javascript: link saved in a social field opens nothing on the business page', async ({ page, context }) => {
+test('a javascript: link is refused at its field, and the business page offers only links that open', async ({
+  page,
+  context,
+}) => {
   // Whatever a link would run or open shows up here.
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
-  let pagesOpened = 0;
-  context.on('page', () => (pagesOpened += 1));
   // A sound link beside it does open; its page is answered here rather than from the network.
   await context.route(`${FACEBOOK_LINK}**`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<p>Facebook</p>' }),
@@ -82,24 +83,22 @@ test('a javascript: link saved in a social field opens nothing on the business p
   await page.getByLabel('Instagram').fill(UNSAFE_LINK);
   await expect(page.getByText('This link cannot be opened: start it with https://')).toBeVisible();
   await page.getByLabel('Facebook').fill(FACEBOOK_LINK);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByLabel('Instagram')).toBeFocused();
+  await expect(messageBar(page, 'Business profile saved')).toBeHidden();
+  await page.getByLabel('Instagram').fill('');
   await saveProfile(page);
 
   await signOutToBusinessPage(page);
   const links = page.getByRole('group', { name: 'Links' });
-  await expect(links.getByRole('button')).toHaveText(['Instagram', 'Facebook']);
+  await expect(links.getByRole('button')).toHaveText(['Facebook']);
+  // Only the admin edits: a visitor sees no edit icon.
+  await expect(page.getByRole('button', { name: 'Edit business profile' })).toBeHidden();
   // The bar of the save outlives the editor: let it go before the picture.
   await page.clock.runFor(5_000);
   await expect(page.getByRole('alert')).toBeHidden();
   await links.evaluate((group) => group.scrollIntoView({ block: 'center' }));
   await shot(page, 'about');
-
-  await links.getByRole('button', { name: 'Instagram' }).click();
-  // Gives a link that was not refused the time to run or to open its page.
-  await page.waitForTimeout(1_000);
-  expect(dialogs).toEqual([]);
-  expect(pagesOpened).toBe(0);
-  await expect(page).toHaveURL(/\/about$/);
-  await expect(page.getByRole('heading', { name: 'About us / Contact' })).toBeVisible();
 
   const facebook = context.waitForEvent('page');
   await links.getByRole('button', { name: 'Facebook' }).click();

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DEFAULT_BUSINESS_PROFILE, resetProfile, saveProfile, type BusinessProfile } from '../core/branding';
+import { signInAs } from '../core/state/testing';
 import { renderScreen } from '../test/renderScreen';
 import { setUpScreenClock } from '../test/screenClock';
 import { BusinessPageScreen } from './BusinessPageScreen';
@@ -91,26 +92,41 @@ describe('business page', () => {
     ]);
   });
 
-  it('does nothing for a script or otherwise unsafe link the admin typed', async () => {
-    const { user } = await renderPage({
+  it('offers no button for a script or otherwise unopenable link the admin typed', async () => {
+    await renderPage({
       maps_url: 'javascript:alert(document.cookie)',
       website: 'JavaScript:alert(1)',
       instagram: 'data:text/html,<script>alert(1)</script>',
       facebook: 'facebook.com/korvela',
-      email: 'x@y.in?body=<script>',
+      tiktok: 'https://tiktok.com/@korvela',
+      whatsapp: 'call us',
+      phone: '  ',
+      email: '',
     });
-    await user.click(screen.getByRole('button', { name: /Hill Road/ }));
-    for (const label of ['Website', 'Instagram', 'Facebook']) await user.click(screen.getByRole('button', { name: label }));
+    // The address stays as text, and of the links only the one that opens is a button.
+    expect(screen.queryByRole('button', { name: /Hill Road/ })).toBeNull();
+    expect(within(screen.getByRole('group', { name: 'Links' })).getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'TikTok',
+    ]);
+    expect(screen.queryByRole('button', { name: 'Chat on WhatsApp' })).toBeNull();
+    expect(within(screen.getByRole('list', { name: 'Contact' })).queryAllByRole('button')).toEqual([]);
     expect(windowOpen).not.toHaveBeenCalled();
     // No link is on the page for the browser to follow by itself.
     expect(document.querySelector('[href]')).toBeNull();
   });
 
-  it('opens the editor on top of the page', async () => {
+  it('opens the editor on top of the page for the admin', async () => {
+    await signInAs('admin');
     const { user, currentPath, router } = await renderPage();
     await user.click(screen.getByRole('button', { name: 'Edit business profile' }));
     await waitFor(() => expect(currentPath()).toBe('/business-profile'));
     expect(router.history.canGoBack()).toBe(true);
+  });
+
+  it.each([['customer'], ['attendant'], [null]] as const)('shows no edit icon to %s', async (login) => {
+    if (login !== null) await signInAs(login);
+    await renderPage();
+    expect(screen.queryByRole('button', { name: 'Edit business profile' })).toBeNull();
   });
 
   it('follows a saved profile at once', async () => {

@@ -19,8 +19,9 @@ import { linkLauncher } from '../core/platform/linkLauncher';
 import { useAppNavigation } from '../core/routing/navigation';
 import { ScreenAppBar } from '../core/routing/ScreenAppBar';
 import { ScreenBody } from '../core/routing/screenLayout';
+import { useSessionRole } from '../core/state';
 import { businessAddressLine } from '../ui/receipt';
-import { mailLink, openingHoursRows, phoneCallLink, socialLinks, whatsAppChatLink } from './businessLinks';
+import { mailLink, openableLink, openingHoursRows, phoneCallLink, socialLinks, whatsAppChatLink } from './businessLinks';
 import { ContactRow } from './ContactRow';
 
 const WHATSAPP_GREEN = '#25D366';
@@ -36,17 +37,24 @@ export function BusinessPageScreen() {
   const profile = useBusinessProfile();
   const hours = openingHoursRows(profile.opening_hours);
   const socials = socialLinks(profile);
-  const mapsUrl = profile.maps_url ?? '';
+  const mapsUrl = openableLink(profile.maps_url ?? '');
+  const chatLink = whatsAppChatLink(profile.whatsapp);
+  const callLink = phoneCallLink(profile.phone);
+  const writeLink = mailLink(profile.email);
   const hoursHeadingId = useId();
+  // Only the admin edits the profile; for everyone else the icon would lead to a refusal.
+  const isAdmin = useSessionRole() === 'admin';
 
   return (
     <>
       <ScreenAppBar title="About us / Contact">
-        <Tooltip title="Edit business profile">
-          <IconButton color="inherit" edge="end" onClick={() => push('/business-profile')}>
-            <EditIcon />
-          </IconButton>
-        </Tooltip>
+        {isAdmin && (
+          <Tooltip title="Edit business profile">
+            <IconButton color="inherit" edge="end" onClick={() => push('/business-profile')}>
+              <EditIcon />
+            </IconButton>
+          </Tooltip>
+        )}
       </ScreenAppBar>
       <ScreenBody>
         <Stack spacing={2.5}>
@@ -60,11 +68,11 @@ export function BusinessPageScreen() {
             </Box>
           </Stack>
 
-          {profile.whatsapp !== '' && (
+          {chatLink !== null && (
             <Button
               variant="contained"
               startIcon={<ChatIcon />}
-              onClick={() => open(whatsAppChatLink(profile.whatsapp))}
+              onClick={() => open(chatLink)}
               sx={{ bgcolor: WHATSAPP_GREEN, color: 'common.white', '&:hover': { bgcolor: WHATSAPP_GREEN } }}
             >
               Chat on WhatsApp
@@ -76,12 +84,16 @@ export function BusinessPageScreen() {
               <ContactRow
                 icon={<PhoneOutlinedIcon />}
                 text={profile.phone}
-                onOpen={() => open(phoneCallLink(profile.phone))}
+                onOpen={callLink === null ? undefined : () => open(callLink)}
               />
               <Divider component="li" />
-              <ContactRow icon={<EmailOutlinedIcon />} text={profile.email} onOpen={() => open(mailLink(profile.email))} />
+              <ContactRow
+                icon={<EmailOutlinedIcon />}
+                text={profile.email}
+                onOpen={writeLink === null ? undefined : () => open(writeLink)}
+              />
               <Divider component="li" />
-              {mapsUrl === '' ? (
+              {mapsUrl === null ? (
                 <ContactRow icon={<PlaceOutlinedIcon />} text={businessAddressLine(profile)} />
               ) : (
                 <ContactRow

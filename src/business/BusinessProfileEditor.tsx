@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { runWithFeedback, useFeedback } from '../core/api/feedback';
 import {
   EDITABLE_PROFILE_FIELDS,
@@ -17,9 +17,10 @@ import {
 import { ScreenAppBar } from '../core/routing/ScreenAppBar';
 import { ScreenBody } from '../core/routing/screenLayout';
 import { authApi } from '../core/state';
-import { editedProfile, profileFieldTexts, type ProfileFieldTexts } from './profileEdits';
+import { editedProfile, firstFieldInError, profileFieldTexts, type ProfileFieldTexts } from './profileEdits';
 import { ProfilePreviewCard } from './ProfilePreviewCard';
 import { ProfileTextField } from './ProfileTextField';
+import { RestoreDefaultDialog } from './RestoreDefaultDialog';
 
 /** The admin's editor: every editable field of the business profile, saved for the rest of the run. */
 export function BusinessProfileEditor() {
@@ -28,10 +29,18 @@ export function BusinessProfileEditor() {
   // Filled once when the editor opens; the typing is kept until "Save" or "Restore default".
   const [texts, setTexts] = useState<ProfileFieldTexts>(() => profileFieldTexts(profile));
   const [saving, setSaving] = useState(false);
+  const [confirmingRestore, setConfirmingRestore] = useState(false);
+  const inputs = useRef(new Map<EditableProfileKey, HTMLInputElement>());
 
   const changeField = (key: EditableProfileKey, text: string) => setTexts((typed) => ({ ...typed, [key]: text }));
 
   const save = async () => {
+    // Nothing is saved while a field says why it cannot be; the first such field is brought into view.
+    const wrong = firstFieldInError(texts);
+    if (wrong !== null) {
+      inputs.current.get(wrong)?.focus();
+      return;
+    }
     setSaving(true);
     await runWithFeedback(
       feedback,
@@ -42,6 +51,7 @@ export function BusinessProfileEditor() {
   };
 
   const restoreDefault = () => {
+    setConfirmingRestore(false);
     resetProfile();
     setTexts(profileFieldTexts(getBusinessProfile()));
   };
@@ -50,7 +60,7 @@ export function BusinessProfileEditor() {
     <>
       <ScreenAppBar title="Business profile">
         <Tooltip title="Restore default">
-          <IconButton color="inherit" onClick={restoreDefault}>
+          <IconButton color="inherit" onClick={() => setConfirmingRestore(true)}>
             <RestoreIcon />
           </IconButton>
         </Tooltip>
@@ -70,6 +80,10 @@ export function BusinessProfileEditor() {
               label={label}
               value={texts[key]}
               onChange={(text) => changeField(key, text)}
+              inputRef={(input: HTMLInputElement | null) => {
+                if (input === null) inputs.current.delete(key);
+                else inputs.current.set(key, input);
+              }}
             />
           ))}
           <Button variant="contained" disabled={saving} onClick={() => void save()}>
@@ -77,6 +91,11 @@ export function BusinessProfileEditor() {
           </Button>
         </Stack>
       </ScreenBody>
+      <RestoreDefaultDialog
+        open={confirmingRestore}
+        onCancel={() => setConfirmingRestore(false)}
+        onRestore={restoreDefault}
+      />
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   DEFAULT_BUSINESS_PROFILE,
@@ -8,7 +8,7 @@ import {
   saveProfile,
 } from '../core/branding';
 import { readSessionRole, sessionStore } from '../core/state';
-import { signInAs } from '../core/state/testing';
+import { advance, signInAs } from '../core/state/testing';
 import { messageBar } from '../test/messageBar';
 import { renderScreen } from '../test/renderScreen';
 import { setUpScreenClock } from '../test/screenClock';
@@ -67,7 +67,7 @@ describe('business profile editor', () => {
     expect(field('Logo URL (https or data URL)')).toHaveValue('   ');
   });
 
-  it('explains the fallback of a value that will not work, and saves it as typed', async () => {
+  it('refuses a value that would not work at its field, keeps the typing and saves nothing', async () => {
     const { user } = await openEditor();
     const colour = field('Brand colour (#RRGGBB)');
     expect(colour).not.toHaveAccessibleDescription();
@@ -75,33 +75,51 @@ describe('business profile editor', () => {
 
     await user.clear(colour);
     await user.type(colour, '#12ab3');
-    expect(colour).toHaveAccessibleDescription('Not a #RRGGBB colour: #0F2747 is used instead');
+    expect(colour).toHaveAccessibleDescription('Enter a colour as #RRGGBB, for example #0F2747');
     await user.type(colour, 'f');
     expect(colour).not.toHaveAccessibleDescription();
     expect(screen.getByRole('img', { name: 'Shows as #12AB3F' })).toBeInTheDocument();
 
     await user.clear(colour);
-    await user.type(colour, 'navy');
+    await user.type(colour, 'not-a-colour');
     await user.type(field('Website'), 'javascript:alert(1)');
     expect(field('Website')).toHaveAccessibleDescription('This link cannot be opened: start it with https://');
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(messageBar()).toHaveTextContent('Business profile saved'));
-    expect(getBusinessProfile()).toMatchObject({ primary_color: 'navy', website: 'javascript:alert(1)' });
+    await advance(200);
+
+    expect(messageBar()).toBeNull();
+    expect(getBusinessProfile()).toBe(DEFAULT_BUSINESS_PROFILE);
+    // The first refused field takes the focus, so it is in view with its reason.
+    expect(colour).toHaveFocus();
+    expect(colour).toHaveValue('not-a-colour');
+    expect(field('Website')).toHaveValue('javascript:alert(1)');
   });
 
-  it('restores the default profile and its texts without asking', async () => {
+  it('restores the default profile and its texts only once confirmed', async () => {
     act(() => saveProfile({ ...DEFAULT_BUSINESS_PROFILE, name: 'Park & Go', city: 'Pune' }));
     const { user } = await openEditor();
     expect(field('City')).toHaveValue('Pune');
     await user.type(field('Tagline'), ' typed');
 
     await user.click(screen.getByRole('button', { name: 'Restore default' }));
+    const confirm = screen.getByRole('dialog', { name: 'Restore the default profile?' });
+    await user.click(within(confirm).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(getBusinessProfile().name).toBe('Park & Go');
+    expect(field('Tagline')).toHaveValue(`${DEFAULT_BUSINESS_PROFILE.tagline} typed`);
+
+    await user.click(screen.getByRole('button', { name: 'Restore default' }));
+    await user.click(
+      within(screen.getByRole('dialog', { name: 'Restore the default profile?' })).getByRole('button', {
+        name: 'Restore default',
+      }),
+    );
     expect(getBusinessProfile()).toEqual(DEFAULT_BUSINESS_PROFILE);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(field('Business name')).toHaveValue('KorVela');
     expect(field('City')).toHaveValue('Mumbai');
     expect(field('Tagline')).toHaveValue(DEFAULT_BUSINESS_PROFILE.tagline);
     expect(preview()).toHaveTextContent(/^KKorVela/);
-    expect(screen.queryByRole('dialog')).toBeNull();
     expect(messageBar()).toBeNull();
   });
 

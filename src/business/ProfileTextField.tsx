@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import type { Ref } from 'react';
 import { parseBrandColour, type EditableProfileKey } from '../core/branding';
-import { COLOUR_FALLBACKS, profileFieldHint } from './profileEdits';
+import { COLOUR_FALLBACKS, profileFieldError } from './profileEdits';
 
 type InputMode = 'tel' | 'email' | 'url';
 
@@ -25,11 +26,12 @@ export interface ProfileTextFieldProps {
   readonly label: string;
   readonly value: string;
   readonly onChange: (value: string) => void;
+  readonly inputRef?: Ref<HTMLInputElement>;
 }
 
-/** One field of the editor, with a hint when the typed value will not work as meant and, for colours, a swatch. */
-export function ProfileTextField({ fieldKey, label, value, onChange }: ProfileTextFieldProps) {
-  const hint = profileFieldHint(fieldKey, value);
+/** One field of the editor, saying at once why a typed value cannot be saved and, for colours, with a swatch. */
+export function ProfileTextField({ fieldKey, label, value, onChange, inputRef }: ProfileTextFieldProps) {
+  const hint = profileFieldError(fieldKey, value);
   const colourFallback = COLOUR_FALLBACKS[fieldKey];
   const multiLine = MULTI_LINE_KEYS.has(fieldKey);
   const inputMode = INPUT_MODES[fieldKey];
@@ -38,6 +40,7 @@ export function ProfileTextField({ fieldKey, label, value, onChange }: ProfileTe
       label={label}
       value={value}
       onChange={(event) => onChange(event.target.value)}
+      inputRef={inputRef}
       error={hint !== null}
       helperText={hint}
       multiline={multiLine}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_BUSINESS_PROFILE } from '../core/branding';
-import { openingHoursRows, phoneCallLink, socialLinks, whatsAppChatLink } from './businessLinks';
+import { mailLink, openingHoursRows, phoneCallLink, socialLinks, whatsAppChatLink } from './businessLinks';
 
 describe('contact links', () => {
   it.each([
@@ -14,12 +14,21 @@ describe('contact links', () => {
   it('dials the phone with every blank removed', () => {
     expect(phoneCallLink(' +91 22\t4012 8800 ')).toBe('tel:+912240128800');
   });
+
+  it.each([
+    ['a number without digits', () => whatsAppChatLink('call us')],
+    ['a blank phone', () => phoneCallLink(' \t ')],
+    ['a blank e-mail', () => mailLink('  ')],
+  ])('offers no link for %s', (_, link) => {
+    expect(link()).toBeNull();
+  });
 });
 
 describe('socialLinks', () => {
   it.each([
     ['none set', {}, []],
     ['empty texts only', { instagram: '', facebook: '', tiktok: '', website: '' }, []],
+    ['links the launcher refuses', { instagram: 'javascript:alert(1)', facebook: 'facebook.com/korvela' }, []],
     [
       'some set, in the fixed order',
       { website: 'https://korvela.in', instagram: 'https://instagram.com/korvela', tiktok: '' },

@@ -1,16 +1,26 @@
 import type { BusinessProfile } from '../core/branding';
+import { isLaunchableLink } from '../core/platform/linkLauncher';
 
-/** WhatsApp's click-to-chat address for the number's digits; every other character is dropped. */
-export function whatsAppChatLink(whatsapp: string): string {
-  return `https://wa.me/${whatsapp.replace(/\D/g, '')}`;
+/** The link, when the launcher would open it: a link it refuses is not offered as a button that does nothing. */
+export function openableLink(link: string): string | null {
+  return isLaunchableLink(link) ? link : null;
 }
 
-export function phoneCallLink(phone: string): string {
-  return `tel:${phone.replace(/\s/g, '')}`;
+/** WhatsApp's click-to-chat address for the number's digits; every other character is dropped. Null without digits. */
+export function whatsAppChatLink(whatsapp: string): string | null {
+  const digits = whatsapp.replace(/\D/g, '');
+  return digits === '' ? null : `https://wa.me/${digits}`;
 }
 
-export function mailLink(email: string): string {
-  return `mailto:${email}`;
+/** Null when there is no number to call. */
+export function phoneCallLink(phone: string): string | null {
+  const number = phone.replace(/\s/g, '');
+  return number === '' ? null : openableLink(`tel:${number}`);
+}
+
+/** Null when there is no address to write to. */
+export function mailLink(email: string): string | null {
+  return email.trim() === '' ? null : openableLink(`mailto:${email}`);
 }
 
 export interface SocialLink {
@@ -25,11 +35,11 @@ const SOCIAL_KEYS = [
   ['Website', 'website'],
 ] as const;
 
-/** The profile's social and web links that are set, in their fixed order. */
+/** The profile's social and web links that are set and can be opened, in their fixed order. */
 export function socialLinks(profile: BusinessProfile): readonly SocialLink[] {
   return SOCIAL_KEYS.flatMap(([label, key]) => {
-    const link = profile[key];
-    return link === null || link === '' ? [] : [{ label, link }];
+    const link = openableLink(profile[key] ?? '');
+    return link === null ? [] : [{ label, link }];
   });
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_BUSINESS_PROFILE, EDITABLE_PROFILE_FIELDS, type EditableProfileKey } from '../core/branding';
-import { editedProfile, profileFieldHint, profileFieldTexts } from './profileEdits';
+import { editedProfile, profileFieldError, profileFieldTexts } from './profileEdits';
 
 describe('profileFieldTexts', () => {
   it('writes every editable value as text, a missing link as empty text', () => {
@@ -40,21 +40,21 @@ describe('editedProfile', () => {
   });
 });
 
-describe('profileFieldHint', () => {
+describe('profileFieldError', () => {
   it.each<[EditableProfileKey, string, RegExp | null]>([
     ['name', 'KorVela', null],
-    ['name', '   ', /logo shows "\?"/],
+    ['name', '   ', /^Enter the business name/],
     ['tagline', '', null],
     ['primary_color', '#0f2747', null],
     ['primary_color', ' 0F2747 ', null],
-    ['primary_color', 'red', /^Not a #RRGGBB colour: #0F2747 is used instead$/],
-    ['accent_color', '#FFF', /^Not a #RRGGBB colour: #F5A524 is used instead$/],
+    ['primary_color', 'red', /^Enter a colour as #RRGGBB, for example #0F2747$/],
+    ['accent_color', '#FFF', /^Enter a colour as #RRGGBB, for example #F5A524$/],
     ['accent_color', '', /#F5A524/],
     ['logo_url', '', null],
     ['logo_url', 'https://cdn.example.in/logo.png', null],
     ['logo_url', 'data:image/png;base64,iVBORw0KGgo=', null],
-    ['logo_url', 'data:image/svg+xml;base64,PHN2Zy8+', /first letter/],
-    ['logo_url', 'logo.png', /first letter/],
+    ['logo_url', 'data:image/svg+xml;base64,PHN2Zy8+', /^Use an https address or an image data URL/],
+    ['logo_url', 'logo.png', /^Use an https address or an image data URL/],
     ['maps_url', '', null],
     ['maps_url', 'https://maps.app.goo.gl/abc', null],
     ['website', 'javascript:alert(1)', /cannot be opened/],
@@ -62,7 +62,7 @@ describe('profileFieldHint', () => {
     ['facebook', 'https://facebook.com/korvela', null],
     ['tiktok', '', null],
   ])('%s typed as %j', (key, typed, hint) => {
-    const shown = profileFieldHint(key, typed);
+    const shown = profileFieldError(key, typed);
     if (hint === null) expect(shown).toBeNull();
     else expect(shown).toMatch(hint);
   });

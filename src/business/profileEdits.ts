@@ -36,21 +36,27 @@ export const COLOUR_FALLBACKS: Partial<Record<EditableProfileKey, string>> = {
 };
 
 /**
- * What a typed value will do differently from what the admin probably meant, or null when it is fine. The
- * value is still saved as typed; the hint only explains the fallback the app will use.
+ * Why a typed value cannot be saved, or null when it can. A value the app could only replace by a fallback (a
+ * colour that is not one, a logo or link that cannot be shown or opened, no name) is refused at its field, so that
+ * "saved" always means the app now shows what was typed.
  */
-export function profileFieldHint(key: EditableProfileKey, typed: string): string | null {
+export function profileFieldError(key: EditableProfileKey, typed: string): string | null {
   const value = editedFieldValue(key, typed);
-  if (key === 'name' && value === '') return 'Without a name the logo shows "?" and the app has no title';
+  if (key === 'name' && value === '') return 'Enter the business name: it is the app’s title';
   const colourFallback = COLOUR_FALLBACKS[key];
   if (colourFallback !== undefined && value !== null && parseBrandColour(value, '') === '') {
-    return `Not a #RRGGBB colour: ${colourFallback} is used instead`;
+    return `Enter a colour as #RRGGBB, for example ${colourFallback}`;
   }
   if (key === 'logo_url' && value !== null && logoSource(value) === null) {
-    return 'Not an https or image data URL: the first letter of the name is shown instead';
+    return 'Use an https address or an image data URL, or leave it empty';
   }
   if (LINK_KEYS.has(key) && value !== null && value !== '' && !isLaunchableLink(value)) {
     return 'This link cannot be opened: start it with https://';
   }
   return null;
+}
+
+/** The first editable key, in the order shown, whose text cannot be saved. */
+export function firstFieldInError(texts: ProfileFieldTexts): EditableProfileKey | null {
+  return EDITABLE_PROFILE_FIELDS.find(({ key }) => profileFieldError(key, texts[key]) !== null)?.key ?? null;
 }
