@@ -1,16 +1,22 @@
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import Avatar from '@mui/material/Avatar';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useQuery } from '@tanstack/react-query';
-import { currentUserQuery } from '../../core/state';
+import { currentUserQuery, profilePhotoQuery } from '../../core/state';
 
-/** The signed-in user's icon, name and e-mail, for inside a list row; the texts stay empty until the user is known. */
+/** The signed-in user's photo (or icon), name and e-mail, for inside a list row; the texts stay empty until the user is known. */
 export function SignedInUserSummary() {
   const user = useQuery(currentUserQuery()).data;
+  const photo = useQuery(profilePhotoQuery()).data ?? null;
   return (
     <>
       <ListItemIcon sx={{ minWidth: 56 }}>
-        <AccountCircleIcon color="primary" sx={{ fontSize: 40 }} />
+        {photo === null ? (
+          <AccountCircleIcon color="primary" sx={{ fontSize: 40 }} />
+        ) : (
+          <Avatar src={photo} alt="Profile photo" sx={{ width: 40, height: 40 }} />
+        )}
       </ListItemIcon>
       <ListItemText
         primary={user?.fullName ?? ''}

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getAppSettings, updateSettings } from '../../core/settings';
-import { readSessionRole, sessionStore } from '../../core/state';
+import { accountApi, readSessionRole, sessionStore } from '../../core/state';
 import { advance, countRequests, signInAs } from '../../core/state/testing';
 import { messageBar } from '../../test/messageBar';
 import { renderScreen } from '../../test/renderScreen';
@@ -203,4 +203,20 @@ it('signs out on Log out', async () => {
   await user.click(screen.getByRole('button', { name: 'Log out' }));
   await waitFor(() => expect(readSessionRole()).toBeNull());
   expect(await sessionStore().accessToken()).toBeNull();
+});
+
+describe('more menu profile photo', () => {
+  it('shows the photo the user uploaded instead of the icon, and forgets it with the session', async () => {
+    await openMore();
+    expect(within(row(1)).queryByRole('img', { name: 'Profile photo' })).toBeNull();
+
+    const photo = new File([new Uint8Array([255, 216, 255])], 'me.jpg', { type: 'image/jpeg' });
+    await accountApi().uploadProfilePhoto(photo);
+    const shown = await within(row(1)).findByRole('img', { name: 'Profile photo' });
+    expect(shown).toHaveAttribute('src', 'data:image/jpeg;base64,/9j/');
+
+    // Another account signing in on this phone must not see it.
+    await signInAs('attendant');
+    await waitFor(() => expect(within(row(1)).queryByRole('img', { name: 'Profile photo' })).toBeNull());
+  });
 });

@@ -6,9 +6,10 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { QRCodeSVG } from 'qrcode.react';
 import type { AttendantProfile } from '../../core/records';
+import { cardInk } from './cardInk';
 import { initialsOf } from './initials';
 
-const CARD_TEXT = '#FFFFFF';
+const QR_BACKGROUND = '#FFFFFF';
 const QR_SIZE = 96;
 
 export interface StaffCardProps {
@@ -22,15 +23,16 @@ export interface StaffCardProps {
 
 /** The attendant's digital staff card; the customer scans its QR code to check who takes the car. */
 export function StaffCard({ profile, businessName, colour, locationName }: StaffCardProps) {
+  const { ink, softOpacity } = cardInk(colour);
   return (
-    <Card elevation={6} sx={{ bgcolor: colour, color: CARD_TEXT, borderRadius: 5, p: 2.5 }}>
+    <Card elevation={6} sx={{ bgcolor: colour, color: ink, borderRadius: 5, p: 2.5 }}>
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
         <Stack spacing={0.75} sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 11, opacity: 0.7, letterSpacing: '0.5px' }}>
+          <Typography sx={{ fontSize: 11, opacity: softOpacity, letterSpacing: '0.5px' }}>
             {`${businessName.toUpperCase()} · VALET STAFF`}
           </Typography>
           <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-            <Avatar sx={{ width: 44, height: 44, bgcolor: alpha(CARD_TEXT, 0.2), color: CARD_TEXT, fontWeight: 700 }}>
+            <Avatar sx={{ width: 44, height: 44, bgcolor: alpha(ink, 0.2), color: ink, fontWeight: 700 }}>
               {initialsOf(profile.name)}
             </Avatar>
             <Box sx={{ minWidth: 0 }}>
@@ -40,11 +42,11 @@ export function StaffCard({ profile, businessName, colour, locationName }: Staff
               <Typography>{profile.staffCode}</Typography>
             </Box>
           </Stack>
-          {locationName !== null && <Typography sx={{ fontSize: 13, opacity: 0.85 }}>{locationName}</Typography>}
-          <Typography sx={{ fontSize: 11, opacity: 0.7 }}>{`NFC ${profile.nfcUid}`}</Typography>
+          {locationName !== null && <Typography sx={{ fontSize: 13, opacity: Math.max(softOpacity, 0.85) }}>{locationName}</Typography>}
+          <Typography sx={{ fontSize: 11, opacity: softOpacity }}>{`NFC ${profile.nfcUid}`}</Typography>
         </Stack>
         {/* A white border of its own keeps the code readable on any brand colour. */}
-        <Box sx={{ p: 0.75, bgcolor: CARD_TEXT, borderRadius: 2, lineHeight: 0, flexShrink: 0 }}>
+        <Box sx={{ p: 0.75, bgcolor: QR_BACKGROUND, borderRadius: 2, lineHeight: 0, flexShrink: 0 }}>
           <QRCodeSVG
             value={profile.qrPayload}
             size={QR_SIZE}

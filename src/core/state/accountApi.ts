@@ -1,6 +1,7 @@
 import { expectMap, type ApiClient } from '../api';
 import { parseTicket, parseTokenAnswer, type JsonMap, type Ticket, type TokenAnswer } from '../records';
 import { expectMapList } from './plainAnswers';
+import { rememberProfilePhoto } from './profilePhoto';
 
 export interface Registration {
   readonly fullName: string;
@@ -169,11 +170,13 @@ export class AccountApi {
     return expectMap(await this.client.get(`/api/v1/pages/${encodeURIComponent(slug)}`));
   }
 
-  /** The picked image as the form's single file field "file". */
+  /** The picked image as the form's single file field "file"; once taken, it is the photo Profile and More show. */
   async uploadProfilePhoto(photo: File): Promise<JsonMap> {
     const form = new FormData();
     form.append('file', photo, photo.name);
-    return expectMap(await this.client.post('/api/v1/me/photo', form));
+    const answer = expectMap(await this.client.post('/api/v1/me/photo', form));
+    await rememberProfilePhoto(photo);
+    return answer;
   }
 
   async setTwoFactor(enabled: boolean): Promise<JsonMap> {

@@ -32,6 +32,7 @@ export { RealtimeChannel, ticketTopic } from './realtimeChannel';
 export { readSessionRole, setSessionRole, useSessionRole, sessionRoleStore, type Role } from './sessionRole';
 export { queryClient, createAppQueryClient } from './queryClient';
 export { queryKeys } from './queryKeys';
+export { profilePhotoQuery, rememberProfilePhoto } from './profilePhoto';
 export { invalidateAfter, invalidatePickUpQuote, invalidateTicket, invalidationsAfter, type InvalidationCause } from './invalidation';
 export {
   activeTicketsQuery,

@@ -13,6 +13,7 @@ export const queryKeys = {
   myVehicles: ['vehicles'] as const,
   locations: ['locations'] as const,
   currentUser: ['me'] as const,
+  profilePhoto: ['me', 'photo'] as const,
   attendantProfile: ['attendant', 'me'] as const,
   jobOffers: ['attendant', 'offers'] as const,
   currentJob: ['attendant', 'job'] as const,
