@@ -21,7 +21,7 @@ async function noBarFor(page: Page, text: string | RegExp): Promise<void> {
 
 test('a brand colour that is not one is refused at its field, keeps the typing and re-brands nothing', async ({ page }) => {
   await signInWithDemoChip(page, 'admin');
-  const titleBar = page.getByRole('banner');
+  const titleBar = page.locator('header').first();
   const barColour = await titleBar.evaluate((element) => getComputedStyle(element).backgroundColor);
   const colour = page.getByLabel('Brand colour (#RRGGBB)');
   await colour.fill('not-a-colour');
