@@ -4,6 +4,7 @@ import { QRCodeSVG } from 'qrcode.react';
 import { describe, expect, it } from 'vitest';
 import { brandColours, buildTheme, getBusinessProfile } from '../../core/branding';
 import { formatShortDateTime } from '../../core/settings';
+import { paymentHistoryQuery, queryClient, queryKeys } from '../../core/state';
 import { signInAs } from '../../core/state/testing';
 import { renderScreen } from '../../test/renderScreen';
 import { requestBodies } from '../../test/requestBodies';
@@ -80,6 +81,8 @@ describe('passes screen', () => {
     ['a cancelled sheet', 'Cancel', 'Exception: Payment cancelled', 0],
   ])('shows why after %s and adds no pass', async (_case, outcome, text, purchaseRequests) => {
     const { service, bodies, user } = await openPasses();
+    // The wallet's history, fetched before: a declined payment must show there when it is next watched.
+    await queryClient.fetchQuery(paymentHistoryQuery());
     await user.click(within(entryTitled('Skyline Weekday Pass')).getByRole('button', { name: '₹1,499' }));
     const sheet = await screen.findByRole('dialog', { name: 'Demo pass payment' });
     await user.click(within(sheet).getByRole('button', { name: outcome }));
@@ -88,6 +91,7 @@ describe('passes screen', () => {
     expect(screen.queryByText('Pass activated')).not.toBeInTheDocument();
     expect(bodies('/api/v1/passes/buy')).toHaveLength(purchaseRequests);
     expect(service.store.passes).toHaveLength(1);
+    expect(queryClient.getQueryState(queryKeys.paymentHistory)?.isInvalidated).toBe(purchaseRequests === 1);
     await waitFor(() => expect(within(entryTitled('Skyline Weekday Pass')).getByRole('button')).toBeEnabled());
     expect(entries()).toHaveLength(4);
   });

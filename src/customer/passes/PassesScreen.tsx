@@ -42,7 +42,13 @@ export function PassesScreen() {
           title: 'Demo pass payment',
         });
         if (cardToken === null) throw paymentCancelled();
-        await accountApi().buyPass({ planId: plan.id, cardToken });
+        try {
+          await accountApi().buyPass({ planId: plan.id, cardToken });
+        } catch (failure) {
+          // A declined card still leaves its payment in the history.
+          void invalidateAfter('paymentNotCaptured');
+          throw failure;
+        }
         await invalidateAfter('passBought');
       },
       'Pass activated',
