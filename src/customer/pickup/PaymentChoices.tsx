@@ -23,6 +23,8 @@ export interface PaymentChoicesProps {
   readonly upiId: string;
   readonly onUpiIdChange: (upiId: string) => void;
   readonly walletBalancePaise: number;
+  /** The customer's points and tier as last read, e.g. "450 points · Gold member"; null until known. */
+  readonly pointsText: string | null;
   /** While paying, nothing may change under the payment. */
   readonly disabled: boolean;
 }
@@ -68,6 +70,11 @@ export function PaymentChoices(props: PaymentChoicesProps) {
         }
         label="Use reward points (max 50%)"
       />
+      {props.pointsText !== null && (
+        <Typography color="text.secondary" sx={{ fontSize: 13, mt: -0.5, mb: 1 }}>
+          {props.pointsText}
+        </Typography>
+      )}
       <RadioGroup
         aria-label="Payment method"
         value={method}

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { Activity, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { advance, signInAs } from '../../core/state/testing';
+import { advance, countRequests, signInAs } from '../../core/state/testing';
 import type { SimulatedService } from '../../service';
 import { renderScreen } from '../../test/renderScreen';
 import { requestBodies } from '../../test/requestBodies';
@@ -234,6 +234,25 @@ describe('pick-up screen', () => {
       expect(screen.getByRole('textbox', { name: 'Coupon code' })).toHaveValue('EURSTOH88');
       expect(payButton).toHaveTextContent('Pay ₹130 & request car');
       expect(currentPath()).toBe(`/home/pickup/${PARKED_TICKET}`);
+    });
+
+    it('a declined card with points on keeps the points, and the screen reads them again', async () => {
+      const { user, payButton, service, paymentCount } = await openPickup();
+      expect(await screen.findByText(/^450 points · \w+ member$/)).toBeInTheDocument();
+      await user.click(screen.getByRole('switch', { name: 'Use reward points (max 50%)' }));
+      await waitFor(() => expect(payButton).toHaveTextContent('Pay ₹90 & request car'));
+      await user.click(screen.getByRole('radio', { name: 'Card' }));
+      const paymentsBefore = paymentCount();
+      const requestsTo = countRequests(service);
+      await user.click(payButton);
+      await user.click(within(await sheet()).getByRole('button', { name: 'Simulate failed payment' }));
+
+      expect(await screen.findByText('Exception: Your card was declined (simulated demo failure)')).toBeInTheDocument();
+      expect(paymentCount()).toBe(paymentsBefore + 1);
+      expect(service.store.userByLogin('customer').reward_points).toBe(450);
+      await waitFor(() => expect(requestsTo('GET', '/api/v1/me/rewards')).toBe(1));
+      expect(screen.getByText(/^450 points · \w+ member$/)).toBeInTheDocument();
+      await waitFor(() => expect(payButton).toHaveTextContent('Pay ₹90 & request car'));
     });
 
     it('a wallet that does not cover the stay', async () => {

@@ -16,12 +16,14 @@ import {
   invalidatePickUpQuote,
   locationsQuery,
   pickUpQuoteQuery,
+  rewardsSummaryQuery,
   ticketByIdQuery,
   ticketsApi,
   walletBalanceQuery,
 } from '../../core/state';
 import { CheckoutSheet } from '../common/CheckoutSheet';
 import { useCheckoutSheet } from '../common/checkoutSheetControl';
+import { parseRewardsSummary } from '../rewards/rewardsSummary';
 import { PaymentChoices } from './PaymentChoices';
 import { QuoteCard } from './QuoteCard';
 import { payForPickUp } from './payForPickUp';
@@ -69,6 +71,7 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
   const ticket = useQuery(ticketByIdQuery(ticketId)).data;
   const locations = useQuery(locationsQuery()).data;
   const walletBalancePaise = useQuery(walletBalanceQuery()).data ?? 0;
+  const rewards = useQuery({ ...rewardsSummaryQuery(), select: parseRewardsSummary }).data;
 
   const [exitGateId, setExitGateId] = useState<number | null>(null);
   const [method, setMethod] = useState<PaymentMethod>('wallet');
@@ -172,6 +175,7 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
               upiId={upiId}
               onUpiIdChange={setUpiId}
               walletBalancePaise={walletBalancePaise}
+              pointsText={rewards === undefined ? null : `${rewards.points} points · ${rewards.tier} member`}
               disabled={busy}
             />
           )}
