@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PaymentRow, TicketRow } from '../../src/service/rows';
 import { DEMO_PASSWORD } from '../testing';
@@ -8,8 +9,7 @@ import { testDatabase, type TestDatabase } from './testing';
  * The real server process, killed without warning half way through a valet journey and started again on the same
  * data. Runs on real time: the simulated colleague takes about a minute from drop-off to hand-over.
  */
-const port = 8104;
-const base = `http://127.0.0.1:${port}/api/v1`;
+let base = '';
 const running = new Set<ChildProcess>();
 
 afterEach(() => {
@@ -18,7 +18,20 @@ afterEach(() => {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function startServer(database: TestDatabase): Promise<ChildProcess> {
+/** A port nobody listens on: runs of this test beside each other must not reach each other's server. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function startServer(database: TestDatabase, port: number): Promise<ChildProcess> {
+  base = `http://127.0.0.1:${port}/api/v1`;
   // Node itself, not a wrapper process: the kill must reach the process that holds the data.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
@@ -81,14 +94,15 @@ async function waitFor(token: string, id: number, until: (ticket: TicketRow) => 
 describe('a server killed in the middle of the day', { timeout: 240_000 }, () => {
   it('comes back with every answered change, and the journey goes on to the hand-over', async () => {
     const database = await testDatabase();
-    let server = await startServer(database);
+    const port = await freePort();
+    let server = await startServer(database, port);
     let token = await signIn();
     const ticket = await call<TicketRow>(token, 'POST', '/tickets/dropoff', { vehicle_id: 3, gate_id: 1 });
     await waitFor(token, ticket.id, (row) => row.phase === 'at_gate');
     await killHard(server);
 
     // Killed while the colleague stood at the gate: after the restart the car is parked all the same.
-    server = await startServer(database);
+    server = await startServer(database, port);
     token = await signIn();
     await waitFor(token, ticket.id, (row) => row.stage === 'parked');
     const { payment } = await call<{ payment: PaymentRow }>(token, 'POST', '/payments/checkout', {
@@ -102,7 +116,7 @@ describe('a server killed in the middle of the day', { timeout: 240_000 }, () =>
     const thread = await call<{ id: number }>(token, 'POST', '/support', { subject: 'Keys', message: 'Left the keys?' });
     await killHard(server);
 
-    server = await startServer(database);
+    server = await startServer(database, port);
     token = await signIn();
     const delivered = await waitFor(token, ticket.id, (row) => row.stage === 'delivered');
     const messages = delivered.events.map((event) => event.message);
