@@ -54,6 +54,22 @@ describe('SecurityScreen', () => {
     expect(screen.getByLabelText('New password (min 8)')).toHaveValue('short and longer');
   });
 
+  it('says "Password changed" only when it changed: a wrong current password shows the refusal and keeps the fields', async () => {
+    const service = await signInAs('customer');
+    const { user } = await renderSecurity();
+
+    await user.type(screen.getByLabelText('Current password'), 'not my password');
+    await user.type(screen.getByLabelText('New password (min 8)'), 'a new secret');
+    await user.click(screen.getByRole('button', { name: 'Change password' }));
+    await advance(200);
+
+    expect(messageBar()).toHaveTextContent(/^Current password is incorrect$/);
+    expect(screen.queryByText('Password changed')).not.toBeInTheDocument();
+    expect(screen.getByLabelText('Current password')).toHaveValue('not my password');
+    expect(screen.getByLabelText('New password (min 8)')).toHaveValue('a new secret');
+    expect(service.store.userByLogin('customer').password_hash).toBeNull();
+  });
+
   it('moves the two-factor switch only after the service took the value, and shows the real setting on every visit', async () => {
     const service = await signInAs('customer');
     const bodies = requestBodies(service);
