@@ -34,6 +34,8 @@ export interface HttpServerOptions {
   /** The built app; null serves only the API. */
   readonly appDir: string | null;
   readonly signInLimits?: SignInLimits;
+  /** Take the caller's address from a proxy's "X-Forwarded-For". */
+  readonly trustProxy?: boolean;
 }
 
 const API_PREFIX = '/api/v1';
@@ -60,8 +62,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   const app = Fastify({
     loggerInstance: logger,
     bodyLimit: JSON_BODY_LIMIT,
-    // Behind no proxy: the address is the socket's own.
-    trustProxy: false,
+    trustProxy: options.trustProxy ?? false,
   });
 
   const gate = new CommitGate(storeOfRecord, service.store, (failure) => logger.error({ err: failure }, 'commit failed'));

@@ -32,6 +32,7 @@ const app = await buildHttpServer({
   logger,
   appDir: settings.appDir,
   signInLimits: { attempts: settings.signInAttemptsPerMinute, windowMs: 60_000 },
+  trustProxy: settings.trustProxy,
 });
 
 let stopping = false;

@@ -13,6 +13,8 @@ export interface ServerSettings {
   readonly dataDir: string;
   readonly databaseUrl: string | undefined;
   readonly logLevel: string;
+  /** Behind a proxy: take the caller's address from "X-Forwarded-For", so limits count phones, not the proxy. */
+  readonly trustProxy: boolean;
   /** Sign-in and code attempts allowed per address and login in a minute. */
   readonly signInAttemptsPerMinute: number;
   /** The built app that the server hands out; null serves the API only. */
@@ -71,6 +73,7 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
     dataDir: resolve(env.KORVELA_DATA_DIR || 'data'),
     databaseUrl: env.DATABASE_URL || undefined,
     logLevel: env.LOG_LEVEL || 'info',
+    trustProxy: flag(env, 'TRUST_PROXY', false),
     signInAttemptsPerMinute: positiveInteger(env, 'SIGN_IN_ATTEMPTS_PER_MINUTE', 10),
     appDir: env.KORVELA_APP_DIR === '' ? null : resolve(env.KORVELA_APP_DIR ?? 'dist-server'),
     demoEnv,

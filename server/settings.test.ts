@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { parseDuration, readServerSettings } from './settings';
+
+describe('server settings', () => {
+  it('starts on 127.0.0.1:8000 with the simulated colleague, the demo hints and short access tokens', () => {
+    expect(readServerSettings({})).toMatchObject({
+      port: 8000,
+      host: '127.0.0.1',
+      simulateAttendant: true,
+      demoHints: true,
+      accessTokenTtlMs: 15 * 60_000,
+      refreshTokenTtlMs: 30 * 86_400_000,
+      databaseUrl: undefined,
+      trustProxy: false,
+      signInAttemptsPerMinute: 10,
+    });
+  });
+
+  it('reads every setting it lists', () => {
+    const settings = readServerSettings({
+      PORT: '8103',
+      HOST: '0.0.0.0',
+      SIMULATE_ATTENDANT: '0',
+      DEMO_HINTS: 'off',
+      ACCESS_TOKEN_TTL: '5m',
+      REFRESH_TOKEN_TTL: '7d',
+      DATABASE_URL: 'postgres://valet@db/korvela',
+      KORVELA_APP_DIR: '',
+      TRUST_PROXY: '1',
+      SIGN_IN_ATTEMPTS_PER_MINUTE: '3',
+      VITE_DEMO_OTP_CODE: '112233',
+      UNRELATED: 'x',
+    });
+    expect(settings).toMatchObject({
+      port: 8103,
+      host: '0.0.0.0',
+      simulateAttendant: false,
+      demoHints: false,
+      accessTokenTtlMs: 300_000,
+      refreshTokenTtlMs: 7 * 86_400_000,
+      databaseUrl: 'postgres://valet@db/korvela',
+      appDir: null,
+      trustProxy: true,
+      signInAttemptsPerMinute: 3,
+      demoEnv: { VITE_DEMO_OTP_CODE: '112233' },
+    });
+  });
+
+  it.each([
+    ['900', 900_000],
+    ['900s', 900_000],
+    ['250ms', 250],
+    ['15m', 900_000],
+    ['12h', 43_200_000],
+    [' 30d ', 2_592_000_000],
+  ])('reads the duration %j as %i ms', (text, ms) => {
+    expect(parseDuration(text, 'TTL')).toBe(ms);
+  });
+
+  it.each([
+    [{ ACCESS_TOKEN_TTL: '0' }, 'ACCESS_TOKEN_TTL'],
+    [{ ACCESS_TOKEN_TTL: 'soon' }, 'ACCESS_TOKEN_TTL'],
+    [{ REFRESH_TOKEN_TTL: '-5m' }, 'REFRESH_TOKEN_TTL'],
+    [{ SIMULATE_ATTENDANT: 'maybe' }, 'SIMULATE_ATTENDANT'],
+    [{ PORT: '80000' }, 'PORT'],
+    [{ SIGN_IN_ATTEMPTS_PER_MINUTE: '0' }, 'SIGN_IN_ATTEMPTS_PER_MINUTE'],
+  ])('refuses to start on %j, naming the setting', (env, name) => {
+    expect(() => readServerSettings(env)).toThrow(name);
+  });
+});
