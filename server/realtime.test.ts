@@ -62,7 +62,48 @@ function addGuestCustomer(store: DemoStore): number {
 
 const bearer = (token: string) => `Bearer ${token}`;
 
+async function registerWithCar(app: TestServer['app'], name: string, plate: string) {
+  const tokens = await app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/register',
+    payload: { full_name: name, email: `${name.toLowerCase()}@example.com`, password: 'long-enough-1' },
+  });
+  const { access_token: token } = tokens.json<{ access_token: string }>();
+  const authorization = bearer(token);
+  const vehicle = await app.inject({ method: 'POST', url: '/api/v1/me/vehicles', headers: { authorization }, payload: { plate } });
+  return { token, authorization, vehicleId: vehicle.json<{ id: number }>().id };
+}
+
 describe('the event socket', () => {
+  it('gives two new customers each the live events of their own drop-off and none of the other', async () => {
+    const { server, url } = await listen();
+    const { app } = server;
+    const asha = await registerWithCar(app, 'Asha', 'KA 01 AF 1111');
+    const vikram = await registerWithCar(app, 'Vikram', 'KA 02 BS 2222');
+    const ashaPhone = await connect(url);
+    const vikramPhone = await connect(url);
+    expect(await ashaPhone.auth(asha.token)).toBe('ready');
+    expect(await vikramPhone.auth(vikram.token)).toBe('ready');
+
+    const dropOff = async (customer: typeof asha) =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/api/v1/tickets/dropoff',
+          headers: { authorization: customer.authorization },
+          payload: { vehicle_id: customer.vehicleId, gate_id: 1 },
+        })
+      ).json<{ id: number }>().id;
+    const ashaTicket = await dropOff(asha);
+    const vikramTicket = await dropOff(vikram);
+
+    // The simulated colleague takes both jobs and walks to the gate, publishing as it goes.
+    await vi.waitFor(() => expect(ashaPhone.topics().length).toBeGreaterThan(2), { timeout: 8_000 });
+    await vi.waitFor(() => expect(vikramPhone.topics().length).toBeGreaterThan(2), { timeout: 8_000 });
+    expect(new Set(ashaPhone.topics())).toEqual(new Set([`ticket:${ashaTicket}`]));
+    expect(new Set(vikramPhone.topics())).toEqual(new Set([`ticket:${vikramTicket}`]));
+  });
+
   it('forwards to each signed-in user only the events of their own tickets and jobs', async () => {
     const { server, url } = await listen();
     const { store } = server.service;
