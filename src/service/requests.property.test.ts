@@ -78,12 +78,14 @@ function addNeha(store: DemoStore, now: number): void {
   });
 }
 
-type Mode = 'many sessions' | 'one device';
+type Mode = 'many sessions' | 'real attendants' | 'one device';
 
 /** A seeded service with its signed-in callers: on one device a sign-in replaces the last one. */
 function world(mode: Mode) {
   const service =
-    mode === 'many sessions' ? new SimulatedService({ multiUser: true, sessions: manySessions() }) : new SimulatedService();
+    mode === 'one device'
+      ? new SimulatedService()
+      : new SimulatedService({ multiUser: true, sessions: manySessions(), simulateAttendant: mode === 'many sessions' });
   addNeha(service.store, Date.now());
   const tokens = new Map<string, string>();
   const signIn = (login: string) => {
@@ -202,6 +204,7 @@ const route: fc.Arbitrary<Route> = fc.oneof(
   fc.record({ full_name: text, email: text, phone: text }).map((body) => ({ method: 'PATCH', path: '/me', body })),
   fc.record({ enabled: flag }).map((body) => post('/auth/2fa', body)),
   fc.record({ email: or(fc.constantFrom('customer', 'neha', 'attendant')), password: text }).map((body) => post('/auth/login', body)),
+  fc.record({ email: text, password: text, full_name: text, phone: text }).map((body) => post('/auth/register', body)),
   fc.tuple(ticketId, fc.constantFrom('accept', 'queue', 'decline')).map(([id, action]) => post(`/attendant/offers/${id}/${action}`)),
   fc.tuple(ticketId, text).map(([id, code]) => post(`/attendant/tickets/${id}/scan`, { code })),
   fc.tuple(ticketId, text).map(([id, staff_code]) => post(`/attendant/tickets/${id}/verify-id`, { staff_code })),
@@ -330,6 +333,7 @@ async function run(mode: Mode, steps: readonly Step[]): Promise<void> {
 describe('random requests from every caller', () => {
   it.each<[Mode, number]>([
     ['many sessions', 20261216],
+    ['real attendants', 1357],
     ['one device', 480917],
   ])('with %s: no fault escapes, a refusal changes nothing, rows stay sound and private', async (mode, seed) => {
     await fc.assert(
