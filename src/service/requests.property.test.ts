@@ -284,6 +284,23 @@ const withoutFailedPayments = (snapshot: Snapshot): Snapshot => ({
   payments: snapshot.payments.filter((payment) => payment.status !== 'failed'),
 });
 
+/** The sign-in routes act for nobody yet: they may add a customer, never touch an existing one. */
+const isSignInRoute = (path: string) => /^\/auth\/(login|register|refresh|forgot|reset)/.test(path);
+
+/**
+ * The customer whose own rows a request may read and change (-1: nobody's), or null when no such rule holds: for
+ * attendants and admins, and on one device for a sign-up (it takes over the demo customer, as the app always did)
+ * and for the attendant routes (they act for the demo attendant on any customer's ticket).
+ */
+function watchedCustomer(mode: Mode, store: DemoStore, command: Command, openRoute: boolean): number | null {
+  if (openRoute) return mode === 'one device' ? null : -1;
+  const caller = command.login === 'nobody' ? undefined : store.users[command.login];
+  if (caller?.role !== 'customer') return null;
+  if (mode !== 'one device') return caller.id;
+  // On one device every customer route acts for the demo customer, whoever signed in.
+  return command.path.startsWith('/attendant') ? null : (store.users.customer?.id ?? null);
+}
+
 async function run(mode: Mode, steps: readonly Step[]): Promise<void> {
   const { service, store, authorizationOf } = world(mode);
   try {
@@ -294,15 +311,8 @@ async function run(mode: Mode, steps: readonly Step[]): Promise<void> {
         continue;
       }
       const authorization = authorizationOf(current.login);
-      const caller = current.login === 'nobody' ? undefined : store.users[current.login];
-      // The sign-in routes act for nobody yet: they may add a customer, never touch an existing one.
-      const openRoute = /^\/auth\/(login|register|refresh|forgot|reset)/.test(current.path);
-      // On one device every customer route acts for the demo customer, whoever signed in, and the attendant
-      // routes act for the demo attendant on any customer's ticket.
-      const actsAs = mode === 'one device' ? store.users.customer : caller;
-      const sharedAttendant = mode === 'one device' && current.path.startsWith('/attendant');
-      // (On one device a sign-up takes over the demo customer, as the app has always done.)
-      const customerId = openRoute ? (mode === 'one device' ? null : -1) : caller?.role === 'customer' && actsAs && !sharedAttendant ? actsAs.id : null;
+      const openRoute = isSignInRoute(current.path);
+      const customerId = watchedCustomer(mode, store, current, openRoute);
       const before = storeSnapshot(store);
       const othersBefore = customerId === null ? null : othersRows(store, customerId);
       const request = { method: current.method, path: `/api/v1${current.path}`, body: current.body, query: current.query ?? {}, authorization };
