@@ -57,6 +57,23 @@ test('an idle attendant starts the queued job, and the shift clock says which wa
   await expect(today).toHaveText(finishedDay);
 });
 
+test('with a camera that sees no code, the ticket code can be typed instead', async ({ page }) => {
+  await page.clock.install();
+  await signInAsAttendant(page);
+  await page.getByRole('article', { name: DROP_OFF_OFFER, exact: true }).getByRole('button', { name: 'Accept' }).click();
+  await expect(messageBar(page, 'Accepted')).toBeVisible();
+  await page.getByRole('button', { name: 'Scan', exact: true }).click();
+  // The default fake camera works and shows a test picture: nothing it can read.
+  await expect(page.getByText("Point the camera at the customer's QR ticket", { exact: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Ticket code' })).toBeHidden();
+
+  await page.getByRole('button', { name: 'Type the code instead' }).click();
+  await page.getByRole('textbox', { name: 'Ticket code' }).fill(DROP_OFF_TICKET_CODE);
+  await page.getByRole('button', { name: 'Verify ticket' }).click();
+  await expect(messageBar(page, `Ticket ${DROP_OFF_TICKET_CODE} verified`)).toBeVisible();
+  await expect(page.getByText('Ticket scanned for this job', { exact: true })).toBeVisible();
+});
+
 // A browser of its own, whose camera keeps seeing the customer's QR ticket.
 test('the camera hears a ticket code once however long it stays in view', async ({ playwright, launchOptions, baseURL }) => {
   const video = test.info().outputPath('customer-ticket.y4m');

@@ -15,7 +15,7 @@ import { useAnnouncedChange } from '../../core/routing/announcer';
 import { StageProgressStrip } from '../common/StageProgressStrip';
 import { statusText } from '../common/statusText';
 import { TierChip } from '../common/TierChip';
-import { canRequestPickUp } from './ticketActions';
+import { canRequestPickUp } from '../common/pickUpOffer';
 
 export interface ActiveTicketCardProps {
   readonly ticket: Ticket;

@@ -3,7 +3,7 @@ import type { Ticket } from '../../core/records';
 import { greeting } from './greeting';
 import { recentDelivery, recentDeliveryMs } from './recentDelivery';
 import { isPastThreshold, pullOffset } from './pullGesture';
-import { canRequestPickUp } from './ticketActions';
+import { canRequestPickUp } from '../common/pickUpOffer';
 
 describe('greeting', () => {
   it.each([

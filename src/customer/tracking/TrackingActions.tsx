@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { useNavigate } from '@tanstack/react-router';
 import type { Ticket } from '../../core/records';
-import { canRequestPickUp } from './trackingRules';
+import { canRequestPickUp } from '../common/pickUpOffer';
 
 /** The QR ticket, and the pick-up once the car is parked and not yet asked for; the buttons share the row. */
 export function TrackingActions({ ticket }: { ticket: Ticket }) {

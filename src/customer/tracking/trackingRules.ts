@@ -21,10 +21,6 @@ export function carPositionFor(phase: string, position: LotPoint | null): LotPoi
   return phase === 'parking' || phase === 'returning' ? position : null;
 }
 
-export function canRequestPickUp(ticket: Pick<Ticket, 'stage' | 'pickupRequested'>): boolean {
-  return ticket.stage === 'parked' && !ticket.pickupRequested;
-}
-
 /**
  * An inspection photo as an image address: a data text is read as Base64 after its last comma whatever its header
  * says, any other text is an address already.
