@@ -63,4 +63,13 @@ describe('QrTicketScreen', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading ticket' })).toBeInTheDocument();
     expect(screen.queryByText('Ticket not found')).not.toBeInTheDocument();
   });
+
+  it('shows no code for a ticket whose car was handed over', async () => {
+    const service = await signInAs('customer');
+    Object.assign(service.store.findTicket(20), { stage: 'delivered', phase: 'done' });
+    renderScreen(<QrTicketScreen ticketId={20} />, { path: '/home/qr/20' });
+
+    expect(await screen.findByText('This ticket is closed: your car was handed over.')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Ticket QR code' })).not.toBeInTheDocument();
+  });
 });

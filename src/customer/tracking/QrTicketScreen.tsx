@@ -11,6 +11,7 @@ import type { Ticket } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { ticketByIdQuery } from '../../core/state';
+import { isDelivered } from './trackingRules';
 
 /** The attendant is at the gate, to take the car or to hand it back. */
 function attendantIsWaiting(ticket: Pick<Ticket, 'phase'>): boolean {
@@ -42,6 +43,16 @@ export function QrTicketScreen({ ticketId }: { ticketId: number }) {
 
 function QrTicket({ ticket }: { ticket: Ticket }) {
   const business = useBusinessProfile();
+  // Once the car is back the code opens nothing; showing it would invite a pointless scan.
+  if (isDelivered(ticket)) {
+    return (
+      <Card variant="outlined" sx={{ borderRadius: 4 }}>
+        <CardContent>
+          <Typography sx={{ fontWeight: 700 }}>This ticket is closed: your car was handed over.</Typography>
+        </CardContent>
+      </Card>
+    );
+  }
   return (
     <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center' }}>
       {attendantIsWaiting(ticket) && (
