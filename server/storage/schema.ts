@@ -17,6 +17,8 @@ import {
 /**
  * Tables of the store of record. A column's property name is the store row's own key, so a row maps onto a record
  * key for key. `position` keeps a list's order; `extra` holds whatever keys a row carries beyond its typed columns.
+ * A key every row must have, added later, needs its column here (with a default for the rows already saved) and
+ * in `collections.ts`: a saved day loads rows as they were saved.
  */
 
 const stamp = (name: string) => timestamp(name, { withTimezone: true, mode: 'string', precision: 3 });
