@@ -81,16 +81,32 @@ function extraOf(row: Row, used: ReadonlySet<string>): Row {
   return extra;
 }
 
-function sameExtra(row: Row, used: ReadonlySet<string>, saved: Row): boolean {
-  let count = 0;
-  for (const name in row) {
-    if (used.has(name) || row[name] === undefined) continue;
-    count += 1;
-    if (!(name in saved) || !sameValue(row[name], saved[name])) return false;
+type SameRecord = (row: Row, saved: DbRecord) => boolean;
+
+/**
+ * Whether a row still matches its saved record: its columns and the keys beyond them. Written out per table with its
+ * column names, since this runs for every row of the day on every commit and named reads are many times faster than
+ * reads by a computed key. The names are the schema's own, never input.
+ */
+function compileSame(columns: readonly string[], used: readonly string[]): SameRecord {
+  const lines = ['let a, b, present = 0;'];
+  for (const column of columns) {
+    const name = JSON.stringify(column);
+    lines.push(`a = row[${name}]; if (a !== undefined) present++; a = a ?? null; b = saved[${name}];`);
+    lines.push('if (a !== b && !sameValue(a, b)) return false;');
   }
-  let savedCount = 0;
-  for (const _name in saved) savedCount += 1;
-  return count === savedCount;
+  for (const other of used.filter((name) => !columns.includes(name))) {
+    lines.push(`if (row[${JSON.stringify(other)}] !== undefined) present++;`);
+  }
+  // Every saved extra key still there with its value, and no key more than the columns and those.
+  lines.push('const extra = saved.extra; let extras = 0;');
+  lines.push('for (const name in extra) { extras++; a = row[name]; if (a === undefined || (a !== extra[name] && !sameValue(a, extra[name]))) return false; }');
+  lines.push('let count = 0; for (const name in row) if (row[name] !== undefined) count++;');
+  lines.push('return count === present + extras;');
+  const build = new Function('sameValue', `return (row, saved) => {\n${lines.join('\n')}\n};`) as (
+    compare: typeof sameValue,
+  ) => SameRecord;
+  return build(sameValue);
 }
 
 /**
@@ -142,22 +158,30 @@ interface Layout {
   readonly filedColumns: readonly string[];
   readonly filed: ReadonlySet<string>;
   readonly used: ReadonlySet<string>;
-  readonly children: readonly { child: ChildSpec; columns: readonly string[]; used: ReadonlySet<string> }[];
+  readonly same: SameRecord;
+  readonly children: readonly { child: ChildSpec; columns: readonly string[]; used: ReadonlySet<string>; same: SameRecord }[];
 }
 
-const layouts: readonly Layout[] = collections.map((spec) => ({
-  spec,
-  columns: Object.keys(spec.columns),
-  rowColumns: Object.keys(spec.columns).filter((column) => !(spec.filedUnder ?? []).includes(column)),
-  filedColumns: Object.keys(spec.columns).filter((column) => (spec.filedUnder ?? []).includes(column)),
-  filed: new Set(spec.filedUnder ?? []),
-  used: new Set([spec.key, ...Object.keys(spec.columns), ...(spec.children ?? []).map((child) => child.listKey)]),
-  children: (spec.children ?? []).map((child) => ({
-    child,
-    columns: Object.keys(child.columns),
-    used: new Set([...Object.keys(child.columns), ...(child.key ? [child.key] : [])]),
-  })),
-}));
+const layouts: readonly Layout[] = collections.map((spec) => {
+  const filedUnder = spec.filedUnder ?? [];
+  const columns = Object.keys(spec.columns);
+  const rowColumns = columns.filter((column) => !filedUnder.includes(column));
+  const used = [spec.key, ...columns, ...(spec.children ?? []).map((child) => child.listKey)];
+  return {
+    spec,
+    columns,
+    rowColumns,
+    filedColumns: columns.filter((column) => filedUnder.includes(column)),
+    filed: new Set(filedUnder),
+    used: new Set(used),
+    same: compileSame(rowColumns, used),
+    children: (spec.children ?? []).map((child) => {
+      const childColumns = Object.keys(child.columns);
+      const childUsed = [...childColumns, ...(child.key ? [child.key] : [])];
+      return { child, columns: childColumns, used: new Set(childUsed), same: compileSame(childColumns, childUsed) };
+    }),
+  };
+});
 
 function rowRecord(layout: Layout, entry: Entry, position: number | undefined): DbRecord {
   const record: DbRecord = { [layout.spec.key]: entry.row[layout.spec.key] };
@@ -171,15 +195,10 @@ function rowRecord(layout: Layout, entry: Entry, position: number | undefined): 
 
 function sameRow(layout: Layout, entry: Entry, saved: DbRecord, position: number | undefined): boolean {
   if (saved.position !== position) return false;
-  const { row, filedUnder } = entry;
-  for (const column of layout.rowColumns) {
-    const item = row[column] ?? null;
-    if (item !== saved[column] && !sameValue(item, saved[column])) return false;
-  }
   for (const column of layout.filedColumns) {
-    if (!sameValue(filedUnder[column] ?? null, saved[column])) return false;
+    if (!sameValue(entry.filedUnder[column] ?? null, saved[column])) return false;
   }
-  return sameExtra(row, layout.used, saved.extra as Row);
+  return layout.same(entry.row, saved);
 }
 
 function childKey(child: ChildSpec, record: DbRecord): DbRecord {
@@ -194,25 +213,19 @@ function walkChildren(
   saved: readonly DbRecord[],
   change: TableChange,
 ): readonly DbRecord[] {
-  const { child, columns, used } = nested;
+  const { child, columns, used, same: sameRecord } = nested;
   const list = Array.isArray(items) ? (items as Row[]) : [];
   let records: DbRecord[] | null = null;
-  const sameItem = (item: Row, before: DbRecord | undefined): before is DbRecord => {
-    if (before === undefined || (child.key && before[child.key] !== item[child.key])) return false;
-    for (const column of columns) {
-      const value = item[column] ?? null;
-      if (value !== before[column] && !sameValue(value, before[column])) return false;
-    }
-    return sameExtra(item, used, before.extra as Row);
-  };
-  list.forEach((item, seq) => {
+  for (let seq = 0; seq < list.length; seq += 1) {
+    const item = list[seq] as Row;
     const before = saved[seq];
-    const same = sameItem(item, before);
-    if (same && records === null) return;
+    const same =
+      before !== undefined && (!child.key || before[child.key] === item[child.key]) && sameRecord(item, before);
+    if (same && records === null) continue;
     records ??= saved.slice(0, seq);
     if (same) {
-      records.push(before as DbRecord);
-      return;
+      records.push(before);
+      continue;
     }
     const record: DbRecord = { [child.parentColumn]: parentKey, seq };
     if (child.key) record[child.key] = item[child.key];
@@ -220,7 +233,7 @@ function walkChildren(
     record.extra = extraOf(item, used);
     records.push(record);
     change.upserts.push(record);
-  });
+  }
   if (saved.length > list.length) {
     const kept = new Set(child.key ? list.map((item) => item[child.key as string]) : []);
     for (const before of saved.slice(list.length)) {
@@ -235,6 +248,8 @@ function walkChildren(
  * Compares the store with `image` (none: nothing saved yet) and plans the commit. The image itself changes only in
  * `settle`, so a refused commit leaves it as it was.
  */
+const none: readonly DbRecord[] = [];
+
 export function planCommit(store: DemoStore, image: StoreImage | undefined): CommitPlan {
   const changes: TableChange[] = [];
   const puts: [Map<unknown, SavedRow>, unknown, SavedRow][] = [];
@@ -263,14 +278,15 @@ export function planCommit(store: DemoStore, image: StoreImage | undefined): Com
       const sameRecord = savedRow !== undefined && sameRow(layout, entry, savedRow.record, position);
       const record = sameRecord ? savedRow.record : rowRecord(layout, entry, position);
       if (!sameRecord) change.upserts.push(record);
-      let childrenChanged = false;
-      const children = layout.children.map((nested, at) => {
-        const was = savedRow?.children[at] ?? [];
+      let children: (readonly DbRecord[])[] | null = savedRow ? null : [];
+      for (let at = 0; at < layout.children.length; at += 1) {
+        const nested = layout.children[at] as Layout['children'][number];
+        const was = savedRow?.children[at] ?? none;
         const now = walkChildren(nested, key, entry.row[nested.child.listKey], was, childChanges[at] as TableChange);
-        if (now !== was) childrenChanged = true;
-        return now;
-      });
-      if (!sameRecord || childrenChanged || !savedRow) puts.push([saved, key, { record, children }]);
+        if (now !== was && children === null) children = (savedRow as SavedRow).children.slice(0, at);
+        children?.push(now);
+      }
+      if (!sameRecord || children !== null) puts.push([saved, key, { record, children: children ?? (savedRow as SavedRow).children }]);
     });
     // Every saved row was met again: nothing went away, and there is no need to look.
     if (saved.size !== known) {
