@@ -15,7 +15,7 @@ export class SimulatedService {
     this.settings = resolveServiceSettings(settings);
     this.store = new DemoStore();
     seedStore(this.store);
-    startOfferGenerator(this.store);
+    startOfferGenerator(this.store, this.settings);
     const stream = this.store.events;
     this.events = { subscribe: (listener) => stream.subscribe(listener) };
   }

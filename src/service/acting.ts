@@ -23,6 +23,7 @@ export function actingCustomer(request: Pick<RouteRequest, 'caller' | 'settings'
 
 /** The attendant whose shift, offers, current job and queue an attendant route reads and changes. */
 export function actingAttendant(request: Pick<RouteRequest, 'caller' | 'settings' | 'store'>): UserRow {
+  // The attendant table lets only attendants in when there are many users.
   if (request.settings.multiUser) return signedInCaller(request);
   return request.store.userByLogin(DEMO_ATTENDANT_LOGIN);
 }

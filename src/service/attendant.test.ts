@@ -255,7 +255,7 @@ describe('finishing a job', () => {
     expect(ticket(102)).toMatchObject({ stage: 'retrieving', phase: 'handover', attendant_out_id: 3, queued_by_id: null });
   });
 
-  it('publishes nothing, notifies no one and gives no reward points', () => {
+  it("publishes no ticket event for a sample ticket, notifies no one and gives no reward points; only the attendant's work changes", () => {
     const { service, store, call, ticket } = attendantService();
     const events: ServiceEvent[] = [];
     service.events.subscribe((event) => events.push(event));
@@ -263,7 +263,8 @@ describe('finishing a job', () => {
     call('POST', '/attendant/offers/102/accept');
     scanAndVerify(call, ticket(102));
     call('POST', '/attendant/tickets/102/status', { stage: 'delivered' });
-    expect(events).toEqual([]);
+    expect(events.filter((event) => event.topic !== 'attendant:3')).toEqual([]);
+    expect(events.at(-1)).toEqual({ topic: 'attendant:3', kind: 'offers', data: { attendant_id: 3 } });
     expect(store.notifications).toHaveLength(notifications);
     expect(store.userByLogin('customer').reward_points).toBe(450);
   });

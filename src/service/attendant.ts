@@ -1,5 +1,6 @@
 import { actingAttendant } from './acting';
 import { currentJobTicket } from './attendantJobs';
+import { tellCustomer } from './attendantOffers';
 import { attendantRecord } from './attendantStaff';
 import { readText, type RouteHandler } from './request';
 import type { InspectionRow } from './rows';
@@ -12,8 +13,26 @@ export { clockShift, listShifts, setShift } from './attendantShift';
 
 export const getAttendantMe: RouteHandler = (request) => attendantRecord(actingAttendant(request));
 
-// Positions the attendant's device reports are not kept.
-export const reportLocation: RouteHandler = () => ({ ok: true });
+const LOT_WIDTH = 640;
+const LOT_HEIGHT = 420;
+
+function lotCoordinate(value: unknown, size: number): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= size ? value : null;
+}
+
+/**
+ * A position the attendant's device reports, in lot-map units, is shown on the current job's map; it is not
+ * kept. A report without a job or without a position on the lot is acknowledged and goes no further.
+ */
+export const reportLocation: RouteHandler = (request) => {
+  const { store, body } = request;
+  const jobId = actingAttendant(request).current_job_id;
+  const x = lotCoordinate(body.x, LOT_WIDTH);
+  const y = lotCoordinate(body.y, LOT_HEIGHT);
+  const job = jobId === null ? undefined : store.tickets.find((ticket) => ticket.id === jobId);
+  if (job && x !== null && y !== null) store.publishPosition(job, 'attendant_location', x, y);
+  return { ok: true };
+};
 
 export const recordInspection: RouteHandler = (request) => {
   const { store, body } = request;
@@ -25,6 +44,7 @@ export const recordInspection: RouteHandler = (request) => {
   };
   ticket.inspection = inspection;
   store.addTicketEvent(ticket, 'Inspection photos saved');
+  tellCustomer(store, ticket);
   return store.serializeTicket(ticket);
 };
 

@@ -1,9 +1,13 @@
 import { currentJobTicket, releaseJob } from './attendantJobs';
+import { tellCustomer } from './attendantOffers';
 import { isOwnCredential } from './attendantStaff';
 import { stampNow } from './clock';
 import { DemoApiError } from './errors';
 import { chooseBay } from './lotMap';
 import { readText, type RouteHandler } from './request';
+import type { TicketRow } from './rows';
+import { deliveryRewardPoints } from './simulation';
+import type { DemoStore } from './store';
 
 /** A scanned code names the ticket whatever its case and the blanks around it. */
 export function isTicketCode(scanned: string, code: string): boolean {
@@ -27,6 +31,7 @@ export const scanTicket: RouteHandler = (request) => {
   }
   ticket.scanned = true;
   store.addTicketEvent(ticket, 'Ticket scanned');
+  tellCustomer(store, ticket);
   return store.serializeTicket(ticket);
 };
 
@@ -37,8 +42,15 @@ export const verifyId: RouteHandler = (request) => {
   if (!isOwnCredential(attendant, method, readText(body, 'value'))) throw new DemoApiError(403, 'Forbidden');
   ticket.id_verified = true;
   store.addTicketEvent(ticket, `Attendant ID verified by ${method}`);
+  tellCustomer(store, ticket);
   return store.serializeTicket(ticket);
 };
+
+/** A delivery earns its customer the same points as one by the simulated colleague. */
+function rewardDelivery(store: DemoStore, ticket: TicketRow): void {
+  const customer = store.userById(ticket.customer_id);
+  if (customer) customer.reward_points += deliveryRewardPoints(ticket.fee_paise);
+}
 
 export const changeStatus: RouteHandler = (request) => {
   const { store, body } = request;
@@ -58,11 +70,14 @@ export const changeStatus: RouteHandler = (request) => {
     ticket.phase = 'idle';
     ticket.parked_at = stampNow();
     store.addTicketEvent(ticket, `Parked at ${bayCode}`);
+    tellCustomer(store, ticket, { title: 'Car parked', body: `${ticket.plate} is parked at bay ${bayCode}` });
   } else {
     ticket.stage = 'delivered';
     ticket.phase = 'done';
     ticket.delivered_at = stampNow();
     store.addTicketEvent(ticket, 'Delivered');
+    rewardDelivery(store, ticket);
+    tellCustomer(store, ticket, { title: 'Car delivered', body: `${ticket.plate} handed over by ${attendant.full_name}` });
   }
   // The car stays parked or delivered even when the next queued ticket turns out to be gone.
   releaseJob(store, attendant);

@@ -2,14 +2,16 @@ import { actingAttendant } from './acting';
 import { DemoApiError } from './errors';
 import { pathInt, pathText, type RouteHandler, type RouteRequest } from './request';
 import type { TicketRow, UserRow } from './rows';
+import { isOpenOfferFor, tellCustomer, withdrawOffer } from './attendantOffers';
 import type { DemoStore } from './store';
 
 /** Makes the ticket the attendant's current job: a pick-up waits at the exit gate, a drop-off at the entry gate. */
 export function acceptJob(store: DemoStore, attendant: UserRow, ticket: TicketRow): void {
   attendant.current_job_id = ticket.id;
   ticket.queued_by_id = null;
-  ticket.offered_to_id = null;
-  if (ticket.stage === 'retrieving') {
+  withdrawOffer(store, ticket, attendant);
+  const pickUp = ticket.stage === 'retrieving';
+  if (pickUp) {
     ticket.attendant_out_id = attendant.id;
     ticket.phase = 'handover';
   } else {
@@ -18,19 +20,21 @@ export function acceptJob(store: DemoStore, attendant: UserRow, ticket: TicketRo
     ticket.phase = 'at_gate';
   }
   store.addTicketEvent(ticket, `${attendant.full_name} is with the car`);
+  tellCustomer(store, ticket, {
+    title: 'Valet assigned',
+    body: pickUp ? `${attendant.full_name} is bringing ${ticket.plate}` : `${attendant.full_name} is with your car`,
+  });
+  store.publishAttendantWork(attendant.id);
 }
 
 /** Ends the current job and, on shift, takes the head of the queue, if any, as the next one. */
 export function releaseJob(store: DemoStore, attendant: UserRow): void {
   attendant.current_job_id = null;
+  store.publishAttendantWork(attendant.id);
   // Offline, the queue waits until the attendant starts the next job.
   if (!attendant.online) return;
   const nextId = attendant.job_queue.shift();
   if (nextId !== undefined) acceptJob(store, attendant, store.findTicket(nextId));
-}
-
-export function isOpenOfferFor(attendant: UserRow, ticket: TicketRow): boolean {
-  return ticket.offered_to_id === attendant.id && ticket.phase === 'offer';
 }
 
 /** The attendant's current job by the path's id; any other ticket is not theirs to move. */
@@ -45,9 +49,22 @@ export const listOffers: RouteHandler = (request) => {
   const { store } = request;
   const attendant = actingAttendant(request);
   return store.tickets
-    .filter((ticket) => ticket.offered_to_id === attendant.id && ticket.phase === 'offer')
+    .filter((ticket) => isOpenOfferFor(attendant, ticket))
     .map((ticket) => store.serializeTicket(ticket));
 };
+
+/**
+ * A sample offer made to this attendant alone goes away; a customer's request open to everyone on shift stays
+ * open to the others.
+ */
+function decline(store: DemoStore, attendant: UserRow, ticket: TicketRow): void {
+  if (ticket.offered_to_ids) {
+    ticket.offered_to_ids = ticket.offered_to_ids.filter((id) => id !== attendant.id);
+    return;
+  }
+  ticket.offered_to_id = null;
+  store.tickets.splice(store.tickets.indexOf(ticket), 1);
+}
 
 export const actOnOffer: RouteHandler = (request) => {
   const { store } = request;
@@ -64,15 +81,14 @@ export const actOnOffer: RouteHandler = (request) => {
     case 'queue':
       ticket.phase = 'queued';
       ticket.queued_by_id = attendant.id;
-      ticket.offered_to_id = null;
+      withdrawOffer(store, ticket, attendant);
       attendant.job_queue.push(ticket.id);
       break;
     case 'decline':
-      // Only an open offer is declined, so the ticket is nobody's job yet.
-      ticket.offered_to_id = null;
-      store.tickets.splice(store.tickets.indexOf(ticket), 1);
+      decline(store, attendant, ticket);
       break;
   }
+  store.publishAttendantWork(attendant.id);
   return { ok: true };
 };
 

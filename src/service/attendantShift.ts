@@ -1,4 +1,5 @@
 import { actingAttendant } from './acting';
+import { offerWaitingRequests } from './attendantOffers';
 import { attendantRecord } from './attendantStaff';
 import { stampNoZone } from './clock';
 import { DemoApiError } from './errors';
@@ -22,6 +23,7 @@ export function nextClock(shift: ShiftClock, now: string): ShiftClock | null {
 export const setShift: RouteHandler = (request) => {
   const attendant = actingAttendant(request);
   attendant.online = request.body.online === true;
+  if (attendant.online) offerWaitingRequests(request.store, attendant);
   return attendantRecord(attendant);
 };
 

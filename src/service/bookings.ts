@@ -128,7 +128,7 @@ export const checkInBooking: RouteHandler = (request) => {
   const booking = findBooking(request);
   refuseUsedBooking(booking);
   if (booking.status === 'cancelled') throw new DemoApiError(409, 'This booking was cancelled');
-  const ticket = startDropOff(store, actingCustomer(request), {
+  const ticket = startDropOff(store, request.settings, actingCustomer(request), {
     vehicleId: readInt(booking, 'vehicle_id'),
     gateId: booking.gate_id,
     note: `Pre-booked ${booking.code}`,

@@ -1,4 +1,5 @@
-export type ServiceEventKind = 'ticket' | 'attendant_location' | 'vehicle_location';
+/** "offers" (topic "attendant:" + id): that attendant's offers, current job or queue changed. */
+export type ServiceEventKind = 'ticket' | 'attendant_location' | 'vehicle_location' | 'offers';
 
 export interface ServiceEvent {
   readonly topic: string;

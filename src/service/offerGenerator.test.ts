@@ -77,7 +77,11 @@ describe('offer generator', () => {
     });
     expect(pickUp?.events.map((event) => event.message)).toEqual(['Valet requested', 'Parked at A-06']);
     expect(store.userByLogin('attendant').generated_offers).toBe(2);
-    expect(events).toEqual([]);
+    // Only the attendant hears of the new offers.
+    expect(events).toEqual([
+      { topic: 'attendant:3', kind: 'offers', data: { attendant_id: 3 } },
+      { topic: 'attendant:3', kind: 'offers', data: { attendant_id: 3 } },
+    ]);
     expect(store.notifications).toHaveLength(notices);
   });
 

@@ -4,6 +4,7 @@ import { mod } from './hash';
 import { bayTable } from './lotMap';
 import { colleagueId } from './simulation';
 import type { UserRow } from './rows';
+import type { ServiceSettings } from './settings';
 import { buildTicket, type DemoStore } from './store';
 
 const tickMs = 18_000;
@@ -17,19 +18,30 @@ function openOfferCount(store: DemoStore, attendant: UserRow): number {
   return store.tickets.filter((ticket) => ticket.offered_to_id === attendant.id && ticket.phase === 'offer').length;
 }
 
-/** The signed-in attendant receives the offers, while online and until enough were made. */
-function offerRecipient(store: DemoStore): UserRow | null {
-  if (store.disposed || store.currentLogin !== DEMO_ATTENDANT_LOGIN) return null;
-  const attendant = store.userByLogin(DEMO_ATTENDANT_LOGIN);
-  const wanted =
-    attendant.online && attendant.generated_offers < maxOffers && openOfferCount(store, attendant) < maxOpenOffers;
-  return wanted ? attendant : null;
+/**
+ * Who is offered sample jobs: on one device the attendant when signed in, with many users every attendant; only
+ * while online and until enough were made. Real attendants serving real customers get no samples.
+ */
+function offerRecipients(store: DemoStore, settings: ServiceSettings): UserRow[] {
+  if (store.disposed || !settings.simulateAttendant) return [];
+  const candidates = settings.multiUser
+    ? Object.values(store.users).filter((user) => user.role === 'attendant')
+    : store.currentLogin === DEMO_ATTENDANT_LOGIN
+      ? [store.userByLogin(DEMO_ATTENDANT_LOGIN)]
+      : [];
+  return candidates.filter(
+    (attendant) =>
+      attendant.online && attendant.generated_offers < maxOffers && openOfferCount(store, attendant) < maxOpenOffers,
+  );
 }
 
-/** One tick: an even count makes a drop-off offer, an odd one a pick-up of a car parked 95 minutes ago. */
-export function offerNextJob(store: DemoStore): void {
-  const attendant = offerRecipient(store);
-  if (attendant === null) return;
+/** One tick: each recipient gets one offer. */
+export function offerNextJobs(store: DemoStore, settings: ServiceSettings): void {
+  for (const attendant of offerRecipients(store, settings)) offerNextJob(store, attendant);
+}
+
+/** An even count makes a drop-off offer, an odd one a pick-up of a car parked 95 minutes ago. */
+function offerNextJob(store: DemoStore, attendant: UserRow): void {
   const n = attendant.generated_offers;
   attendant.generated_offers += 1;
   const pickUp = mod(n, 2) === 1;
@@ -58,9 +70,10 @@ export function offerNextJob(store: DemoStore): void {
       : { offeredToId: attendant.id },
   );
   store.tickets.push(ticket);
+  store.publishAttendantWork(attendant.id);
 }
 
-/** Keeps the signed-in attendant supplied with job offers: one tick every 18 s until the store is disposed. */
-export function startOfferGenerator(store: DemoStore): void {
-  store.every(tickMs, () => offerNextJob(store));
+/** Keeps attendants supplied with sample offers: one tick every 18 s until the store is disposed. */
+export function startOfferGenerator(store: DemoStore, settings: ServiceSettings): void {
+  store.every(tickMs, () => offerNextJobs(store, settings));
 }

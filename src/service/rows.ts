@@ -28,6 +28,8 @@ export interface TicketRow {
   phase: string;
   pickup_requested: boolean;
   offered_to_id: number | null;
+  /** A customer's request open to every attendant on shift; the first to accept takes it. */
+  offered_to_ids?: number[];
   queued_by_id: number | null;
   attendant_in_id: number | null;
   attendant_out_id: number | null;

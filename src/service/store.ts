@@ -277,6 +277,12 @@ export class DemoStore {
     });
   }
 
+  /** Tells one attendant that their offers, current job or queue changed. */
+  publishAttendantWork(attendantId: number): void {
+    if (this.disposed) return;
+    this.events.publish({ topic: `attendant:${attendantId}`, kind: 'offers', data: { attendant_id: attendantId } });
+  }
+
   publishPosition(ticket: TicketRow, kind: 'attendant_location' | 'vehicle_location', x: number, y: number): void {
     if (this.disposed) return;
     this.events.publish({ topic: `ticket:${ticket.id}`, kind, data: { x, y, ticket_id: ticket.id } });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { SimulatedService } from './SimulatedService';
 import type { TicketRow } from './rows';
+import type { SessionAuthority } from './sessions';
 import type { DemoStore } from './store';
 
 /** The moment the service's tests run at, unless a test moves the clock. */
@@ -92,4 +93,30 @@ export async function driveJourney(
     await vi.advanceTimersByTimeAsync(500);
   }
   throw new Error(`ticket ${ticketId} got stuck at ${session.store.findTicket(ticketId).phase}`);
+}
+
+/** Sessions for many devices at once, as a server keeps them: each sign-in gets tokens of its own. */
+export function manyDeviceSessions(): SessionAuthority {
+  const access = new Map<string, string>();
+  const renewals = new Map<string, string>();
+  let issued = 0;
+  const issue = (login: string) => {
+    issued += 1;
+    const tokens = { accessToken: `access-${issued}`, refreshToken: `renew-${issued}` };
+    access.set(tokens.accessToken, login);
+    renewals.set(tokens.refreshToken, login);
+    return tokens;
+  };
+  const tokenOf = (authorization: string | null | undefined) => authorization?.replace(/^Bearer /, '') ?? '';
+  return {
+    issue,
+    loginFor: (authorization) => access.get(tokenOf(authorization)) ?? null,
+    refresh(refreshToken) {
+      const login = renewals.get(refreshToken);
+      if (login === undefined) return null;
+      renewals.delete(refreshToken);
+      return { login, tokens: issue(login) };
+    },
+    revoke: (authorization) => void access.delete(tokenOf(authorization)),
+  };
 }

@@ -4,7 +4,9 @@ import { findBay } from './lotMap';
 import { quoteFor } from './pricing';
 import { pathInt, readInt, readOptionalText, readText, type RouteHandler } from './request';
 import type { PaymentRow, TicketRow, UserRow } from './rows';
-import { colleagueId, isWithColleagueAtGate, simulateDropOff, simulatePickUp } from './simulation';
+import { serveDropOff, servePickUp } from './attendantOffers';
+import type { ServiceSettings } from './settings';
+import { isWithColleagueAtGate } from './simulation';
 import { buildTicket, type DemoStore } from './store';
 
 const finishedStages: readonly string[] = ['delivered', 'cancelled'];
@@ -23,7 +25,12 @@ export interface DropOffRequest {
  * Creates the customer's ticket for a car at a gate and starts the colleague's simulation. Every check runs before
  * anything changes; an unknown gate fails as a plain error, not a refusal.
  */
-export function startDropOff(store: DemoStore, customer: UserRow, request: DropOffRequest): TicketRow {
+export function startDropOff(
+  store: DemoStore,
+  settings: ServiceSettings,
+  customer: UserRow,
+  request: DropOffRequest,
+): TicketRow {
   const vehicle = store.vehicles.find((row) => row.id === request.vehicleId && row.customer_id === customer.id);
   if (!vehicle) throw new DemoApiError(404, 'Vehicle not found');
   const plateInUse = store
@@ -47,7 +54,7 @@ export function startDropOff(store: DemoStore, customer: UserRow, request: DropO
   store.tickets.push(ticket);
   store.addNotification(customer.id, 'Valet requested', `${ticket.plate} at ${gate.name}`);
   store.publishTicket(ticket);
-  void simulateDropOff(store, ticket);
+  serveDropOff(store, settings, ticket);
   return ticket;
 }
 
@@ -67,7 +74,7 @@ export const listTickets: RouteHandler = (request) => {
 
 export const requestDropOff: RouteHandler = (request) => {
   const { store, body } = request;
-  const ticket = startDropOff(store, actingCustomer(request), {
+  const ticket = startDropOff(store, request.settings, actingCustomer(request), {
     vehicleId: readInt(body, 'vehicle_id'),
     gateId: readInt(body, 'gate_id'),
     note: readText(body, 'note'),
@@ -116,13 +123,12 @@ export const requestPickUp: RouteHandler = (request) => {
   ticket.fee_paise = payment?.amount_paise ?? 0;
   ticket.scanned = false;
   ticket.id_verified = false;
-  ticket.attendant_out_id = colleagueId;
+  servePickUp(store, request.settings, ticket, gate.id);
   store.addTicketEvent(ticket, `Pick-up requested for ${gate.name}`);
   if (atEntryGate) {
     store.addTicketEvent(ticket, `Car waiting at ${gate.name}`);
     store.addNotification(ticket.customer_id, 'Your car is ready', `Show your QR ticket at ${gate.name}`);
   }
   store.publishTicket(ticket);
-  void simulatePickUp(store, ticket, gate.id);
   return store.serializeTicket(ticket);
 };
