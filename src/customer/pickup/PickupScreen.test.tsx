@@ -174,6 +174,28 @@ describe('pick-up screen', () => {
       expect(service.store.payments.at(-1)).toMatchObject({ status: 'captured', amount_paise: NEXT_HOUR_PAISE });
     });
 
+    it('asks again, a second apart, while the service still says a moment the device clock has passed', async () => {
+      const service = await signInAs('customer');
+      const dispatch = service.dispatch.bind(service);
+      let behind = 3;
+      const passed = new Date(Date.now() - 60_000).toISOString();
+      vi.spyOn(service, 'dispatch').mockImplementation((request) => {
+        const answer = dispatch(request);
+        if (request.path !== `/api/v1/tickets/${PARKED_TICKET}/quote` || behind === 0) return answer;
+        behind -= 1;
+        return { ...(answer as object), next_change_at: passed };
+      });
+      const requestsTo = countRequests(service);
+      renderScreen(<PickupScreen ticketId={PARKED_TICKET} />, { path: `/home/pickup/${PARKED_TICKET}` });
+      await screen.findByRole('button', { name: 'Pay ₹180 & request car' });
+
+      await advance(5_000);
+      // Three answers behind, then one with the real moment 41 minutes ahead: no more asking after that.
+      expect(requestsTo('GET', `/api/v1/tickets/${PARKED_TICKET}/quote`)).toBe(4);
+      await advance(10_000);
+      expect(requestsTo('GET', `/api/v1/tickets/${PARKED_TICKET}/quote`)).toBe(4);
+    });
+
     it('shows a figure that changed just before paying and takes nothing until it is confirmed', async () => {
       const { user, payButton, service, paymentCount } = await openPickup();
       const paymentsBefore = paymentCount();

@@ -51,15 +51,18 @@ class AmountChanged extends Error {
 
 const AMOUNT_CHANGED_TEXT = 'The amount due has changed. Check the new amount and pay again.';
 
-/** Prices the stay again the moment it starts to cost more, while the screen is shown. */
-function usePriceChangeRefresh(ticketId: number, quote: Quote | undefined): void {
+/**
+ * Prices the stay again the moment it starts to cost more, while the screen is shown. Each answer sets the next
+ * moment, so an answer that still says the old figure (the service's clock behind the device's) asks again.
+ */
+function usePriceChangeRefresh(ticketId: number, quote: Quote | undefined, answeredAt: number): void {
   const nextChangeAt = quote?.nextChangeAt?.getTime() ?? null;
   useEffect(() => {
     if (nextChangeAt === null) return undefined;
     const wait = msUntilPriceChange({ nextChangeAt: new Date(nextChangeAt) }, Date.now()) ?? 0;
     const timer = setTimeout(() => void invalidatePickUpQuote(ticketId), wait);
     return () => clearTimeout(timer);
-  }, [ticketId, nextChangeAt]);
+  }, [ticketId, nextChangeAt, answeredAt]);
 }
 
 /** Prices the stay, takes the payment when something is due, and asks for the car at the chosen gate. */
@@ -89,7 +92,7 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
   const quoteQuery = useQuery({ ...quoteEntry, placeholderData: keepPreviousData });
   const quote = quoteQuery.data;
   const pricing = quoteQuery.isFetching;
-  usePriceChangeRefresh(ticketId, quote);
+  usePriceChangeRefresh(ticketId, quote, quoteQuery.dataUpdatedAt);
 
   if (ticket === undefined || quote === undefined) {
     return (

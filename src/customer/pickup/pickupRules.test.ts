@@ -54,8 +54,9 @@ describe('coupon from the quote', () => {
 describe('time until the price changes', () => {
   it.each([
     [new Date(61_000), 1_000, 60_000],
-    // Already past: priced again at once.
-    [new Date(1_000), 5_000, 0],
+    // Already past (a hidden tab shown again, or a device clock ahead): priced again after a pause, not in a loop.
+    [new Date(1_000), 5_000, 1_000],
+    [new Date(5_500), 5_000, 1_000],
     [null, 5_000, null],
   ])('next change %s, now %i → %s', (nextChangeAt, now, wait) => {
     expect(msUntilPriceChange({ nextChangeAt }, now)).toBe(wait);

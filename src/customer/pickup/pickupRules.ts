@@ -42,7 +42,13 @@ export function couponMessageColour(couponDiscountPaise: number): string {
   return couponDiscountPaise < 1 ? COUPON_REFUSED_RED : COUPON_APPLIED_GREEN;
 }
 
-/** How long until the stay costs more, from `now`; null when it no longer can. */
+/**
+ * A moment already past is priced again after this pause, not at once: a device clock ahead of the service's
+ * would otherwise ask again and again until the service's clock gets there.
+ */
+export const PRICE_RECHECK_FLOOR_MS = 1_000;
+
+/** How long to wait before pricing the stay again, from `now`; null when it can no longer cost more. */
 export function msUntilPriceChange(quote: Pick<Quote, 'nextChangeAt'>, now: number): number | null {
-  return quote.nextChangeAt === null ? null : Math.max(0, quote.nextChangeAt.getTime() - now);
+  return quote.nextChangeAt === null ? null : Math.max(PRICE_RECHECK_FLOOR_MS, quote.nextChangeAt.getTime() - now);
 }
