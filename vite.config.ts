@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { ATTENDANT_CACHE } from './src/core/platform/attendantCache';
-import { attendantAssets } from './build/attendantAssets';
+import { ATTENDANT_CACHE } from './src/core/platform/attendantCache.ts';
+import { attendantAssets } from './build/attendantAssets.ts';
 
 const attendantFiles = attendantAssets();
 

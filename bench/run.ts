@@ -106,7 +106,7 @@ async function openUntouched(browser: Browser, target: Target): Promise<LoadFigu
   };
 }
 
-/** The time from the tap that signs in to the customer home's greeting, measured inside the page. */
+/** The time from the tap that signs in to the customer home greeting the user by name, measured inside the page. */
 async function signInToHome(browser: Browser, typed: boolean): Promise<number> {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -115,7 +115,8 @@ async function signInToHome(browser: Browser, typed: boolean): Promise<number> {
     (window as unknown as { benchMarks: typeof marks }).benchMarks = marks;
     window.addEventListener('pointerdown', () => (marks.tap = performance.now()), { capture: true });
     new MutationObserver(() => {
-      if (marks.home === 0 && [...document.querySelectorAll('h1')].some((h) => h.textContent?.startsWith('Hi, '))) {
+      const greeted = [...document.querySelectorAll('h1, h2')].some((h) => /^Hi, \S/.test(h.textContent ?? ''));
+      if (marks.home === 0 && greeted) {
         marks.home = performance.now();
       }
     }).observe(document, { subtree: true, childList: true, characterData: true });
@@ -129,7 +130,7 @@ async function signInToHome(browser: Browser, typed: boolean): Promise<number> {
   } else {
     await page.getByRole('button', { name: 'customer', exact: true }).click();
   }
-  await page.getByRole('heading', { name: /^Hi, / }).waitFor();
+  await page.getByRole('heading', { name: /^Hi, \S/ }).waitFor();
   const marks = await page.evaluate(() => (window as unknown as { benchMarks: { tap: number; home: number } }).benchMarks);
   await context.close();
   return marks.home - marks.tap;

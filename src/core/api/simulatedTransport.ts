@@ -12,15 +12,16 @@ export interface RequestDispatcher {
 
 /**
  * An axios adapter that answers every request from the in-app service; nothing leaves the device. The host
- * and timeouts of the request are ignored.
+ * and timeouts of the request are ignored. A service still starting may be given as its promise: the latency
+ * runs meanwhile, as a network would while the far end gets ready.
  */
-export function createSimulatedTransport(service: RequestDispatcher): AxiosAdapter {
+export function createSimulatedTransport(service: RequestDispatcher | Promise<RequestDispatcher>): AxiosAdapter {
   return async (config) => {
-    await waitFor(SIMULATED_LATENCY_MS);
+    const [dispatcher] = await Promise.all([service, waitFor(SIMULATED_LATENCY_MS)]);
     let answerText: string;
     try {
       // Encoding here hands every caller its own snapshot of the service's data.
-      answerText = JSON.stringify(service.dispatch(toServiceRequest(config)) ?? null);
+      answerText = JSON.stringify(dispatcher.dispatch(toServiceRequest(config)) ?? null);
     } catch (failure) {
       if (failure instanceof DemoApiError) {
         return settle(config, failure.status, JSON.stringify({ detail: failure.detail }));

@@ -16,7 +16,8 @@ import { TicketsApi } from './ticketsApi';
 // live in modules of their own, light enough for the first screen.
 export { simulatedService, subscribeToServiceEvents, sessionStore };
 
-const simulatedTransport: AxiosAdapter = async (config) => createSimulatedTransport(await simulatedService())(config);
+// The first request starts the service; its start-up overlaps the request's latency.
+const simulatedTransport: AxiosAdapter = (config) => createSimulatedTransport(simulatedService())(config);
 
 const resets: (() => void)[] = [];
 

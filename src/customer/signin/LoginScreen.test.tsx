@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DemoApiError } from '../../service';
 import { settle } from '../../core/api/testing';
 import { accountApi, readSessionRole, sessionStore, setSessionRole, simulatedService } from '../../core/state';
-import { advance, signInAs } from '../../core/state/testing';
+import { advance, countRequests, signInAs } from '../../core/state/testing';
 import { messageBar } from '../../test/messageBar';
 import { requestBodies } from '../../test/requestBodies';
 import { setUpScreenClock } from '../../test/screenClock';
@@ -114,6 +114,21 @@ describe('LoginScreen', () => {
 
     expect(readSessionRole()).toBeNull();
     expect(signInButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['customer', ['/api/v1/auth/me', '/api/v1/tickets', '/api/v1/locations']],
+    ['attendant', ['/api/v1/attendant/me', '/api/v1/attendant/offers', '/api/v1/attendant/jobs/current', '/api/v1/attendant/jobs/queue']],
+  ])('signing in as %s sends the first requests of its area without waiting for its screen', async (userName, paths) => {
+    const { user } = await renderSignInScreen(<LoginScreen />, '/login');
+    const requests = countRequests(await simulatedService());
+    await user.click(chip(userName));
+    await advance(200);
+    expect(readSessionRole()).toBe(userName);
+
+    // Only the sign-in screen is rendered here: nothing else could have asked for these.
+    await advance(200);
+    for (const path of paths) expect(requests('GET', path), path).toBe(1);
   });
 });
 

@@ -7,7 +7,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from '@tanstack/react-router';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { startTransition, useEffect, useRef, useState, type FormEvent } from 'react';
 import { showErrorSnack, showSuccessSnack, useFeedback } from '../../core/api/feedback';
 import { BrandLogo } from '../../core/branding/BrandLogo';
 import { useBusinessProfile } from '../../core/branding/businessProfileStore';
@@ -19,19 +19,18 @@ import { setSessionRole } from '../../core/state/sessionRole';
 import { PasswordField } from '../common/CredentialFields';
 import { DEMO_LOGINS, expectedRoleOf } from './demoLogins';
 import { OtpRequired } from './otpRequired';
+import type * as SignInModule from './signIn';
 
 // The client and the service stay out of the first download: the first touch of the screen fetches them, so
-// they are there by the time the sign-in is sent.
-const loadSignIn = () => import('./signIn');
+// they are there by the time the sign-in is sent. Once loaded they are used at once: awaiting the import again
+// would queue the request behind whatever else the page is loading.
+type SignInCode = typeof SignInModule;
+let signInCode: SignInCode | null = null;
+const loadSignIn = (): Promise<SignInCode> => import('./signIn').then((code) => (signInCode = code));
 
 function prepareSignIn(): void {
   void loadSignIn();
   void simulatedService();
-}
-
-interface Credentials {
-  readonly userName: string;
-  readonly password: string;
 }
 
 /** Sign-in for every role, with one-tap demo logins. */
@@ -58,19 +57,23 @@ export function LoginScreen() {
     };
   }, []);
 
-  async function signIn(readCredentials: () => Credentials | Promise<Credentials>) {
+  async function signIn(typedUserName: string, readPassword: () => string | Promise<string>) {
     if (running.current) return;
     running.current = true;
-    setBusy(true);
+    // The busy look is drawn when there is time for it: drawing it first would hold the request back.
+    startTransition(() => setBusy(true));
     try {
-      const credentials = await readCredentials();
-      const userName = credentials.userName.trim();
+      const userName = typedUserName.trim();
+      const password = readPassword();
+      // With the code loaded and the password typed, the request leaves before anything else happens.
+      const sentAtOnce = signInCode !== null && typeof password === 'string' ? signInCode.login(userName, password) : null;
       // The next area's code loads while the sign-in request is on its way.
       preloadArea(expectedRoleOf(userName));
-      const { login } = await loadSignIn();
-      const role = await login(userName, credentials.password);
+      const { login, prefetchFirstRequests } = signInCode ?? (await loadSignIn());
+      const role = await (sentAtOnce ?? login(userName, await password));
       if (role === 'admin') showSuccessSnack(feedback, 'Signed in as admin: business profile editor.');
       setSessionRole(role);
+      prefetchFirstRequests(role);
     } catch (failure) {
       if (failure instanceof OtpRequired) {
         if (failure.debugCode !== null) showSuccessSnack(feedback, `Demo code: ${failure.debugCode}`);
@@ -86,15 +89,15 @@ export function LoginScreen() {
 
   function submitForm(event: FormEvent) {
     event.preventDefault();
-    void signIn(() => ({ userName, password }));
+    void signIn(userName, () => password);
   }
 
   function signInAsDemo(demoUserName: string) {
-    void signIn(async () => {
+    void signIn(demoUserName, async () => {
       const demoPassword = (await simulatedService()).settings.passwords[demoUserName] ?? '';
       setUserName(demoUserName);
       setPassword(demoPassword);
-      return { userName: demoUserName, password: demoPassword };
+      return demoPassword;
     });
   }
 

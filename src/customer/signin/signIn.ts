@@ -1,8 +1,9 @@
 import type { TokenAnswer } from '../../core/records';
 import { authApi, sessionStore, setSessionRole, type Role } from '../../core/state';
+import { prefetchFirstRequests } from '../../core/routing/firstRequests';
 import { OtpRequired } from './otpRequired';
 
-export { OtpRequired };
+export { OtpRequired, prefetchFirstRequests };
 
 /**
  * Signs in and saves the tokens; the caller sets the session role, so it can report first. A challenge saves
@@ -20,4 +21,5 @@ export async function login(email: string, password: string): Promise<Role> {
 export async function completeSignIn(answer: TokenAnswer): Promise<void> {
   await sessionStore().save(answer.accessToken, answer.refreshToken, answer.role);
   setSessionRole(answer.role);
+  prefetchFirstRequests(answer.role);
 }

@@ -1,0 +1,34 @@
+import { queryClient } from '../state/queryClient';
+import {
+  activeTicketsQuery,
+  attendantProfileQuery,
+  currentJobQuery,
+  currentUserQuery,
+  jobOffersQuery,
+  locationsQuery,
+  queuedJobsQuery,
+} from '../state/entries';
+import type { Role } from '../state/sessionRole';
+
+// What each area's first screen asks for as soon as it shows.
+const FIRST_REQUESTS: { readonly [role: string]: () => readonly Promise<void>[] } = {
+  customer: () => [
+    queryClient.prefetchQuery(currentUserQuery()),
+    queryClient.prefetchQuery(activeTicketsQuery()),
+    queryClient.prefetchQuery(locationsQuery()),
+  ],
+  attendant: () => [
+    queryClient.prefetchQuery(attendantProfileQuery()),
+    queryClient.prefetchQuery(jobOffersQuery()),
+    queryClient.prefetchQuery(currentJobQuery()),
+    queryClient.prefetchQuery(queuedJobsQuery()),
+  ],
+};
+
+/**
+ * Sends the first requests of the area a role has just signed in to, without waiting for its screen to render;
+ * the screen then joins them. Call it after the role is set: setting it drops what was fetched before.
+ */
+export function prefetchFirstRequests(role: Role): void {
+  void Promise.all(FIRST_REQUESTS[role]?.() ?? []);
+}
