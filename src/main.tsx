@@ -1,16 +1,20 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerOfflineCache } from './core/platform/offlineCache';
 import { App } from './core/routing';
 
 // Nothing is awaited before the first frame: settings, the business profile and the service start on first read.
+// The first render runs as a transition, so React draws it in short slices and the page stays responsive.
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  );
+  const reactRoot = createRoot(root);
+  startTransition(() => {
+    reactRoot.render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
+  });
 }
 
 registerOfflineCache();

@@ -17,6 +17,7 @@ import { simulatedService } from '../../core/state/serviceHost';
 import { sessionStore } from '../../core/state/sessionHolder';
 import { setSessionRole } from '../../core/state/sessionRole';
 import { PasswordField } from '../common/CredentialFields';
+import { AfterFirstFrame } from '../../ui/AfterFirstFrame';
 import { DEMO_LOGINS, expectedRoleOf } from './demoLogins';
 import { OtpRequired } from './otpRequired';
 import type * as SignInModule from './signIn';
@@ -152,25 +153,28 @@ export function LoginScreen() {
         </Button>
       </Stack>
 
-      <Divider sx={{ my: 3 }} />
-      <Typography variant="subtitle1" component="h2" sx={{ textAlign: 'center', fontWeight: 700 }}>
-        Enter the demo
-      </Typography>
-      <Typography color="text.secondary" sx={{ fontSize: 12, textAlign: 'center', mt: 0.5, mb: 2 }}>
-        One tap signs in, or type a demo user name and password.
-      </Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
-        {DEMO_LOGINS.map(({ userName: demoUserName, Icon }) => (
-          <Chip
-            key={demoUserName}
-            icon={<Icon sx={{ fontSize: 18 }} />}
-            label={demoUserName}
-            onClick={() => signInAsDemo(demoUserName)}
-            disabled={busy}
-            sx={{ height: 44, px: 0.5 }}
-          />
-        ))}
-      </Box>
+      {/* The demo shortcuts sit below the form: the form is drawn first. */}
+      <AfterFirstFrame>
+        <Divider sx={{ my: 3 }} />
+        <Typography variant="subtitle1" component="h2" sx={{ textAlign: 'center', fontWeight: 700 }}>
+          Enter the demo
+        </Typography>
+        <Typography color="text.secondary" sx={{ fontSize: 12, textAlign: 'center', mt: 0.5, mb: 2 }}>
+          One tap signs in, or type a demo user name and password.
+        </Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
+          {DEMO_LOGINS.map(({ userName: demoUserName, Icon }) => (
+            <Chip
+              key={demoUserName}
+              icon={<Icon sx={{ fontSize: 18 }} />}
+              label={demoUserName}
+              onClick={() => signInAsDemo(demoUserName)}
+              disabled={busy}
+              sx={{ height: 44, px: 0.5 }}
+            />
+          ))}
+        </Box>
+      </AfterFirstFrame>
     </Box>
   );
 }
