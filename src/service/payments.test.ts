@@ -159,6 +159,8 @@ describe('checkout', () => {
       [{ kind: 'pass', method: 'wallet', amount_paise: 5000 }, 422, '"kind" must be "charge" or "topup"'],
       [{ kind: ['charge'], ticket_id: 90 }, 422, '"kind" must be text'],
       [{ ticket_id: 999, use_points: true }, 404, 'Ticket not found'],
+      [{ ticket_id: 91, method: 'card' }, 409, 'This car is not parked yet'],
+      [{ ticket_id: 92, method: 'card' }, 409, 'This car is not parked yet'],
       [{ ticket_id: 90, coupon_code: 'MXRYB76', use_points: true }, 400, 'Minimum spend of Rs 200 required'],
       [{ ticket_id: 90, coupon_code: 'SAVE10', use_points: true }, 400, 'Coupon is invalid or expired (try EURSTOH88 or MXRYB76)'],
       [{ ticket_id: 90, coupon_code: { toString: 1 } }, 422, '"coupon_code" must be text'],
@@ -170,6 +172,10 @@ describe('checkout', () => {
       [{ ticket_id: 90, expected_amount_paise: '14000' }, 422, '"expected_amount_paise" must be a number'],
     ])('%j answers %i %s', (body, status, detail) => {
       const { store, checkout } = serviceWith14000Ticket();
+      // Cars still on their way in: just requested, and being driven to a bay.
+      const ticket = (id: number, stage: string, phase: string) =>
+        buildTicket({ createdAt: NOW - 90 * MINUTE_MS, customerId: 2, gateInId: 1, id, locationId: 1, stage, plate: `MH 01 XX 00${id}`, phase });
+      store.tickets.push(ticket(91, 'requested', 'offer'), ticket(92, 'assigned', 'parking'));
       const before = storeSnapshot(store);
       expect(refusal(() => checkout(body))).toEqual({ status, detail });
       expect(storeSnapshot(store)).toEqual(before);

@@ -3,6 +3,7 @@ import { DemoApiError, ticketNotFound } from './errors';
 import { textHash } from './hash';
 import { amountDue, type AmountDue } from './amountDue';
 import { stampTime } from './clock';
+import { isWithColleagueAtGate } from './simulation';
 import { roundHalfAway } from './pricing';
 import {
   pathInt,
@@ -139,6 +140,10 @@ export function checkout(store: DemoStore, customer: UserRow, body: Body): Check
     if (ticket.customer_id !== customer.id) throw ticketNotFound();
     const alreadyPaid = capturedChargeFor(store, ticket.id);
     if (alreadyPaid) return { payment: alreadyPaid, client_secret: null };
+    // Paying while the car is still on its way in would settle a fee that keeps growing once it is parked.
+    if (ticket.stage === 'requested' || (ticket.stage === 'assigned' && !isWithColleagueAtGate(ticket))) {
+      throw new DemoApiError(409, 'This car is not parked yet');
+    }
     const due = amountDueFor(customer, ticket, body);
     if (due.couponError !== null) throw new DemoApiError(400, due.couponError);
     const { duePaise: amountPaise, pointsUsed } = due;
