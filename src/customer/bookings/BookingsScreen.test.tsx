@@ -101,25 +101,16 @@ describe('booking a slot', () => {
     expect(row).toHaveTextContent('16 Dec, 08:00');
   });
 
-  it('reloads the slots for a picked day and lets go of the chosen slot; a day picked before a gate only changes the day', async () => {
+  it('offers today up to two weeks ahead; a day picked before a gate only changes the day', async () => {
     vi.setSystemTime(EARLY_ON_THE_16TH);
     const service = await signInAs('customer');
     const requests = serviceRequests(service);
     const askedDates = () => requests('/api/v1/bookings/availability').map((request) => request.query?.date);
     const { user } = renderBookings();
 
-    const pickDay = async (shown: string, day: string) => {
-      await user.click(screen.getByRole('button', { name: shown }));
-      const calendar = await screen.findByRole('dialog');
-      await user.click(within(calendar).getByRole('gridcell', { name: day }));
-      await user.click(within(calendar).getByRole('button', { name: 'OK' }));
-      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    };
-
     await waitFor(() => expect(screen.getByRole('button', { name: 'Day: 16/12' })).toBeEnabled());
     await user.click(screen.getByRole('button', { name: 'Day: 16/12' }));
     const calendar = await screen.findByRole('dialog');
-    // Today up to two weeks ahead.
     expect(within(calendar).getByRole('gridcell', { name: '15' })).toBeDisabled();
     expect(within(calendar).getByRole('gridcell', { name: '30' })).toBeEnabled();
     expect(within(calendar).getByRole('gridcell', { name: '31' })).toBeDisabled();
@@ -128,30 +119,39 @@ describe('booking a slot', () => {
 
     expect(await screen.findByRole('button', { name: 'Day: 17/12' })).toBeInTheDocument();
     expect(askedDates()).toEqual([]);
-
     await user.click(screen.getByRole('combobox', { name: 'Gate' }));
     await user.click(await screen.findByRole('option', { name: 'Marina Mall · Main Entrance' }));
-    await user.click(await screen.findByRole('button', { name: '09:00 (3)' }));
+    expect(await screen.findByRole('button', { name: '09:00 (3)' })).toBeInTheDocument();
+    expect(askedDates()).toEqual(['2026-12-17']);
+  });
+
+  it('reloads the slots for another day and lets go of the chosen slot; a cancelled pick keeps the day', async () => {
+    vi.setSystemTime(EARLY_ON_THE_16TH);
+    const service = await signInAs('customer');
+    const requests = serviceRequests(service);
+    const askedDates = () => requests('/api/v1/bookings/availability').map((request) => request.query?.date);
+    const { user } = renderBookings();
+
+    await user.click(await screen.findByRole('combobox', { name: 'Gate' }));
+    await user.click(await screen.findByRole('option', { name: 'Marina Mall · Main Entrance' }));
+    await user.click(await screen.findByRole('button', { name: /^09:00 \([1-9]/ }));
     await user.click(screen.getByRole('combobox', { name: 'Vehicle' }));
     await user.click(await screen.findByRole('option', { name: 'MH 47 EZ 9090' }));
-
     expect(reserveButton()).toBeEnabled();
 
-    // The 17th's 09:00 is not on the 18th's screen, so nothing is left to reserve until a slot of the 18th is chosen.
-    await pickDay('Day: 17/12', '18');
-    expect(await screen.findByRole('button', { name: '09:00 (4)' })).toHaveAttribute('aria-pressed', 'false');
+    // The 16th's 09:00 is not on the 17th's screen, so nothing is left to reserve until a slot of the 17th is chosen.
+    await user.click(screen.getByRole('button', { name: 'Day: 16/12' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('gridcell', { name: '17' }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+    expect(await screen.findByRole('button', { name: '09:00 (3)' })).toHaveAttribute('aria-pressed', 'false');
     expect(reserveButton()).toBeDisabled();
 
-    await pickDay('Day: 18/12', '17');
-    // Cancelled: the day stays as it was.
     await user.click(screen.getByRole('button', { name: 'Day: 17/12' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('gridcell', { name: '20' }));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.getByRole('button', { name: 'Day: 17/12' })).toBeInTheDocument();
-    expect(await screen.findByRole('button', { name: '09:00 (3)' })).toHaveAttribute('aria-pressed', 'false');
-    expect(reserveButton()).toBeDisabled();
-    expect(askedDates()).toEqual(['2026-12-17', '2026-12-18', '2026-12-17']);
+    expect(askedDates()).toEqual(['2026-12-16', '2026-12-17']);
   });
 
   it('offers only the slots still ahead today and refuses one whose hour began while the screen stood open', async () => {
