@@ -1,5 +1,6 @@
 import { outlinedInputClasses } from '@mui/material/OutlinedInput';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { textOn } from './readableColour';
 import { tonalScheme } from './tonalScheme';
 
 const SURFACE = { light: '#FFFFFF', dark: '#111A2E' };
@@ -14,13 +15,19 @@ const TITLE_BAR_TEXT = '#FFFFFF';
 export function buildTheme(primary: string, accent: string, dark: boolean): Theme {
   const scheme = tonalScheme(primary, dark);
   const mode = dark ? 'dark' : 'light';
+  const primaryMain = dark ? scheme.primary : primary;
+  // A visible ring on the focused control, in the colour that stands out most on the screen's background.
+  const focusRing = dark ? scheme.primary : primary;
   return createTheme({
     palette: {
       mode,
+      // Each role colour comes with text that reads on it at 4.5:1: the scheme's own "on" colour where the
+      // scheme gives the role, otherwise the better of white and near-black.
+      contrastThreshold: 4.5,
       // A dark brand colour would vanish on a dark screen, so dark mode keeps the generated, lighter tone.
-      primary: { main: dark ? scheme.primary : primary },
-      secondary: { main: accent },
-      error: { main: scheme.error },
+      primary: { main: primaryMain, contrastText: dark ? scheme.onPrimary : textOn(primary) },
+      secondary: { main: accent, contrastText: textOn(accent) },
+      error: { main: scheme.error, contrastText: scheme.onError },
       background: { default: BACKGROUND[mode], paper: SURFACE[mode] },
       text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
       divider: scheme.outlineVariant,
@@ -30,8 +37,23 @@ export function buildTheme(primary: string, accent: string, dark: boolean): Them
     components: {
       MuiAppBar: {
         // The title bar carries the brand colour itself in both modes; the paper overlay would tint it.
-        styleOverrides: { root: { backgroundColor: primary, backgroundImage: 'none', color: TITLE_BAR_TEXT } },
+        styleOverrides: {
+          root: {
+            backgroundColor: primary,
+            backgroundImage: 'none',
+            color: TITLE_BAR_TEXT,
+            // Title-bar icons are a finger's width, and their focus ring shows on the brand colour.
+            '& .MuiIconButton-root': { width: 48, height: 48 },
+            '& .Mui-focusVisible': { outlineColor: TITLE_BAR_TEXT },
+          },
+        },
       },
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { outline: `2px solid ${focusRing}`, outlineOffset: 2 } },
+        },
+      },
+
       MuiToolbar: {
         // Title-bar actions stay clear of the "DEMO" corner ribbon.
         styleOverrides: { gutters: { '@media (min-width: 0px)': { paddingRight: 44 } } },
