@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { runClockUntilVisible, signInWithDemoChip } from './helpers/valet';
 
 const RED_BAR = 'rgb(220, 38, 38)';
-const GREEN_BAR = 'rgb(22, 163, 74)';
+const GREEN_BAR = 'rgb(21, 128, 61)';
 
 const messageBar = (page: Page) => page.getByRole('alert');
 const ticketCard = (page: Page, plate: string) => page.getByRole('article', { name: plate });

@@ -101,7 +101,7 @@ describe('success bar', () => {
     });
     const bar = screen.getByRole('alert');
     expect(bar).toHaveTextContent('Vehicle added');
-    expect(bar).toHaveStyle({ backgroundColor: 'rgb(22, 163, 74)' });
+    expect(bar).toHaveStyle({ backgroundColor: 'rgb(21, 128, 61)' });
   });
 
   it('shows nothing when the action succeeds without a success text', async () => {

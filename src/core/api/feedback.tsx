@@ -20,7 +20,8 @@ export class AppFailure extends Error {
 }
 
 const SNACK_MILLISECONDS = 4_000;
-const SNACK_COLOURS = { success: '#16A34A', error: '#DC2626' } as const;
+// White text reads on both at 4.5:1 or more; the green is a shade darker than the brand sheet's #16A34A for that.
+const SNACK_COLOURS = { success: '#15803D', error: '#DC2626' } as const;
 
 interface Snack {
   readonly id: number;
@@ -102,11 +103,12 @@ export function SnackbarHost({ bottom }: SnackbarHostProps) {
   const snack = useStore(snackStore, (state) => state.snack);
   if (snack === null) return null;
   return (
+    // The bar has no controls of its own: taps go through it to whatever it covers for its 4 s.
     <Box sx={{ position: 'absolute', left: 8, right: 8, bottom, zIndex: 1400, pointerEvents: 'none' }}>
       <SnackbarContent
         key={snack.id}
         message={snack.text}
-        sx={{ bgcolor: SNACK_COLOURS[snack.tone], color: '#FFFFFF', pointerEvents: 'auto' }}
+        sx={{ bgcolor: SNACK_COLOURS[snack.tone], color: '#FFFFFF' }}
       />
     </Box>
   );

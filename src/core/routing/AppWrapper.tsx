@@ -65,7 +65,8 @@ function DemoRibbon() {
           insetInlineEnd: -26,
           width: 96,
           transform: 'rotate(45deg)',
-          bgcolor: '#D97706',
+          // A shade darker than #D97706, so the white label reads at 4.5:1.
+          bgcolor: '#B45309',
           color: '#FFFFFF',
           fontSize: '10.2px',
           fontWeight: 900,
