@@ -1,10 +1,12 @@
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { progressStages, segmentColours, segmentLabels, segmentStates, stripValueText } from './stages';
+import { progressStages, segmentColours, segmentLabels, segmentStates, stripValueText, type SegmentState } from './stages';
 
 /** Five equal segments from "requested" to "delivered", the current one highlighted; the phase refines the stage. */
 export function StageProgressStrip({ stage, phase }: { stage: string; phase?: string }) {
   const states = segmentStates(stage, phase);
+  const colours = useSegmentColours();
   const labels = segmentLabels(stage, phase);
   return (
     <Box
@@ -17,7 +19,7 @@ export function StageProgressStrip({ stage, phase }: { stage: string; phase?: st
         const state = states[index] ?? 'to_come';
         return (
           <Box key={name} sx={{ flex: 1, minWidth: 0 }}>
-            <Box data-segment={state} sx={{ height: 5, borderRadius: 5, bgcolor: segmentColours[state] }} />
+            <Box data-segment={state} sx={{ height: 5, borderRadius: 5, bgcolor: colours[state] }} />
             <Typography
               component="span"
               noWrap
@@ -30,4 +32,12 @@ export function StageProgressStrip({ stage, phase }: { stage: string; phase?: st
       })}
     </Box>
   );
+}
+
+// On a dark screen the light strip would read backwards (done steps dark, the rest bright): there, done steps
+// take the bright primary tone and the steps to come the dim outline.
+function useSegmentColours(): Readonly<Record<SegmentState, string>> {
+  const { palette } = useTheme();
+  if (palette.mode === 'light') return segmentColours;
+  return { done: palette.primary.main, current: palette.secondary.main, to_come: palette.divider };
 }

@@ -1,5 +1,6 @@
-import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { overlay, readableOn } from '../core/branding/readableColour';
 
 export function tierColour(tier: string): string {
   if (tier === 'premium') return '#F5A524';
@@ -7,9 +8,19 @@ export function tierColour(tier: string): string {
   return '#24528C';
 }
 
+/**
+ * The pill's fill (the tier colour at 12 % over `surface`) and its text: the tier colour, shaded just enough to
+ * read on that fill, so amber stays amber on white and navy turns light on a dark screen.
+ */
+export function tierChipColours(tier: string, surface: string): { readonly fill: string; readonly text: string } {
+  const colour = tierColour(tier);
+  const fill = overlay(colour, 0.12, surface);
+  return { fill, text: readableOn(colour, fill) };
+}
+
 /** A pill with the tier text in its colour, on the same colour at 12 % opacity. */
 export function TierChip({ tier }: { tier: string }) {
-  const colour = tierColour(tier);
+  const { fill, text } = tierChipColours(tier, useTheme().palette.background.paper);
   return (
     <Box
       component="span"
@@ -18,8 +29,8 @@ export function TierChip({ tier }: { tier: string }) {
         px: 1,
         py: '2px',
         borderRadius: 999,
-        bgcolor: alpha(colour, 0.12),
-        color: colour,
+        bgcolor: fill,
+        color: text,
         fontSize: 11,
         fontWeight: 700,
         lineHeight: 1.4,

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import type { Ticket } from '../../core/records';
 import { JobCardFrame } from './JobCardFrame';
-import { StageProgressStrip } from '../../customer/common/StageProgressStrip';
+import { StageProgressStrip } from '../../ui/StageProgressStrip';
 import { CheckRow } from './CheckRow';
 import { currentJobKind, isHandOverChecked, jobTitle, statusStepFor, type StatusStep } from './jobRules';
 

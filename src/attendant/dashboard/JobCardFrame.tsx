@@ -3,7 +3,7 @@ import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
-import { TierChip } from '../../customer/common/TierChip';
+import { TierChip } from '../../ui/TierChip';
 
 /** A job's card: its title and tier on top, named by the title for screen readers, then the card's own content. */
 export function JobCardFrame({ title, tier, children }: { title: string; tier: string; children: ReactNode }) {

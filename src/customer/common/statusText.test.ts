@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { segmentLabels, segmentStates, stripValueText } from './stages';
+import { segmentLabels, segmentStates, stripValueText } from '../../ui/stages';
 import { statusText } from './statusText';
-import { tierColour } from './TierChip';
+import { tierColour } from '../../ui/TierChip';
 
 describe('statusText', () => {
   it.each([

@@ -20,7 +20,7 @@ import {
   myVehiclesQuery,
   ticketsApi,
 } from '../../core/state';
-import { TierChip } from '../common/TierChip';
+import { TierChip } from '../../ui/TierChip';
 import { availableVehicles, shownLocation, vehicleSubtitle } from './dropoffChoices';
 import { RadioRow } from './RadioRow';
 

@@ -12,9 +12,9 @@ import { useNavigate } from '@tanstack/react-router';
 import { useId, type MouseEvent } from 'react';
 import type { Ticket } from '../../core/records';
 import { useAnnouncedChange } from '../../core/routing/announcer';
-import { StageProgressStrip } from '../common/StageProgressStrip';
+import { StageProgressStrip } from '../../ui/StageProgressStrip';
 import { statusText } from '../common/statusText';
-import { TierChip } from '../common/TierChip';
+import { TierChip } from '../../ui/TierChip';
 import { canRequestPickUp } from '../common/pickUpOffer';
 
 export interface ActiveTicketCardProps {

@@ -4,7 +4,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { Ticket } from '../../core/records';
 import { useAnnouncedChange } from '../../core/routing/announcer';
-import { StageProgressStrip } from '../common/StageProgressStrip';
+import { StageProgressStrip } from '../../ui/StageProgressStrip';
 import { statusText } from '../common/statusText';
 import { formatShortDateTime } from '../../core/settings';
 import { feeLine, isDelivered } from './trackingRules';
