@@ -23,8 +23,11 @@ import { useSessionRole } from '../core/state';
 import { businessAddressLine } from '../ui/receipt';
 import { mailLink, openableLink, openingHoursRows, phoneCallLink, socialLinks, whatsAppChatLink } from './businessLinks';
 import { ContactRow } from './ContactRow';
+import { ListDivider } from '../ui/ListDivider';
 
 const WHATSAPP_GREEN = '#25D366';
+// White on that green reads at 2:1; the dark label reads at well over 4.5:1.
+const ON_WHATSAPP_GREEN = '#0B1220';
 
 // Every link leaves through the launcher, which refuses unsafe schemes; whether it opened is not shown.
 function open(link: string): void {
@@ -73,7 +76,7 @@ export function BusinessPageScreen() {
               variant="contained"
               startIcon={<ChatIcon />}
               onClick={() => open(chatLink)}
-              sx={{ bgcolor: WHATSAPP_GREEN, color: 'common.white', '&:hover': { bgcolor: WHATSAPP_GREEN } }}
+              sx={{ bgcolor: WHATSAPP_GREEN, color: ON_WHATSAPP_GREEN, '&:hover': { bgcolor: WHATSAPP_GREEN } }}
             >
               Chat on WhatsApp
             </Button>
@@ -86,13 +89,13 @@ export function BusinessPageScreen() {
                 text={profile.phone}
                 onOpen={callLink === null ? undefined : () => open(callLink)}
               />
-              <Divider component="li" />
+              <ListDivider />
               <ContactRow
                 icon={<EmailOutlinedIcon />}
                 text={profile.email}
                 onOpen={writeLink === null ? undefined : () => open(writeLink)}
               />
-              <Divider component="li" />
+              <ListDivider />
               {mapsUrl === null ? (
                 <ContactRow icon={<PlaceOutlinedIcon />} text={businessAddressLine(profile)} />
               ) : (

@@ -2,7 +2,6 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -16,6 +15,7 @@ import { authApi } from '../../core/state';
 import { SignedInUserSummary } from '../common/SignedInUserSummary';
 import { ValetHistorySection } from './ValetHistorySection';
 import { VehicleSection } from './VehicleSection';
+import { ListDivider } from '../../ui/ListDivider';
 
 /** Who is signed in, their vehicles, their finished valet jobs, the business page and sign-out. */
 export function ProfileScreen() {
@@ -27,7 +27,7 @@ export function ProfileScreen() {
       <ScreenBody>
         <Stack spacing={3}>
           <Card variant="outlined" sx={{ borderRadius: 4 }}>
-            <ListItem sx={{ minHeight: 76 }}>
+            <ListItem component="div" sx={{ minHeight: 76 }}>
               <SignedInUserSummary />
             </ListItem>
           </Card>
@@ -44,7 +44,7 @@ export function ProfileScreen() {
                   <ChevronRightIcon sx={{ color: 'text.secondary' }} />
                 </ListItemButton>
               </ListItem>
-              <Divider component="li" />
+              <ListDivider />
               <ListItem disablePadding>
                 <ListItemButton onClick={() => void authApi().signOut()} sx={{ minHeight: 56 }}>
                   <ListItemIcon>

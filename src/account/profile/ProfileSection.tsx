@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { Fragment, useId, type ReactNode } from 'react';
 import { errorText } from '../../core/api/feedback';
 import type { WatchedListProps } from '../../customer/common/WatchedList';
+import { ListDivider } from '../../ui/ListDivider';
 
 /** A headed part of the profile. */
 export function ProfileSection({ title, children }: { readonly title: string; readonly children: ReactNode }) {
@@ -52,7 +52,7 @@ export function SectionList<T>({ label, query, loadingLabel, emptyText, rowKey, 
       <List aria-label={label} disablePadding>
         {query.data.map((item, index) => (
           <Fragment key={rowKey(item)}>
-            {index > 0 && <Divider component="li" />}
+            {index > 0 && <ListDivider />}
             {renderRow(item)}
           </Fragment>
         ))}

@@ -7,7 +7,6 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import { useQuery } from '@tanstack/react-query';
@@ -19,6 +18,7 @@ import { ScreenBody } from '../../core/routing/screenLayout';
 import { useTranslate } from '../../core/settings';
 import { accountApi, currentUserQuery, invalidateAfter } from '../../core/state';
 import { PasswordField } from '../../customer/common/CredentialFields';
+import { ListDivider } from '../../ui/ListDivider';
 
 // The profile photo is sent small: a JPEG of quality 80, at most 512 px wide.
 const PROFILE_PHOTO_LIMITS: ImageLimits = { quality: 80, maxWidth: 512 };
@@ -118,14 +118,16 @@ export function SecurityScreen() {
                   slotProps={{ primary: { id: twoFactorLabelId }, secondary: { id: twoFactorHintId } }}
                 />
               </ListItem>
-              <Divider component="li" />
-              <ListItemButton sx={{ minHeight: 56 }} disabled={uploadingPhoto} onClick={() => void changePhoto()}>
-                <ListItemIcon>
-                  <PhotoCameraOutlinedIcon />
-                </ListItemIcon>
-                <ListItemText primary="Change profile photo" />
-                {uploadingPhoto && <CircularProgress size={20} aria-label="Uploading photo" />}
-              </ListItemButton>
+              <ListDivider />
+              <ListItem disablePadding>
+                <ListItemButton sx={{ minHeight: 56 }} disabled={uploadingPhoto} onClick={() => void changePhoto()}>
+                  <ListItemIcon>
+                    <PhotoCameraOutlinedIcon />
+                  </ListItemIcon>
+                  <ListItemText primary="Change profile photo" />
+                  {uploadingPhoto && <CircularProgress size={20} aria-label="Uploading photo" />}
+                </ListItemButton>
+              </ListItem>
             </List>
           </Card>
         </Stack>

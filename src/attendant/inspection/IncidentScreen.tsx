@@ -15,7 +15,8 @@ import { useCloseScreen } from './useCloseScreen';
 
 const INCIDENT_KINDS = ['scratch', 'dent', 'accident', 'damage', 'theft', 'other'] as const;
 const SEVERITIES = ['low', 'medium', 'high'] as const;
-const REPORT_RED = '#F44336';
+// A shade darker than #F44336, so the white label reads at 4.5:1.
+const REPORT_RED = '#D32F2F';
 const EMPTY_REPORT_TEXT = 'Describe what happened or add a photo';
 
 /** A report with neither words nor a photo tells nobody anything; it is not filed. */

@@ -1,18 +1,6 @@
 import Box from '@mui/material/Box';
 import { announcementStore } from './announcer';
-
-// Read by screen readers, not drawn.
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
+import { VISUALLY_HIDDEN } from './visuallyHidden';
 
 /** The app's one polite live region: status changes are read out without moving focus. */
 export function LiveRegion() {

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
@@ -12,6 +11,7 @@ import { useTranslate } from '../../core/settings';
 import { accountApi, invalidateAfter, notificationsInboxQuery } from '../../core/state';
 import { readInboxItems, type InboxItem } from './inboxItems';
 import { InboxRow } from './InboxRow';
+import { ListDivider } from '../../ui/ListDivider';
 
 function CentredNotice({ children }: { readonly children: ReactNode }) {
   return (
@@ -28,7 +28,7 @@ function InboxList({ items }: { readonly items: readonly InboxItem[] }) {
         {items.map((item, index) => (
           // The list is only ever replaced whole, so the position is a stable key.
           <Fragment key={index}>
-            {index > 0 && <Divider component="li" variant="inset" />}
+            {index > 0 && <ListDivider variant="inset" />}
             <InboxRow item={item} />
           </Fragment>
         ))}

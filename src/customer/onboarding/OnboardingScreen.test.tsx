@@ -15,7 +15,7 @@ async function renderOnboarding() {
 
 /** The title of the page a user can see; the others are hidden from assistive technology and input. */
 function shownTitle(): string | null {
-  return screen.getAllByRole('heading').map((heading) => heading.textContent)[0] ?? null;
+  return screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent)[0] ?? null;
 }
 
 const pager = () => screen.getByRole('region', { name: 'Introduction' });

@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from '@tanstack/react-router';
+import { ScreenHeading } from '../../core/routing/ScreenHeading';
+import { VISUALLY_HIDDEN } from '../../core/routing/visuallyHidden';
 import { updateSettings } from '../../core/settings';
 import { ONBOARDING_PAGES } from './onboardingPages';
 import { useSwipePager } from './useSwipePager';
@@ -29,6 +31,10 @@ export function OnboardingScreen() {
         pb: 'env(safe-area-inset-bottom)',
       }}
     >
+      {/* The pages carry their own titles; the screen's name is for screen readers. */}
+      <ScreenHeading documentTitle="Welcome" sx={VISUALLY_HIDDEN}>
+        Welcome
+      </ScreenHeading>
       <Box
         ref={viewportRef}
         {...viewportProps}

@@ -48,7 +48,7 @@ export function ForgotPasswordScreen() {
       <ScreenAppBar title="Reset password" />
       <ScreenBody>
         <Stack component="form" noValidate spacing={2} onSubmit={submit}>
-          <EmailField autoComplete="username email" value={email} onChange={setEmail} />
+          <EmailField autoComplete="email" value={email} onChange={setEmail} />
           {codeSent && (
             <>
               <OneTimeCodeField label="Code from SMS / email" value={code} onChange={setCode} />
