@@ -68,6 +68,7 @@ async function call(
     });
     answer = await response.json();
     ok = expect.includes(response.status);
+    if (!ok && process.env.BENCH_DEBUG) console.error(method, path, response.status, JSON.stringify(answer));
   } catch {
     ok = false;
   }
@@ -99,6 +100,12 @@ async function waitForServer(): Promise<void> {
     }
   }
   throw new Error('The server did not start');
+}
+
+interface Job {
+  readonly id: number;
+  readonly code: string;
+  readonly stage: string;
 }
 
 interface Customer {
@@ -154,7 +161,7 @@ async function run(): Promise<void> {
   const valet = new Phase('drop-offs, ticket reads, jobs');
   const jobs = new Phase('  of which attendant job steps');
   const until = performance.now() + READ_PHASE_MS;
-  let parked = 0;
+  let finished = 0;
 
   const customerLoop = async (customer: Customer) => {
     if (!customer.token) return;
@@ -175,31 +182,33 @@ async function run(): Promise<void> {
     }
   };
 
+  // The attendant finishes the current job (scan, ID, park or deliver), else accepts the next offer.
   const attendantLoop = async () => {
     if (!staffToken) return;
     const me = (await call(jobs, 'GET', '/attendant/me', { token: staffToken })) as { qr_payload?: string } | null;
     while (performance.now() < until) {
-      const offers = (await call(jobs, 'GET', '/attendant/offers', { token: staffToken })) as { id: number; code: string }[] | null;
-      const offer = offers?.[0];
-      if (!offer) {
-        await sleep(200);
+      const current = (await call(jobs, 'GET', '/attendant/jobs/current', { token: staffToken })) as Job | null;
+      if (current) {
+        const steps: [string, unknown][] = [
+          [`/attendant/tickets/${current.id}/scan`, { code: current.code }],
+          [`/attendant/tickets/${current.id}/verify-id`, { method: 'QR', value: me?.qr_payload ?? '' }],
+          [`/attendant/tickets/${current.id}/status`, { stage: current.stage === 'assigned' ? 'parked' : 'delivered' }],
+        ];
+        let done = true;
+        for (const [path, body] of steps) {
+          if ((await call(jobs, 'POST', path, { token: staffToken, body })) === null) {
+            done = false;
+            break;
+          }
+        }
+        if (done) finished += 1;
+        else await sleep(100);
         continue;
       }
-      const steps: [string, string, unknown][] = [
-        ['POST', `/attendant/offers/${offer.id}/accept`, {}],
-        ['POST', `/attendant/tickets/${offer.id}/scan`, { code: offer.code }],
-        ['POST', `/attendant/tickets/${offer.id}/verify-id`, { method: 'QR', value: me?.qr_payload ?? '' }],
-        ['POST', `/attendant/tickets/${offer.id}/status`, { stage: 'parked' }],
-      ];
-      let done = true;
-      for (const [method, path, body] of steps) {
-        if ((await call(jobs, method, path, { token: staffToken, body })) === null) {
-          done = false;
-          break;
-        }
-      }
-      if (done) parked += 1;
-      else await sleep(100);
+      const offers = (await call(jobs, 'GET', '/attendant/offers', { token: staffToken })) as Job[] | null;
+      const offer = offers?.[0];
+      if (offer) await call(jobs, 'POST', `/attendant/offers/${offer.id}/accept`, { token: staffToken, body: {} });
+      else await sleep(200);
     }
   };
 
@@ -226,7 +235,7 @@ async function run(): Promise<void> {
   console.log(signUp.report());
   console.log(valet.report());
   console.log(jobs.report());
-  console.log(`  cars parked by the attendant: ${parked}`);
+  console.log(`  jobs the attendant finished: ${finished}`);
   console.log(flatOut.report());
 }
 
