@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import type { DemoStore, ServiceEvent } from '../src/service';
+import { mayReceive } from './eventVisibility';
+
+const ticket = {
+  id: 7,
+  customer_id: 20,
+  offered_to_id: null,
+  offered_to_ids: [31, 32],
+  queued_by_id: 33,
+  attendant_in_id: 34,
+  attendant_out_id: 35,
+};
+const store = { tickets: [ticket] } as unknown as DemoStore;
+const event = (topic: string): ServiceEvent => ({ topic, kind: 'ticket', data: {} });
+
+describe('who may see an event', () => {
+  it.each([
+    ['the ticket\'s customer', 20, 'ticket:7', true],
+    ['another customer', 21, 'ticket:7', false],
+    ['an attendant it is offered to', 32, 'ticket:7', true],
+    ['the attendant who queued it', 33, 'ticket:7', true],
+    ['the attendant who parked it', 34, 'ticket:7', true],
+    ['the attendant who brings it back', 35, 'ticket:7', true],
+    ['an attendant with nothing to do with it', 36, 'ticket:7', false],
+    ['anybody, for a ticket that does not exist', 20, 'ticket:8', false],
+    ['an attendant, on its own topic', 31, 'attendant:31', true],
+    ['an attendant, on another attendant\'s topic', 32, 'attendant:31', false],
+    ['anybody, on a topic nobody owns', 20, 'broadcast:20', false],
+    ['anybody, on a topic without an id', 20, 'ticket:', false],
+  ])('%s', (_case, viewerId, topic, seen) => {
+    expect(mayReceive(store, { id: viewerId }, event(topic))).toBe(seen);
+  });
+});
