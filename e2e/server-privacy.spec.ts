@@ -3,11 +3,12 @@ import { secondPhone } from './helpers/phones';
 
 // Against the network server: every registration is a customer of its own.
 
-async function register(page: Page, fullName: string, email: string): Promise<void> {
+async function register(page: Page, fullName: string, email: string, phone: string): Promise<void> {
   await page.goto('/login');
   await page.getByRole('button', { name: 'Create account' }).click();
   await page.getByLabel('Full name').fill(fullName);
   await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Phone').fill(phone);
   await page.getByLabel('Password (min 8)').fill('a-long-password-1');
   await page.getByRole('button', { name: 'Create account' }).click();
   await expect(page).toHaveURL(/\/onboarding$/);
@@ -49,8 +50,8 @@ test('two new customers on two phones each see only their own vehicles, wallet a
 }) => {
   const second = await secondPhone(browser, baseURL);
   const stamp = Date.now();
-  await register(first, 'Asha First', `asha.${stamp}@example.com`);
-  await register(second, 'Vikram Second', `vikram.${stamp}@example.com`);
+  await register(first, 'Asha First', `asha.${stamp}@example.com`, '+919820077001');
+  await register(second, 'Vikram Second', `vikram.${stamp}@example.com`, '+919820077002');
 
   await addOnlyVehicle(first, 'Asha First', 'KA 01 AF 1111');
   await addOnlyVehicle(second, 'Vikram Second', 'KA 02 BS 2222');
