@@ -40,10 +40,15 @@ export function loginKeyOf(email: string): string {
   return (at === -1 ? email : email.slice(0, at)).trim().toLowerCase();
 }
 
-/** The login an e-mail names: a sign-up's whole address first, then a demo login by its local part. */
-function loginNamed(store: DemoStore, email: string): string | null {
+/**
+ * The login an e-mail names: a sign-up's whole address first, then (with many users) the account that now has
+ * this address, then a demo login by its local part.
+ */
+function loginNamed(store: DemoStore, settings: ServiceSettings, email: string): string | null {
   const whole = email.trim().toLowerCase();
   if (whole !== '' && Object.hasOwn(store.users, whole)) return whole;
+  const owner = settings.multiUser ? Object.values(store.users).find((user) => user.email.toLowerCase() === whole) : undefined;
+  if (owner) return store.loginOf(owner);
   const key = loginKeyOf(email);
   return Object.hasOwn(store.users, key) ? key : null;
 }
@@ -60,15 +65,23 @@ function newChallengeToken(settings: ServiceSettings): string {
   return settings.multiUser ? `${CHALLENGE_TOKEN}-${globalThis.crypto.randomUUID()}` : CHALLENGE_TOKEN;
 }
 
+function forgetExpiredChallenges(store: DemoStore): void {
+  const now = Date.now();
+  for (const [token, challenge] of store.challenges) {
+    if (challenge.expiresAt <= now) store.challenges.delete(token);
+  }
+}
+
 export const login: RouteHandler = ({ store, settings, body }) => {
   const email = readText(body, 'email');
   const password = readText(body, 'password');
-  const key = loginNamed(store, email);
+  const key = loginNamed(store, settings, email);
   const user = key === null ? undefined : store.users[key];
   if (key === null || !user || !passwordMatches(settings, key, user, password)) {
     throw new DemoApiError(401, loginFailureMessage(settings));
   }
   if (!user.two_factor_enabled) return issueTokens(store, settings, key);
+  forgetExpiredChallenges(store);
   const challengeToken = newChallengeToken(settings);
   store.challenges.set(challengeToken, { login: key, expiresAt: Date.now() + CHALLENGE_LIFETIME_MS, wrongCodes: 0 });
   return { otp_required: true, challenge_token: challengeToken, debug_code: settings.oneTimeCode };
@@ -124,12 +137,20 @@ function readSignUp(body: Parameters<RouteHandler>[0]['body']): SignUp {
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+$/;
 
+/** An address that can name an account: the shape of one, and nobody else's. */
+function checkOwnEmail(store: DemoStore, email: string, owner?: UserRow): void {
+  if (!EMAIL_SHAPE.test(email)) throw new DemoApiError(422, 'Enter a valid email address');
+  const holder = Object.hasOwn(store.users, email) ? store.users[email] : undefined;
+  const taken = [holder, ...Object.values(store.users).filter((user) => user.email.toLowerCase() === email)].some(
+    (user) => user !== undefined && user !== owner,
+  );
+  if (taken) throw new DemoApiError(409, 'An account with this email already exists');
+}
+
 /** A customer of their own: no money, no points, no vehicles yet. */
 function addCustomer(store: DemoStore, settings: ServiceSettings, signUp: SignUp): string {
   const email = signUp.email.trim().toLowerCase();
-  if (!EMAIL_SHAPE.test(email)) throw new DemoApiError(422, 'Enter a valid email address');
-  const taken = Object.hasOwn(store.users, email) || Object.values(store.users).some((user) => user.email.toLowerCase() === email);
-  if (taken) throw new DemoApiError(409, 'An account with this email already exists');
+  checkOwnEmail(store, email);
   store.users[email] = buildUser({
     id: store.allocateId(),
     email,
@@ -188,12 +209,17 @@ export const getMe: RouteHandler = (request) => {
 };
 
 export const patchMe: RouteHandler = (request) => {
-  const { body } = request;
+  const { store, settings, body } = request;
   const user = signedInCaller(request);
   const changes: Partial<Record<'full_name' | 'phone' | 'email', string>> = {};
   for (const key of ['full_name', 'phone', 'email'] as const) {
     const value = body[key];
     if (value !== undefined && value !== null) changes[key] = readText(body, key);
+  }
+  // With many users an address names one account, so it must stay an address and stay this account's.
+  if (settings.multiUser && changes.email !== undefined) {
+    changes.email = changes.email.trim().toLowerCase();
+    checkOwnEmail(store, changes.email, user);
   }
   Object.assign(user, changes);
   return profileOf(user);

@@ -104,6 +104,25 @@ describe('sign-ups and sessions with many users', () => {
     });
   });
 
+  it("signs in with the address the profile now has, and keeps another account's address from being taken", () => {
+    const { service, store, register } = sharedDay();
+    const asha = register('Asha Menon', 'asha@example.in');
+    const ravi = register('Ravi Kumar', 'ravi@example.in');
+    expect(asha('PATCH', '/me', { email: ' Asha.New@Example.in ' })).toMatchObject({ email: 'asha.new@example.in' });
+    const login = (email: string) =>
+      service.dispatch({ method: 'POST', path: '/auth/login', body: { email, password: 'long-enough-1' } });
+    expect(login('asha.new@example.in')).toMatchObject({ role: 'customer' });
+
+    const before = storeSnapshot(store);
+    expect(refusal(() => ravi('PATCH', '/me', { email: 'asha.new@example.in' }))).toEqual({
+      status: 409,
+      detail: 'An account with this email already exists',
+    });
+    expect(refusal(() => ravi('PATCH', '/me', { email: 'customer@korvela.app', full_name: 'Not Kabir' }))?.status).toBe(409);
+    expect(refusal(() => ravi('PATCH', '/me', { email: 'ravi' }))).toEqual({ status: 422, detail: 'Enter a valid email address' });
+    expect(storeSnapshot(store)).toEqual(before);
+  });
+
   it('keeps every session valid at once; signing one out leaves the others', () => {
     const { signIn, register } = sharedDay();
     const asha = register('Asha Menon', 'asha@example.in');

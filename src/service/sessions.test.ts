@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SimulatedService } from './SimulatedService';
-import { refusal, setUpFakeClock, signedInService, storeSnapshot } from './testing';
+import { manyDeviceSessions, refusal, setUpFakeClock, signedInService, storeSnapshot } from './testing';
 
 setUpFakeClock();
 
@@ -110,6 +110,16 @@ describe('two-step sign-in', () => {
       status: 400,
       detail: 'Wrong or expired code',
     });
+  });
+
+  it('forgets password steps that expired when the next one starts', () => {
+    // Many users: each password step has a challenge of its own.
+    const service = new SimulatedService({ multiUser: true, sessions: manyDeviceSessions() });
+    service.store.userByLogin('customer').two_factor_enabled = true;
+    post(service, '/auth/login', { email: 'customer', password: SHARED });
+    vi.setSystemTime(Date.now() + 5 * 60_000);
+    post(service, '/auth/login', { email: 'customer', password: SHARED });
+    expect([...service.store.challenges.values()]).toEqual([expect.objectContaining({ expiresAt: Date.now() + 5 * 60_000 })]);
   });
 
   it('lets a wrong code be corrected within the attempts allowed', () => {
