@@ -62,7 +62,7 @@ async function main(): Promise<void> {
   const engine = databaseUrl ? 'PostgreSQL' : 'PGlite';
 
   // 1. Lookups: a customer's ticket list and a ticket by id, with 100 and with 100,000 tickets in the day.
-  const lookups: Record<number, { list: number; byId: number }> = {};
+  const lookups: Record<number, { list: number; byId: number; offers: number }> = {};
   for (const size of [100, 100_000]) {
     const service = new SimulatedService();
     fillDay(service.store, size);
@@ -70,14 +70,18 @@ async function main(): Promise<void> {
     lookups[size] = {
       list: perCall(() => void call('GET', '/api/v1/tickets'), 2_000),
       byId: perCall(() => void call('GET', '/api/v1/tickets/20'), 2_000),
+      offers: 0,
     };
+    const attendant = signIn(service, 'attendant');
+    lookups[size].offers = perCall(() => void attendant('GET', '/api/v1/attendant/offers'), 200);
     service.dispose();
   }
-  const small = lookups[100] as { list: number; byId: number };
-  const large = lookups[100_000] as { list: number; byId: number };
+  const small = lookups[100] as { list: number; byId: number; offers: number };
+  const large = lookups[100_000] as { list: number; byId: number; offers: number };
   console.log('Lookups, 100 vs 100,000 tickets in the day');
   console.log(`  a customer's ticket list  ${ms(small.list)} vs ${ms(large.list)}  ratio ${ratio(large.list, small.list)}`);
   console.log(`  a ticket by id            ${ms(small.byId)} vs ${ms(large.byId)}  ratio ${ratio(large.byId, small.byId)}`);
+  console.log(`  an attendant's offers     ${ms(small.offers)} vs ${ms(large.offers)}  ratio ${ratio(large.offers, small.offers)}`);
 
   // 2. A request that changes the day: in memory alone, then committed before its answer.
   const dataDir = mkdtempSync(join(tmpdir(), 'korvela-bench-'));

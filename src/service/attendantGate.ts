@@ -62,7 +62,7 @@ export const changeStatus: RouteHandler = (request) => {
   const move = finishingMove(ticket.stage, requested);
   if (move === null) throw new DemoApiError(422, `Cannot move from ${ticket.stage} to ${requested}`);
   if (move === 'park') {
-    const bayCode = ticket.bay_code ?? chooseBay(store.tickets, ticket.location_id, ticket.tier);
+    const bayCode = ticket.bay_code ?? chooseBay(store.activeTickets(), ticket.location_id, ticket.tier);
     // A full location refuses the car rather than putting two live cars in one bay.
     if (bayCode === null) throw new DemoApiError(409, 'No free bay at this location');
     ticket.bay_code = bayCode;

@@ -48,7 +48,8 @@ export function currentJobTicket(request: RouteRequest): { attendant: UserRow; t
 export const listOffers: RouteHandler = (request) => {
   const { store } = request;
   const attendant = actingAttendant(request);
-  return store.tickets
+  return store
+    .activeTickets()
     .filter((ticket) => isOpenOfferFor(attendant, ticket))
     .map((ticket) => store.serializeTicket(ticket));
 };

@@ -15,7 +15,7 @@ const offerLocationId = 1;
 const offerPlates = ['MH 04 KL 2210', 'MH 43 AD 8801', 'GJ 05 HP 1357', 'RJ 14 CB 9023', 'MH 01 ZZ 4408', 'UP 16 BN 7311'];
 
 function openOfferCount(store: DemoStore, attendant: UserRow): number {
-  return store.tickets.filter((ticket) => ticket.offered_to_id === attendant.id && ticket.phase === 'offer').length;
+  return store.activeTickets().filter((ticket) => ticket.offered_to_id === attendant.id && ticket.phase === 'offer').length;
 }
 
 /**

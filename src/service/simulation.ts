@@ -24,14 +24,14 @@ export function isWithColleagueAtGate(ticket: TicketRow): boolean {
  * looks again every few seconds; null when the wait ends otherwise (the customer took the car back, or disposal).
  */
 async function waitForBay(store: DemoStore, ticket: TicketRow, gateName: string): Promise<string | null> {
-  let bayCode = chooseBay(store.tickets, ticket.location_id, ticket.tier);
+  let bayCode = chooseBay(store.activeTickets(), ticket.location_id, ticket.tier);
   if (bayCode !== null) return bayCode;
   store.addTicketEvent(ticket, 'No free bay — please wait at the gate');
   store.addNotification(ticket.customer_id, 'No free bay', `Every bay is taken — please wait at ${gateName}`);
   store.publishTicket(ticket);
   while (bayCode === null) {
     if (!(await store.wait(bayRetryMs)) || !isWithColleagueAtGate(ticket)) return null;
-    bayCode = chooseBay(store.tickets, ticket.location_id, ticket.tier);
+    bayCode = chooseBay(store.activeTickets(), ticket.location_id, ticket.tier);
   }
   return bayCode;
 }

@@ -237,6 +237,11 @@ export class DemoStore {
     return ticket;
   }
 
+  /** Tickets whose cars are still in the valet's hands, without a look at the finished ones. */
+  activeTickets(): TicketRow[] {
+    return this.#tickets.active();
+  }
+
   /** The customer's tickets, oldest first, without a look at anyone else's. */
   ticketsOf(customerId: number): TicketRow[] {
     return this.#tickets.ofCustomer(customerId);

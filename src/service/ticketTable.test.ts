@@ -10,11 +10,13 @@ const ticket = (id: number, customerId: number): TicketRow =>
 type Change =
   | { kind: 'push' | 'unshift'; customer: number }
   | { kind: 'pop' | 'shift' }
+  | { kind: 'finish'; at: number }
   | { kind: 'splice'; start: number; count: number; customer: number; adds: number };
 
 const change: fc.Arbitrary<Change> = fc.oneof(
   fc.record({ kind: fc.constantFrom('push' as const, 'unshift' as const), customer: fc.integer({ min: 1, max: 3 }) }),
   fc.record({ kind: fc.constantFrom('pop' as const, 'shift' as const) }),
+  fc.record({ kind: fc.constant('finish' as const), at: fc.integer({ min: 0, max: 8 }) }),
   fc.record({
     kind: fc.constant('splice' as const),
     start: fc.integer({ min: -3, max: 6 }),
@@ -25,7 +27,7 @@ const change: fc.Arbitrary<Change> = fc.oneof(
 );
 
 describe('the tickets table', () => {
-  it('finds by id and by customer exactly what a scan of the array would find, whatever the changes', () => {
+  it('finds by id, by customer and the active tickets exactly what a scan of the array would find, whatever the changes', () => {
     fc.assert(
       fc.property(fc.array(change, { maxLength: 40 }), (changes) => {
         const table = new TicketTable();
@@ -35,6 +37,12 @@ describe('the tickets table', () => {
           else if (step.kind === 'unshift') table.unshift(ticket(nextId++, step.customer));
           else if (step.kind === 'pop') table.pop();
           else if (step.kind === 'shift') table.shift();
+          else if (step.kind === 'finish') {
+            // A car handed over, seen or not by the next look at the active tickets.
+            const row = table[step.at];
+            if (row) row.stage = 'delivered';
+            if (step.at % 2 === 0) table.active();
+          }
           else if (step.kind === 'splice') {
             const adds = Array.from({ length: step.adds }, () => ticket(nextId++, step.customer));
             table.splice(step.start, step.count, ...adds);
@@ -43,6 +51,7 @@ describe('the tickets table', () => {
         for (let id = 1; id < nextId + 1; id += 1) {
           expect(table.byId(id)).toBe(table.find((row) => row.id === id));
         }
+        expect(new Set(table.active())).toEqual(new Set(table.filter((row) => row.stage !== 'delivered')));
         for (const customer of [1, 2, 3]) {
           const scanned = table.filter((row) => row.customer_id === customer);
           expect(new Set(table.ofCustomer(customer))).toEqual(new Set(scanned));

@@ -1,8 +1,15 @@
 import type { TicketRow } from './rows';
 
+const finishedStages: readonly string[] = ['delivered', 'cancelled'];
+
+/** A ticket whose car is still in the valet's hands. A finished ticket never becomes active again. */
+export function isActiveTicket(ticket: Pick<TicketRow, 'stage'>): boolean {
+  return !finishedStages.includes(ticket.stage);
+}
+
 /**
- * The tickets table: a plain array to every reader, that also finds a ticket by id and a customer's tickets without
- * walking the whole day. Rows come and go only through push, unshift, splice, pop and shift, which keep the index.
+ * The tickets table: a plain array to every reader, that also finds a ticket by id, a customer's tickets and the
+ * active tickets without walking the whole day. Rows come and go only through push, unshift, splice, pop and shift, which keep the index.
  */
 export class TicketTable extends Array<TicketRow> {
   // map, filter, slice and the like answer plain arrays, not further tables.
@@ -18,6 +25,8 @@ export class TicketTable extends Array<TicketRow> {
 
   readonly #byId = new Map<number, TicketRow>();
   readonly #byCustomer = new Map<number, Set<TicketRow>>();
+  /** Every active ticket, and finished ones not yet met since they finished. */
+  readonly #active = new Set<TicketRow>();
 
   #add(row: TicketRow): void {
     this.#byId.set(row.id, row);
@@ -27,12 +36,14 @@ export class TicketTable extends Array<TicketRow> {
       this.#byCustomer.set(row.customer_id, own);
     }
     own.add(row);
+    if (isActiveTicket(row)) this.#active.add(row);
   }
 
   #remove(row: TicketRow | undefined): void {
     if (!row) return;
     if (this.#byId.get(row.id) === row) this.#byId.delete(row.id);
     this.#byCustomer.get(row.customer_id)?.delete(row);
+    this.#active.delete(row);
   }
 
   /** The ticket with this id, if the table holds it. */
@@ -43,6 +54,16 @@ export class TicketTable extends Array<TicketRow> {
   /** A customer's tickets, oldest first. */
   ofCustomer(customerId: number): TicketRow[] {
     return [...(this.#byCustomer.get(customerId) ?? [])];
+  }
+
+  /** The active tickets, oldest first. Tickets that finished since the last call leave the set for good. */
+  active(): TicketRow[] {
+    const rows: TicketRow[] = [];
+    for (const row of this.#active) {
+      if (isActiveTicket(row)) rows.push(row);
+      else this.#active.delete(row);
+    }
+    return rows;
   }
 
   override push(...rows: TicketRow[]): number {

@@ -8,12 +8,9 @@ import { serveDropOff, servePickUp } from './attendantOffers';
 import type { ServiceSettings } from './settings';
 import { isWithColleagueAtGate } from './simulation';
 import { buildTicket, type DemoStore } from './store';
+import { isActiveTicket } from './ticketTable';
 
-const finishedStages: readonly string[] = ['delivered', 'cancelled'];
-
-export function isActiveTicket(ticket: Pick<TicketRow, 'stage'>): boolean {
-  return !finishedStages.includes(ticket.stage);
-}
+export { isActiveTicket };
 
 export interface DropOffRequest {
   vehicleId: number;
