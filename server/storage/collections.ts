@@ -129,6 +129,7 @@ export const collections: readonly CollectionSpec[] = [
       phase: value,
       pickup_requested: value,
       offered_to_id: value,
+      offered_to_ids: value,
       queued_by_id: value,
       attendant_in_id: value,
       attendant_out_id: value,
@@ -145,7 +146,7 @@ export const collections: readonly CollectionSpec[] = [
       delivered_at: stamp,
       gate_name: value,
     },
-    optional: ['gate_name'],
+    optional: ['gate_name', 'offered_to_ids'],
     children: [
       {
         name: 'ticket_events',

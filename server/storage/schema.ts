@@ -147,6 +147,7 @@ export const tickets = pgTable(
     phase: text('phase').notNull(),
     pickup_requested: boolean('pickup_requested').notNull(),
     offered_to_id: integer('offered_to_id'),
+    offered_to_ids: integer('offered_to_ids').array(),
     queued_by_id: integer('queued_by_id'),
     attendant_in_id: integer('attendant_in_id'),
     attendant_out_id: integer('attendant_out_id'),

@@ -71,6 +71,7 @@ describe('whose step comes next', () => {
     ['an untaken drop-off, with the colleague', ticket('requested', 'offer'), true, 'drop-off'],
     ['an untaken drop-off, with real attendants', ticket('requested', 'offer'), false, null],
     ['an offer to an attendant', ticket('requested', 'offer', { offeredToId: 3 }), true, null],
+    ['a request open to the attendants on shift', { ...ticket('requested', 'offer'), offered_to_ids: [] as number[] }, true, null],
     ['a queued job', ticket('requested', 'queued', { queuedById: 3 }), true, null],
     ['the colleague walking to the gate', ticket('assigned', 'to_gate', { attendantInId: colleagueId }), false, 'drop-off'],
     ['an attendant at the gate', ticket('assigned', 'at_gate', { attendantInId: 3 }), true, null],

@@ -24,12 +24,13 @@ export function colleagueStep(ticket: TicketRow, options: ResumeOptions = {}): '
   if (ticket.stage === 'assigned' && ticket.attendant_in_id === colleagueId && dropOffPhases.includes(ticket.phase)) {
     return 'drop-off';
   }
-  // A drop-off the colleague had not yet taken: no one else was offered it.
+  // A drop-off the colleague had not yet taken: no attendant was offered it.
   const untaken =
     ticket.stage === 'requested' &&
     ticket.phase === 'offer' &&
     ticket.attendant_in_id === null &&
     ticket.offered_to_id === null &&
+    ticket.offered_to_ids === undefined &&
     ticket.queued_by_id === null;
   return untaken && (options.simulateAttendant ?? true) ? 'drop-off' : null;
 }

@@ -1,0 +1,1 @@
+ALTER TABLE "tickets" ADD COLUMN "offered_to_ids" integer[];
