@@ -53,6 +53,10 @@ export function buildTheme(primary: string, accent: string, dark: boolean): Them
           root: { '&.Mui-focusVisible': { outline: `2px solid ${focusRing}`, outlineOffset: 2 } },
         },
       },
+      MuiListItemButton: {
+        // Rows fill cards that clip what lies outside them: their ring is drawn inside.
+        styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -2 } } },
+      },
 
       MuiToolbar: {
         // Title-bar actions stay clear of the "DEMO" corner ribbon.
