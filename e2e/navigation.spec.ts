@@ -215,3 +215,19 @@ test('the ticket status is said once per change through the polite live region',
   expect(new Set(said).size).toBe(said.length);
   expect(said.at(-1)).toMatch(/^Your car is being parked at bay/);
 });
+
+test('a message bar lets taps through to the control it covers', async ({ page }) => {
+  await signInWithDemoChip(page, 'admin');
+  const save = page.getByRole('button', { name: 'Save', exact: true });
+  await save.scrollIntoViewIfNeeded();
+  await save.click();
+  const bar = page.getByRole('alert').filter({ hasText: 'Business profile saved' });
+  await expect(bar).toBeVisible();
+
+  // The bar lies over the button at the foot of the form…
+  const [barBox, saveBox] = [await bar.boundingBox(), await save.boundingBox()];
+  expect(barBox && saveBox && barBox.y < saveBox.y + saveBox.height && saveBox.y < barBox.y + barBox.height).toBe(true);
+  // …and a second tap still reaches the button while the bar is shown (a covered button would time out here).
+  await save.click({ timeout: 2_000 });
+  await expect(bar).toBeVisible();
+});
