@@ -176,6 +176,7 @@ describe('the attendants on shift serve the customers', () => {
     const ticket = dropOff(asha);
     expect(offerIds(arjun)).toContain(ticket.id);
     expect(offerIds(meera)).toContain(ticket.id);
+    expect(asha('GET', `/tickets/${ticket.id}`)).not.toHaveProperty('offered_to_ids');
     expect(events.map((event) => event.topic)).toEqual(expect.arrayContaining(['attendant:3', 'attendant:900']));
     vi.advanceTimersByTime(60_000);
     expect(store.findTicket(ticket.id)).toMatchObject({ stage: 'requested', attendant_in_id: null });

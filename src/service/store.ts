@@ -296,7 +296,9 @@ export class DemoStore {
   /** The ticket as answered: a shallow copy with the running fee. */
   serializeTicket(ticket: TicketRow): TicketRow & { fee_so_far_paise: number } {
     const feeSoFar = ticket.stage === 'delivered' ? ticket.fee_paise : quoteFor(ticket).total_paise;
-    return { ...ticket, fee_so_far_paise: feeSoFar };
+    // Which attendants a request is open to is the service's business, not the caller's.
+    const { offered_to_ids: _offeredTo, ...answered } = ticket;
+    return { ...answered, fee_so_far_paise: feeSoFar };
   }
 
   /**
