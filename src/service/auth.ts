@@ -53,11 +53,15 @@ function loginNamed(store: DemoStore, settings: ServiceSettings, email: string):
   return Object.hasOwn(store.users, key) ? key : null;
 }
 
-/** A chosen password once set; until then the demo login's own password or the shared one. */
+/**
+ * A chosen password once set; until then the demo login's own password, or the shared one while the service
+ * shows itself as a demo (a shared password on a real multi-user service would open every demo account).
+ */
 function passwordMatches(settings: ServiceSettings, login: string, user: UserRow, password: string): boolean {
   if (user.password_hash !== null) return settings.verifyPassword(password, user.password_hash);
   const own = settings.passwords[login];
-  return own !== undefined && (password === own || password === settings.sharedPassword);
+  const sharedAccepted = settings.demoHints || !settings.multiUser;
+  return own !== undefined && (password === own || (sharedAccepted && password === settings.sharedPassword));
 }
 
 function newChallengeToken(settings: ServiceSettings): string {

@@ -96,12 +96,13 @@ describe('sign-ups and sessions with many users', () => {
     expect(verifyPassword).toHaveBeenCalledWith('long-enough-1', 'hashed:1-hguone-gnol');
   });
 
-  it('keeps the demo passwords out of the failure text when the hints are off', () => {
+  it('keeps the demo passwords out of the failure text, and no longer takes the shared one, when the hints are off', () => {
     const { service } = sharedDay({ demoHints: false });
-    expect(refusal(() => service.dispatch({ method: 'POST', path: '/auth/login', body: { email: 'customer', password: 'x' } }))).toEqual({
-      status: 401,
-      detail: 'Incorrect email or password',
-    });
+    const login = (password: string) =>
+      refusal(() => service.dispatch({ method: 'POST', path: '/auth/login', body: { email: 'admin', password } }));
+    expect(login('x')).toEqual({ status: 401, detail: 'Incorrect email or password' });
+    expect(login(service.settings.sharedPassword)).toEqual({ status: 401, detail: 'Incorrect email or password' });
+    expect(login(service.settings.passwords.admin ?? '')).toBeNull();
   });
 
   it("signs in with the address the profile now has, and keeps another account's address from being taken", () => {
