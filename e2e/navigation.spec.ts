@@ -231,3 +231,15 @@ test('a message bar lets taps through to the control it covers', async ({ page }
   await save.click({ timeout: 2_000 });
   await expect(bar).toBeVisible();
 });
+
+test('after a dialog closes, focus returns to the control that opened it', async ({ page }) => {
+  await signInWithDemoChip(page, 'customer');
+  await tab(page, 'More').click();
+  const opener = page.getByRole('button', { name: 'Delete my account' });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Delete account?' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});
