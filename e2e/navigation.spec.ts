@@ -243,3 +243,19 @@ test('after a dialog closes, focus returns to the control that opened it', async
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(opener).toBeFocused();
 });
+
+test('a new job offer is said through the live region, the ones shown at sign-in are not', async ({ page }) => {
+  await page.clock.install();
+  await signInWithDemoChip(page, 'attendant');
+  const offers = page.getByRole('main').getByText(/^(Drop-off|Pick-up) · /);
+  await expect(offers).toHaveCount(2);
+  const region = page.locator('[role="status"][aria-live="polite"]');
+  await expect(region).toHaveText('');
+
+  // Two open offers at most: declining one makes room for the next.
+  await page.getByRole('button', { name: 'Decline' }).first().click();
+  await expect(offers).toHaveCount(1);
+  await runClockUntilVisible(page, offers.nth(1), { stepMs: 2_000 });
+  const arrived = await offers.nth(1).textContent();
+  await expect(region).toHaveText(`New request: ${arrived ?? ''}`);
+});
