@@ -1,4 +1,5 @@
 import type { ServiceEventListener, SimulatedService } from '../../service';
+import type { ServiceSettings } from '../../service/settings';
 import { eventSocketUrl, serverBaseUrl } from '../api/serverAddress';
 import { queryClient } from './queryClient';
 import type { SocketEventSource } from './socketEvents';
@@ -11,6 +12,14 @@ let serviceLoad: Promise<SimulatedService> | null = null;
 let runningService: SimulatedService | null = null;
 /** Subscribers waiting for the service to start, with the unsubscribe of each once it has. */
 const waitingListeners = new Map<ServiceEventListener, (() => void) | null>();
+
+/**
+ * The settings the in-app service starts with (its demo passwords among them), without waiting for it to start:
+ * the sign-in screen's demo logins need only these.
+ */
+export function simulatedServiceSettings(): Promise<ServiceSettings> {
+  return import('../../service/settings').then(({ resolveServiceSettings }) => resolveServiceSettings());
+}
 
 /** The simulated service, started on first read. */
 export function simulatedService(): Promise<SimulatedService> {

@@ -13,7 +13,7 @@ import { BrandLogo } from '../../core/branding/BrandLogo';
 import { useBusinessProfile } from '../../core/branding/businessProfileStore';
 import { useAreaPreload } from '../../core/routing/areaPreload';
 import { ScreenHeading } from '../../core/routing/ScreenHeading';
-import { simulatedService } from '../../core/state/serviceHost';
+import { simulatedService, simulatedServiceSettings } from '../../core/state/serviceHost';
 import { sessionStore } from '../../core/state/sessionHolder';
 import { setSessionRole } from '../../core/state/sessionRole';
 import { PasswordField } from '../common/CredentialFields';
@@ -31,6 +31,7 @@ const loadSignIn = (): Promise<SignInCode> => import('./signIn').then((code) => 
 
 function prepareSignIn(): void {
   void loadSignIn();
+  void simulatedServiceSettings();
   void simulatedService();
 }
 
@@ -65,13 +66,12 @@ export function LoginScreen() {
     startTransition(() => setBusy(true));
     try {
       const userName = typedUserName.trim();
-      const password = readPassword();
-      // With the code loaded and the password typed, the request leaves before anything else happens.
-      const sentAtOnce = signInCode !== null && typeof password === 'string' ? signInCode.login(userName, password) : null;
       // The next area's code loads while the sign-in request is on its way.
       preloadArea(expectedRoleOf(userName));
+      const password = readPassword();
+      // With the code loaded and the password typed, the request leaves before anything else happens.
       const { login, prefetchFirstRequests } = signInCode ?? (await loadSignIn());
-      const role = await (sentAtOnce ?? login(userName, await password));
+      const role = await login(userName, typeof password === 'string' ? password : await password);
       if (role === 'admin') showSuccessSnack(feedback, 'Signed in as admin: business profile editor.');
       setSessionRole(role);
       prefetchFirstRequests(role);
@@ -95,7 +95,7 @@ export function LoginScreen() {
 
   function signInAsDemo(demoUserName: string) {
     void signIn(demoUserName, async () => {
-      const demoPassword = (await simulatedService()).settings.passwords[demoUserName] ?? '';
+      const demoPassword = (await simulatedServiceSettings()).passwords[demoUserName] ?? '';
       setUserName(demoUserName);
       setPassword(demoPassword);
       return demoPassword;
