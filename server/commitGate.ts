@@ -15,6 +15,8 @@ export class CommitGate {
   private sinks = new Set<EventSink>();
   private tail: Promise<void> = Promise.resolve();
   private commitScheduled = false;
+  /** The commit that starts once the running one is done; everyone who asks meanwhile waits for it. */
+  private next: Promise<void> | null = null;
 
   constructor(storeOfRecord: StoreOfRecord, store: DemoStore, onFailure: (failure: unknown) => void) {
     this.storeOfRecord = storeOfRecord;
@@ -35,15 +37,24 @@ export class CommitGate {
     }
   };
 
-  /** Saves everything changed so far; the events held until now go out after it. Rejects when saving failed. */
+  /**
+   * Saves everything changed so far; the events held until then go out after it. Rejects when saving failed.
+   * Whoever asks while a commit is running shares the one that follows it, which saves all their changes at once.
+   */
   commit(): Promise<void> {
-    const events = this.held;
-    this.held = [];
-    const run = this.tail.then(() => this.storeOfRecord.commit(this.store));
-    this.tail = run.then(
-      () => this.deliver(events),
-      (failure: unknown) => this.onFailure(failure),
-    );
+    this.next ??= this.afterRunning();
+    return this.next;
+  }
+
+  private afterRunning(): Promise<void> {
+    const run = this.tail.then(async () => {
+      this.next = null;
+      const events = this.held;
+      this.held = [];
+      await this.storeOfRecord.commit(this.store);
+      this.deliver(events);
+    });
+    this.tail = run.catch((failure: unknown) => this.onFailure(failure));
     return run;
   }
 

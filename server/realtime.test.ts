@@ -223,6 +223,37 @@ describe('answers wait for the save', () => {
     expect((await answer).statusCode).toBe(200);
   });
 
+  it('saves the writes that came in during a save together in the next one, and answers none before its save', async () => {
+    const releases: (() => void)[] = [];
+    const slowStore: StoreOfRecord = {
+      open: async () => {},
+      close: async () => {},
+      commit: () => new Promise<void>((resolve) => releases.push(resolve)),
+    };
+    server = await startTestServer({ storeOfRecord: slowStore });
+    const signIn = () =>
+      server!.app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'customer', password: 'quietfox482' } });
+    const answered: number[] = [];
+    const answer = (order: number) => (response: Awaited<ReturnType<typeof signIn>>) => {
+      answered.push(order);
+      return response;
+    };
+    const first = signIn().then(answer(1));
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    const later = Array.from({ length: 4 }, () => signIn().then(answer(2)));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(releases).toHaveLength(1);
+
+    releases[0]!();
+    await first;
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    expect(answered).toEqual([1]);
+    releases[1]!();
+    const answers = await Promise.all(later);
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 200]);
+    expect(releases).toHaveLength(2);
+  });
+
   it('answers a read only after the save of a change before it, and saves nothing for the read itself', async () => {
     let release: () => void = () => {};
     let saves = 0;

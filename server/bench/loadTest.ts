@@ -158,10 +158,17 @@ async function run(): Promise<void> {
   })) as { access_token?: string } | null;
   const staffToken = attendantLogin?.access_token ?? '';
 
+  // Drop-offs spread over every gate of every location, so the cars fill all the lots rather than one.
+  const locations = (await call(signUp, 'GET', '/locations', { token: customers.find((c) => c.token)?.token ?? '' })) as
+    | { gates: { id: number }[] }[]
+    | null;
+  const gateIds = (locations ?? []).flatMap((location) => location.gates.map((gate) => gate.id));
+
   const valet = new Phase('drop-offs, ticket reads, jobs');
   const jobs = new Phase('  of which attendant job steps');
   const until = performance.now() + READ_PHASE_MS;
   let finished = 0;
+  let lotFull = 0;
 
   const customerLoop = async (customer: Customer) => {
     if (!customer.token) return;
@@ -171,7 +178,7 @@ async function run(): Promise<void> {
     if (own) {
       const ticket = (await call(valet, 'POST', '/tickets/dropoff', {
         token: customer.token,
-        body: { vehicle_id: own.id, gate_id: 1 + (customer.index % 3) },
+        body: { vehicle_id: own.id, gate_id: gateIds[customer.index % gateIds.length] ?? 1 },
       })) as { id?: number } | null;
       customer.ticketId = ticket?.id ?? null;
     }
@@ -189,14 +196,17 @@ async function run(): Promise<void> {
     while (performance.now() < until) {
       const current = (await call(jobs, 'GET', '/attendant/jobs/current', { token: staffToken })) as Job | null;
       if (current) {
-        const steps: [string, unknown][] = [
-          [`/attendant/tickets/${current.id}/scan`, { code: current.code }],
-          [`/attendant/tickets/${current.id}/verify-id`, { method: 'QR', value: me?.qr_payload ?? '' }],
-          [`/attendant/tickets/${current.id}/status`, { stage: current.stage === 'assigned' ? 'parked' : 'delivered' }],
+        // A full lot refuses to park the car with 409: a right answer, counted apart from errors.
+        const steps: [string, unknown, number[]][] = [
+          [`/attendant/tickets/${current.id}/scan`, { code: current.code }, [200]],
+          [`/attendant/tickets/${current.id}/verify-id`, { method: 'QR', value: me?.qr_payload ?? '' }, [200]],
+          [`/attendant/tickets/${current.id}/status`, { stage: current.stage === 'assigned' ? 'parked' : 'delivered' }, [200, 409]],
         ];
         let done = true;
-        for (const [path, body] of steps) {
-          if ((await call(jobs, 'POST', path, { token: staffToken, body })) === null) {
+        for (const [path, body, expected] of steps) {
+          const answer = await call(jobs, 'POST', path, { token: staffToken, body, expect: expected });
+          if (answer !== null && 'detail' in (answer as object)) lotFull += 1;
+          if (answer === null || 'detail' in (answer as object)) {
             done = false;
             break;
           }
@@ -235,7 +245,7 @@ async function run(): Promise<void> {
   console.log(signUp.report());
   console.log(valet.report());
   console.log(jobs.report());
-  console.log(`  jobs the attendant finished: ${finished}`);
+  console.log(`  jobs the attendant finished: ${finished}; refused by a full lot: ${lotFull}`);
   console.log(flatOut.report());
 }
 
