@@ -22,6 +22,7 @@ declare module 'axios' {
 export const API_BASE_URL = 'http://localhost:8000';
 
 const REFRESH_PATH = '/api/v1/auth/refresh';
+const LOGOUT_PATH = '/api/v1/auth/logout';
 
 export type QueryParams = Readonly<Record<string, string | number | boolean>>;
 
@@ -68,6 +69,12 @@ export class ApiClient {
 
   delete(path: string): Promise<unknown> {
     return this.send({ method: 'DELETE', url: path });
+  }
+
+  /** Asks the service to forget a session's tokens. Sign-out neither waits for it nor fails on it (offline, expired). */
+  endSession(accessToken: string): void {
+    const plain = axios.create({ baseURL: this.baseUrl, adapter: this.transport });
+    plain.post(LOGOUT_PATH, {}, { headers: { Authorization: `Bearer ${accessToken}` } }).catch(() => undefined);
   }
 
   private async send(config: AxiosRequestConfig): Promise<unknown> {

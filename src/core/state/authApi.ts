@@ -21,8 +21,10 @@ export class AuthApi {
     return parseUserProfile(await this.client.get('/api/v1/auth/me'));
   }
 
-  /** Sends nothing; the role change drops the cached entries and the router shows the sign-in screen. */
+  /** Drops the session at once and tells the service to end it; the role change drops the cached entries. */
   async signOut(): Promise<void> {
+    const accessToken = await this.session.accessToken();
+    if (accessToken !== null) this.client.endSession(accessToken);
     await this.session.clear();
     setSessionRole(null);
   }

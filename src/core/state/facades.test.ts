@@ -137,14 +137,20 @@ describe('session', () => {
     expect(readSessionRole()).toBeNull();
   });
 
-  it('signs out without a request and keeps nothing of the session', async () => {
+  it('signs out at once, keeps nothing of the session, and the old token opens nothing afterwards', async () => {
     const service = await signInAs('customer');
+    const oldToken = await sessionStore().accessToken();
     const dispatch = vi.spyOn(service, 'dispatch');
 
     await authApi().signOut();
 
     expect(readSessionRole()).toBeNull();
     expect(await sessionStore().accessToken()).toBeNull();
-    expect(dispatch).not.toHaveBeenCalled();
+    await vi.waitFor(() =>
+      expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ method: 'POST', authorization: `Bearer ${oldToken}` })),
+    );
+    expect(() => service.dispatch({ method: 'GET', path: '/api/v1/auth/me', authorization: `Bearer ${oldToken}` })).toThrow(
+      expect.objectContaining({ status: 401 }),
+    );
   });
 });
