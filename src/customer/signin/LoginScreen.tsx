@@ -17,7 +17,6 @@ import { simulatedService, simulatedServiceSettings } from '../../core/state/ser
 import { sessionStore } from '../../core/state/sessionHolder';
 import { setSessionRole } from '../../core/state/sessionRole';
 import { PasswordField } from '../common/CredentialFields';
-import { AfterFirstFrame } from '../../ui/AfterFirstFrame';
 import { DEMO_LOGINS, expectedRoleOf } from './demoLogins';
 import { OtpRequired } from './otpRequired';
 import type * as SignInModule from './signIn';
@@ -153,28 +152,25 @@ export function LoginScreen() {
         </Button>
       </Stack>
 
-      {/* The demo shortcuts sit below the form: the form is drawn first. */}
-      <AfterFirstFrame>
-        <Divider sx={{ my: 3 }} />
-        <Typography variant="subtitle1" component="h2" sx={{ textAlign: 'center', fontWeight: 700 }}>
-          Enter the demo
-        </Typography>
-        <Typography color="text.secondary" sx={{ fontSize: 12, textAlign: 'center', mt: 0.5, mb: 2 }}>
-          One tap signs in, or type a demo user name and password.
-        </Typography>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
-          {DEMO_LOGINS.map(({ userName: demoUserName, Icon }) => (
-            <Chip
-              key={demoUserName}
-              icon={<Icon sx={{ fontSize: 18 }} />}
-              label={demoUserName}
-              onClick={() => signInAsDemo(demoUserName)}
-              disabled={busy}
-              sx={{ height: 44, px: 0.5 }}
-            />
-          ))}
-        </Box>
-      </AfterFirstFrame>
+      <Divider sx={{ my: 3 }} />
+      <Typography variant="subtitle1" component="h2" sx={{ textAlign: 'center', fontWeight: 700 }}>
+        Enter the demo
+      </Typography>
+      <Typography color="text.secondary" sx={{ fontSize: 12, textAlign: 'center', mt: 0.5, mb: 2 }}>
+        One tap signs in, or type a demo user name and password.
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
+        {DEMO_LOGINS.map(({ userName: demoUserName, Icon }) => (
+          <Chip
+            key={demoUserName}
+            icon={<Icon sx={{ fontSize: 18 }} />}
+            label={demoUserName}
+            onClick={() => signInAsDemo(demoUserName)}
+            disabled={busy}
+            sx={{ height: 44, px: 0.5 }}
+          />
+        ))}
+      </Box>
     </Box>
   );
 }
