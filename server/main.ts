@@ -2,7 +2,7 @@ import { resumeJourneys } from '../src/service/resume';
 import { buildHttpServer } from './http';
 import { createLogger } from './logging';
 import { createServerService } from './service';
-import { createServerSessions } from './sessions';
+import { createServerSessions, storeSessionRecords } from './sessions';
 import { readServerSettings } from './settings';
 import { openStoreOfRecord, StoreInUseError, type StoreOfRecord } from './storage';
 
@@ -11,6 +11,8 @@ const logger = createLogger(settings.logLevel);
 const sessions = createServerSessions({
   accessTokenTtlMs: settings.accessTokenTtlMs,
   refreshTokenTtlMs: settings.refreshTokenTtlMs,
+  // Kept in the store, so a restart keeps every phone signed in.
+  records: storeSessionRecords(() => service.store),
 });
 const service = createServerService(settings, sessions);
 let storeOfRecord: StoreOfRecord;

@@ -1,19 +1,46 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { IssuedTokens, SessionAuthority } from '../src/service/sessions';
+import type { DemoStore } from '../src/service/store';
+import type { SessionTokenRow } from '../src/service/rows';
+
+/** Where the session rows live and how a row's user maps to a login. */
+export interface SessionRecords {
+  /** The rows as they stand; loading a saved day may replace the list wholesale. */
+  rows(): SessionTokenRow[];
+  userIdOf(login: string): number | null;
+  loginOf(userId: number): string | null;
+}
+
+/** The store's own table, so sessions are saved with the rest of the day and survive a restart. */
+export function storeSessionRecords(storeOf: () => DemoStore): SessionRecords {
+  return {
+    rows: () => storeOf().sessionTokens,
+    userIdOf: (login) => storeOf().users[login]?.id ?? null,
+    loginOf: (userId) => Object.entries(storeOf().users).find(([, user]) => user.id === userId)?.[0] ?? null,
+  };
+}
+
+/** Rows kept in this process only, with a user id made up for each login. */
+function memoryRecords(): SessionRecords {
+  const rows: SessionTokenRow[] = [];
+  const logins: string[] = [];
+  return {
+    rows: () => rows,
+    userIdOf: (login) => {
+      if (!logins.includes(login)) logins.push(login);
+      return logins.indexOf(login) + 1;
+    },
+    loginOf: (userId) => logins[userId - 1] ?? null,
+  };
+}
 
 export interface ServerSessionOptions {
   readonly accessTokenTtlMs: number;
   readonly refreshTokenTtlMs: number;
   /** The clock, so tests can move time. */
   readonly now?: () => number;
-}
-
-interface Session {
-  readonly login: string;
-  accessHash: string;
-  accessExpiresAt: number;
-  refreshHash: string;
-  refreshExpiresAt: number;
+  /** Where the sessions are kept; in this process only when absent. */
+  readonly records?: SessionRecords;
 }
 
 const BEARER = /^Bearer (\S+)$/;
@@ -22,7 +49,7 @@ function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-// Only hashes are kept: a copy of these maps (a log, a heap dump) holds nothing that signs anybody in.
+// Only hashes are kept: a copy of the rows (a log, a heap dump, the database) holds nothing that signs anybody in.
 function hashOf(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
@@ -32,6 +59,8 @@ function tokenIn(authorization: string | null | undefined): string | null {
   return BEARER.exec(authorization)?.[1] ?? null;
 }
 
+const stamp = (time: number) => new Date(time).toISOString();
+
 /**
  * Sessions of the network server: one per sign-in on any device, each with a short-lived access token and a
  * refresh token that is replaced on every use. A refresh token presented a second time ends its session, since
@@ -39,81 +68,97 @@ function tokenIn(authorization: string | null | undefined): string | null {
  */
 export function createServerSessions(options: ServerSessionOptions): SessionAuthority {
   const now = options.now ?? Date.now;
-  const byAccess = new Map<string, Session>();
-  const byRefresh = new Map<string, Session>();
-  // Refresh tokens already rotated away, kept until they would have expired.
-  const spentRefresh = new Map<string, { session: Session; expiresAt: number }>();
+  const records = options.records ?? memoryRecords();
+  let indexed: SessionTokenRow[] | null = null;
+  let byHash = new Map<string, SessionTokenRow>();
   let nextSweepAt = now() + options.accessTokenTtlMs;
 
-  function end(session: Session): void {
-    byAccess.delete(session.accessHash);
-    byRefresh.delete(session.refreshHash);
+  // The index follows the list; a freshly loaded day brings a new list.
+  function index(): Map<string, SessionTokenRow> {
+    const rows = records.rows();
+    if (rows !== indexed) {
+      indexed = rows;
+      byHash = new Map(rows.map((row) => [row.token_hash, row]));
+    }
+    return byHash;
   }
+
+  function remove(keep: (row: SessionTokenRow) => boolean): void {
+    const rows = records.rows();
+    const kept = rows.filter(keep);
+    if (kept.length === rows.length) return;
+    rows.splice(0, rows.length, ...kept);
+    indexed = null;
+  }
+
+  const endSession = (sessionId: string) => remove((row) => row.session_id !== sessionId);
 
   function sweep(at: number): void {
     if (at < nextSweepAt) return;
     nextSweepAt = at + Math.min(options.accessTokenTtlMs, 60_000);
-    for (const [hash, session] of byAccess) if (session.accessExpiresAt <= at) byAccess.delete(hash);
-    for (const [hash, session] of byRefresh) if (session.refreshExpiresAt <= at) byRefresh.delete(hash);
-    for (const [hash, spent] of spentRefresh) if (spent.expiresAt <= at) spentRefresh.delete(hash);
+    remove((row) => Date.parse(row.expires_at) > at);
   }
 
-  function grant(session: Session, at: number): IssuedTokens {
+  function grant(sessionId: string, userId: number, at: number): IssuedTokens {
     const accessToken = newToken();
     const refreshToken = newToken();
-    session.accessHash = hashOf(accessToken);
-    session.accessExpiresAt = at + options.accessTokenTtlMs;
-    session.refreshHash = hashOf(refreshToken);
-    session.refreshExpiresAt = at + options.refreshTokenTtlMs;
-    byAccess.set(session.accessHash, session);
-    byRefresh.set(session.refreshHash, session);
+    const rows = records.rows();
+    const added: SessionTokenRow[] = [
+      { token_hash: hashOf(accessToken), session_id: sessionId, user_id: userId, kind: 'access', expires_at: stamp(at + options.accessTokenTtlMs), used_at: null },
+      { token_hash: hashOf(refreshToken), session_id: sessionId, user_id: userId, kind: 'refresh', expires_at: stamp(at + options.refreshTokenTtlMs), used_at: null },
+    ];
+    const map = index();
+    for (const row of added) {
+      rows.push(row);
+      map.set(row.token_hash, row);
+    }
     return { accessToken, refreshToken };
+  }
+
+  function find(token: string, kind: SessionTokenRow['kind']): SessionTokenRow | null {
+    const row = index().get(hashOf(token));
+    return row !== undefined && row.kind === kind ? row : null;
   }
 
   return {
     issue(login) {
       const at = now();
       sweep(at);
-      const session: Session = { login, accessHash: '', accessExpiresAt: 0, refreshHash: '', refreshExpiresAt: 0 };
-      return grant(session, at);
+      const userId = records.userIdOf(login);
+      if (userId === null) throw new TypeError(`No user ${login} to open a session for`);
+      return grant(randomBytes(16).toString('hex'), userId, at);
     },
 
     loginFor(authorization) {
       const token = tokenIn(authorization);
       if (token === null) return null;
-      const session = byAccess.get(hashOf(token));
-      if (session === undefined) return null;
-      if (session.accessExpiresAt <= now()) {
-        byAccess.delete(session.accessHash);
-        return null;
-      }
-      return session.login;
+      const row = find(token, 'access');
+      if (row === null || Date.parse(row.expires_at) <= now()) return null;
+      return records.loginOf(row.user_id);
     },
 
     refresh(refreshToken) {
       if (typeof refreshToken !== 'string' || refreshToken === '') return null;
       const at = now();
       sweep(at);
-      const hash = hashOf(refreshToken);
-      const spent = spentRefresh.get(hash);
-      if (spent !== undefined) {
-        spentRefresh.delete(hash);
-        end(spent.session);
+      const row = find(refreshToken, 'refresh');
+      if (row === null) return null;
+      const login = records.loginOf(row.user_id);
+      if (row.used_at !== null || Date.parse(row.expires_at) <= at || login === null) {
+        endSession(row.session_id);
         return null;
       }
-      const session = byRefresh.get(hash);
-      if (session === undefined) return null;
-      end(session);
-      if (session.refreshExpiresAt <= at) return null;
-      spentRefresh.set(hash, { session, expiresAt: session.refreshExpiresAt });
-      return { login: session.login, tokens: grant(session, at) };
+      // The old access token goes; the spent refresh token stays, marked, until it would have expired.
+      row.used_at = stamp(at);
+      remove((other) => !(other.session_id === row.session_id && other.kind === 'access'));
+      return { login, tokens: grant(row.session_id, row.user_id, at) };
     },
 
     revoke(authorization) {
       const token = tokenIn(authorization);
       if (token === null) return;
-      const session = byAccess.get(hashOf(token));
-      if (session !== undefined) end(session);
+      const row = find(token, 'access');
+      if (row !== null) endSession(row.session_id);
     },
   };
 }

@@ -4,7 +4,7 @@ import { buildHttpServer, type SignInLimits } from './http';
 import { createLogger } from './logging';
 import { createServerService } from './service';
 import type { SessionAuthority } from '../src/service/sessions';
-import { createServerSessions } from './sessions';
+import { createServerSessions, storeSessionRecords } from './sessions';
 import type { StoreOfRecord } from './storage';
 
 /** Keeps nothing: each test server starts from the seed. */
@@ -32,7 +32,11 @@ export interface TestServerOptions {
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const logs: string[] = [];
   const logger = createLogger('debug', { write: (line: string) => void logs.push(line) });
-  const sessions = createServerSessions({ accessTokenTtlMs: 15 * 60_000, refreshTokenTtlMs: 24 * 3_600_000 });
+  const sessions = createServerSessions({
+    accessTokenTtlMs: 15 * 60_000,
+    refreshTokenTtlMs: 24 * 3_600_000,
+    records: storeSessionRecords(() => service.store),
+  });
   const service = createServerService(
     { simulateAttendant: options.simulateAttendant ?? true, demoHints: true, demoEnv: {} },
     sessions,

@@ -221,6 +221,13 @@ export const collections: readonly CollectionSpec[] = [
     columns: { attendant_id: value, day: localStamp, start: value, end: value, clock_in: localStamp, clock_out: localStamp },
     ...list('shifts'),
   },
+  {
+    name: 'sessions',
+    table: schema.sessions,
+    key: 'token_hash',
+    columns: { session_id: value, user_id: value, kind: value, expires_at: stamp, used_at: stamp },
+    ...list('sessionTokens'),
+  },
 ];
 
 /** Store properties that are neither saved scalars nor tables. */
@@ -237,6 +244,7 @@ const tableProperties = new Set([
   'supportThreads',
   'notifications',
   'shifts',
+  'sessionTokens',
 ]);
 
 function isScalar(item: unknown): boolean {

@@ -76,5 +76,6 @@ export function storeData(store: DemoStore) {
     supportThreads: store.supportThreads,
     notifications: store.notifications,
     shifts: store.shifts,
+    sessionTokens: store.sessionTokens,
   });
 }

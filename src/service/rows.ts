@@ -156,6 +156,18 @@ export interface NotificationRow {
   read: boolean;
 }
 
+/** One token of a network server's sign-in session: only its hash is kept. In-app sessions are never stored. */
+export interface SessionTokenRow {
+  token_hash: string;
+  /** The sign-in the token belongs to: its access and refresh tokens share it across rotations. */
+  session_id: string;
+  user_id: number;
+  kind: 'access' | 'refresh';
+  expires_at: string;
+  /** When a refresh token was rotated away; a copy presented after that ends the session. */
+  used_at: string | null;
+}
+
 export interface ShiftRow {
   id: number;
   attendant_id: number;

@@ -11,6 +11,7 @@ import type {
   NotificationRow,
   PassRow,
   PaymentRow,
+  SessionTokenRow,
   ShiftRow,
   SupportThreadRow,
   TicketRow,
@@ -194,6 +195,7 @@ export class DemoStore {
   supportThreads: SupportThreadRow[] = [];
   notifications: NotificationRow[] = [];
   shifts: ShiftRow[] = [];
+  sessionTokens: SessionTokenRow[] = [];
 
   readonly events = new ServiceEventStream();
   private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
