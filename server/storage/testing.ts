@@ -5,6 +5,7 @@ import pg from 'pg';
 import { afterEach } from 'vitest';
 import { seedStore } from '../../src/service/seed';
 import { DemoStore } from '../../src/service/store';
+import { storeTables } from '../../src/service/testing';
 import { readScalars } from './collections';
 import { openStoreOfRecord, type StoreOfRecord } from './index';
 
@@ -64,18 +65,5 @@ export function seededStore(now?: number): DemoStore {
 
 /** Everything a store keeps, as plain data: two stores holding the same day compare equal. */
 export function storeData(store: DemoStore) {
-  return structuredClone({
-    scalars: readScalars(store),
-    users: store.users,
-    locations: store.locations,
-    vehicles: store.vehicles,
-    tickets: store.tickets,
-    payments: store.payments,
-    passes: store.passes,
-    bookings: store.bookings,
-    supportThreads: store.supportThreads,
-    notifications: store.notifications,
-    shifts: store.shifts,
-    sessionTokens: store.sessionTokens,
-  });
+  return structuredClone({ scalars: readScalars(store), ...storeTables(store) });
 }

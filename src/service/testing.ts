@@ -18,11 +18,9 @@ export function setUpFakeClock(now = DEFAULT_NOW): void {
   });
 }
 
-/** A deep copy of every table and scalar a request may change, to show that a refused one changed nothing. */
-export function storeSnapshot(store: DemoStore) {
-  return structuredClone({
-    currentLogin: store.currentLogin,
-    nextId: store.nextId,
+/** Every table of the store, as the store holds them. */
+export function storeTables(store: DemoStore) {
+  return {
     users: store.users,
     locations: store.locations,
     vehicles: store.vehicles,
@@ -33,7 +31,13 @@ export function storeSnapshot(store: DemoStore) {
     supportThreads: store.supportThreads,
     notifications: store.notifications,
     shifts: store.shifts,
-  });
+    sessionTokens: store.sessionTokens,
+  };
+}
+
+/** A deep copy of every table and scalar a request may change, to show that a refused one changed nothing. */
+export function storeSnapshot(store: DemoStore) {
+  return structuredClone({ currentLogin: store.currentLogin, nextId: store.nextId, ...storeTables(store) });
 }
 
 /** A fresh service with a signed-in login, and a `call` that sends its bearer token. Shared by the service's tests. */
