@@ -1,5 +1,5 @@
-import { devices, expect, test, type Page } from '@playwright/test';
-import { writeQrCameraVideo } from './helpers/fakeCamera';
+import { expect, test, type Page } from '@playwright/test';
+import { phoneWithCameraSeeing } from './helpers/fakeCamera';
 import { messageBar } from './helpers/more';
 import { signInWithDemoChip } from './helpers/valet';
 
@@ -76,16 +76,14 @@ test('with a camera that sees no code, the ticket code can be typed instead', as
 
 // A browser of its own, whose camera keeps seeing the customer's QR ticket.
 test('the camera hears a ticket code once however long it stays in view', async ({ playwright, launchOptions, baseURL }) => {
-  const video = test.info().outputPath('customer-ticket.y4m');
-  writeQrCameraVideo(video, DROP_OFF_TICKET_CODE);
-  const browser = await playwright.chromium.launch({
-    ...launchOptions,
-    args: [...(launchOptions.args ?? []), `--use-file-for-fake-video-capture=${video}`],
-  });
+  const { browser, page } = await phoneWithCameraSeeing(
+    playwright.chromium,
+    launchOptions,
+    baseURL,
+    DROP_OFF_TICKET_CODE,
+    test.info().outputPath('customer-ticket.y4m'),
+  );
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL });
-    const page = await context.newPage();
-    await page.clock.install();
     await signInAsAttendant(page);
     await page.getByRole('article', { name: DROP_OFF_OFFER, exact: true }).getByRole('button', { name: 'Accept' }).click();
     await expect(messageBar(page, 'Accepted')).toBeVisible();

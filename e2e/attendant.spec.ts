@@ -1,5 +1,5 @@
-import { devices, expect, test, type Locator, type Page } from '@playwright/test';
-import { writeQrCameraVideo } from './helpers/fakeCamera';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { phoneWithCameraSeeing } from './helpers/fakeCamera';
 import { messageBar } from './helpers/more';
 import { runClockUntilVisible, signInWithDemoChip } from './helpers/valet';
 
@@ -214,16 +214,14 @@ test('the Scan tab verifies the ticket it reads from the live camera', async ({
   launchOptions,
   baseURL,
 }) => {
-  const video = test.info().outputPath('customer-ticket.y4m');
-  writeQrCameraVideo(video, DROP_OFF_TICKET_CODE);
-  const browser = await playwright.chromium.launch({
-    ...launchOptions,
-    args: [...(launchOptions.args ?? []), `--use-file-for-fake-video-capture=${video}`],
-  });
+  const { browser, page } = await phoneWithCameraSeeing(
+    playwright.chromium,
+    launchOptions,
+    baseURL,
+    DROP_OFF_TICKET_CODE,
+    test.info().outputPath('customer-ticket.y4m'),
+  );
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL });
-    const page = await context.newPage();
-    await page.clock.install();
     await signInAsAttendant(page);
     const current = await acceptDropOffOffer(page);
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { registerFromSignIn } from './helpers/register';
 import { runClockUntilVisible, signInWithDemoChip } from './helpers/valet';
 
 const RED_BAR = 'rgb(220, 38, 38)';
@@ -65,15 +66,13 @@ test('a drop-off opens its live tracking, and back home its card moves from requ
 
 test('a new customer registers, turns the three introduction pages and lands on the home tab', async ({ page }) => {
   await page.goto('/login');
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await expect(page).toHaveURL(/\/register$/);
-  await page.getByLabel('Full name').fill('Neha Kapoor');
-  await page.getByLabel('Email').fill('neha@example.in');
-  await page.getByLabel('Phone').fill('+919820099001');
-  await page.getByLabel('Password (min 8)').fill('valet-2024');
-  await page.getByRole('button', { name: 'Create account' }).click();
+  await registerFromSignIn(page, {
+    fullName: 'Neha Kapoor',
+    email: 'neha@example.in',
+    phone: '+919820099001',
+    password: 'valet-2024',
+  });
 
-  await expect(page).toHaveURL(/\/onboarding$/);
   const pageTitles = ['Valet in two taps', 'Watch it live', 'Pay your way'];
   for (const [index, title] of pageTitles.entries()) {
     await expect(page.getByRole('heading', { name: title })).toBeVisible();

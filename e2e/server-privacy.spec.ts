@@ -1,17 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { secondPhone } from './helpers/phones';
+import { registerFromSignIn } from './helpers/register';
 
 // Against the network server: every registration is a customer of its own.
 
 async function register(page: Page, fullName: string, email: string, phone: string): Promise<void> {
   await page.goto('/login');
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await page.getByLabel('Full name').fill(fullName);
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Phone').fill(phone);
-  await page.getByLabel('Password (min 8)').fill('a-long-password-1');
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await expect(page).toHaveURL(/\/onboarding$/);
+  await registerFromSignIn(page, { fullName, email, phone, password: 'a-long-password-1' });
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByRole('heading', { name: `Hi, ${fullName.split(' ')[0]}` })).toBeVisible();
 }

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { registerFromSignIn } from './helpers/register';
 import { signInWithDemoChip } from './helpers/valet';
 
 test('after a log-out the next account sees only itself: home greets it, More shows its name and e-mail', async ({
@@ -11,13 +12,12 @@ test('after a log-out the next account sees only itself: home greets it, More sh
   await expect(profileRow).toBeVisible();
   await page.getByRole('button', { name: 'Log out', exact: true }).click();
 
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await page.getByLabel('Full name').fill('Neha Kapoor');
-  await page.getByLabel('Email').fill('neha@example.in');
-  await page.getByLabel('Phone').fill('+919820099001');
-  await page.getByLabel('Password (min 8)').fill('valet-2024');
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await expect(page).toHaveURL(/\/onboarding$/);
+  await registerFromSignIn(page, {
+    fullName: 'Neha Kapoor',
+    email: 'neha@example.in',
+    phone: '+919820099001',
+    password: 'valet-2024',
+  });
   for (const next of ['Next', 'Next', 'Get started']) await page.getByRole('button', { name: next }).click();
 
   await expect(page).toHaveURL(/\/home$/);

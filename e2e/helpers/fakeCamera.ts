@@ -1,4 +1,5 @@
 import { writeFileSync } from 'node:fs';
+import { devices, type Browser, type BrowserType, type LaunchOptions, type Page } from '@playwright/test';
 import { QRCodeSVG } from 'qrcode.react';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -52,4 +53,26 @@ export function writeQrCameraVideo(file: string, text: string): void {
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, NO_COLOUR);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\nFRAME\n`, 'ascii');
   writeFileSync(file, Buffer.concat([header, luma, chroma]));
+}
+
+/**
+ * A phone of its own, with the page clock installed, whose camera keeps seeing the QR code of `text`: the video
+ * goes to `videoFile`. Close the browser when done.
+ */
+export async function phoneWithCameraSeeing(
+  chromium: BrowserType,
+  launchOptions: LaunchOptions,
+  baseURL: string | undefined,
+  text: string,
+  videoFile: string,
+): Promise<{ browser: Browser; page: Page }> {
+  writeQrCameraVideo(videoFile, text);
+  const browser = await chromium.launch({
+    ...launchOptions,
+    args: [...(launchOptions.args ?? []), `--use-file-for-fake-video-capture=${videoFile}`],
+  });
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL });
+  const page = await context.newPage();
+  await page.clock.install();
+  return { browser, page };
 }
