@@ -74,6 +74,17 @@ async function registerWithCar(app: TestServer['app'], name: string, plate: stri
   return { token, authorization, vehicleId: vehicle.json<{ id: number }>().id };
 }
 
+/** A store of record whose saves wait until the test releases them, one by one. */
+function heldSaves() {
+  const releases: (() => void)[] = [];
+  const slowStore: StoreOfRecord = {
+    open: async () => {},
+    close: async () => {},
+    commit: () => new Promise<void>((resolve) => releases.push(resolve)),
+  };
+  return { slowStore, releases };
+}
+
 describe('the event socket', () => {
   it('gives two new customers each the live events of their own drop-off and none of the other', async () => {
     const { server, url } = await listen();
@@ -159,27 +170,16 @@ describe('the event socket', () => {
   });
 
   it('sends an event only after the change that made it is saved', async () => {
-    let release: () => void = () => {};
-    let saves = 0;
-    const slowStore: StoreOfRecord = {
-      open: async () => {},
-      close: async () => {},
-      commit: () => {
-        saves += 1;
-        return new Promise<void>((resolve) => {
-          release = resolve;
-        });
-      },
-    };
+    const { slowStore, releases } = heldSaves();
     const { server, url } = await listen(slowStore);
     const client = await connect(url);
     await client.auth(server.sessions.issue('customer').accessToken);
     const { store } = server.service;
     store.publishTicket(store.findTicket(20));
-    await vi.waitFor(() => expect(saves).toBe(1));
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(client.topics()).toEqual([]);
-    release();
+    releases[0]!();
     await vi.waitFor(() => expect(client.topics()).toEqual(['ticket:20']));
   });
 
@@ -224,12 +224,7 @@ describe('answers wait for the save', () => {
   });
 
   it('saves the writes that came in during a save together in the next one, and answers none before its save', async () => {
-    const releases: (() => void)[] = [];
-    const slowStore: StoreOfRecord = {
-      open: async () => {},
-      close: async () => {},
-      commit: () => new Promise<void>((resolve) => releases.push(resolve)),
-    };
+    const { slowStore, releases } = heldSaves();
     server = await startTestServer({ storeOfRecord: slowStore });
     const signIn = () =>
       server!.app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'customer', password: 'quietfox482' } });
@@ -255,25 +250,14 @@ describe('answers wait for the save', () => {
   });
 
   it('answers a read only after the save of a change before it, and saves nothing for the read itself', async () => {
-    let release: () => void = () => {};
-    let saves = 0;
-    const slowStore: StoreOfRecord = {
-      open: async () => {},
-      close: async () => {},
-      commit: () => {
-        saves += 1;
-        return new Promise<void>((resolve) => {
-          release = resolve;
-        });
-      },
-    };
+    const { slowStore, releases } = heldSaves();
     server = await startTestServer({ storeOfRecord: slowStore });
     const signIn = server.app.inject({
       method: 'POST',
       url: '/api/v1/auth/login',
       payload: { email: 'customer', password: 'quietfox482' },
     });
-    await vi.waitFor(() => expect(saves).toBe(1));
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
     let read = false;
     const faq = server.app.inject({ method: 'GET', url: '/api/v1/faq' }).then((response) => {
       read = true;
@@ -281,9 +265,9 @@ describe('answers wait for the save', () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(read).toBe(false);
-    release();
+    releases[0]!();
     expect((await signIn).statusCode).toBe(200);
     expect((await faq).statusCode).toBe(401);
-    expect(saves).toBe(1);
+    expect(releases).toHaveLength(1);
   });
 });
