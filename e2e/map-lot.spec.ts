@@ -11,10 +11,17 @@ async function requestDropOffAndTrack(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Live tracking' })).toBeVisible();
 }
 
-async function overlap(first: Locator, second: Locator): Promise<boolean> {
-  const [a, b] = [await first.boundingBox(), await second.boundingBox()];
-  if (a === null || b === null) throw new Error('A marker has no box');
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+/** Both boxes are read in one go: the page's clock keeps running, and a position step between two reads would move one. */
+async function overlap(page: Page, first: Locator, second: Locator): Promise<boolean> {
+  const [a, b] = await Promise.all([first.elementHandle(), second.elementHandle()]);
+  if (a === null || b === null) throw new Error('A marker has no element');
+  return page.evaluate(
+    ([one, two]) => {
+      const [p, q] = [one.getBoundingClientRect(), two.getBoundingClientRect()];
+      return p.left < q.right && q.left < p.right && p.top < q.bottom && q.top < p.bottom;
+    },
+    [a, b] as const,
+  );
 }
 
 /** The visible part of a marker: its layer spans the whole map, the pin or dot sits at the layer's corner. */
@@ -57,7 +64,7 @@ for (const { theme, dark, surface } of [
 
     await page.clock.runFor(2_000);
     await expect(markerBody(car)).toBeVisible();
-    expect(await overlap(markerBody(car), markerBody(dot))).toBe(false);
+    expect(await overlap(page, markerBody(car), markerBody(dot))).toBe(false);
     await page.screenshot({ path: `test-results/map-${theme}.png`, animations: 'disabled' });
   });
 }
