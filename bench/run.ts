@@ -58,7 +58,8 @@ function build(target: Target): void {
 async function serve(target: Target): Promise<ChildProcess> {
   const server = spawn(
     process.execPath,
-    [VITE, 'preview', '--config', target.config, '--outDir', target.dist, '--host', '127.0.0.1', '--port', String(target.port), '--strictPort'],
+    // A running `npm start` of the same project must not stop the bench from serving its own build.
+    [VITE, 'preview', '--config', target.config, '--outDir', target.dist, '--host', '127.0.0.1', '--port', String(target.port), '--strictPort', '--bypass-lock'],
     { cwd: ROOT, stdio: 'ignore' },
   );
   for (let attempt = 0; attempt < 100; attempt += 1) {

@@ -7,14 +7,16 @@ import {
   jobOffersQuery,
   locationsQuery,
   queuedJobsQuery,
+  ticketHistoryQuery,
 } from '../state/entries';
 import type { Role } from '../state/sessionRole';
 
-// What each area's first screen asks for as soon as it shows.
+// What each area's first screen asks for as soon as it shows (the customer's also the drop-off's gates, its next tap).
 const FIRST_REQUESTS: { readonly [role: string]: () => readonly Promise<void>[] } = {
   customer: () => [
     queryClient.prefetchQuery(currentUserQuery()),
     queryClient.prefetchQuery(activeTicketsQuery()),
+    queryClient.prefetchQuery(ticketHistoryQuery()),
     queryClient.prefetchQuery(locationsQuery()),
   ],
   attendant: () => [

@@ -44,8 +44,9 @@ describe('LoginScreen', () => {
     const { user } = await renderSignInScreen(<LoginScreen />, '/login');
     await user.type(userNameField(), 'customer');
     await user.type(passwordField(), 'not it');
-    // A synchronous tap, so the check below runs before the request's latency is over.
+    // A synchronous tap and no clock step, so the check below runs before the request's latency is over.
     fireEvent.click(signInButton());
+    await advance(0);
 
     expect(signInButton()).toBeDisabled();
     expect(within(signInButton()).getByRole('progressbar')).toBeInTheDocument();
@@ -117,7 +118,8 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['customer', ['/api/v1/auth/me', '/api/v1/tickets', '/api/v1/locations']],
+    // The active tickets and the delivered ones are two lists of the same path.
+    ['customer', ['/api/v1/auth/me', '/api/v1/tickets', '/api/v1/tickets', '/api/v1/locations']],
     ['attendant', ['/api/v1/attendant/me', '/api/v1/attendant/offers', '/api/v1/attendant/jobs/current', '/api/v1/attendant/jobs/queue']],
   ])('signing in as %s sends the first requests of its area without waiting for its screen', async (userName, paths) => {
     const { user } = await renderSignInScreen(<LoginScreen />, '/login');
@@ -128,7 +130,7 @@ describe('LoginScreen', () => {
 
     // Only the sign-in screen is rendered here: nothing else could have asked for these.
     await advance(200);
-    for (const path of paths) expect(requests('GET', path), path).toBe(1);
+    for (const path of paths) expect(requests('GET', path), path).toBe(paths.filter((each) => each === path).length);
   });
 });
 

@@ -13,7 +13,7 @@ import { BrandLogo } from '../../core/branding/BrandLogo';
 import { useBusinessProfile } from '../../core/branding/businessProfileStore';
 import { useAreaPreload } from '../../core/routing/areaPreload';
 import { ScreenHeading } from '../../core/routing/ScreenHeading';
-import { simulatedService, simulatedServiceSettings } from '../../core/state/serviceHost';
+import { preloadSimulatedService, simulatedServiceSettings } from '../../core/state/serviceHost';
 import { sessionStore } from '../../core/state/sessionHolder';
 import { setSessionRole } from '../../core/state/sessionRole';
 import { PasswordField } from '../common/CredentialFields';
@@ -28,10 +28,13 @@ type SignInCode = typeof SignInModule;
 let signInCode: SignInCode | null = null;
 const loadSignIn = (): Promise<SignInCode> => import('./signIn').then((code) => (signInCode = code));
 
+/** A first touch on a slow network may wait this long for the sign-in code before the button shows it is busy. */
+const SLOW_START_MS = 120;
+
 function prepareSignIn(): void {
   void loadSignIn();
   void simulatedServiceSettings();
-  void simulatedService();
+  preloadSimulatedService();
 }
 
 /** Sign-in for every role, with one-tap demo logins. */
@@ -58,19 +61,27 @@ export function LoginScreen() {
     };
   }, []);
 
-  async function signIn(typedUserName: string, readPassword: () => string | Promise<string>) {
+  /**
+   * The request leaves first: drawing the busy look, filling the form or loading the next area's code before it
+   * would hold it back behind work the latency can hide. Only a slow first fetch of the sign-in code shows the
+   * busy look early.
+   */
+  async function signIn(typedUserName: string, password: string | Promise<string>, onSent?: () => void) {
     if (running.current) return;
     running.current = true;
-    // The busy look is drawn when there is time for it: drawing it first would hold the request back.
-    startTransition(() => setBusy(true));
+    const slowStart = window.setTimeout(() => startTransition(() => setBusy(true)), SLOW_START_MS);
     try {
       const userName = typedUserName.trim();
-      // The next area's code loads while the sign-in request is on its way.
+      const [{ login, prefetchFirstRequests }, passwordText] = await Promise.all([
+        signInCode ?? loadSignIn(),
+        password,
+      ]);
+      const answer = login(userName, passwordText);
+      window.clearTimeout(slowStart);
+      startTransition(() => setBusy(true));
+      onSent?.();
       preloadArea(expectedRoleOf(userName));
-      const password = readPassword();
-      // With the code loaded and the password typed, the request leaves before anything else happens.
-      const { login, prefetchFirstRequests } = signInCode ?? (await loadSignIn());
-      const role = await login(userName, typeof password === 'string' ? password : await password);
+      const role = await answer;
       if (role === 'admin') showSuccessSnack(feedback, 'Signed in as admin: business profile editor.');
       setSessionRole(role);
       prefetchFirstRequests(role);
@@ -82,6 +93,7 @@ export function LoginScreen() {
         showErrorSnack(feedback, failure);
       }
     } finally {
+      window.clearTimeout(slowStart);
       running.current = false;
       if (feedback.isShown()) setBusy(false);
     }
@@ -89,15 +101,15 @@ export function LoginScreen() {
 
   function submitForm(event: FormEvent) {
     event.preventDefault();
-    void signIn(userName, () => password);
+    void signIn(userName, password);
   }
 
   function signInAsDemo(demoUserName: string) {
-    void signIn(demoUserName, async () => {
-      const demoPassword = (await simulatedServiceSettings()).passwords[demoUserName] ?? '';
+    const demoPassword = simulatedServiceSettings().then((settings) => settings.passwords[demoUserName] ?? '');
+    // The form shows what the chip signed in with, once the request is out.
+    void signIn(demoUserName, demoPassword, () => {
       setUserName(demoUserName);
-      setPassword(demoPassword);
-      return demoPassword;
+      void demoPassword.then(setPassword);
     });
   }
 
