@@ -1,12 +1,16 @@
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ATTENDANT_CACHE } from './src/core/platform/attendantCache.ts';
 import { attendantAssets } from './build/attendantAssets.ts';
+import { serverBaseFrom } from './src/core/api/serverBase.ts';
 
 const attendantFiles = attendantAssets();
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
+  // A constant, so the bundler drops the code of the mode the build is not for.
+  define: { __SERVER_BASE_URL__: JSON.stringify(serverBaseFrom(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL)) },
   plugins: [
     react(),
     attendantFiles,
@@ -66,4 +70,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

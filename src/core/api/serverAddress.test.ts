@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { eventSocketUrl, serverBaseFrom } from './serverAddress';
+import { serverBaseFrom } from './serverBase';
+import { eventSocketUrl } from './serverAddress';
 
 describe('the server address', () => {
   it.each([

@@ -1,0 +1,2 @@
+/** The server's base address in a server-mode build, null in an in-app build (set by the build). */
+declare const __SERVER_BASE_URL__: string | null;
