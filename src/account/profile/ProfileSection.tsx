@@ -6,7 +6,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { Fragment, useId, type ReactNode } from 'react';
 import { errorText } from '../../core/api/feedback';
-import type { WatchedListProps } from '../../customer/common/WatchedList';
+import type { WatchedListProps } from '../../ui/WatchedList';
 import { ListDivider } from '../../ui/ListDivider';
 
 /** A headed part of the profile. */

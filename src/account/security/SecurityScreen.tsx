@@ -17,7 +17,7 @@ import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { useTranslate } from '../../core/settings';
 import { accountApi, currentUserQuery, invalidateAfter } from '../../core/state';
-import { PasswordField } from '../../customer/common/CredentialFields';
+import { PasswordField } from '../../ui/CredentialFields';
 import { ListDivider } from '../../ui/ListDivider';
 
 // The profile photo is sent small: a JPEG of quality 80, at most 512 px wide.

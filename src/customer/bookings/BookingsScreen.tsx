@@ -15,7 +15,7 @@ import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { useTranslate } from '../../core/settings';
 import { accountApi, bookingsListQuery, invalidateAfter, locationsQuery, myVehiclesQuery } from '../../core/state';
-import { WatchedList } from '../common/WatchedList';
+import { WatchedList } from '../../ui/WatchedList';
 import { BookingDayPicker } from './BookingDayPicker';
 import { BookingRow } from './BookingRow';
 import {

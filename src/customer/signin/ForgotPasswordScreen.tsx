@@ -6,7 +6,7 @@ import { runWithFeedback, showSuccessSnack, useFeedback } from '../../core/api/f
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { accountApi } from '../../core/state';
-import { EmailField, OneTimeCodeField, PasswordField } from '../common/CredentialFields';
+import { EmailField, OneTimeCodeField, PasswordField } from '../../ui/CredentialFields';
 
 /** Password reset in two steps: a code is sent to the e-mail, then the code and a new password are posted. */
 export function ForgotPasswordScreen() {

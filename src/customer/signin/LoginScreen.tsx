@@ -16,7 +16,7 @@ import { ScreenHeading } from '../../core/routing/ScreenHeading';
 import { preloadSimulatedService, simulatedServiceSettings } from '../../core/state/serviceHost';
 import { sessionStore } from '../../core/state/sessionHolder';
 import { setSessionRole } from '../../core/state/sessionRole';
-import { PasswordField } from '../common/CredentialFields';
+import { PasswordField } from '../../ui/CredentialFields';
 import { DEMO_LOGINS, expectedRoleOf } from './demoLogins';
 import { OtpRequired } from './otpRequired';
 import type * as SignInModule from './signIn';

@@ -6,7 +6,7 @@ import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { accountApi } from '../../core/state';
-import { OneTimeCodeField } from '../common/CredentialFields';
+import { OneTimeCodeField } from '../../ui/CredentialFields';
 import { completeSignIn } from './signIn';
 
 export interface OneTimeCodeScreenProps {

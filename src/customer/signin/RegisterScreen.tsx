@@ -7,7 +7,7 @@ import { errorText, showErrorSnack, useFeedback } from '../../core/api/feedback'
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { accountApi } from '../../core/state';
-import { EmailField, PasswordField } from '../common/CredentialFields';
+import { EmailField, PasswordField } from '../../ui/CredentialFields';
 import { fieldOfRefusal, hasFieldErrors, type FieldErrors } from '../../ui/fieldErrors';
 import { registrationErrors, registrationRefusalFields, type RegistrationField } from './registrationErrors';
 import { completeSignIn } from './signIn';

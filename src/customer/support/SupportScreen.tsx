@@ -15,7 +15,7 @@ import { ScreenBody } from '../../core/routing/screenLayout';
 import { useTranslate } from '../../core/settings';
 import { accountApi, invalidateAfter, supportThreadsQuery } from '../../core/state';
 import { blankFieldErrors, hasFieldErrors, type FieldErrors } from '../../ui/fieldErrors';
-import { WatchedList } from '../common/WatchedList';
+import { WatchedList } from '../../ui/WatchedList';
 import { readSupportThread, readSupportThreads } from './supportThreads';
 
 function ThreadList({ onOpen }: { readonly onOpen: (id: number) => void }) {

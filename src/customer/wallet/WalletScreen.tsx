@@ -16,7 +16,7 @@ import { invalidateAfter, paymentHistoryQuery, walletBalanceQuery } from '../../
 import { CheckoutSheet } from '../common/CheckoutSheet';
 import { useCheckoutSheet } from '../common/checkoutSheetControl';
 import { requireCaptured } from '../common/checkoutPayment';
-import { WatchedList } from '../common/WatchedList';
+import { WatchedList } from '../../ui/WatchedList';
 import { ReceiptDialog } from '../../ui/ReceiptDialog';
 import { useReceiptDialog } from '../../ui/useReceiptDialog';
 import { PaymentRow } from './PaymentRow';

@@ -5,7 +5,7 @@ import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { Fragment, type Key, type ReactNode } from 'react';
-import { errorText } from '../../core/api/feedback';
+import { errorText } from '../core/api/feedback';
 
 export interface WatchedListProps<T> {
   readonly label: string;
