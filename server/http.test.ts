@@ -50,6 +50,7 @@ describe('the API over HTTP', () => {
       ['GET', '/api/v1/auth/me', undefined, undefined, 401, 'invalid_token'],
       ['GET', '/api/v1/auth/me', 'Bearer forged', undefined, 401, 'invalid_token'],
       ['POST', '/api/v1/auth/register', undefined, { password: 'short' }, 422, 'Password must be at least 8 characters'],
+      ['POST', '/api/v1/support/1/messages', authorization, { body: '   ' }, 422, 'Write your message'],
     ];
     for (const [method, url, auth, payload, status, detail] of cases) {
       const answer = await app.inject({

@@ -35,7 +35,7 @@ async function busyMorning() {
   const asAttendant = (method: string, path: string, body?: unknown) =>
     service.dispatch({ method, path, body, authorization: `Bearer ${attendant.access_token}` });
   asAttendant('POST', '/attendant/offers/102/accept');
-  asAttendant('POST', '/attendant/tickets/102/inspection', { notes: 'Dent on the rear bumper', photos: ['p1.jpg'] });
+  asAttendant('POST', '/attendant/tickets/102/inspection', { notes: 'Dent on the rear bumper', photos: ['data:image/jpeg;base64,/9j/AA=='] });
   asAttendant('POST', '/attendant/offers/101/decline');
   vi.useRealTimers();
   return { ...session, dropOffId: dropOff.id };

@@ -110,4 +110,47 @@ describe('rating and review', () => {
     expect(refusal(() => call('POST', `/tickets/10/${route}`, { rating: 'five', review: 'Great' }))).toEqual({ status: 422, detail: '"rating" must be a number' });
     expect(storeSnapshot(store)).toEqual(before);
   });
+
+  const badStars: [unknown, string][] = [
+    [0, 'Choose from 1 to 5 stars'],
+    [6, 'Choose from 1 to 5 stars'],
+    [-3, 'Choose from 1 to 5 stars'],
+    [4.5, 'Choose from 1 to 5 stars'],
+    [1e308, 'Choose from 1 to 5 stars'],
+    [Number.NaN, '"rating" must be a number'],
+    [Number.POSITIVE_INFINITY, '"rating" must be a number'],
+    [true, '"rating" must be a number'],
+  ];
+
+  it.each(['rating', 'review'].flatMap((route) => badStars.map(([rating, detail]) => [route, rating, detail] as const)))(
+    '%s with the stars %s answers 422 %s and leaves the ticket as it was',
+    (route, rating, detail) => {
+      const { store, call } = signedInService();
+      call('POST', `/tickets/10/${route}`, { rating: 3, review: 'Fine' });
+      const before = storeSnapshot(store);
+      expect(refusal(() => call('POST', `/tickets/10/${route}`, { rating, review: 'Great' }))).toEqual({ status: 422, detail });
+      expect(storeSnapshot(store)).toEqual(before);
+      expect(store.findTicket(10).rating).toBe(3);
+    },
+  );
+
+  it.each([
+    ['rating', 1],
+    ['review', 5],
+  ])('%s takes the edge of the range, %i stars', (route, rating) => {
+    const { store, call } = signedInService();
+    expect(call('POST', `/tickets/10/${route}`, { rating })).toEqual({ ok: true });
+    expect(store.findTicket(10).rating).toBe(rating);
+  });
+
+  it.each([
+    ['a car still parked', 'rating', 20, { rating: 5 }, 409, 'This car has not been delivered yet'],
+    ['a car still parked', 'review', 20, { rating: 5, review: 'Great' }, 409, 'This car has not been delivered yet'],
+    ['a review past its limit', 'review', 10, { rating: 5, review: 'x'.repeat(1001) }, 422, 'Review must be at most 1000 characters'],
+  ])('refuses %s (%s of ticket %i) and changes nothing', (_case, route, ticketId, body, status, detail) => {
+    const { store, call } = signedInService();
+    const before = storeSnapshot(store);
+    expect(refusal(() => call('POST', `/tickets/${ticketId}/${route}`, body))).toEqual({ status, detail });
+    expect(storeSnapshot(store)).toEqual(before);
+  });
 });

@@ -1,6 +1,16 @@
 import { actingCustomer, ownTicket, signedInCaller } from './acting';
-import { pathInt, pathText, readOptionalInt, readOptionalText, type RouteHandler } from './request';
+import { DemoApiError } from './errors';
+import {
+  pathInt,
+  pathText,
+  readOptionalNumber,
+  readOptionalText,
+  type Body,
+  type RouteHandler,
+} from './request';
+import type { TicketRow } from './rows';
 import { profileOf } from './store';
+import { TEXT_LIMITS, withinLimit } from './typedText';
 
 export { addVehicle, deleteVehicle, listVehicles } from './vehicles';
 export { confirmLostTicket, startLostTicket } from './lostTicket';
@@ -105,17 +115,35 @@ export const listFaq: RouteHandler = () => faqEntries;
 
 export const getPage: RouteHandler = (request) => pageFor(pathText(request));
 
-// The rating is read as a whole number or null: any other value would break every later answer holding the ticket.
+const MOST_STARS = 5;
+
+/** The stars given, or null when none come; anything but a whole number of stars from 1 to 5 is refused. */
+function readStars(body: Body): number | null {
+  const stars = readOptionalNumber(body, 'rating');
+  if (stars !== null && !(Number.isInteger(stars) && stars >= 1 && stars <= MOST_STARS)) {
+    throw new DemoApiError(422, `Choose from 1 to ${MOST_STARS} stars`);
+  }
+  return stars;
+}
+
+/** A valet still under way has nothing to rate yet. */
+function refuseUnfinished(ticket: TicketRow): void {
+  if (ticket.stage !== 'delivered') throw new DemoApiError(409, 'This car has not been delivered yet');
+}
+
 export const rateTicket: RouteHandler = (request) => {
   const ticket = ownTicket(request, pathInt(request));
-  ticket.rating = readOptionalInt(request.body, 'rating');
+  const rating = readStars(request.body);
+  refuseUnfinished(ticket);
+  ticket.rating = rating;
   return { ok: true };
 };
 
 export const reviewTicket: RouteHandler = (request) => {
   const ticket = ownTicket(request, pathInt(request));
-  const rating = readOptionalInt(request.body, 'rating');
-  const review = readOptionalText(request.body, 'review');
+  const rating = readStars(request.body);
+  const review = withinLimit(readOptionalText(request.body, 'review'), TEXT_LIMITS.review);
+  refuseUnfinished(ticket);
   ticket.rating = rating;
   ticket.review = review;
   return { ok: true };

@@ -431,6 +431,44 @@ describe('inspection and incidents', () => {
     expect(call('POST', '/attendant/incidents', report)).toEqual({ id: 'INC-201', status: 'open' });
     expect(storeSnapshot(store)).toEqual({ ...before, nextId: before.nextId + 2 });
   });
+
+  const PHOTO = 'data:image/jpeg;base64,/9j/AA==';
+
+  it.each([
+    ['a photo alone', { photos: [PHOTO] }],
+    ['words alone, without kind or severity', { description: 'Wing mirror folded' }],
+    ['a report on no ticket', { ticket_id: null, kind: 'theft', severity: 'high', description: 'Keys missing' }],
+  ])('files %s', (_case, report) => {
+    const { call } = attendantService();
+    expect(call('POST', '/attendant/incidents', report)).toEqual({ id: 'INC-200', status: 'open' });
+  });
+
+  it.each([
+    ['an empty report', {}, 422, 'Describe what happened or add a photo'],
+    ['blanks and no photo', { description: ' \n\t ', photos: [] }, 422, 'Describe what happened or add a photo'],
+    ['a description past its limit', { description: 'x'.repeat(2001) }, 422, 'Description must be at most 2000 characters'],
+    ['a kind it does not know', { kind: 'meteor', description: 'Dent' }, 422, '"kind" must be one of scratch, dent, accident, damage, theft, other'],
+    ['a severity it does not know', { severity: 'extreme', description: 'Dent' }, 422, '"severity" must be one of low, medium, high'],
+    ['a photo that is an address', { photos: ['https://example.com/a.jpg'] }, 422, '"photos" must be a list of JPEG photos'],
+    ['photos that are not a list', { photos: PHOTO }, 422, '"photos" must be a list of JPEG photos'],
+    ['a ticket id that is not a number', { ticket_id: '101', description: 'Dent' }, 422, '"ticket_id" must be a number'],
+    ['a ticket that does not exist', { ticket_id: 999, description: 'Dent' }, 404, 'Ticket not found'],
+  ])('refuses %s and takes no number', (_case, report, status, detail) => {
+    const { store, call } = attendantService();
+    expect(refusedUnchanged(store, () => call('POST', '/attendant/incidents', report))).toEqual({ status, detail });
+  });
+
+  it.each([
+    ['a photo that is not text', { photos: [PHOTO, { toString: 1 }] }, '"photos" must be a list of JPEG photos'],
+    ['a photo that is an address', { photos: ['p1.jpg'] }, '"photos" must be a list of JPEG photos'],
+    ['notes past their limit', { photos: [PHOTO], notes: 'x'.repeat(1001) }, 'Notes must be at most 1000 characters'],
+  ])('refuses an inspection with %s and keeps the one before', (_case, inspection, detail) => {
+    const { store, call } = attendantService();
+    call('POST', '/attendant/offers/101/accept');
+    call('POST', '/attendant/tickets/101/inspection', { photos: [PHOTO], notes: 'Scuffed bumper' });
+    expect(refusedUnchanged(store, () => call('POST', '/attendant/tickets/101/inspection', inspection))).toEqual({ status: 422, detail });
+    expect(store.findTicket(101).inspection).toEqual({ photos: [PHOTO], notes: 'Scuffed bumper' });
+  });
 });
 
 describe('navigation', () => {

@@ -1,12 +1,10 @@
 import { actingAttendant } from './acting';
-import { currentJobTicket } from './attendantJobs';
-import { tellCustomer } from './attendantOffers';
 import { attendantRecord } from './attendantStaff';
-import { readText, type RouteHandler } from './request';
-import type { InspectionRow } from './rows';
+import type { RouteHandler } from './request';
 
 export { acceptJob, actOnOffer, getCurrentJob, getJobQueue, listOffers, releaseJob } from './attendantJobs';
 export { changeStatus, scanTicket, verifyId } from './attendantGate';
+export { recordInspection, reportIncident } from './attendantEvidence';
 export { getNavigation } from './attendantNavigation';
 export { startNextJob } from './attendantQueue';
 export { clockShift, listShifts, setShift } from './attendantShift';
@@ -33,20 +31,3 @@ export const reportLocation: RouteHandler = (request) => {
   if (job && x !== null && y !== null) store.publishPosition(job, 'attendant_location', x, y);
   return { ok: true };
 };
-
-export const recordInspection: RouteHandler = (request) => {
-  const { store, body } = request;
-  const { ticket } = currentJobTicket(request);
-  // A new inspection replaces the earlier one.
-  const inspection: InspectionRow = {
-    photos: Array.isArray(body.photos) ? body.photos.map(String) : [],
-    notes: readText(body, 'notes'),
-  };
-  ticket.inspection = inspection;
-  store.addTicketEvent(ticket, 'Inspection photos saved');
-  tellCustomer(store, ticket);
-  return store.serializeTicket(ticket);
-};
-
-// The report is acknowledged with a number; nothing is kept.
-export const reportIncident: RouteHandler = ({ store }) => ({ id: `INC-${store.allocateId()}`, status: 'open' });

@@ -6,6 +6,7 @@ import { MAIL_DOMAIN } from './seed';
 import type { IssuedTokens } from './sessions';
 import { DEMO_LOGINS, type ServiceSettings } from './settings';
 import { buildUser, profileOf, type DemoStore } from './store';
+import { TEXT_LIMITS, withinLimit } from './typedText';
 
 export const CHALLENGE_TOKEN = 'mock-stepcheck';
 const CHALLENGE_LIFETIME_MS = 5 * 60_000;
@@ -130,9 +131,9 @@ interface SignUp {
 function readSignUp(body: Parameters<RouteHandler>[0]['body']): SignUp {
   // Every value is read before anything is written, so a malformed one changes nothing.
   const signUp = {
-    fullName: readText(body, 'full_name', 'Demo User'),
-    email: readText(body, 'email', `demo@${MAIL_DOMAIN}`),
-    phone: readText(body, 'phone', ''),
+    fullName: withinLimit(readText(body, 'full_name', 'Demo User'), TEXT_LIMITS.fullName),
+    email: withinLimit(readText(body, 'email', `demo@${MAIL_DOMAIN}`), TEXT_LIMITS.email),
+    phone: withinLimit(readText(body, 'phone', ''), TEXT_LIMITS.phone),
     password: readText(body, 'password'),
   };
   if (signUp.password.length < MIN_PASSWORD_LENGTH) throw passwordTooShort();
@@ -216,9 +217,10 @@ export const patchMe: RouteHandler = (request) => {
   const { store, settings, body } = request;
   const user = signedInCaller(request);
   const changes: Partial<Record<'full_name' | 'phone' | 'email', string>> = {};
+  const limits = { full_name: TEXT_LIMITS.fullName, phone: TEXT_LIMITS.phone, email: TEXT_LIMITS.email };
   for (const key of ['full_name', 'phone', 'email'] as const) {
     const value = body[key];
-    if (value !== undefined && value !== null) changes[key] = readText(body, key);
+    if (value !== undefined && value !== null) changes[key] = withinLimit(readText(body, key), limits[key]);
   }
   // With many users an address names one account, so it must stay an address and stay this account's.
   if (settings.multiUser && changes.email !== undefined) {

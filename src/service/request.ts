@@ -30,7 +30,7 @@ export type RouteHandler = (request: RouteRequest) => unknown;
 export class BadRequestValue extends DemoApiError {
   readonly key: string;
 
-  constructor(key: string, expected: 'a number' | 'text' | 'true or false') {
+  constructor(key: string, expected: 'a number' | 'a whole number' | 'text' | 'true or false') {
     super(422, `"${key}" must be ${expected}`);
     this.name = 'BadRequestValue';
     this.key = key;
@@ -51,11 +51,12 @@ export function readOptionalText(body: Body, key: string): string | null {
   return body[key] === undefined || body[key] === null ? null : readText(body, key);
 }
 
-/** A finite number, read as an integer (a fraction is dropped). */
+/** A whole number: ids and counts never come as fractions, and one would quietly name another row. */
 export function readInt(body: Body, key: string): number {
   const value = body[key];
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new BadRequestValue(key, 'a number');
-  return Math.trunc(value);
+  if (!Number.isSafeInteger(value)) throw new BadRequestValue(key, 'a whole number');
+  return value;
 }
 
 /** Like `readInt`, but absent or null gives null. */
@@ -80,11 +81,11 @@ export function readFlag(body: Body, key: string): boolean {
   throw new BadRequestValue(key, 'true or false');
 }
 
-/** A numeric path capture. */
+/** A numeric path capture. One too large to be any row's id names nothing there is. */
 export function pathInt(request: RouteRequest, index = 0): number {
   const text = request.params[index];
   const value = text === undefined ? NaN : Number.parseInt(text, 10);
-  if (!Number.isFinite(value)) throw new BadRequestValue(`path capture ${index}`, 'a number');
+  if (!Number.isSafeInteger(value)) throw notFoundInDemo(request.method, request.path);
   return value;
 }
 

@@ -128,6 +128,7 @@ const gateId = or(fc.integer({ min: 0, max: 10 }));
 const amount = or(fc.oneof(fc.integer({ min: -100, max: 20_000_000 }), fc.constantFrom(100, 10_000_000, 14000)));
 const text = or(fc.constantFrom('', 'EURSTOH88', ' mxryb76 ', 'hello', '480917', 'card', 'wallet', 'upi', 'lza_veylwhZamnzxxu'));
 const flag = or(fc.constantFrom(true, false, 'true', 'false'));
+const photos = or(fc.array(or(fc.constantFrom('data:image/jpeg;base64,/9j/AA==', 'p1.jpg')), { maxLength: 3 }));
 const date = or(fc.constantFrom('2026-12-17', '2026-02-30', '2026-12-16T04:30:00Z', '2026-12-18T09:30:00', 'soon'));
 
 interface Command {
@@ -210,6 +211,10 @@ const route: fc.Arbitrary<Route> = fc.oneof(
   fc.tuple(ticketId, text).map(([id, staff_code]) => post(`/attendant/tickets/${id}/verify-id`, { staff_code })),
   fc.tuple(ticketId, or(fc.constantFrom('parked', 'delivered', 'retrieving'))).map(([id, stage]) => post(`/attendant/tickets/${id}/status`, { stage })),
   fc.record({ online: flag }).map((body) => post('/attendant/shift', body)),
+  fc.tuple(ticketId, photos, text).map(([id, list, notes]) => post(`/attendant/tickets/${id}/inspection`, { photos: list, notes })),
+  fc
+    .record({ ticket_id: or(ticketId), kind: or(fc.constantFrom('scratch', 'theft')), severity: or(fc.constantFrom('low', 'high')), description: text, photos })
+    .map((body) => post('/attendant/incidents', body)),
 );
 
 type Step = { readonly wait: number } | Command;

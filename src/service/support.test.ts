@@ -41,12 +41,37 @@ describe('support threads', () => {
     expect(call('GET', '/support')).toEqual([store.supportThreads[0], thread]);
   });
 
-  it('keeps a given subject and an absent message as empty text', () => {
+  it.each([
+    ['no message', { subject: 'Refund' }, 'Write your message'],
+    ['an empty message', { subject: 'Refund', message: '' }, 'Write your message'],
+    ['a message of blanks', { subject: 'Refund', message: ' \n\t ' }, 'Write your message'],
+    ['a subject of blanks', { subject: '   ', message: 'Where is my refund?' }, 'Say what it is about'],
+    ['a message past its limit', { subject: 'Refund', message: 'x'.repeat(2001) }, 'Message must be at most 2000 characters'],
+    ['a subject past its limit', { subject: 'x'.repeat(121), message: 'Hi' }, 'Subject must be at most 120 characters'],
+  ])('opens no thread for %s: 422 and nothing changed', (_case, body, detail) => {
+    const { store, call } = signedInService();
+    const before = storeSnapshot(store);
+    expect(refusal(() => call('POST', '/support', body))).toEqual({ status: 422, detail });
+    expect(storeSnapshot(store)).toEqual(before);
+  });
+
+  it.each([
+    [{}, 'Write your message'],
+    [{ body: '' }, 'Write your message'],
+    [{ body: '  \u00a0 ' }, 'Write your message'],
+    [{ body: 'x'.repeat(2001) }, 'Message must be at most 2000 characters'],
+  ])('adds nothing to a thread for the message %j: 422', (body, detail) => {
+    const { store, call } = signedInService();
+    const before = storeSnapshot(store);
+    expect(refusal(() => call('POST', '/support/1/messages', body))).toEqual({ status: 422, detail });
+    expect(storeSnapshot(store)).toEqual(before);
+  });
+
+  it('takes a message right at its limit, with blanks around the words kept as typed', () => {
     const { call } = signedInService();
-    expect(call('POST', '/support', { subject: 'Refund' })).toMatchObject({
-      subject: 'Refund',
-      messages: [{ sender: 'customer', body: '' }, { sender: 'bot' }],
-    });
+    const text = ` ${'x'.repeat(1998)} `;
+    const thread = call('POST', '/support', { subject: 'Long', message: text }) as SupportThreadRow;
+    expect(thread.messages[0]?.body).toBe(text);
   });
 
   it('adds a message and the reply to an existing thread', () => {

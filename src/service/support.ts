@@ -1,13 +1,14 @@
 import { actingCustomer } from './acting';
 import { stampNow } from './clock';
 import { DemoApiError } from './errors';
-import { pathInt, readText, type RouteHandler, type RouteRequest } from './request';
+import { pathInt, readOptionalText, readText, type Body, type RouteHandler, type RouteRequest } from './request';
 import type { SupportThreadRow } from './rows';
+import { isBlank, TEXT_LIMITS, withinLimit } from './typedText';
 
 export const BOT_REPLY =
   'Thanks for writing in. This is a demo, so an automatic reply is shown here. In the full app a support agent answers within minutes.';
 
-/** Stores the customer's text (even an empty one) and the automatic reply; the thread stays open. */
+/** Stores the customer's text and the automatic reply; the thread stays open. */
 export function botReply(thread: SupportThreadRow, text: string): void {
   thread.messages.push({ sender: 'customer', body: text, at: stampNow() });
   thread.messages.push({ sender: 'bot', body: BOT_REPLY, at: stampNow() });
@@ -25,10 +26,24 @@ export const listSupportThreads: RouteHandler = (request) => {
   return request.store.supportThreads.filter((row) => row.customer_id === customerId);
 };
 
+/** The customer's words under `key`: a blank text would ask support nothing, so it is refused. */
+function readMessage(body: Body, key: string): string {
+  const text = withinLimit(readText(body, key), TEXT_LIMITS.supportMessage);
+  if (isBlank(text)) throw new DemoApiError(422, 'Write your message');
+  return text;
+}
+
+// Without a subject the thread is titled "Help"; a blank one would title it with nothing.
+function readSubject(body: Body): string {
+  const subject = withinLimit(readOptionalText(body, 'subject'), TEXT_LIMITS.supportSubject);
+  if (subject !== null && isBlank(subject)) throw new DemoApiError(422, 'Say what it is about');
+  return subject ?? 'Help';
+}
+
 export const createSupportThread: RouteHandler = (request) => {
   const { store, body } = request;
-  const subject = readText(body, 'subject', 'Help');
-  const message = readText(body, 'message');
+  const subject = readSubject(body);
+  const message = readMessage(body, 'message');
   const thread: SupportThreadRow = {
     id: store.allocateId(),
     subject,
@@ -43,7 +58,7 @@ export const createSupportThread: RouteHandler = (request) => {
 
 export const postSupportMessage: RouteHandler = (request) => {
   const thread = findThread(request, pathInt(request));
-  const text = readText(request.body, 'body');
+  const text = readMessage(request.body, 'body');
   botReply(thread, text);
   return thread;
 };

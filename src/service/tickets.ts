@@ -9,6 +9,7 @@ import type { ServiceSettings } from './settings';
 import { isWithColleagueAtGate } from './simulation';
 import { buildTicket, type DemoStore } from './store';
 import { isActiveTicket } from './ticketTable';
+import { TEXT_LIMITS, withinLimit } from './typedText';
 
 export { isActiveTicket };
 
@@ -74,7 +75,7 @@ export const requestDropOff: RouteHandler = (request) => {
   const ticket = startDropOff(store, request.settings, actingCustomer(request), {
     vehicleId: readInt(body, 'vehicle_id'),
     gateId: readInt(body, 'gate_id'),
-    note: readText(body, 'note'),
+    note: withinLimit(readText(body, 'note'), TEXT_LIMITS.dropOffNote),
   });
   return store.serializeTicket(ticket);
 };

@@ -3,6 +3,7 @@ import { DemoApiError } from './errors';
 import { pathInt, readText, type RouteHandler } from './request';
 import type { VehicleRow } from './rows';
 import { isActiveTicket } from './tickets';
+import { TEXT_LIMITS, withinLimit } from './typedText';
 
 export const listVehicles: RouteHandler = (request) => {
   const customerId = actingCustomer(request).id;
@@ -12,9 +13,9 @@ export const listVehicles: RouteHandler = (request) => {
 // Duplicate plates are accepted; model and colour are kept as typed.
 export const addVehicle: RouteHandler = (request) => {
   const { store, body } = request;
-  const plate = readText(body, 'plate').trim();
-  const model = readText(body, 'model');
-  const color = readText(body, 'color');
+  const plate = withinLimit(readText(body, 'plate').trim(), TEXT_LIMITS.plate);
+  const model = withinLimit(readText(body, 'model'), TEXT_LIMITS.model);
+  const color = withinLimit(readText(body, 'color'), TEXT_LIMITS.color);
   if (plate === '') throw new DemoApiError(422, 'Plate is required');
   // Every value is read before the id is taken, so a refusal leaves the counter too.
   const vehicle: VehicleRow = { id: store.allocateId(), plate: plate.toUpperCase(), model, color, customer_id: actingCustomer(request).id };

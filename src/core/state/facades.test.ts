@@ -81,7 +81,7 @@ const facadeCalls: readonly FacadeCall[] = [
     answer: { clock_in: expect.any(String), clock_out: null } },
   { login: 'attendant', request: 'an incident',
     call: () =>
-      accountApi().reportIncident({ ticketId: null, kind: 'dent', severity: 'low', description: '', photos: [] }),
+      accountApi().reportIncident({ ticketId: null, kind: 'dent', severity: 'low', description: 'Dent on the door', photos: [] }),
     answer: { id: expect.stringMatching(/^INC-\d+$/), status: 'open' } },
 ];
 

@@ -224,4 +224,26 @@ describe('TrackingScreen once the car is handed over', () => {
     expect(await screen.findByRole('button', { name: 'Rated 4 ★' })).toBeInTheDocument();
     expect([ticket.rating, ticket.review]).toEqual([4, 'Quick and careful']);
   });
+
+  it('shows the service refusing a review that is too long, and keeps the stars and the words', async () => {
+    const service = await signInAs('customer');
+    const ticket = deliverSeededTicket(service);
+    await showTracking(20);
+    const review = 'Very careful. '.repeat(80);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Rate' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Rate your valet' });
+    fireEvent.click(within(dialog).getByRole('radio', { name: '5 Stars' }));
+    fireEvent.change(within(dialog).getByRole('textbox', { name: 'Review (optional)' }), { target: { value: review } });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Send' }));
+
+    // The bar stands outside the open dialog, which hides the rest of the page from the accessibility tree.
+    await waitFor(() =>
+      expect(screen.getByRole('alert', { hidden: true })).toHaveTextContent('Review must be at most 1000 characters'),
+    );
+    expect(within(dialog).getByRole('textbox', { name: 'Review (optional)' })).toHaveValue(review);
+    expect(within(dialog).getByRole('radio', { name: '5 Stars' })).toBeChecked();
+    expect(within(dialog).getByRole('button', { name: 'Send' })).toBeEnabled();
+    expect([ticket.rating, ticket.review ?? null]).toEqual([null, null]);
+  });
 });
