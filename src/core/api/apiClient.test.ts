@@ -1,7 +1,13 @@
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoApiError, type ServiceRequest } from '../../service';
 import { ApiClient, ApiError, createSimulatedTransport, expectList, expectMap, SessionStore } from './index';
 import { failureOf, settle } from './testing';
+
+function refusedWith(config: InternalAxiosRequestConfig, status: number, data: unknown): AxiosError {
+  const response = { data, status, statusText: '', headers: new AxiosHeaders(), config };
+  return new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, undefined, response);
+}
 
 /** The service's seam, played by the test: every request is recorded and answered by `answer`. */
 function standInService(answer: (request: ServiceRequest) => unknown) {
@@ -155,6 +161,37 @@ describe('failures', () => {
 
     expect(failure).toBeInstanceOf(ApiError);
     expect(String(failure)).toBe(text);
+  });
+
+  // What axios's own HTTP adapters reject with, in server mode.
+  it.each([
+    [
+      'a lost connection',
+      'Network error',
+      (config: InternalAxiosRequestConfig) => new AxiosError('Network Error', AxiosError.ERR_NETWORK, config),
+    ],
+    [
+      'a timeout',
+      'Network error',
+      (config: InternalAxiosRequestConfig) => new AxiosError('timeout of 20000ms exceeded', AxiosError.ECONNABORTED, config),
+    ],
+    [
+      'a refusal with its detail',
+      'Pricing is paused',
+      (config: InternalAxiosRequestConfig) => refusedWith(config, 503, { detail: 'Pricing is paused' }),
+    ],
+    [
+      'a refusal without a detail',
+      'Request failed with status code 502',
+      (config: InternalAxiosRequestConfig) => refusedWith(config, 502, '<html>Bad gateway</html>'),
+    ],
+  ])('over HTTP turn %s into an ApiError with the text %j', async (_, text, rejection) => {
+    const transport: AxiosAdapter = (config) => Promise.reject(rejection(config));
+    const client = new ApiClient({ session: new SessionStore(), transport, onUnauthorized: vi.fn() });
+
+    const failure = failureOf(await settle(client.get('/api/v1/tickets/9/quote')));
+
+    expect(failure).toEqual(new ApiError(text));
   });
 
   it('leave an answer of the wrong shape to the caller as a TypeError', async () => {
