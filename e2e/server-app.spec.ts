@@ -48,3 +48,35 @@ test('offline, the app says so in words, and picks up again when the network is 
   await page.getByRole('button', { name: 'Drop-off' }).click();
   await expect(page.getByRole('radio', { name: /Main Entrance/ })).toBeVisible();
 });
+
+test('a pick-up price the network could not bring shows why, and asking again brings it back with every choice kept', async ({
+  page,
+}) => {
+  const quote = '**/api/v1/tickets/*/quote?**';
+  await signInWithDemoChip(page, 'customer');
+  await page.route(quote, (route) => route.abort('connectionreset'));
+  await page.getByRole('article', { name: 'MH 02 AB 1234' }).getByRole('button', { name: 'Request pick-up' }).click();
+  await expect(page.getByText('Network error', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/server-pickup-price-failed.png', animations: 'disabled' });
+
+  await page.unroute(quote);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  const pay = page.getByRole('button', { name: /request car$/ });
+  await expect(pay).toHaveText('Pay ₹180 & request car');
+  await page.getByRole('radio', { name: 'Card' }).check();
+
+  // The server refuses the next choice's price with its own words.
+  await page.route(quote, (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ detail: 'Pricing is paused' }) }),
+  );
+  await page.getByRole('switch', { name: 'Use reward points (max 50%)' }).check();
+  await expect(page.getByText('Pricing is paused')).toBeVisible();
+  await expect(pay).toBeDisabled();
+
+  await page.unroute(quote);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(pay).toHaveText('Pay ₹90 & request car');
+  await expect(pay).toBeEnabled();
+  await expect(page.getByRole('radio', { name: 'Card' })).toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Use reward points (max 50%)' })).toBeChecked();
+});

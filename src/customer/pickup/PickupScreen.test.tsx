@@ -3,7 +3,7 @@ import type { UserEvent } from '@testing-library/user-event';
 import { Activity, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { advance, countRequests, signInAs } from '../../core/state/testing';
-import type { SimulatedService } from '../../service';
+import { DemoApiError, type SimulatedService } from '../../service';
 import { renderScreen } from '../../test/renderScreen';
 import { requestBodies } from '../../test/requestBodies';
 import { setUpScreenClock } from '../../test/screenClock';
@@ -49,6 +49,43 @@ async function applyCoupon(user: UserEvent, code: string) {
   await user.type(screen.getByRole('textbox', { name: 'Coupon code' }), code);
   await user.click(screen.getByRole('button', { name: 'Apply' }));
 }
+
+const QUOTE_PATH = `/api/v1/tickets/${PARKED_TICKET}/quote`;
+
+/** Makes every request to `path` fail the way `fail` does until mended; every other request reaches the service. */
+function breakRoute(service: SimulatedService, path: string, fail: () => unknown) {
+  let broken = true;
+  const dispatch = service.dispatch.bind(service);
+  vi.spyOn(service, 'dispatch').mockImplementation((request) =>
+    broken && request.method === 'GET' && request.path === path ? fail() : dispatch(request),
+  );
+  return {
+    mend: () => {
+      broken = false;
+    },
+  };
+}
+
+function refusal(status: number, detail: string) {
+  return () => {
+    throw new DemoApiError(status, detail);
+  };
+}
+
+// The ways a read can fail, each with the text the screen owes the customer.
+const failureKinds: [string, () => unknown, string | RegExp][] = [
+  ['a refusal by the service', refusal(404, 'Ticket not found'), 'Ticket not found'],
+  [
+    'a lost connection',
+    () => {
+      throw new Error('connection reset');
+    },
+    'Network error',
+  ],
+  // The client refreshes the session and asks again; the second refusal is the answer.
+  ['a 401 that a refresh does not mend', refusal(401, 'invalid_token'), 'invalid_token'],
+  ['an answer that is not a quote', () => ({ ticket_id: PARKED_TICKET }), /required key is missing/],
+];
 
 function sheet() {
   return screen.findByRole('dialog', { name: /Demo (UPI )?payment/ });
@@ -228,6 +265,80 @@ describe('pick-up screen', () => {
       await waitFor(() => expect(payButton).toHaveTextContent('Pay ₹220 & request car'));
       expect(paymentCount()).toBe(paymentsBefore);
       expect(ticketRow().stage).toBe('parked');
+    });
+  });
+
+  describe('a price that cannot be read shows why and a way to ask again, never an endless spinner', () => {
+    it.each(failureKinds)('on opening, %s', async (_kind, fail, text) => {
+      const service = await signInAs('customer');
+      const pricing = breakRoute(service, QUOTE_PATH, fail);
+      const { user } = renderScreen(<PickupScreen ticketId={PARKED_TICKET} />, { path: `/home/pickup/${PARKED_TICKET}` });
+
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: /request car$/i })).not.toBeInTheDocument();
+
+      pricing.mend();
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('button', { name: 'Pay ₹180 & request car' })).toBeEnabled();
+      expect(screen.queryByText(text)).not.toBeInTheDocument();
+    });
+
+    it('when neither the ticket nor its price can be read, one press asks for both again', async () => {
+      const service = await signInAs('customer');
+      const ticket = service.store.findTicket(PARKED_TICKET);
+      const owner = ticket.customer_id;
+      // Not this customer's ticket: both reads are answered as if there were none.
+      ticket.customer_id = owner + 1_000;
+      const { user } = renderScreen(<PickupScreen ticketId={PARKED_TICKET} />, { path: `/home/pickup/${PARKED_TICKET}` });
+
+      expect(await screen.findByText('Ticket not found')).toBeInTheDocument();
+      ticket.customer_id = owner;
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('button', { name: 'Pay ₹180 & request car' })).toBeEnabled();
+    });
+
+    // After the first price, the customer's gate, coupon, points and method stay on screen through the failure.
+    it.each([
+      ['a new choice is priced', async (user: UserEvent) => {
+        await user.click(screen.getByRole('switch', { name: 'Use reward points (max 50%)' }));
+      }, 'Pay ₹65 & request car'],
+      ['the stay is priced again as it grows', async () => {
+        await advance(41 * 60_000);
+      }, 'Pay ₹170 & request car'],
+      ['the figure is checked right before paying', async (user: UserEvent) => {
+        await user.click(screen.getByRole('button', { name: 'Pay ₹130 & request car' }));
+      }, 'Pay ₹130 & request car'],
+    ])('when %s, keeping every choice', async (_moment, act, amountAfter) => {
+      const { user, payButton, service, paymentCount, ticketRow } = await openPickup();
+      await user.click(screen.getByRole('combobox', { name: 'Deliver to gate' }));
+      await user.click(await screen.findByRole('option', { name: 'Premium Porch' }));
+      await user.click(screen.getByRole('radio', { name: 'Card' }));
+      await applyCoupon(user, 'EURSTOH88');
+      await waitFor(() => expect(payButton).toHaveTextContent('Pay ₹130 & request car'));
+      await waitFor(() => expect(payButton).toBeEnabled());
+      const paymentsBefore = paymentCount();
+      const pricing = breakRoute(service, QUOTE_PATH, refusal(503, 'Pricing is unavailable'));
+
+      await act(user);
+      await waitFor(() => expect(screen.getAllByText('Pricing is unavailable').length).toBeGreaterThan(0));
+      expect(screen.queryByText('Total')).not.toBeInTheDocument();
+      expect(payButton).toBeDisabled();
+      expect(screen.getByRole('combobox', { name: 'Deliver to gate' })).toHaveTextContent('Premium Porch');
+      expect(screen.getByRole('textbox', { name: 'Coupon code' })).toHaveValue('EURSTOH88');
+      expect(screen.getByRole('radio', { name: 'Card' })).toBeChecked();
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(paymentCount()).toBe(paymentsBefore);
+      expect(ticketRow().stage).toBe('parked');
+
+      pricing.mend();
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(payButton).toHaveTextContent(amountAfter));
+      await waitFor(() => expect(payButton).toBeEnabled());
+      expect(screen.getByText('Total')).toBeInTheDocument();
+      expect(screen.getByText('Coupon applied: -₹50')).toBeInTheDocument();
+      expect(screen.getByRole('combobox', { name: 'Deliver to gate' })).toHaveTextContent('Premium Porch');
+      expect(screen.getByRole('radio', { name: 'Card' })).toBeChecked();
     });
   });
 

@@ -8,6 +8,7 @@ import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-quer
 import { useNavigate } from '@tanstack/react-router';
 import { useEffect, useState } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
+import { LoadFailure } from '../../core/api/LoadFailure';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import type { Quote } from '../../core/records';
@@ -27,6 +28,7 @@ import { parseRewardsSummary } from '../rewards/rewardsSummary';
 import { PaymentChoices } from './PaymentChoices';
 import { QuoteCard } from './QuoteCard';
 import { payForPickUp } from './payForPickUp';
+import { useLastDefined } from './useLastDefined';
 import {
   SAMPLE_UPI_ID,
   couponInEffect,
@@ -71,7 +73,8 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
   const navigate = useNavigate();
   const checkout = useCheckoutSheet(feedback);
   const client = useQueryClient();
-  const ticket = useQuery(ticketByIdQuery(ticketId)).data;
+  const ticketQuery = useQuery(ticketByIdQuery(ticketId));
+  const ticket = ticketQuery.data;
   const locations = useQuery(locationsQuery()).data;
   const walletBalancePaise = useQuery(walletBalanceQuery()).data ?? 0;
   const rewards = useQuery({ ...rewardsSummaryQuery(), select: parseRewardsSummary }).data;
@@ -90,17 +93,34 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
   const quoteEntry = pickUpQuoteQuery(ticketId, coupon, usePoints);
   // While another coupon or points choice is priced, the last figure stays on screen but cannot be paid.
   const quoteQuery = useQuery({ ...quoteEntry, placeholderData: keepPreviousData });
-  const quote = quoteQuery.data;
+  // A failed pricing leaves no figure for these choices; the form keeps the last one's layout, so nothing the
+  // customer chose goes out of reach while the price is asked for again.
+  const quote = useLastDefined(quoteQuery.data);
   const pricing = quoteQuery.isFetching;
-  usePriceChangeRefresh(ticketId, quote, quoteQuery.dataUpdatedAt);
+  const priceFailed = quoteQuery.isError;
+  usePriceChangeRefresh(ticketId, quoteQuery.data, quoteQuery.dataUpdatedAt);
 
+  const retryPricing = () => void quoteQuery.refetch();
   if (ticket === undefined || quote === undefined) {
+    const failed = [ticketQuery, quoteQuery].filter((entry) => entry.isError);
+    // Every read that failed is asked again, so one press mends a ticket and a price refused together.
+    const retryFailed = () => failed.forEach((entry) => void entry.refetch());
     return (
       <>
         <ScreenAppBar title="Request pick-up" />
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        {failed[0] !== undefined ? (
+          <ScreenBody>
+            <LoadFailure
+              error={failed[0].error}
+              onRetry={retryFailed}
+              retrying={failed.some((entry) => entry.isFetching)}
+            />
+          </ScreenBody>
+        ) : (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Loading" />
+          </Box>
+        )}
       </>
     );
   }
@@ -162,14 +182,20 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
               </MenuItem>
             ))}
           </TextField>
-          <QuoteCard quote={quote} />
+          {priceFailed ? (
+            <LoadFailure error={quoteQuery.error} onRetry={retryPricing} retrying={pricing} />
+          ) : (
+            <QuoteCard quote={quote} />
+          )}
           {quote.totalPaise > 0 && (
             <PaymentChoices
               couponText={couponText}
               onCouponTextChange={setCouponText}
               onApplyCoupon={applyCoupon}
               applyingCoupon={coupon !== null && pricing}
-              couponMessage={coupon === null || quoteQuery.isPlaceholderData ? null : couponMessage(quote)}
+              couponMessage={
+                coupon === null || quoteQuery.isPlaceholderData || priceFailed ? null : couponMessage(quote)
+              }
               couponDiscountPaise={quote.couponDiscountPaise}
               usePoints={usePoints}
               onUsePointsChange={setUsePoints}
@@ -182,7 +208,7 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
               disabled={busy}
             />
           )}
-          <Button variant="contained" disabled={busy || pricing} onClick={() => void payAndRequest()}>
+          <Button variant="contained" disabled={busy || pricing || priceFailed} onClick={() => void payAndRequest()}>
             {pickUpButtonLabel(quote, capturedPaymentId !== null)}
           </Button>
         </Stack>

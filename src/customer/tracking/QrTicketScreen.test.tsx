@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { QRCodeSVG } from 'qrcode.react';
 import { describe, expect, it } from 'vitest';
-import { advance, signInAs } from '../../core/state/testing';
+import { invalidateTicket } from '../../core/state';
+import { signInAs } from '../../core/state/testing';
 import { renderScreen } from '../../test/renderScreen';
 import { setUpScreenClock } from '../../test/screenClock';
 import { QrTicketScreen } from './QrTicketScreen';
@@ -54,14 +55,36 @@ describe('QrTicketScreen', () => {
     expect(screen.queryByText(waitingNotice) !== null).toBe(shown);
   });
 
-  it('keeps waiting while the ticket cannot be loaded', async () => {
-    await signInAs('customer');
-    renderScreen(<QrTicketScreen ticketId={999} />, { path: '/home/qr/999' });
+  it('says why the ticket cannot be loaded, and shows it once asking again succeeds', async () => {
+    const service = await signInAs('customer');
+    const ticket = service.store.findTicket(20);
+    const owner = ticket.customer_id;
+    // Not this customer's ticket: the service answers as if there were none.
+    ticket.customer_id = owner + 1_000;
+    const { user } = renderScreen(<QrTicketScreen ticketId={20} />, { path: '/home/qr/20' });
 
-    expect(await screen.findByRole('progressbar', { name: 'Loading ticket' })).toBeInTheDocument();
-    await advance(1_000);
-    expect(screen.getByRole('progressbar', { name: 'Loading ticket' })).toBeInTheDocument();
-    expect(screen.queryByText('Ticket not found')).not.toBeInTheDocument();
+    expect(await screen.findByText('Ticket not found')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Loading ticket' })).not.toBeInTheDocument();
+    ticket.customer_id = owner;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('KV-6380-UI')).toBeInTheDocument();
+  });
+
+  it('keeps the code in view under the failure when a reload fails', async () => {
+    const service = await signInAs('customer');
+    const { user } = renderScreen(<QrTicketScreen ticketId={20} />, { path: '/home/qr/20' });
+    await screen.findByText('KV-6380-UI');
+    const ticket = service.store.findTicket(20);
+    const owner = ticket.customer_id;
+    ticket.customer_id = owner + 1_000;
+    void invalidateTicket(20);
+
+    expect(await screen.findByText('Ticket not found')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Ticket QR code' })).toBeInTheDocument();
+    ticket.customer_id = owner;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByText('Ticket not found')).not.toBeInTheDocument());
+    expect(screen.getByText('KV-6380-UI')).toBeInTheDocument();
   });
 
   it('shows no code for a ticket whose car was handed over', async () => {

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
@@ -11,6 +10,7 @@ import type { Ticket } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { ticketByIdQuery } from '../../core/state';
+import { WatchedEntry } from '../../core/state/WatchedEntry';
 import { isDelivered } from './trackingRules';
 
 /** The attendant is at the gate, to take the car or to hand it back. */
@@ -28,14 +28,9 @@ export function QrTicketScreen({ ticketId }: { ticketId: number }) {
     <>
       <ScreenAppBar title="QR ticket" />
       <ScreenBody>
-        {ticket.isSuccess ? (
-          <QrTicket ticket={ticket.data} />
-        ) : (
-          // A failed load keeps waiting too: the next ticket event reloads it.
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-            <CircularProgress aria-label="Loading ticket" />
-          </Box>
-        )}
+        <WatchedEntry query={ticket} loadingLabel="Loading ticket">
+          {(loaded) => <QrTicket ticket={loaded} />}
+        </WatchedEntry>
       </ScreenBody>
     </>
   );

@@ -100,6 +100,7 @@ describe('TrackingScreen for a parked car', () => {
     await signInAs('customer');
     renderScreen(<TrackingScreen ticketId={999} />, { path: '/home/track/999' });
     expect(await screen.findByText('Ticket not found')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeEnabled();
     expect(screen.queryByRole('img', { name: 'Lot map' })).not.toBeInTheDocument();
   });
 });

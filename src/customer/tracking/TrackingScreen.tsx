@@ -1,13 +1,10 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { errorText } from '../../core/api/feedback';
 import type { Gate, LotPoint, Ticket } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { locationsQuery, ticketByIdQuery, useTicketPosition } from '../../core/state';
+import { WatchedEntry } from '../../core/state/WatchedEntry';
 import { LotMap } from '../../ui/LotMap';
 import { DeliveredActions } from '../common/DeliveredActions';
 import { InspectionPhotos } from './InspectionPhotos';
@@ -29,17 +26,9 @@ export function TrackingScreen({ ticketId }: { ticketId: number }) {
     <>
       <ScreenAppBar title="Live tracking" />
       <ScreenBody>
-        {ticket.status === 'pending' && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-            <CircularProgress aria-label="Loading ticket" />
-          </Box>
-        )}
-        {ticket.status === 'error' && (
-          <Typography color="error" sx={{ textAlign: 'center', py: 6 }}>
-            {errorText(ticket.error)}
-          </Typography>
-        )}
-        {ticket.status === 'success' && <TrackedTicket ticket={ticket.data} />}
+        <WatchedEntry query={ticket} loadingLabel="Loading ticket">
+          {(loaded) => <TrackedTicket ticket={loaded} />}
+        </WatchedEntry>
       </ScreenBody>
     </>
   );
