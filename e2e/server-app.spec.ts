@@ -51,6 +51,7 @@ test('offline, the app says so in words, and picks up again when the network is 
 
 test('a pick-up price the network could not bring shows why, and asking again brings it back with every choice kept', async ({
   page,
+  context,
 }) => {
   const quote = '**/api/v1/tickets/*/quote?**';
   await signInWithDemoChip(page, 'customer');
@@ -79,4 +80,15 @@ test('a pick-up price the network could not bring shows why, and asking again br
   await expect(pay).toBeEnabled();
   await expect(page.getByRole('radio', { name: 'Card' })).toBeChecked();
   await expect(page.getByRole('switch', { name: 'Use reward points (max 50%)' })).toBeChecked();
+
+  // Paying offline fails at once; nothing is taken later when the phone reconnects.
+  await page.getByRole('radio', { name: /^Wallet/ }).check();
+  await context.setOffline(true);
+  await pay.click();
+  await expect(page.getByText('Network error', { exact: true }).first()).toBeVisible();
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(pay).toBeEnabled();
+  await expect(page.getByRole('radio', { name: 'Wallet (₹1,250)' })).toBeChecked();
+  await expect(page).toHaveURL(/\/home\/pickup\/20$/);
 });

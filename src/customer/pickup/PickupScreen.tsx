@@ -133,7 +133,9 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
   /** Pays the amount on screen; when the stay now costs something else, shows that instead and pays nothing. */
   const payShownAmount = async (shown: Quote): Promise<string | null> => {
     if (shown.totalPaise < 1) return null;
-    const latest = await client.fetchQuery({ ...quoteEntry, staleTime: 0 });
+    // Asked at once even offline, where it fails: a check that waited for the network would take the money
+    // whenever the phone reconnects, long after the customer stopped waiting.
+    const latest = await client.fetchQuery({ ...quoteEntry, staleTime: 0, networkMode: 'always' });
     if (latest.duePaise !== shown.duePaise || latest.totalPaise !== shown.totalPaise) throw new AmountChanged();
     try {
       return await payForPickUp({ ticket, quote: shown, method, usePoints, upiId }, checkout);
