@@ -86,8 +86,11 @@ test('a pick-up price the network could not bring shows why, and asking again br
   await context.setOffline(true);
   await pay.click();
   await expect(page.getByText('Network error', { exact: true }).first()).toBeVisible();
+  // A choice made offline is priced once the network is back; the last choice's figure cannot be paid meanwhile.
+  await page.getByRole('switch', { name: 'Use reward points (max 50%)' }).uncheck();
+  await expect(pay).toBeDisabled();
   await context.setOffline(false);
-  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(pay).toHaveText('Pay ₹180 & request car');
   await expect(pay).toBeEnabled();
   await expect(page.getByRole('radio', { name: 'Wallet (₹1,250)' })).toBeChecked();
   await expect(page).toHaveURL(/\/home\/pickup\/20$/);

@@ -96,7 +96,8 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
   // A failed pricing leaves no figure for these choices; the form keeps the last one's layout, so nothing the
   // customer chose goes out of reach while the price is asked for again.
   const quote = useLastDefined(quoteQuery.data);
-  const pricing = quoteQuery.isFetching;
+  // Offline, the new choice's request waits without fetching; the placeholder figure still cannot be paid.
+  const pricing = quoteQuery.isFetching || quoteQuery.isPlaceholderData;
   const priceFailed = quoteQuery.isError;
   usePriceChangeRefresh(ticketId, quoteQuery.data, quoteQuery.dataUpdatedAt);
 
