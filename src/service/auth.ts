@@ -12,9 +12,19 @@ export const CHALLENGE_TOKEN = 'mock-stepcheck';
 const CHALLENGE_LIFETIME_MS = 5 * 60_000;
 const WRONG_CODES_ALLOWED = 5;
 export const MIN_PASSWORD_LENGTH = 8;
+// Far past any typed or generated password; a longer one is no password but a load on the hashing.
+const MAX_PASSWORD_LENGTH = 128;
 
 const wrongOrExpiredCode = () => new DemoApiError(400, 'Wrong or expired code');
 const passwordTooShort = () => new DemoApiError(422, 'Password must be at least 8 characters');
+
+/** A new password: refused when too short or too long, before anything is stored. */
+function checkNewPassword(password: string): void {
+  if (password.length < MIN_PASSWORD_LENGTH) throw passwordTooShort();
+  if (password.length > MAX_PASSWORD_LENGTH) {
+    throw new DemoApiError(422, `Password must be at most ${MAX_PASSWORD_LENGTH} characters`);
+  }
+}
 const invalidToken = () => new DemoApiError(401, 'invalid_token');
 
 export function loginFailureMessage(settings: ServiceSettings): string {
@@ -136,7 +146,7 @@ function readSignUp(body: Parameters<RouteHandler>[0]['body']): SignUp {
     phone: withinLimit(readText(body, 'phone', ''), TEXT_LIMITS.phone),
     password: readText(body, 'password'),
   };
-  if (signUp.password.length < MIN_PASSWORD_LENGTH) throw passwordTooShort();
+  checkNewPassword(signUp.password);
   return signUp;
 }
 
@@ -190,7 +200,7 @@ export const changePassword: RouteHandler = (request) => {
   const user = signedInCaller(request);
   const current = readText(body, 'current_password');
   const next = readText(body, 'new_password');
-  if (next.length < MIN_PASSWORD_LENGTH) throw passwordTooShort();
+  checkNewPassword(next);
   if (!passwordMatches(settings, store.loginOf(user), user, current)) {
     throw new DemoApiError(400, 'Current password is incorrect');
   }

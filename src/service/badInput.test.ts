@@ -29,6 +29,8 @@ describe('a value of the wrong shape is refused before anything is written', () 
     ['PATCH', '/me', { phone: long(31) }, 'Phone must be at most 30 characters'],
     ['PATCH', '/me', { email: `${long(250)}@x.in` }, 'Email must be at most 254 characters'],
     ['POST', '/auth/register', { full_name: long(101), email: 'new@example.in', phone: '98', password: 'longenough' }, 'Name must be at most 100 characters'],
+    ['POST', '/auth/register', { full_name: 'Asha', email: 'new@example.in', phone: '98', password: long(129) }, 'Password must be at most 128 characters'],
+    ['POST', '/auth/change-password', { current_password: 'quietfox482', new_password: long(129) }, 'Password must be at most 128 characters'],
   ])('%s %s with a text past its limit answers 422 (%s)', (method, path, body, detail) => {
     const { store, call } = signedInService();
     const before = storeSnapshot(store);

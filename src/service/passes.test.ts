@@ -70,10 +70,15 @@ describe('buying a pass', () => {
     expect(storeSnapshot(store)).toEqual(before);
   });
 
-  it.each([[{}], [{ plan_id: '1' }], [{ plan_id: null }]])('refuses %j with 422 and changes nothing', (body) => {
+  it.each([
+    [{}, '"plan_id" must be a number'],
+    [{ plan_id: '1' }, '"plan_id" must be a number'],
+    [{ plan_id: null }, '"plan_id" must be a number'],
+    [{ plan_id: 1, method: 'cash' }, '"method" must be one of wallet, card, upi, corporate'],
+  ])('refuses %j with 422 and changes nothing', (body, detail) => {
     const { store, call } = signedInService();
     const before = storeSnapshot(store);
-    expect(refusal(() => call('POST', '/passes/buy', body))).toEqual({ status: 422, detail: '"plan_id" must be a number' });
+    expect(refusal(() => call('POST', '/passes/buy', body))).toEqual({ status: 422, detail });
     expect(storeSnapshot(store)).toEqual(before);
   });
 });

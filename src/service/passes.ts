@@ -1,8 +1,8 @@
 import { actingCustomer } from './acting';
 import { DAY_MS, stampNoZone } from './clock';
 import { DemoApiError } from './errors';
-import { recordPayment } from './payments';
-import { readInt, readOptionalText, readText, type RouteHandler } from './request';
+import { readPaymentMethod, recordPayment } from './payments';
+import { readInt, readOptionalText, type RouteHandler } from './request';
 import type { PassRow } from './rows';
 
 export interface PassPlan {
@@ -37,7 +37,7 @@ export const buyPass: RouteHandler = (request) => {
   const payment = recordPayment(store, {
     customer,
     amountPaise: plan.price_paise,
-    method: readText(body, 'method', 'card'),
+    method: readPaymentMethod(body, 'card'),
     cardToken: readOptionalText(body, 'card_token'),
     kind: 'pass',
     ticketId: null,

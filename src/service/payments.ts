@@ -113,6 +113,15 @@ function readTopUpAmount(body: Body): number {
   return amount;
 }
 
+const PAYMENT_METHODS: readonly string[] = ['wallet', 'card', 'upi', 'corporate'];
+
+/** One of the ways the app offers to pay, so that a receipt never names one that does not exist. */
+export function readPaymentMethod(body: Body, fallback: string): string {
+  const method = readText(body, 'method', fallback);
+  if (!PAYMENT_METHODS.includes(method)) throw new DemoApiError(422, `"method" must be one of ${PAYMENT_METHODS.join(', ')}`);
+  return method;
+}
+
 function readCheckoutKind(body: Body): 'charge' | 'topup' {
   const kind = readText(body, 'kind', 'charge');
   // Passes and the lost-ticket fee have their own routes, which also deliver what was paid for.
@@ -131,7 +140,7 @@ export interface CheckoutAnswer {
  */
 export function checkout(store: DemoStore, customer: UserRow, body: Body): CheckoutAnswer {
   const kind = readCheckoutKind(body);
-  const method = readText(body, 'method', 'wallet');
+  const method = readPaymentMethod(body, 'wallet');
   const cardToken = readOptionalText(body, 'card_token');
   const expectedPaise = readOptionalNumber(body, 'expected_amount_paise');
   let request: PaymentRequest;
