@@ -21,7 +21,7 @@ export interface DropOffRequest {
 
 /**
  * Creates the customer's ticket for a car at a gate and starts the colleague's simulation. Every check runs before
- * anything changes; an unknown gate fails as a plain error, not a refusal.
+ * anything changes.
  */
 export function startDropOff(
   store: DemoStore,
