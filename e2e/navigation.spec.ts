@@ -244,6 +244,22 @@ test('after a dialog closes, focus returns to the control that opened it', async
   await expect(opener).toBeFocused();
 });
 
+test('a refusal while a dialog is open is read out, and the dialog keeps its place', async ({ page }) => {
+  await signInWithDemoChip(page, 'customer');
+  await tab(page, 'More').click();
+  await page.getByRole('button', { name: /Kabir/ }).click();
+  await page.getByRole('button', { name: 'Add vehicle' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add vehicle' });
+  await dialog.getByLabel('Model').fill('Swift');
+  await dialog.getByRole('button', { name: 'Add' }).click();
+
+  // Found by role only when nothing hides it from a screen reader behind the open dialog.
+  await expect(page.getByRole('alert').filter({ hasText: 'Plate is required' })).toBeVisible();
+  await expect(dialog.getByLabel('Model')).toHaveValue('Swift');
+  // The screen behind the dialog stays out of a screen reader's reach while it is open.
+  await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeHidden();
+});
+
 test('a new job offer is said through the live region, the ones shown at sign-in are not', async ({ page }) => {
   await page.clock.install();
   await signInWithDemoChip(page, 'attendant');

@@ -13,13 +13,14 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { SnackbarHost } from '../core/api/feedback';
 import { brandColours, buildTheme, getBusinessProfile } from '../core/branding';
+import { MODAL_LAYER_ID } from '../core/routing/modalLayer';
 import { queryClient } from '../core/state';
 import { setUpUser } from './screenClock';
 
 /**
  * Renders one screen as the app would, over the real simulated service and the app's query client, inside a
  * small router that accepts any path, so the screen can navigate and the test can read where it went. The app's
- * message bar host is beside it (see `messageBar()`); `user` drives the screen on the current clock.
+ * message bar host is beside its layer, where dialogs open (see `messageBar()`); `user` drives the screen on the current clock.
  */
 export function renderScreen(ui: ReactNode, { path = '/' }: { path?: string } = {}) {
   const rootRoute = createRootRoute({ component: Outlet });
@@ -34,7 +35,9 @@ export function renderScreen(ui: ReactNode, { path = '/' }: { path?: string } = 
     <QueryClientProvider client={queryClient}>
       <ThemeProvider theme={buildTheme(primary, accent, false)}>
         <CssBaseline />
-        <RouterProvider router={router} />
+        <div id={MODAL_LAYER_ID}>
+          <RouterProvider router={router} />
+        </div>
         <SnackbarHost bottom={16} />
       </ThemeProvider>
     </QueryClientProvider>,

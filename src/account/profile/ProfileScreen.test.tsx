@@ -158,8 +158,8 @@ describe('vehicles', () => {
     await user.type(within(dialog).getByLabelText('Model'), 'Maruti Swift');
     await user.click(within(dialog).getByRole('button', { name: 'Add' }));
 
-    // The open dialog hides the rest of the page, the bar included, from the accessibility tree.
-    await waitFor(() => expect(screen.getByRole('alert', { hidden: true })).toHaveTextContent('Plate is required'));
+    // The bar stands outside the layer the open dialog hides from a screen reader, so it is read out.
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Plate is required'));
     expect(screen.getByRole('dialog', { name: 'Add vehicle' })).toBe(dialog);
     expect(within(dialog).getByLabelText('Plate')).toHaveValue('  ');
     expect(within(dialog).getByLabelText('Model')).toHaveValue('Maruti Swift');

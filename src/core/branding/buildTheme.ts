@@ -2,6 +2,7 @@ import { outlinedInputClasses } from '@mui/material/OutlinedInput';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { textOn } from './readableColour';
 import { tonalScheme } from './tonalScheme';
+import { modalLayer } from '../routing/modalLayer';
 
 const SURFACE = { light: '#FFFFFF', dark: '#111A2E' };
 const BACKGROUND = { light: '#F5F7FB', dark: '#0B1220' };
@@ -35,6 +36,7 @@ export function buildTheme(primary: string, accent: string, dark: boolean): Them
     // Labels read as written, the way phone apps show them, not in capitals.
     typography: { button: { textTransform: 'none', fontWeight: 600 } },
     components: {
+      MuiModal: { defaultProps: { container: modalLayer } },
       MuiAppBar: {
         // The title bar carries the brand colour itself in both modes; the paper overlay would tint it.
         styleOverrides: {

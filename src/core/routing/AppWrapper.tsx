@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { SnackbarHost } from '../api/feedback';
 import { useTicketEventRefresh } from '../state/ticketEventRefresh';
 import { LiveRegion } from './LiveRegion';
+import { MODAL_LAYER_ID } from './modalLayer';
 import { OfflineNotice } from './OfflineNotice';
 import { useShellLocation } from './shellLocation';
 
@@ -33,7 +34,9 @@ export function AppWrapper({ children }: { readonly children: ReactNode }) {
     >
       <OfflineNotice />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        {children}
+        <Box id={MODAL_LAYER_ID} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {children}
+        </Box>
         <DemoRibbon />
         <SnackbarHost bottom={inShell ? BAR_BOTTOM.inShell : BAR_BOTTOM.outside} />
         <LiveRegion />

@@ -425,8 +425,8 @@ describe('pick-up screen', () => {
     await user.click(screen.getByRole('radio', { name: 'Card' }));
     await user.click(payButton);
     await sheet();
-    // The open sheet hides the rest of the page from the accessibility tree.
-    await user.click(screen.getByRole('button', { name: 'Switch tab', hidden: true }));
+    // The open sheet hides the rest of its layer, this button included, from the accessibility tree.
+    await user.click(screen.getByText('Switch tab'));
     await user.click(screen.getByRole('button', { name: 'Switch tab' }));
 
     await waitFor(() => expect(payButton).toBeEnabled());

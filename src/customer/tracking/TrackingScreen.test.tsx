@@ -238,10 +238,8 @@ describe('TrackingScreen once the car is handed over', () => {
     fireEvent.change(within(dialog).getByRole('textbox', { name: 'Review (optional)' }), { target: { value: review } });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Send' }));
 
-    // The bar stands outside the open dialog, which hides the rest of the page from the accessibility tree.
-    await waitFor(() =>
-      expect(screen.getByRole('alert', { hidden: true })).toHaveTextContent('Review must be at most 1000 characters'),
-    );
+    // The bar stands outside the layer the open dialog hides from a screen reader, so it is read out.
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Review must be at most 1000 characters'));
     expect(within(dialog).getByRole('textbox', { name: 'Review (optional)' })).toHaveValue(review);
     expect(within(dialog).getByRole('radio', { name: '5 Stars' })).toBeChecked();
     expect(within(dialog).getByRole('button', { name: 'Send' })).toBeEnabled();
