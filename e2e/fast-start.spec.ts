@@ -17,15 +17,23 @@ function recordScripts(page: Page): string[] {
 }
 
 test.describe('start-up', () => {
-  test('sign-in shows with only the first download; the first touch fetches the service', async ({ page }) => {
+  test('sign-in shows with only the first download; the first touch fetches the sign-in code, the request the service', async ({
+    page,
+  }) => {
     const scripts = recordScripts(page);
     await page.goto('/login');
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(new Set(scripts)).toEqual(firstLoad());
 
-    const service = page.waitForRequest(/\/assets\/SimulatedService-[\w-]+\.js$/);
+    const signInCode = page.waitForRequest(/\/assets\/signIn-[\w-]+\.js$/);
     await page.getByLabel('Email or demo user name').focus();
+    await signInCode;
+    // The service's code would only compete with the sign-in's own; the request's latency hides its fetch.
+    expect(scripts.filter((path) => path.includes('/SimulatedService-'))).toEqual([]);
+
+    const service = page.waitForRequest(/\/assets\/SimulatedService-[\w-]+\.js$/);
+    await page.getByRole('button', { name: 'customer', exact: true }).click();
     await service;
   });
 

@@ -5,9 +5,9 @@ import { queryClient } from './queryClient';
 import type { SocketEventSource } from './socketEvents';
 import { sessionStore } from './sessionHolder';
 
-// The simulated service's code is fetched and the service started on the first request. A screen that expects
-// one soon fetches the code ahead (`preloadSimulatedService()`); starting the service is left to the request, whose
-// latency hides it. Nothing here pulls the service into the first download.
+// The simulated service's code is fetched and the service started on the first request, whose latency hides both:
+// fetched any earlier, it would compete with the code that sends that request. Nothing here pulls the service into
+// the first download.
 
 let serviceLoad: Promise<SimulatedService> | null = null;
 let runningService: SimulatedService | null = null;
@@ -22,13 +22,6 @@ export function simulatedServiceSettings(): Promise<ServiceSettings> {
   return import('../../service/settings').then(({ resolveServiceSettings }) => resolveServiceSettings());
 }
 
-const loadServiceCode = () => import('../../service/SimulatedService');
-
-/** Fetches the service's code without starting it. */
-export function preloadSimulatedService(): void {
-  void loadServiceCode();
-}
-
 /** The simulated service, started on first read. */
 export function simulatedService(): Promise<SimulatedService> {
   serviceLoad ??= startService();
@@ -36,7 +29,7 @@ export function simulatedService(): Promise<SimulatedService> {
 }
 
 function startService(): Promise<SimulatedService> {
-  const load = loadServiceCode().then(({ SimulatedService }) => {
+  const load = import('../../service/SimulatedService').then(({ SimulatedService }) => {
     const service = new SimulatedService();
     // A load that was overtaken by a reset must not leave a running service behind.
     if (serviceLoad !== load) {

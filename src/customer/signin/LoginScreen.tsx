@@ -13,7 +13,7 @@ import { BrandLogo } from '../../core/branding/BrandLogo';
 import { useBusinessProfile } from '../../core/branding/businessProfileStore';
 import { useAreaPreload } from '../../core/routing/areaPreload';
 import { ScreenHeading } from '../../core/routing/ScreenHeading';
-import { preloadSimulatedService, simulatedServiceSettings } from '../../core/state/serviceHost';
+import { simulatedServiceSettings } from '../../core/state/serviceHost';
 import { sessionStore } from '../../core/state/sessionHolder';
 import { setSessionRole } from '../../core/state/sessionRole';
 import { PasswordField } from '../../ui/CredentialFields';
@@ -34,7 +34,6 @@ const SLOW_START_MS = 120;
 function prepareSignIn(): void {
   void loadSignIn();
   void simulatedServiceSettings();
-  preloadSimulatedService();
 }
 
 /** Sign-in for every role, with one-tap demo logins. */
