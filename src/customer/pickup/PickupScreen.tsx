@@ -8,7 +8,7 @@ import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-quer
 import { useNavigate } from '@tanstack/react-router';
 import { useEffect, useState } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
-import { LoadFailure } from '../../core/api/LoadFailure';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import type { Quote } from '../../core/records';

@@ -10,7 +10,7 @@ import type { Ticket } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { ticketByIdQuery } from '../../core/state';
-import { WatchedEntry } from '../../core/state/WatchedEntry';
+import { WatchedEntry } from '../../ui/WatchedEntry';
 import { isDelivered } from './trackingRules';
 
 /** The attendant is at the gate, to take the car or to hand it back. */

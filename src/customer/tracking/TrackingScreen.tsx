@@ -4,7 +4,7 @@ import type { Gate, LotPoint, Ticket } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { locationsQuery, ticketByIdQuery, useTicketPosition } from '../../core/state';
-import { WatchedEntry } from '../../core/state/WatchedEntry';
+import { WatchedEntry } from '../../ui/WatchedEntry';
 import { LotMap } from '../../ui/LotMap';
 import { DeliveredActions } from '../common/DeliveredActions';
 import { InspectionPhotos } from './InspectionPhotos';

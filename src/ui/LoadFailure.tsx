@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { errorText } from './feedback';
+import { errorText } from '../core/api/feedback';
 
 export interface LoadFailureProps {
   readonly error: unknown;

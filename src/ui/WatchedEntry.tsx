@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { LoadFailure } from '../api/LoadFailure';
+import { LoadFailure } from './LoadFailure';
 
 export interface WatchedEntryProps<T> {
   readonly query: UseQueryResult<T>;
