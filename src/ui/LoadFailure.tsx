@@ -14,7 +14,7 @@ export interface LoadFailureProps {
 /** What a read that failed leaves on screen: the failure's own text and a way to ask again. */
 export function LoadFailure({ error, onRetry, retrying }: LoadFailureProps) {
   return (
-    <Box sx={{ textAlign: 'center', py: 3 }}>
+    <Box sx={{ textAlign: 'center', py: 3, px: 2 }}>
       <Typography color="error" sx={{ overflowWrap: 'anywhere' }}>
         {errorText(error)}
       </Typography>

@@ -1,14 +1,38 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { UseQueryResult } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { LoadFailure } from './LoadFailure';
 
+/** What a screen needs to know of a read: a query's result, or several joined by `useJoinedReads`. */
+export interface WatchedRead<T> {
+  readonly data: T | undefined;
+  readonly status: 'pending' | 'error' | 'success';
+  readonly error: unknown;
+  readonly isFetching: boolean;
+  readonly refetch: () => unknown;
+}
+
 export interface WatchedEntryProps<T> {
-  readonly query: UseQueryResult<T>;
+  readonly query: WatchedRead<T>;
   /** The progress indicator's accessible name. */
   readonly loadingLabel: string;
+  /** A smaller indicator, for a read that is one part of a screen. */
+  readonly compact?: boolean;
+  /** Shows the failure alone: for data that is misleading once it cannot be read again (an old route). */
+  readonly dropDataOnFailure?: boolean;
   readonly children: (data: T) => ReactNode;
+}
+
+/**
+ * The failure to show, if any. A read without data forgets its error as soon as it is asked again; the failure stays
+ * in view (its button waiting) until that attempt ends, so the screen does not flicker to a spinner and back.
+ */
+function useShownFailure(read: WatchedRead<unknown>): { readonly error: unknown } | null {
+  const [kept, setKept] = useState<{ readonly error: unknown } | null>(null);
+  if (read.status === 'error' && kept?.error !== read.error) setKept({ error: read.error });
+  if (read.status === 'success' && kept !== null) setKept(null);
+  if (read.status === 'error') return { error: read.error };
+  return read.status === 'pending' && read.isFetching ? kept : null;
 }
 
 /**
@@ -16,11 +40,13 @@ export interface WatchedEntryProps<T> {
  * a request failed, and what the screen draws from its data. A reload that fails leaves the last data in view
  * under its failure: a ticket's code is still worth showing at the gate when the network drops for a moment.
  */
-export function WatchedEntry<T>({ query, loadingLabel, children }: WatchedEntryProps<T>) {
-  const failure = query.isError ? (
-    <LoadFailure error={query.error} onRetry={() => void query.refetch()} retrying={query.isFetching} />
-  ) : null;
-  if (query.data !== undefined) {
+export function WatchedEntry<T>({ query, loadingLabel, compact = false, dropDataOnFailure = false, children }: WatchedEntryProps<T>) {
+  const shown = useShownFailure(query);
+  const failure =
+    shown === null ? null : (
+      <LoadFailure error={shown.error} onRetry={() => void query.refetch()} retrying={query.isFetching} />
+    );
+  if (query.data !== undefined && !(dropDataOnFailure && failure !== null)) {
     return (
       <>
         {failure}
@@ -30,8 +56,8 @@ export function WatchedEntry<T>({ query, loadingLabel, children }: WatchedEntryP
   }
   return (
     failure ?? (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label={loadingLabel} />
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: compact ? 3 : 6 }}>
+        <CircularProgress size={compact ? 28 : 40} aria-label={loadingLabel} />
       </Box>
     )
   );

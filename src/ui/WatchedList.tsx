@@ -1,39 +1,57 @@
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
-import type { UseQueryResult } from '@tanstack/react-query';
 import { Fragment, type Key, type ReactNode } from 'react';
-import { errorText } from '../core/api/feedback';
+import { ListDivider } from './ListDivider';
+import { WatchedEntry, type WatchedRead } from './WatchedEntry';
 
 export interface WatchedListProps<T> {
   readonly label: string;
-  readonly query: UseQueryResult<readonly T[]>;
+  readonly query: WatchedRead<readonly T[]>;
   readonly loadingLabel: string;
   readonly emptyText: string;
   readonly rowKey: (item: T) => Key;
   readonly renderRow: (item: T) => ReactNode;
+  /** A line between rows. */
+  readonly divided?: boolean;
+  /** The empty text inset to line up with a section heading above it. */
+  readonly inset?: boolean;
 }
 
-/** A watched list's rows on one card; while it loads a spinner, on failure the service's text, else its empty text. */
-export function WatchedList<T>({ label, query, loadingLabel, emptyText, rowKey, renderRow }: WatchedListProps<T>) {
-  if (query.isPending) {
-    return (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
-        <CircularProgress size={28} aria-label={loadingLabel} />
-      </Box>
-    );
-  }
-  if (query.isError) return <Typography color="text.secondary">{errorText(query.error)}</Typography>;
-  if (query.data.length === 0) return <Typography color="text.secondary">{emptyText}</Typography>;
+/**
+ * A watched list's rows on one card; while it loads a spinner, on failure the service's text and a way to ask again,
+ * else its empty text.
+ */
+export function WatchedList<T>({
+  label,
+  query,
+  loadingLabel,
+  emptyText,
+  rowKey,
+  renderRow,
+  divided = false,
+  inset = false,
+}: WatchedListProps<T>) {
   return (
-    <Card variant="outlined" sx={{ borderRadius: 4 }}>
-      <List aria-label={label} disablePadding>
-        {query.data.map((item) => (
-          <Fragment key={rowKey(item)}>{renderRow(item)}</Fragment>
-        ))}
-      </List>
-    </Card>
+    <WatchedEntry query={query} loadingLabel={loadingLabel} compact>
+      {(items) =>
+        items.length === 0 ? (
+          <Typography color="text.secondary" sx={inset ? { px: 1 } : undefined}>
+            {emptyText}
+          </Typography>
+        ) : (
+          <Card variant="outlined" sx={{ borderRadius: 4 }}>
+            <List aria-label={label} disablePadding>
+              {items.map((item, index) => (
+                <Fragment key={rowKey(item)}>
+                  {divided && index > 0 && <ListDivider />}
+                  {renderRow(item)}
+                </Fragment>
+              ))}
+            </List>
+          </Card>
+        )
+      }
+    </WatchedEntry>
   );
 }

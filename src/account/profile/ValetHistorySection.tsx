@@ -8,7 +8,8 @@ import { formatRupees, formatShortDateTime } from '../../core/settings';
 import { ticketHistoryQuery } from '../../core/state';
 import { ReceiptDialog } from '../../ui/ReceiptDialog';
 import { useReceiptDialog } from '../../ui/useReceiptDialog';
-import { ProfileSection, SectionList } from './ProfileSection';
+import { WatchedList } from '../../ui/WatchedList';
+import { ProfileSection } from './ProfileSection';
 
 /** The fee a finished job cost; nothing charged reads "Free". */
 function valetFeeText(feePaise: number): string {
@@ -40,7 +41,9 @@ export function ValetHistorySection() {
 
   return (
     <ProfileSection title="Valet history">
-      <SectionList
+      <WatchedList
+        divided
+        inset
         label="Valet history"
         query={history}
         loadingLabel="Loading valet history"

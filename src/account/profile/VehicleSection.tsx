@@ -12,7 +12,8 @@ import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import type { Vehicle } from '../../core/records';
 import { invalidateAfter, myVehiclesQuery, ticketsApi, type NewVehicle } from '../../core/state';
 import { AddVehicleDialog } from './AddVehicleDialog';
-import { ProfileSection, SectionList } from './ProfileSection';
+import { WatchedList } from '../../ui/WatchedList';
+import { ProfileSection } from './ProfileSection';
 
 /** The customer's vehicles, each removable at once, and the way to add one. */
 export function VehicleSection() {
@@ -49,7 +50,9 @@ export function VehicleSection() {
 
   return (
     <ProfileSection title="My vehicles">
-      <SectionList
+      <WatchedList
+        divided
+        inset
         label="My vehicles"
         query={vehicles}
         loadingLabel="Loading vehicles"

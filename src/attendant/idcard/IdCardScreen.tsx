@@ -1,18 +1,17 @@
 import NfcIcon from '@mui/icons-material/Nfc';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { errorText, useFeedback } from '../../core/api/feedback';
+import { useFeedback } from '../../core/api/feedback';
 import { brandColours, useBusinessProfile } from '../../core/branding';
 import type { AttendantProfile } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { attendantApi, attendantProfileQuery, currentJobQuery, locationsQuery } from '../../core/state';
+import { WatchedEntry } from '../../ui/WatchedEntry';
 import { runAttendantAction } from '../common/runAttendantAction';
 import { StaffCard } from './StaffCard';
 import { useStaffCardTap } from './useStaffCardTap';
@@ -24,18 +23,9 @@ export function IdCardScreen() {
     <>
       <ScreenAppBar title="Staff ID card" />
       <ScreenBody>
-        {profile.data !== undefined ? (
-          <StaffIdCheck profile={profile.data} />
-        ) : profile.isError ? (
-          <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', py: 6 }}>
-            <Typography>{errorText(profile.error)}</Typography>
-            <Button onClick={() => void profile.refetch()}>Try again</Button>
-          </Stack>
-        ) : (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-            <CircularProgress aria-label="Loading staff card" />
-          </Box>
-        )}
+        <WatchedEntry query={profile} loadingLabel="Loading staff card">
+          {(loaded) => <StaffIdCheck profile={loaded} />}
+        </WatchedEntry>
       </ScreenBody>
     </>
   );

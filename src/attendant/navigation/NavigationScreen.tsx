@@ -3,7 +3,6 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -11,14 +10,14 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { useMemo, useState, type ReactNode } from 'react';
-import { errorText } from '../../core/api/feedback';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 import type { Gate, NavigationPlan } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { attendantProfileQuery, invalidateAfter, locationsQuery, navigationPlanQuery } from '../../core/state';
 import { LotMap } from '../../ui/LotMap';
+import { WatchedEntry } from '../../ui/WatchedEntry';
 
 // One shared empty list, so that the lot plan is not redrawn while the gates are still loading.
 const noGates: readonly Gate[] = [];
@@ -33,22 +32,9 @@ function useAttendantGates(): readonly Gate[] {
   }, [locationId, locations]);
 }
 
-/**
- * The failure to show, if any. A failed plan stays on screen while it is fetched again: the entry itself forgets
- * an error that came without a plan as soon as the next request starts.
- */
-function useShownFailure(plan: UseQueryResult<NavigationPlan>): { readonly error: unknown } | null {
-  const [kept, setKept] = useState<{ readonly error: unknown } | null>(null);
-  if (plan.status === 'error' && kept?.error !== plan.error) setKept({ error: plan.error });
-  if (plan.status === 'success' && kept !== null) setKept(null);
-  if (plan.status === 'error') return { error: plan.error };
-  return plan.status === 'pending' ? kept : null;
-}
-
 /** The way to the current job's gate or bay: drawn on the lot map, with its length and its steps. */
 export function NavigationScreen() {
   const plan = useQuery(navigationPlanQuery());
-  const failure = useShownFailure(plan);
   const gates = useAttendantGates();
 
   return (
@@ -64,24 +50,13 @@ export function NavigationScreen() {
         </IconButton>
       </ScreenAppBar>
       <ScreenBody>
-        {failure !== null ? (
-          <Centred>
-            <Typography color="text.secondary">{errorText(failure.error)}</Typography>
-          </Centred>
-        ) : plan.status === 'success' ? (
-          <PlanView plan={plan.data} gates={gates} />
-        ) : (
-          <Centred>
-            <CircularProgress aria-label="Loading route" />
-          </Centred>
-        )}
+        {/* A route of a job that has moved on would send the attendant the wrong way: a failure shows alone. */}
+        <WatchedEntry query={plan} loadingLabel="Loading route" dropDataOnFailure>
+          {(loaded) => <PlanView plan={loaded} gates={gates} />}
+        </WatchedEntry>
       </ScreenBody>
     </>
   );
-}
-
-function Centred({ children }: { readonly children: ReactNode }) {
-  return <Box sx={{ display: 'flex', justifyContent: 'center', textAlign: 'center', py: 6 }}>{children}</Box>;
 }
 
 /** The route as the service planned it: nothing is recomputed here. */

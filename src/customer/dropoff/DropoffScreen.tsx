@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import RadioGroup from '@mui/material/RadioGroup';
@@ -11,7 +10,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { useId, useState, type ReactNode } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
-import type { Location, Ticket, Vehicle } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import {
   activeTicketsQuery,
@@ -20,7 +18,9 @@ import {
   myVehiclesQuery,
   ticketsApi,
 } from '../../core/state';
+import { joinReads } from '../../ui/joinReads';
 import { TierChip } from '../../ui/TierChip';
+import { WatchedEntry } from '../../ui/WatchedEntry';
 import { availableVehicles, shownLocation, vehicleSubtitle } from './dropoffChoices';
 import { RadioRow } from './RadioRow';
 
@@ -31,9 +31,9 @@ export function DropoffScreen() {
   const navigate = useNavigate();
   const client = useQueryClient();
   const feedback = useFeedback();
-  const locations: readonly Location[] = useQuery(locationsQuery()).data ?? none;
-  const vehicles: readonly Vehicle[] = useQuery(myVehiclesQuery()).data ?? none;
-  const activeTickets: readonly Ticket[] = useQuery(activeTicketsQuery()).data ?? none;
+  // The form needs all three: without the active tickets it would offer a car that is already with a valet.
+  const reads = joinReads(useQuery(locationsQuery()), useQuery(myVehiclesQuery()), useQuery(activeTicketsQuery()));
+  const [locations, vehicles, activeTickets] = reads.data ?? [none, none, none];
 
   const [locationId, setLocationId] = useState<number | null>(null);
   const [gateId, setGateId] = useState<number | null>(null);
@@ -60,87 +60,88 @@ export function DropoffScreen() {
   return (
     <>
       <ScreenAppBar title="Request drop-off" />
-      {location === null ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label="Loading locations" />
-        </Box>
-      ) : (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <Stack spacing={2.5} sx={{ p: 2, pb: 4 }}>
-            <TextField
-              select
-              label="Location"
-              value={location.id}
-              onChange={(event) => {
-                setLocationId(Number(event.target.value));
-                setGateId(null);
-              }}
-            >
-              {locations.map((site) => (
-                <MenuItem key={site.id} value={site.id}>
-                  {site.name}
-                </MenuItem>
-              ))}
-            </TextField>
-
-            <ChoiceSection heading="Gate">
-              {(headingId) => (
-                <RadioGroup
-                  aria-labelledby={headingId}
-                  value={gateId === null ? '' : String(gateId)}
-                  onChange={(event) => setGateId(Number(event.target.value))}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {/* With no location to show there is nothing to choose yet: the screen waits as it does while loading. */}
+        <WatchedEntry query={location === null ? { ...reads, data: undefined } : reads} loadingLabel="Loading locations">
+          {() =>
+            location !== null && (
+              <Stack spacing={2.5} sx={{ p: 2, pb: 4 }}>
+                <TextField
+                  select
+                  label="Location"
+                  value={location.id}
+                  onChange={(event) => {
+                    setLocationId(Number(event.target.value));
+                    setGateId(null);
+                  }}
                 >
-                  {location.gates.map((gate) => (
-                    <RadioRow
-                      key={gate.id}
-                      value={String(gate.id)}
-                      title={gate.name}
-                      trailing={<TierChip tier={gate.tier} />}
-                    />
+                  {locations.map((site) => (
+                    <MenuItem key={site.id} value={site.id}>
+                      {site.name}
+                    </MenuItem>
                   ))}
-                </RadioGroup>
-              )}
-            </ChoiceSection>
+                </TextField>
 
-            <ChoiceSection heading="Vehicle">
-              {(headingId) =>
-                available.length === 0 ? (
-                  <Typography color="text.secondary" sx={{ p: 2 }}>
-                    All your vehicles are with a valet.
-                  </Typography>
-                ) : (
-                  <RadioGroup
-                    aria-labelledby={headingId}
-                    value={vehicleId === null ? '' : String(vehicleId)}
-                    onChange={(event) => setVehicleId(Number(event.target.value))}
-                  >
-                    {available.map((vehicle) => (
-                      <RadioRow
-                        key={vehicle.id}
-                        value={String(vehicle.id)}
-                        title={vehicle.plate}
-                        subtitle={vehicleSubtitle(vehicle)}
-                      />
-                    ))}
-                  </RadioGroup>
-                )
-              }
-            </ChoiceSection>
+                <ChoiceSection heading="Gate">
+                  {(headingId) => (
+                    <RadioGroup
+                      aria-labelledby={headingId}
+                      value={gateId === null ? '' : String(gateId)}
+                      onChange={(event) => setGateId(Number(event.target.value))}
+                    >
+                      {location.gates.map((gate) => (
+                        <RadioRow
+                          key={gate.id}
+                          value={String(gate.id)}
+                          title={gate.name}
+                          trailing={<TierChip tier={gate.tier} />}
+                        />
+                      ))}
+                    </RadioGroup>
+                  )}
+                </ChoiceSection>
 
-            <TextField label="Note for the valet (optional)" value={note} onChange={(event) => setNote(event.target.value)} />
+                <ChoiceSection heading="Vehicle">
+                  {(headingId) =>
+                    available.length === 0 ? (
+                      <Typography color="text.secondary" sx={{ p: 2 }}>
+                        All your vehicles are with a valet.
+                      </Typography>
+                    ) : (
+                      <RadioGroup
+                        aria-labelledby={headingId}
+                        value={vehicleId === null ? '' : String(vehicleId)}
+                        onChange={(event) => setVehicleId(Number(event.target.value))}
+                      >
+                        {available.map((vehicle) => (
+                          <RadioRow
+                            key={vehicle.id}
+                            value={String(vehicle.id)}
+                            title={vehicle.plate}
+                            subtitle={vehicleSubtitle(vehicle)}
+                          />
+                        ))}
+                      </RadioGroup>
+                    )
+                  }
+                </ChoiceSection>
 
-            <Button
-              variant="contained"
-              size="large"
-              loading={busy}
-              disabled={gateId === null || vehicleId === null}
-              onClick={() => void requestValet()}
-            >
-              Request valet
-            </Button>
-          </Stack>
-        </Box>
-      )}
+                <TextField label="Note for the valet (optional)" value={note} onChange={(event) => setNote(event.target.value)} />
+
+                <Button
+                  variant="contained"
+                  size="large"
+                  loading={busy}
+                  disabled={gateId === null || vehicleId === null}
+                  onClick={() => void requestValet()}
+                >
+                  Request valet
+                </Button>
+              </Stack>
+            )
+          }
+        </WatchedEntry>
+      </Box>
     </>
   );
 }

@@ -1,25 +1,17 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { Fragment, useState, type ReactNode } from 'react';
-import { errorText, runWithFeedback, useFeedback } from '../../core/api/feedback';
+import { Fragment, useState } from 'react';
+import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { useTranslate } from '../../core/settings';
 import { accountApi, invalidateAfter, notificationsInboxQuery } from '../../core/state';
 import { readInboxItems, type InboxItem } from './inboxItems';
 import { InboxRow } from './InboxRow';
 import { ListDivider } from '../../ui/ListDivider';
-
-function CentredNotice({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
-      {children}
-    </Box>
-  );
-}
+import { WatchedEntry } from '../../ui/WatchedEntry';
 
 function InboxList({ items }: { readonly items: readonly InboxItem[] }) {
   return (
@@ -53,29 +45,6 @@ export function NotificationsScreen() {
     setMarking(false);
   };
 
-  let body: ReactNode;
-  if (inbox.isPending) {
-    body = (
-      <CentredNotice>
-        <CircularProgress aria-label="Loading notifications" />
-      </CentredNotice>
-    );
-  } else if (inbox.isError) {
-    body = (
-      <CentredNotice>
-        <Typography color="text.secondary">{errorText(inbox.error)}</Typography>
-      </CentredNotice>
-    );
-  } else if (inbox.data.length === 0) {
-    body = (
-      <CentredNotice>
-        <Typography color="text.secondary">No notifications yet</Typography>
-      </CentredNotice>
-    );
-  } else {
-    body = <InboxList items={inbox.data} />;
-  }
-
   return (
     <>
       <ScreenAppBar title={t('Notifications')}>
@@ -83,7 +52,17 @@ export function NotificationsScreen() {
           {t('Mark all read')}
         </Button>
       </ScreenAppBar>
-      {body}
+      <WatchedEntry query={inbox} loadingLabel="Loading notifications">
+        {(items) =>
+          items.length === 0 ? (
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+              <Typography color="text.secondary">No notifications yet</Typography>
+            </Box>
+          ) : (
+            <InboxList items={items} />
+          )
+        }
+      </WatchedEntry>
     </>
   );
 }

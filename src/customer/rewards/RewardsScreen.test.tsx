@@ -1,7 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getBusinessProfile, resetProfile, saveProfile } from '../../core/branding';
-import { queryClient, queryKeys } from '../../core/state';
 import { signInAs } from '../../core/state/testing';
 import { renderScreen } from '../../test/renderScreen';
 import { setUpScreenClock } from '../../test/screenClock';
@@ -48,15 +47,6 @@ describe('rewards screen', () => {
   ])('shows the tier the service gives for %i points', async (points, tier) => {
     await openRewards(points);
     expect(rewardCards()[0]).toHaveTextContent(`★ ${points} points${tier} member · 1 pts per ₹100`);
-  });
-
-  it('keeps the progress indicator when the summary cannot be loaded', async () => {
-    // Signed out, the service refuses the request.
-    renderScreen(<RewardsScreen />, { path: '/m/rewards' });
-    const progress = await screen.findByRole('progressbar', { name: 'Loading rewards' });
-    await waitFor(() => expect(queryClient.getQueryState(queryKeys.rewardsSummary)?.status).toBe('error'));
-    expect(progress).toBeInTheDocument();
-    expect(screen.queryByRole('list', { name: 'Rewards' })).not.toBeInTheDocument();
   });
 
   it('shares the invitation through the messaging link, the business name encoded', async () => {

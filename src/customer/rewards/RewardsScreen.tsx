@@ -2,7 +2,6 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -16,6 +15,7 @@ import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { useTranslate } from '../../core/settings';
 import { rewardsSummaryQuery } from '../../core/state';
+import { WatchedEntry } from '../../ui/WatchedEntry';
 import { invitationShareLink, invitationText } from './invitation';
 import {
   parseRewardsSummary,
@@ -109,14 +109,9 @@ export function RewardsScreen() {
     <>
       <ScreenAppBar title={t('Rewards & referral')} />
       <ScreenBody>
-        {summary.isSuccess ? (
-          <RewardsCards summary={summary.data} />
-        ) : (
-          // A failed load keeps waiting as well; opening the screen again asks afresh.
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-            <CircularProgress aria-label="Loading rewards" />
-          </Box>
-        )}
+        <WatchedEntry query={summary} loadingLabel="Loading rewards">
+          {(loaded) => <RewardsCards summary={loaded} />}
+        </WatchedEntry>
       </ScreenBody>
     </>
   );

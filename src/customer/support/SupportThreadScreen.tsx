@@ -1,13 +1,12 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { errorText, runWithFeedback, useFeedback } from '../../core/api/feedback';
+import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import type { JsonMap } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { accountApi, invalidateAfter, supportThreadsQuery } from '../../core/state';
+import { WatchedEntry } from '../../ui/WatchedEntry';
 import { MessageBubble } from './MessageBubble';
 import { MessageComposer } from './MessageComposer';
 import { readSupportThreads, threadById } from './supportThreads';
@@ -47,22 +46,16 @@ export function SupportThreadScreen({ id }: { readonly id: number }) {
     <>
       <ScreenAppBar title={thread?.subject ?? 'Support'} />
       <Box ref={log} role="log" aria-label="Messages" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
-        {threads.isPending && (
-          <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
-            <CircularProgress size={28} aria-label="Loading messages" />
-          </Box>
-        )}
-        {threads.isError && (
-          <Typography color="text.secondary" sx={{ textAlign: 'center', py: 3 }}>
-            {errorText(threads.error)}
-          </Typography>
-        )}
-        <Stack component="ul" spacing={1} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {messages.map((message, index) => (
-            // Messages are only ever appended, so the position is a stable key.
-            <MessageBubble key={index} message={message} />
-          ))}
-        </Stack>
+        <WatchedEntry query={threads} loadingLabel="Loading messages" compact>
+          {() => (
+            <Stack component="ul" spacing={1} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+              {messages.map((message, index) => (
+                // Messages are only ever appended, so the position is a stable key.
+                <MessageBubble key={index} message={message} />
+              ))}
+            </Stack>
+          )}
+        </WatchedEntry>
       </Box>
       <MessageComposer text={draft} onTextChange={setDraft} onSend={() => void send()} sending={sending} />
     </>
