@@ -29,7 +29,7 @@ const FIRST_REQUESTS: { readonly [role: string]: () => readonly Promise<void>[] 
 
 /**
  * Sends the first requests of the area a role has just signed in to, without waiting for its screen to render;
- * the screen then joins them. Call it after the role is set: setting it drops what was fetched before.
+ * the screen then joins them. Call it from the role change (`setSessionRole`), which drops what was fetched before.
  */
 export function prefetchFirstRequests(role: Role): void {
   void Promise.all(FIRST_REQUESTS[role]?.() ?? []);

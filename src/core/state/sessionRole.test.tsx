@@ -6,7 +6,7 @@ import { currentUserQuery, walletBalanceQuery } from './entries';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
 import { resetAppServices } from './services';
-import { setSessionRole } from './sessionRole';
+import { readSessionRole, setSessionRole } from './sessionRole';
 import { advance, renderWithClient, signInAs } from './testing';
 
 function WatchUser() {
@@ -44,5 +44,18 @@ describe('a change of session', () => {
     await settle(queryClient.fetchQuery(walletBalanceQuery()));
     setSessionRole('customer');
     expect(queryClient.getQueryData(queryKeys.walletBalance)).toEqual(expect.any(Number));
+  });
+
+  it('sends the first requests before the switch, and a sign-out meanwhile is not undone by it', async () => {
+    setSessionRole('customer', () => void queryClient.prefetchQuery(walletBalanceQuery()));
+    expect(queryClient.getQueryState(queryKeys.walletBalance)?.fetchStatus).toBe('fetching');
+    expect(readSessionRole()).toBeNull();
+    await advance(0);
+    expect(readSessionRole()).toBe('customer');
+
+    setSessionRole('attendant', () => undefined);
+    setSessionRole(null);
+    await advance(200);
+    expect(readSessionRole()).toBeNull();
   });
 });

@@ -29,9 +29,22 @@ function forgetPreviousSession(nextRole: Role | null): void {
   }
 }
 
-export function setSessionRole(role: Role | null): void {
+let pendingSwitch: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Switches the session. With `startFetching`, the next screen's first requests are sent once the previous
+ * session's entries are gone, and the switch itself waits for the next task: it redraws at once, in a render that
+ * would otherwise run before the requests have made their few promise steps to the transport.
+ */
+export function setSessionRole(role: Role | null, startFetching?: () => void): void {
+  clearTimeout(pendingSwitch);
   if (role !== readSessionRole()) forgetPreviousSession(role);
-  sessionRoleStore.setState({ role });
+  if (startFetching === undefined) {
+    sessionRoleStore.setState({ role });
+    return;
+  }
+  startFetching();
+  pendingSwitch = setTimeout(() => sessionRoleStore.setState({ role }), 0);
 }
 
 export function useSessionRole(): Role | null {

@@ -82,8 +82,7 @@ export function LoginScreen() {
       preloadArea(expectedRoleOf(userName));
       const role = await answer;
       if (role === 'admin') showSuccessSnack(feedback, 'Signed in as admin: business profile editor.');
-      setSessionRole(role);
-      prefetchFirstRequests(role);
+      setSessionRole(role, () => prefetchFirstRequests(role));
     } catch (failure) {
       if (failure instanceof OtpRequired) {
         if (failure.debugCode !== null) showSuccessSnack(feedback, `Demo code: ${failure.debugCode}`);

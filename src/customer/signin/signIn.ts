@@ -20,6 +20,7 @@ export async function login(email: string, password: string): Promise<Role> {
 /** Saves a token answer and switches the session to its role, which lets the router leave the sign-in area. */
 export async function completeSignIn(answer: TokenAnswer): Promise<void> {
   await sessionStore().save(answer.accessToken, answer.refreshToken, answer.role);
+  // Callers go on to a screen of the new session at once, so the switch is not deferred here.
   setSessionRole(answer.role);
   prefetchFirstRequests(answer.role);
 }
