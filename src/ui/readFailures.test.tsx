@@ -7,6 +7,7 @@ import { NavigationScreen } from '../attendant/navigation/NavigationScreen';
 import { attendantApi, queryClient, queryKeys } from '../core/state';
 import { countRequests, signInAs } from '../core/state/testing';
 import { DropoffScreen } from '../customer/dropoff/DropoffScreen';
+import { FaqScreen } from '../customer/help/FaqScreen';
 import { PageScreen } from '../customer/help/PageScreen';
 import { NotificationsScreen } from '../customer/inbox/NotificationsScreen';
 import { RewardsScreen } from '../customer/rewards/RewardsScreen';
@@ -87,6 +88,14 @@ const screens: [string, ReadCase][] = [
     route: '/api/v1/support',
     loadingLabel: 'Loading messages',
     data: () => screen.queryByText('Can I get a GST invoice for my last valet?'),
+  }],
+  ['the questions and answers', {
+    login: 'customer',
+    ui: <FaqScreen />,
+    path: '/m/faq',
+    route: '/api/v1/faq',
+    loadingLabel: 'Loading questions',
+    data: () => screen.queryByRole('button', { name: 'How is the fee calculated?' }),
   }],
   ['a help page', {
     login: 'customer',

@@ -1,8 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { advance, signInAs } from '../../core/state/testing';
-import { DemoApiError } from '../../service';
-import { messageBar } from '../../test/messageBar';
+import { describe, expect, it } from 'vitest';
+import { signInAs } from '../../core/state/testing';
 import { renderScreen } from '../../test/renderScreen';
 import { setUpScreenClock } from '../../test/screenClock';
 import { FaqScreen } from './FaqScreen';
@@ -38,19 +36,4 @@ describe('FAQ screen', () => {
     expect(screen.getByRole('button', { name: 'What if I lose my ticket?' })).toHaveAttribute('aria-expanded', 'false');
   });
 
-  it('shows an empty list, and no message, when the questions cannot be loaded', async () => {
-    const service = await signInAs('customer');
-    const dispatch = service.dispatch.bind(service);
-    vi.spyOn(service, 'dispatch').mockImplementation((request) => {
-      if (request.path === '/api/v1/faq') throw new DemoApiError(503, 'Help is offline');
-      return dispatch(request);
-    });
-    renderScreen(<FaqScreen />, { path: '/m/faq' });
-    await screen.findByRole('heading', { name: 'Help & FAQ' });
-    await advance(500);
-
-    expect(questionButtons()).toEqual([]);
-    expect(screen.queryByText('Help is offline')).toBeNull();
-    expect(messageBar()).toBeNull();
-  });
 });

@@ -9,35 +9,37 @@ import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { useTranslate } from '../../core/settings';
 import { faqEntriesQuery } from '../../core/state';
-import { readFaqEntries, type FaqEntry } from './helpAnswers';
-
-const none: readonly FaqEntry[] = [];
+import { WatchedEntry } from '../../ui/WatchedEntry';
+import { readFaqEntries } from './helpAnswers';
 
 /** The frequently asked questions; any number of answers may be open at once. */
 export function FaqScreen() {
   const t = useTranslate();
-  // Still loading or failed: the list is simply empty.
-  const entries = useQuery({ ...faqEntriesQuery(), select: readFaqEntries }).data ?? none;
+  const entries = useQuery({ ...faqEntriesQuery(), select: readFaqEntries });
 
   return (
     <>
       <ScreenAppBar title={t('Help & FAQ')} />
       <ScreenBody>
-        <Box>
-          {entries.map((entry, index) => (
-            // The list is fixed for the screen's life, so the position is a stable key.
-            <Accordion key={index} disableGutters>
-              <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ minHeight: 56 }}>
-                <Typography sx={{ fontWeight: 600 }}>{entry.question}</Typography>
-              </AccordionSummary>
-              <AccordionDetails sx={{ p: 2, pt: 0 }}>
-                <Typography color="text.secondary" sx={{ whiteSpace: 'pre-wrap' }}>
-                  {entry.answer}
-                </Typography>
-              </AccordionDetails>
-            </Accordion>
-          ))}
-        </Box>
+        <WatchedEntry query={entries} loadingLabel="Loading questions">
+          {(loaded) => (
+            <Box>
+              {loaded.map((entry, index) => (
+                // The list is fixed for the screen's life, so the position is a stable key.
+                <Accordion key={index} disableGutters>
+                  <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ minHeight: 56 }}>
+                    <Typography sx={{ fontWeight: 600 }}>{entry.question}</Typography>
+                  </AccordionSummary>
+                  <AccordionDetails sx={{ p: 2, pt: 0 }}>
+                    <Typography color="text.secondary" sx={{ whiteSpace: 'pre-wrap' }}>
+                      {entry.answer}
+                    </Typography>
+                  </AccordionDetails>
+                </Accordion>
+              ))}
+            </Box>
+          )}
+        </WatchedEntry>
       </ScreenBody>
     </>
   );
