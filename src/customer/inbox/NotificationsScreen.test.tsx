@@ -1,22 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { signInAs } from '../../core/state/testing';
-import { DemoApiError, type SimulatedService } from '../../service';
 import { messageBar } from '../../test/messageBar';
+import { refuseRoute } from '../../test/refuseRoute';
 import { renderScreen } from '../../test/renderScreen';
 import { setUpScreenClock } from '../../test/screenClock';
 import { NotificationsScreen } from './NotificationsScreen';
 
 setUpScreenClock();
-
-/** Lets one route fail with a service refusal; every other request reaches the real service. */
-function refuse(service: SimulatedService, method: string, path: string, detail: string) {
-  const dispatch = service.dispatch.bind(service);
-  vi.spyOn(service, 'dispatch').mockImplementation((request) => {
-    if (request.method === method && request.path === path) throw new DemoApiError(503, detail);
-    return dispatch(request);
-  });
-}
 
 async function openInbox() {
   const view = renderScreen(<NotificationsScreen />, { path: '/m/inbox' });
@@ -65,7 +56,7 @@ describe('notifications screen', () => {
 
   it('keeps the list as it was when marking fails, and says why', async () => {
     const service = await signInAs('customer');
-    refuse(service, 'POST', '/api/v1/me/notifications/read-all', 'Inbox is busy');
+    refuseRoute(service, 'POST', '/api/v1/me/notifications/read-all', 503, 'Inbox is busy');
     const { user } = await openInbox();
 
     await user.click(screen.getByRole('button', { name: 'Mark all read' }));
@@ -86,7 +77,7 @@ describe('notifications screen', () => {
 
   it('shows the failure text in place of the list when the inbox cannot be loaded', async () => {
     const service = await signInAs('customer');
-    refuse(service, 'GET', '/api/v1/me/notifications', 'Inbox unavailable');
+    refuseRoute(service, 'GET', '/api/v1/me/notifications', 503, 'Inbox unavailable');
     renderScreen(<NotificationsScreen />, { path: '/m/inbox' });
 
     expect(await screen.findByLabelText('Loading notifications')).toBeInTheDocument();

@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { advance, signInAs } from '../../core/state/testing';
-import { DemoApiError } from '../../service';
 import { messageBar } from '../../test/messageBar';
+import { refuseRoute } from '../../test/refuseRoute';
 import { renderScreen } from '../../test/renderScreen';
 import { requestBodies } from '../../test/requestBodies';
 import { setUpScreenClock } from '../../test/screenClock';
@@ -75,13 +75,7 @@ describe('support screen', () => {
 
   it('keeps what was typed and stays when the conversation cannot be started', async () => {
     const service = await signInAs('customer');
-    const dispatch = service.dispatch.bind(service);
-    vi.spyOn(service, 'dispatch').mockImplementation((request) => {
-      if (request.method === 'POST' && request.path === '/api/v1/support') {
-        throw new DemoApiError(503, 'Support is offline');
-      }
-      return dispatch(request);
-    });
+    refuseRoute(service, 'POST', '/api/v1/support', 503, 'Support is offline');
     const { user, currentPath } = renderScreen(<SupportScreen />, { path: '/m/support' });
     await user.type(await screen.findByLabelText('Subject'), 'Lost key');
     await user.type(screen.getByLabelText('Message'), 'Left it in the car');
