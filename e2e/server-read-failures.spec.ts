@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+import { openFromMore } from './helpers/more';
+import { signInWithDemoChip } from './helpers/valet';
+
+test('a drop-off whose vehicles the network could not bring says why, and asking again brings the form', async ({ page }) => {
+  const vehicles = '**/api/v1/me/vehicles';
+  await signInWithDemoChip(page, 'customer');
+  await page.route(vehicles, (route) => route.abort('connectionreset'));
+  await page.getByRole('button', { name: 'Drop-off' }).click();
+
+  await expect(page.getByText('Network error', { exact: true })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading locations' })).toBeHidden();
+  // Not knowing the vehicles is not the same as having none free.
+  await expect(page.getByText('All your vehicles are with a valet.')).toBeHidden();
+  await page.screenshot({ path: 'test-results/server-dropoff-read-failed.png', animations: 'disabled' });
+
+  await page.unroute(vehicles);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByRole('radio', { name: /Premium Porch/ }).check();
+  await page.getByRole('radio', { name: /MH 47 EZ 9090/ }).check();
+  await expect(page.getByRole('button', { name: 'Request valet' })).toBeEnabled();
+  await expect(page.getByText('Network error', { exact: true })).toBeHidden();
+});
+
+test('rewards the service refuses to read show its words, and asking again shows the points', async ({ page }) => {
+  const rewards = '**/api/v1/me/rewards';
+  await signInWithDemoChip(page, 'customer');
+  await page.route(rewards, (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ detail: 'Rewards are paused' }) }),
+  );
+  await openFromMore(page, 'Rewards & referral');
+
+  await expect(page.getByText('Rewards are paused')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading rewards' })).toBeHidden();
+
+  await page.unroute(rewards);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('★ 450 points')).toBeVisible();
+  await expect(page.getByText('Rewards are paused')).toBeHidden();
+});
