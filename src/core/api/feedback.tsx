@@ -51,6 +51,11 @@ export function errorText(error: unknown): string {
   }
 }
 
+/** A notice that belongs to no screen, such as the end of the session: shown over whatever is on screen. */
+export function showAppNotice(text: string): void {
+  showSnack(text, 'error');
+}
+
 export function showSuccessSnack(context: FeedbackContext, text: string): void {
   if (context.isShown()) showSnack(text, 'success');
 }

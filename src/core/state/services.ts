@@ -1,5 +1,6 @@
 import type { AxiosAdapter } from 'axios';
 import { ApiClient } from '../api/apiClient';
+import { showAppNotice } from '../api/feedback';
 import { serverBaseUrl } from '../api/serverAddress';
 import { createSimulatedTransport } from '../api/simulatedTransport';
 import { AccountApi } from './accountApi';
@@ -9,7 +10,7 @@ import { queryClient } from './queryClient';
 import { RealtimeChannel } from './realtimeChannel';
 import { resetServiceHost, simulatedService, subscribeToServiceEvents } from './serviceHost';
 import { resetSessionStore, sessionStore } from './sessionHolder';
-import { setSessionRole } from './sessionRole';
+import { readSessionRole, setSessionRole } from './sessionRole';
 import { TicketsApi } from './ticketsApi';
 
 // The app's shared objects, each built on first read and kept for the run. The service and the session store
@@ -18,6 +19,8 @@ export { simulatedService, subscribeToServiceEvents, sessionStore };
 
 // The first request starts the service; its start-up overlaps the request's latency.
 const simulatedTransport: AxiosAdapter = (config) => createSimulatedTransport(simulatedService())(config);
+
+export const SESSION_ENDED = 'Your session has ended. Sign in again.';
 
 const resets: (() => void)[] = [];
 
@@ -35,7 +38,11 @@ export const apiClient = builtOnFirstRead(
       session: sessionStore(),
       // Server mode talks HTTP to the server; in-app, every request goes to the simulated service.
       ...(serverBaseUrl === null ? { transport: simulatedTransport } : { baseUrl: serverBaseUrl }),
-      onUnauthorized: () => setSessionRole(null),
+      onUnauthorized: () => {
+        // The screen that asked is gone with the session, so the sign-in screen says why the user is there.
+        if (readSessionRole() !== null) showAppNotice(SESSION_ENDED);
+        setSessionRole(null);
+      },
     }),
 );
 

@@ -5,7 +5,9 @@ import { settle } from '../api/testing';
 import { currentUserQuery, walletBalanceQuery } from './entries';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
-import { resetAppServices } from './services';
+import { SnackbarHost } from '../api/feedback';
+import { messageBar, runOutMessageBar } from '../../test/messageBar';
+import { SESSION_ENDED, resetAppServices, sessionStore } from './services';
 import { readSessionRole, setSessionRole } from './sessionRole';
 import { advance, renderWithClient, signInAs } from './testing';
 
@@ -57,5 +59,21 @@ describe('a change of session', () => {
     setSessionRole(null);
     await advance(200);
     expect(readSessionRole()).toBeNull();
+  });
+
+  it.each([
+    ['a session that can no longer be renewed ends with a notice', 'customer', SESSION_ENDED],
+    ['a refused request while signed out says nothing', null, null],
+  ])('%s', async (_case, role, notice) => {
+    await signInAs('customer');
+    // Tokens the service never issued: the request is refused, and so is the refresh.
+    await sessionStore().save('mock-nobody', 'not-a-refresh-token', 'customer');
+    setSessionRole(role);
+    renderWithClient(queryClient, <><WatchUser /><SnackbarHost bottom={16} /></>);
+    await advance(400);
+
+    expect(readSessionRole()).toBeNull();
+    expect(messageBar()?.textContent ?? null).toBe(notice);
+    runOutMessageBar();
   });
 });
