@@ -36,6 +36,17 @@ function useShownFailure(read: WatchedRead<unknown>): { readonly error: unknown 
 }
 
 /**
+ * A read's failure with a way to ask again, or nothing: for a screen that draws the read's data (or its absence) itself
+ * and shows its own progress.
+ */
+export function WatchedFailure({ query }: { readonly query: WatchedRead<unknown> }) {
+  const shown = useShownFailure(query);
+  return shown === null ? null : (
+    <LoadFailure error={shown.error} onRetry={() => void query.refetch()} retrying={query.isFetching} />
+  );
+}
+
+/**
  * One watched entry on screen: a progress indicator while it first loads, its failure with a way to ask again when
  * a request failed, and what the screen draws from its data. A reload that fails leaves the last data in view
  * under its failure: a ticket's code is still worth showing at the gate when the network drops for a moment.

@@ -4,6 +4,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useQuery } from '@tanstack/react-query';
 import { currentUserQuery, profilePhotoQuery } from '../../core/state';
+import { WatchedFailure } from '../../ui/WatchedEntry';
 
 /** The signed-in user's photo (or icon), name and e-mail, for inside a list row; the texts stay empty until the user is known. */
 export function SignedInUserSummary() {
@@ -25,4 +26,12 @@ export function SignedInUserSummary() {
       />
     </>
   );
+}
+
+/**
+ * Why the summary beside it stays empty, with a way to ask again; nothing while it loads or once it is known. Kept out
+ * of the summary because the summary may sit inside a button.
+ */
+export function SignedInUserFailure() {
+  return <WatchedFailure query={useQuery(currentUserQuery())} />;
 }

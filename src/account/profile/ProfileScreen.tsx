@@ -12,7 +12,7 @@ import { useAppNavigation } from '../../core/routing/navigation';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { authApi } from '../../core/state';
-import { SignedInUserSummary } from '../common/SignedInUserSummary';
+import { SignedInUserFailure, SignedInUserSummary } from '../common/SignedInUserSummary';
 import { ValetHistorySection } from './ValetHistorySection';
 import { VehicleSection } from './VehicleSection';
 import { ListDivider } from '../../ui/ListDivider';
@@ -30,6 +30,7 @@ export function ProfileScreen() {
             <ListItem component="div" sx={{ minHeight: 76 }}>
               <SignedInUserSummary />
             </ListItem>
+            <SignedInUserFailure />
           </Card>
           <VehicleSection />
           <ValetHistorySection />

@@ -14,6 +14,8 @@ import {
   jobOffersQuery,
   queuedJobsQuery,
 } from '../../core/state';
+import { joinReads } from '../../ui/joinReads';
+import { WatchedFailure } from '../../ui/WatchedEntry';
 import { CurrentJobCard } from './CurrentJobCard';
 import { DashboardAppBar } from './DashboardAppBar';
 import { JobQueueList } from './JobQueueList';
@@ -39,16 +41,21 @@ function SectionHeading({ children }: { readonly children: ReactNode }) {
 export function AttendantDashboardScreen() {
   const { push } = useAppNavigation();
   const actions = useJobActions();
-  // An entry that is loading or failed reads as empty, so a slow answer never holds the rest of the screen.
+  // An entry that is loading reads as empty, so a slow answer never holds the rest of the screen; one that failed says
+  // why above the rest, which keeps what it last read.
   const profile = useQuery(attendantProfileQuery());
   const offers = useQuery(jobOffersQuery());
   const currentJob = useQuery(currentJobQuery());
   const queue = useQuery(queuedJobsQuery());
-  const offerList = offers.isSuccess ? offers.data : NO_TICKETS;
-  const job = currentJob.isSuccess ? currentJob.data : null;
-  const queuedJobs = queue.isSuccess ? queue.data : NO_TICKETS;
+  const offerList = offers.data ?? NO_TICKETS;
+  const job = currentJob.data ?? null;
+  const queuedJobs = queue.data ?? NO_TICKETS;
+  // Once its read has failed, the job at hand is unknown until one succeeds (asking again included): "No active job."
+  // with a start button would be a guess.
+  const jobUnknown = currentJob.data === undefined && currentJob.errorUpdateCount > 0;
+  const failures = joinReads(profile, offers, currentJob, queue);
   const loading = [profile, offers, currentJob, queue].some((entry) => entry.isPending);
-  const offline = profile.isSuccess && !profile.data.online;
+  const offline = profile.data !== undefined && !profile.data.online;
   useEffect(() => {
     if (!offers.isSuccess) return;
     const arrivals = offers.data.map((offer) => ({
@@ -61,7 +68,7 @@ export function AttendantDashboardScreen() {
   return (
     <>
       <DashboardAppBar
-        profile={profile.isSuccess ? profile.data : null}
+        profile={profile.data ?? null}
         switchingOnline={actions.isBusy('online')}
         onSwitchOnline={(online) =>
           void actions.run('online', () => attendantApi().setOnline(online), online ? 'Online' : 'Offline')
@@ -72,6 +79,7 @@ export function AttendantDashboardScreen() {
       {loading && <LinearProgress aria-label="Loading jobs" />}
       <ScreenBody>
         <Stack spacing={1.5}>
+          <WatchedFailure query={failures} />
           {offline && <OfflineNotice />}
           {offerList.length > 0 && <SectionHeading>Incoming requests</SectionHeading>}
           {offerList.map((offer) => {
@@ -93,7 +101,7 @@ export function AttendantDashboardScreen() {
             );
           })}
           <SectionHeading>Current job</SectionHeading>
-          {job === null ? (
+          {jobUnknown ? null : job === null ? (
             <NoCurrentJobCard
               nextJob={queuedJobs[0] ?? null}
               canStart={!offline && !actions.isAnyBusy(ACCEPT)}

@@ -13,6 +13,7 @@ import type { JsonMap } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { accountApi, invalidateAfter, shiftListQuery } from '../../core/state';
+import { WatchedFailure } from '../../ui/WatchedEntry';
 import { clockOutcomeText, clockStep, shiftClockText, shiftTitle } from './shiftTexts';
 
 function ShiftList({ shifts }: { readonly shifts: readonly JsonMap[] }) {
@@ -66,8 +67,9 @@ export function ShiftsScreen() {
           >
             {step.label}
           </Button>
-          {/* A list that is loading or failed shows as empty. */}
-          <ShiftList shifts={shifts.isSuccess ? shifts.data : []} />
+          <WatchedFailure query={shifts} />
+          {/* A list that is still loading shows as empty; one that failed to reload keeps its last rows. */}
+          <ShiftList shifts={shifts.data ?? []} />
         </Stack>
       </ScreenBody>
     </>

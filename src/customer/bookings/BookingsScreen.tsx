@@ -15,6 +15,8 @@ import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { useTranslate } from '../../core/settings';
 import { accountApi, bookingsListQuery, invalidateAfter, locationsQuery, myVehiclesQuery } from '../../core/state';
+import { joinReads } from '../../ui/joinReads';
+import { WatchedFailure } from '../../ui/WatchedEntry';
 import { WatchedList } from '../../ui/WatchedList';
 import { BookingDayPicker } from './BookingDayPicker';
 import { BookingRow } from './BookingRow';
@@ -47,8 +49,10 @@ export function BookingsScreen() {
 function BookingsContent() {
   const t = useTranslate();
   const feedback = useFeedback();
-  const locations: readonly Location[] = useQuery(locationsQuery()).data ?? none;
-  const vehicles: readonly Vehicle[] = useQuery(myVehiclesQuery()).data ?? none;
+  const locationsRead = useQuery(locationsQuery());
+  const vehiclesRead = useQuery(myVehiclesQuery());
+  const locations: readonly Location[] = locationsRead.data ?? none;
+  const vehicles: readonly Vehicle[] = vehiclesRead.data ?? none;
 
   const [gateId, setGateId] = useState<number | null>(null);
   const [vehicleId, setVehicleId] = useState<number | null>(null);
@@ -134,6 +138,8 @@ function BookingsContent() {
       <ScreenAppBar title={t('Pre-book a slot')} />
       <ScreenBody>
         <Stack spacing={2.5}>
+          {/* Above the form, which stays as it is: the gate, vehicle, day and slot survive asking again. */}
+          <WatchedFailure query={joinReads(locationsRead, vehiclesRead)} />
           <TextField
             select
             label="Gate"

@@ -11,6 +11,7 @@ import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { useTranslate } from '../../core/settings';
 import { accountApi, activeTicketsQuery, invalidateAfter } from '../../core/state';
+import { WatchedFailure } from '../../ui/WatchedEntry';
 
 const none: readonly never[] = [];
 
@@ -26,7 +27,8 @@ export function LostTicketScreen() {
   const t = useTranslate();
   const feedback = useFeedback();
   const { go } = useAppNavigation();
-  const tickets: readonly Ticket[] = useQuery(activeTicketsQuery()).data ?? none;
+  const ticketsRead = useQuery(activeTicketsQuery());
+  const tickets: readonly Ticket[] = ticketsRead.data ?? none;
 
   const [ticketId, setTicketId] = useState<number | null>(null);
   const [codeSent, setCodeSent] = useState(false);
@@ -65,6 +67,8 @@ export function LostTicketScreen() {
       <ScreenAppBar title={t('Lost ticket')} />
       <ScreenBody>
         <Stack spacing={2.5}>
+          {/* Above the form, which stays as it is: what was chosen and typed survives asking again. */}
+          <WatchedFailure query={ticketsRead} />
           <TextField
             select
             label="Vehicle"

@@ -3,11 +3,13 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { errorText, runWithFeedback, useFeedback } from '../../core/api/feedback';
+import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { formatRupees, useTranslate } from '../../core/settings';
 import { accountApi, invalidateAfter, myPassesQuery, passPlansQuery } from '../../core/state';
+import { joinReads } from '../../ui/joinReads';
+import { WatchedFailure } from '../../ui/WatchedEntry';
 import { CheckoutSheet } from '../common/CheckoutSheet';
 import { paymentCancelled } from '../common/checkoutPayment';
 import { useCheckoutSheet } from '../common/checkoutSheetControl';
@@ -22,15 +24,15 @@ export function PassesScreen() {
   const t = useTranslate();
   const feedback = useFeedback();
   const checkout = useCheckoutSheet(feedback);
-  // Each list reads as empty until it is loaded, so the plans show as soon as they arrive.
+  // Each list reads as empty until it is loaded, so the plans show as soon as they arrive; a failure says why.
   const passes = useQuery({ ...myPassesQuery(), select: parseOwnedPasses });
   const plans = useQuery({ ...passPlansQuery(), select: parsePassPlans });
   const [busy, setBusy] = useState(false);
 
   const ownedPasses = passes.data ?? none;
   const planList = plans.data ?? none;
-  const failure = passes.error ?? plans.error;
-  const nothingOnOffer = passes.isSuccess && plans.isSuccess && ownedPasses.length === 0 && planList.length === 0;
+  const lists = joinReads(passes, plans);
+  const nothingOnOffer = lists.status === 'success' && ownedPasses.length === 0 && planList.length === 0;
 
   const buy = async (plan: PassPlan) => {
     setBusy(true);
@@ -84,11 +86,7 @@ export function PassesScreen() {
           ))}
         </Stack>
         {nothingOnOffer && <Typography color="text.secondary">No passes or plans right now.</Typography>}
-        {failure !== null && (
-          <Typography color="text.secondary" sx={{ mt: 2 }}>
-            {errorText(failure)}
-          </Typography>
-        )}
+        <WatchedFailure query={lists} />
       </ScreenBody>
       <CheckoutSheet {...checkout.sheetProps} />
     </>

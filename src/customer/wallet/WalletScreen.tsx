@@ -16,6 +16,7 @@ import { invalidateAfter, paymentHistoryQuery, walletBalanceQuery } from '../../
 import { CheckoutSheet } from '../common/CheckoutSheet';
 import { useCheckoutSheet } from '../common/checkoutSheetControl';
 import { requireCaptured } from '../common/checkoutPayment';
+import { WatchedFailure } from '../../ui/WatchedEntry';
 import { WatchedList } from '../../ui/WatchedList';
 import { ReceiptDialog } from '../../ui/ReceiptDialog';
 import { useReceiptDialog } from '../../ui/useReceiptDialog';
@@ -41,7 +42,8 @@ function PaymentList({ onOpenReceipt }: { onOpenReceipt: (payment: Payment) => v
 export function WalletScreen() {
   const feedback = useFeedback();
   const checkout = useCheckoutSheet(feedback);
-  const balance = useQuery(walletBalanceQuery()).data;
+  const balanceRead = useQuery(walletBalanceQuery());
+  const balance = balanceRead.data;
   const [topUpPaise, setTopUpPaise] = useState<number>(50000);
   const [busy, setBusy] = useState(false);
   const receipts = useReceiptDialog();
@@ -75,6 +77,7 @@ export function WalletScreen() {
                 {balance === undefined ? '…' : formatRupees(balance)}
               </Typography>
             </CardContent>
+            <WatchedFailure query={balanceRead} />
           </Card>
           <Box role="group" aria-label="Top-up amount" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {TOP_UP_CHOICES_PAISE.map((amountPaise) => {
