@@ -38,3 +38,40 @@ test('rewards the service refuses to read show its words, and asking again shows
   await expect(page.getByText('★ 450 points')).toBeVisible();
   await expect(page.getByText('Rewards are paused')).toBeHidden();
 });
+
+test('a booking form whose gates the network could not bring says why, and asking again lets a gate be chosen', async ({
+  page,
+}) => {
+  const locations = '**/api/v1/locations';
+  await signInWithDemoChip(page, 'customer');
+  await page.route(locations, (route) => route.abort('connectionreset'));
+  await openFromMore(page, 'Pre-book a slot');
+
+  await expect(page.getByText('Network error', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Day: / })).toBeDisabled();
+
+  await page.unroute(locations);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Network error', { exact: true })).toBeHidden();
+  await page.getByRole('combobox', { name: 'Gate' }).click();
+  await page.getByRole('option', { name: 'Skyline Tech Park · Tower A Drop' }).click();
+  await expect(page.getByRole('group', { name: 'Slots' })).toBeVisible();
+});
+
+test('an attendant whose current job the service refuses to read is not offered the next one until it is read', async ({
+  page,
+}) => {
+  const currentJob = '**/api/v1/attendant/jobs/current';
+  await page.route(currentJob, (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ detail: 'Jobs are paused' }) }),
+  );
+  await signInWithDemoChip(page, 'attendant');
+
+  await expect(page.getByText('Jobs are paused')).toBeVisible();
+  await expect(page.getByText('No active job.')).toBeHidden();
+
+  await page.unroute(currentJob);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('No active job.')).toBeVisible();
+  await expect(page.getByText('Jobs are paused')).toBeHidden();
+});
