@@ -4,6 +4,7 @@ import { Activity, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { advance, countRequests, signInAs } from '../../core/state/testing';
 import { DemoApiError, type SimulatedService } from '../../service';
+import { breakRoute, refuseRoute } from '../../test/refuseRoute';
 import { renderScreen } from '../../test/renderScreen';
 import { requestBodies } from '../../test/requestBodies';
 import { setUpScreenClock } from '../../test/screenClock';
@@ -51,20 +52,6 @@ async function applyCoupon(user: UserEvent, code: string) {
 }
 
 const QUOTE_PATH = `/api/v1/tickets/${PARKED_TICKET}/quote`;
-
-/** Makes every request to `path` fail the way `fail` does until mended; every other request reaches the service. */
-function breakRoute(service: SimulatedService, path: string, fail: () => unknown) {
-  let broken = true;
-  const dispatch = service.dispatch.bind(service);
-  vi.spyOn(service, 'dispatch').mockImplementation((request) =>
-    broken && request.method === 'GET' && request.path === path ? fail() : dispatch(request),
-  );
-  return {
-    mend: () => {
-      broken = false;
-    },
-  };
-}
 
 function refusal(status: number, detail: string) {
   return () => {
@@ -271,7 +258,7 @@ describe('pick-up screen', () => {
   describe('a price that cannot be read shows why and a way to ask again, never an endless spinner', () => {
     it.each(failureKinds)('on opening, %s', async (_kind, fail, text) => {
       const service = await signInAs('customer');
-      const pricing = breakRoute(service, QUOTE_PATH, fail);
+      const pricing = breakRoute(service, 'GET', QUOTE_PATH, fail);
       const { user } = renderScreen(<PickupScreen ticketId={PARKED_TICKET} />, { path: `/home/pickup/${PARKED_TICKET}` });
 
       expect(await screen.findByText(text)).toBeInTheDocument();
@@ -318,7 +305,7 @@ describe('pick-up screen', () => {
       await waitFor(() => expect(payButton).toHaveTextContent('Pay ₹130 & request car'));
       await waitFor(() => expect(payButton).toBeEnabled());
       const paymentsBefore = paymentCount();
-      const pricing = breakRoute(service, QUOTE_PATH, refusal(503, 'Pricing is unavailable'));
+      const pricing = refuseRoute(service, 'GET', QUOTE_PATH, 503, 'Pricing is unavailable');
 
       await act(user);
       await waitFor(() => expect(screen.getAllByText('Pricing is unavailable').length).toBeGreaterThan(0));
