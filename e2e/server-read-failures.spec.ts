@@ -43,8 +43,9 @@ test('a booking form whose gates the network could not bring says why, and askin
   page,
 }) => {
   const locations = '**/api/v1/locations';
-  await signInWithDemoChip(page, 'customer');
+  // Before signing in: Home reads the gates too, and a read it finished would be the one the form shows.
   await page.route(locations, (route) => route.abort('connectionreset'));
+  await signInWithDemoChip(page, 'customer');
   await openFromMore(page, 'Pre-book a slot');
 
   await expect(page.getByText('Network error', { exact: true })).toBeVisible();
