@@ -27,13 +27,23 @@ export function preloadArea(screenTable: ScreenTable, role: Role): Promise<void>
   );
 }
 
-/** `preloadArea` over the screens of the router this component is rendered by; nothing under a bare router. */
+/**
+ * `preloadArea` over the screens of the router this component is rendered by; nothing under a bare router. It
+ * starts in a task of its own (a message, which no paused clock holds back): a request sent just before it takes a
+ * few promise steps to reach its transport, and the area's many fetches and link tags would otherwise come first.
+ */
 export function useAreaPreload(): (role: Role) => void {
   const context = useRouter().options.context as Partial<ScreenRouterContext> | undefined;
   const screenTable = context?.screens;
   return useCallback(
     (role: Role) => {
-      if (screenTable !== undefined) void preloadArea(screenTable, role);
+      if (screenTable === undefined) return;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        void preloadArea(screenTable, role);
+      };
+      channel.port2.postMessage(null);
     },
     [screenTable],
   );
