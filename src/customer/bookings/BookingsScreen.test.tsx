@@ -4,6 +4,7 @@ import { accountApi } from '../../core/state';
 import { signInAs } from '../../core/state/testing';
 import type { ServiceRequest, SimulatedService } from '../../service';
 import { messageBar } from '../../test/messageBar';
+import { refuseRoute } from '../../test/refuseRoute';
 import { renderScreen } from '../../test/renderScreen';
 import { setUpScreenClock } from '../../test/screenClock';
 import { BookingsScreen } from './BookingsScreen';
@@ -203,6 +204,29 @@ describe('booking a slot', () => {
     expect(screen.getByRole('combobox', { name: 'Vehicle' })).toHaveTextContent('MH 02 CD 4521');
     expect(slotChip('08:00 (5)')).toHaveAttribute('aria-pressed', 'true');
     expect(reserveButton()).toBeEnabled();
+  });
+
+  it('says why the slots could not be read, and asking again reads them for the same gate and day', async () => {
+    vi.setSystemTime(EARLY_ON_THE_16TH);
+    const service = await signInAs('customer');
+    const refusal = refuseRoute(service, 'GET', '/api/v1/bookings/availability', 503, 'Bookings are paused');
+    const requests = serviceRequests(service);
+    const { user } = renderBookings();
+    await user.click(await screen.findByRole('combobox', { name: 'Gate' }));
+    await user.click(await screen.findByRole('option', { name: 'Marina Mall · Premium Porch' }));
+
+    expect(await screen.findByText('Bookings are paused')).toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: 'Slots' })).not.toBeInTheDocument();
+
+    refusal.mend();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: '08:00 (5)' })).toBeInTheDocument();
+    expect(screen.queryByText('Bookings are paused')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+    expect(requests('/api/v1/bookings/availability').map((request) => request.query)).toEqual([
+      { location_id: 1, date: '2026-12-16' },
+      { location_id: 1, date: '2026-12-16' },
+    ]);
   });
 });
 

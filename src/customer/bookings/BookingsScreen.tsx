@@ -16,6 +16,7 @@ import { ScreenBody } from '../../core/routing/screenLayout';
 import { useTranslate } from '../../core/settings';
 import { accountApi, bookingsListQuery, invalidateAfter, locationsQuery, myVehiclesQuery } from '../../core/state';
 import { joinReads } from '../../ui/joinReads';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { WatchedFailure } from '../../ui/WatchedEntry';
 import { WatchedList } from '../../ui/WatchedList';
 import { BookingDayPicker } from './BookingDayPicker';
@@ -60,6 +61,9 @@ function BookingsContent() {
   // Epoch milliseconds, so a slot of a freshly loaded list compares equal to the one chosen before.
   const [selectedSlot, setSelectedSlot] = useState<number | null>(null);
   const [slotList, setSlotList] = useState<SlotList | null>(null);
+  // The latest slot load's failure, with what to ask again for; the slots already shown stay under it.
+  const [slotFailure, setSlotFailure] = useState<{ readonly error: unknown; readonly retry: () => void } | null>(null);
+  const [loadingSlots, setLoadingSlots] = useState(false);
   const [reserving, setReserving] = useState(false);
   // Only the latest load may fill the list: an older answer arriving late would show another gate's or day's slots.
   const latestLoad = useRef(0);
@@ -74,12 +78,18 @@ function BookingsContent() {
   const loadSlots = async (locationId: number, forDay: Date) => {
     const load = ++latestLoad.current;
     const date = availabilityDate(forDay);
+    setLoadingSlots(true);
     try {
       const answer = await accountApi().bookingAvailability(locationId, date);
       const loaded = answer.map(readSlot);
-      if (feedback.isShown() && load === latestLoad.current) setSlotList({ locationId, date, slots: loaded });
-    } catch {
-      // A failed load keeps the slots already shown.
+      if (feedback.isShown() && load === latestLoad.current) {
+        setSlotList({ locationId, date, slots: loaded });
+        setSlotFailure(null);
+      }
+    } catch (error) {
+      if (load === latestLoad.current) setSlotFailure({ error, retry: () => void loadSlots(locationId, forDay) });
+    } finally {
+      if (load === latestLoad.current) setLoadingSlots(false);
     }
   };
 
@@ -185,6 +195,10 @@ function BookingsContent() {
                 );
               })}
             </Box>
+          )}
+
+          {slotFailure !== null && (
+            <LoadFailure error={slotFailure.error} onRetry={slotFailure.retry} retrying={loadingSlots} />
           )}
 
           <BookingDayPicker day={day} disabled={gates.length === 0} onPick={pickDay} />
