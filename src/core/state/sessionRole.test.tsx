@@ -62,14 +62,16 @@ describe('a change of session', () => {
   });
 
   it.each([
-    ['a session that can no longer be renewed ends with a notice', 'customer', SESSION_ENDED],
-    ['a refused request while signed out says nothing', null, null],
-  ])('%s', async (_case, role, notice) => {
+    ['a session that can no longer be renewed ends with a notice', false, SESSION_ENDED],
+    ['a request refused after the user signed out says nothing', true, null],
+  ])('%s', async (_case, signOutMeanwhile, notice) => {
     await signInAs('customer');
     // Tokens the service never issued: the request is refused, and so is the refresh.
     await sessionStore().save('mock-nobody', 'not-a-refresh-token', 'customer');
-    setSessionRole(role);
     renderWithClient(queryClient, <><WatchUser /><SnackbarHost bottom={16} /></>);
+    await advance(50);
+    // The request is on its way; its refusal arrives after the sign-out.
+    if (signOutMeanwhile) setSessionRole(null);
     await advance(400);
 
     expect(readSessionRole()).toBeNull();
