@@ -9,10 +9,36 @@ const ERROR_RED = 'rgb(220, 38, 38)';
 
 /** Where a map marker stands, in lot units, read back from the percentages of its transform. */
 async function markerPoint(marker: Locator): Promise<{ x: number; y: number }> {
-  const transform = await marker.evaluate((element) => (element as HTMLElement).style.transform);
+  return pointOfTransform(await marker.evaluate((element) => (element as HTMLElement).style.transform));
+}
+
+function pointOfTransform(transform: string): { x: number; y: number } {
   const match = /translate\(([\d.]+)%, ([\d.]+)%\)/.exec(transform);
   if (match === null) throw new Error(`Unexpected marker transform "${transform}"`);
   return { x: (Number(match[1]) * 640) / 100, y: (Number(match[2]) * 420) / 100 };
+}
+
+/**
+ * Records every position a map marker takes from now on, so a slow machine that renders late still shows each
+ * step of the walk. Read the record back with `recordedMarkerPath`.
+ */
+async function recordMarkerPath(page: Page, label: string): Promise<void> {
+  await page.evaluate((markerLabel) => {
+    const transforms: string[] = [];
+    (window as unknown as { recordedTransforms: string[] }).recordedTransforms = transforms;
+    const note = () => {
+      const marker = document.querySelector<HTMLElement>(`[role="img"][aria-label="${markerLabel}"]`);
+      const transform = marker?.style.transform;
+      if (transform && transforms.at(-1) !== transform) transforms.push(transform);
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+    note();
+  }, label);
+}
+
+async function recordedMarkerPath(page: Page): Promise<{ x: number; y: number }[]> {
+  const transforms = await page.evaluate(() => (window as unknown as { recordedTransforms: string[] }).recordedTransforms);
+  return transforms.map(pointOfTransform);
 }
 
 function stageStrip(page: Page): Locator {
@@ -45,16 +71,21 @@ test('the typical request: drop-off, live tracking, pick-up paid by card, delive
   await expect(page.getByText(DROP_OFF_PLATE, { exact: true })).toBeVisible();
 
   // The colleague takes the job and walks from the attendants' station along the service road to the gate.
+  await recordMarkerPath(page, 'Attendant');
   const dot = page.getByRole('img', { name: 'Attendant', exact: true });
   await runClockUntilVisible(page, dot);
   await expect(page.getByRole('main').getByText('Your valet is walking to the gate.', { exact: true })).toBeVisible();
-  const start = await markerPoint(dot);
-  expect(start.y).toBeCloseTo(365, 0);
-  await page.clock.runFor(1_000);
-  await expect.poll(async () => (await markerPoint(dot)).x).toBeGreaterThan(start.x);
 
   // At the gate the QR ticket asks the customer to show it.
   await runClockUntilVisible(page, page.getByRole('main').getByText('Your valet is at the gate. Show your QR ticket.', { exact: true }));
+  const walk = await recordedMarkerPath(page);
+  expect(walk[0]?.x).toBeCloseTo(70, 0);
+  expect(walk[0]?.y).toBeCloseTo(365, 0);
+  expect(walk.length).toBeGreaterThan(2);
+  for (const [index, point] of walk.slice(1).entries()) {
+    const before = walk[index] as { x: number; y: number };
+    expect(point.x >= before.x && point.y >= before.y, 'each step goes east or south, towards the gate').toBe(true);
+  }
   await page.getByRole('button', { name: 'QR ticket' }).click();
   await expect(page.getByRole('heading', { name: 'QR ticket' })).toBeVisible();
   await expect(page.getByText('Your attendant is waiting — show this code now.')).toBeVisible();
