@@ -105,6 +105,25 @@ test('a wrong password shows the service refusal in the red bar and keeps the fo
   await expect(page.getByLabel('Password')).toHaveValue('not-the-password');
 });
 
+test('a reset password is the one that signs in afterwards', async ({ page }) => {
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  await page.getByLabel('Email').fill('customer@korvela.app');
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await expect(messageBar(page)).toHaveText(/^Demo code: \d{6}$/);
+  const code = (await messageBar(page).innerText()).replace('Demo code: ', '');
+  await page.getByLabel('Code from SMS / email').fill(code);
+  await page.getByLabel('New password (min 8)').fill('lantern-ridge-42');
+  await page.getByRole('button', { name: 'Reset password' }).click();
+  await expect(messageBar(page)).toHaveText('Password updated — sign in again');
+  await expect(page).toHaveURL(/\/login$/);
+
+  await page.getByLabel('Email or demo user name').fill('customer');
+  await page.getByLabel('Password').fill('lantern-ridge-42');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('heading', { name: 'Hi, Kabir' })).toBeVisible();
+});
+
 /** Signs the customer in and opens the security screen from the More menu. */
 async function openSecurity(page: Page): Promise<void> {
   await signInWithDemoChip(page, 'customer');

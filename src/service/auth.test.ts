@@ -67,6 +67,36 @@ describe('two-step sign-in', () => {
   });
 });
 
+describe('password reset', () => {
+  const reset = (service: SimulatedService, body: Record<string, unknown>) =>
+    service.dispatch({ method: 'POST', path: '/auth/reset', body: { email: 'customer@korvela.app', code: '480917', ...body } });
+
+  it('makes the new password the one that signs in, and the old one stop working', () => {
+    const service = new SimulatedService();
+    expect(reset(service, { new_password: 'fresh-secret-7' })).toEqual({ ok: true });
+    expect(login(service, 'customer', 'fresh-secret-7').role).toBe('customer');
+    expect(refusal(() => login(service, 'customer', service.settings.passwords.customer))).toMatchObject({ status: 401 });
+  });
+
+  it.each([
+    [{ code: '123', new_password: 'fresh-secret-7' }, 400, 'Wrong or expired code'],
+    [{ new_password: 'short' }, 422, 'Password must be at least 8 characters'],
+    [{ email: 'nobody@example.in', new_password: 'fresh-secret-7' }, 400, 'No account uses this email address'],
+  ])('refuses %j and keeps the old password', (body, status, detail) => {
+    const service = new SimulatedService();
+    expect(refusal(() => reset(service, body))).toEqual({ status, detail });
+    expect(login(service, 'customer', service.settings.passwords.customer).role).toBe('customer');
+  });
+
+  it('is not offered with many users, where the shown demo code would open any account', () => {
+    const service = new SimulatedService({ multiUser: true });
+    const refused = { status: 400, detail: 'Password reset is not available on this server' };
+    expect(refusal(() => service.dispatch({ method: 'POST', path: '/auth/forgot', body: { email: 'customer' } }))).toEqual(refused);
+    expect(refusal(() => reset(service, { new_password: 'fresh-secret-7' }))).toEqual(refused);
+    expect(login(service, 'customer', service.settings.passwords.customer).role).toBe('customer');
+  });
+});
+
 describe('registration, passwords and profile', () => {
   it('refuses a 7-character password and accepts 8, keeping the customer id and wallet', () => {
     const service = new SimulatedService();
@@ -94,7 +124,6 @@ describe('registration, passwords and profile', () => {
 
   it.each([
     ['/auth/forgot', { email: 'x' }, { sent: true, debug_code: '480917' }],
-    ['/auth/reset', { code: '480917', new_password: 'x' }, { ok: true }],
     ['/me/photo', undefined, { ok: true }],
   ])('POST %s answers', (path, body, answer) => {
     const { call } = signedInService();
@@ -102,7 +131,6 @@ describe('registration, passwords and profile', () => {
   });
 
   it.each([
-    ['/auth/reset', { code: '123' }, 400, 'Wrong or expired code'],
     ['/auth/change-password', { new_password: 'short' }, 422, 'Password must be at least 8 characters'],
     ['/auth/refresh', { refresh_token: 'other' }, 401, 'invalid_token'],
   ])('POST %s refuses', (path, body, status, detail) => {

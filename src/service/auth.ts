@@ -188,10 +188,29 @@ export const register: RouteHandler = ({ store, settings, body }) => {
   return issueTokens(store, settings, 'customer');
 };
 
-export const forgotPassword: RouteHandler = ({ settings }) => ({ sent: true, debug_code: settings.oneTimeCode });
+/**
+ * With many users the one demo code, shown to whoever asks, proves nothing about who owns an address: a reset
+ * would hand any account to anybody, so the server offers none rather than pretend to.
+ */
+function refuseResetWithManyUsers(settings: ServiceSettings): void {
+  if (settings.multiUser) throw new DemoApiError(400, 'Password reset is not available on this server');
+}
 
-export const resetPassword: RouteHandler = ({ settings, body }) => {
+export const forgotPassword: RouteHandler = ({ settings }) => {
+  refuseResetWithManyUsers(settings);
+  return { sent: true, debug_code: settings.oneTimeCode };
+};
+
+/** The new password is the account's from now on: a reset that kept the old one would only say it succeeded. */
+export const resetPassword: RouteHandler = ({ store, settings, body }) => {
+  refuseResetWithManyUsers(settings);
   if (readText(body, 'code') !== settings.oneTimeCode) throw wrongOrExpiredCode();
+  const next = readText(body, 'new_password');
+  checkNewPassword(next);
+  const key = loginNamed(store, settings, readText(body, 'email'));
+  const user = key === null ? undefined : store.users[key];
+  if (!user) throw new DemoApiError(400, 'No account uses this email address');
+  user.password_hash = settings.hashPassword(next);
   return { ok: true };
 };
 

@@ -17,11 +17,11 @@ describe('ForgotPasswordScreen', () => {
     const { user, currentPath } = await renderSignInScreen(<ForgotPasswordScreen />, '/forgot');
     expect(screen.queryByLabelText('Code from SMS / email')).toBeNull();
 
-    await user.type(screen.getByLabelText('Email'), ' asha@example.in ');
+    await user.type(screen.getByLabelText('Email'), ' customer@korvela.app ');
     await user.click(screen.getByRole('button', { name: 'Send code' }));
     await advance(200);
 
-    expect(bodies('/api/v1/auth/forgot')).toEqual([{ email: 'asha@example.in' }]);
+    expect(bodies('/api/v1/auth/forgot')).toEqual([{ email: 'customer@korvela.app' }]);
     expect(messageBar()?.textContent).toBe(`Demo code: ${service.settings.oneTimeCode}`);
     expect(screen.queryByRole('button', { name: 'Send code' })).toBeNull();
 
@@ -40,7 +40,7 @@ describe('ForgotPasswordScreen', () => {
     await advance(200);
 
     expect(bodies('/api/v1/auth/reset').at(-1)).toEqual({
-      email: 'asha@example.in',
+      email: 'customer@korvela.app',
       code: service.settings.oneTimeCode,
       new_password: ' new secret ',
     });
