@@ -14,6 +14,10 @@ export default defineConfig({
   ...base,
   testIgnore: undefined,
   testMatch: 'server-*.spec.ts',
+  // The journeys share one server and its one attendant: run side by side, one journey's job showed up on
+  // another's dashboard. One after another, each finds the day as the journeys before it left it.
+  fullyParallel: false,
+  workers: 1,
   outputDir: `test-results/artifacts-server-${port}`,
   use: { ...base.use, baseURL: `http://127.0.0.1:${port}` },
   webServer: {

@@ -73,7 +73,7 @@ test('an attendant whose current job the service refuses to read is not offered 
 
   await page.unroute(currentJob);
   await page.getByRole('button', { name: 'Try again' }).click();
-  // The attendant is shared with the journeys running beside this one: the job read may be none or theirs.
+  // The attendant is shared with the other journeys on this server: the job read may be none or one they left.
   await expect(page.getByText('No active job.').or(page.getByText('Ticket scanned', { exact: true }))).toBeVisible();
   await expect(page.getByText('Jobs are paused')).toBeHidden();
 });
