@@ -11,8 +11,8 @@ afterEach(() => {
 
 /**
  * A customer's and an attendant's morning on fake timers: a drop-off half way to its bay, a top-up, a pass, a
- * booking, a review, an inspection, a support thread, read notifications and a declined offer. The timers are
- * real again afterwards, so the half-done journey waits where it is while the database works.
+ * booking, a review, an inspection, a support thread, read notifications, a deletion request and a declined
+ * offer. The timers are real again afterwards, so the half-done journey waits where it is while the database works.
  */
 async function busyMorning() {
   vi.useFakeTimers();
@@ -26,6 +26,7 @@ async function busyMorning() {
   call('POST', '/tickets/12/review', { rating: 4, review: 'Quick and careful' });
   call('POST', '/support', { subject: 'Scratch', message: 'Is there a scratch on the door?' });
   call('POST', '/me/notifications/read-all');
+  call('POST', '/me/delete-request');
   await vi.advanceTimersByTimeAsync(6_000);
   const attendant = service.dispatch({
     method: 'POST',
@@ -73,6 +74,7 @@ describe('the store of record', { timeout: 60_000 }, () => {
       'Vikram Das accepted your request',
     ]);
     expect(loaded.tickets.some((ticket) => ticket.id === 101)).toBe(false);
+    expect(loaded.userByLogin('customer').deletion_requested_at).toBe(new Date(DEFAULT_NOW).toISOString());
   });
 
   it('commits only what changed, and a later start sees the latest commit', async () => {

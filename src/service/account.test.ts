@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { rewardTier } from './account';
 import { profileOf } from './store';
 import { refusal, setUpFakeClock, signedInService, storeSnapshot } from './testing';
@@ -79,10 +79,16 @@ describe('data export and deletion', () => {
     expect(exported.payments).toEqual(store.payments);
   });
 
-  it('accepts a deletion request and changes nothing', () => {
+  it('keeps a deletion request on the account, with the time it was first made, and changes nothing else', () => {
     const { store, call } = signedInService();
     const before = storeSnapshot(store);
+    vi.setSystemTime(new Date('2026-03-16T04:30:00Z'));
     expect(call('POST', '/me/delete-request')).toEqual({ ok: true });
+    vi.setSystemTime(new Date('2026-03-17T09:00:00Z'));
+    expect(call('POST', '/me/delete-request')).toEqual({ ok: true });
+    const customer = store.userByLogin('customer');
+    expect(customer.deletion_requested_at).toBe('2026-03-16T04:30:00.000Z');
+    delete customer.deletion_requested_at;
     expect(storeSnapshot(store)).toEqual(before);
   });
 });

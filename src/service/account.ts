@@ -80,7 +80,11 @@ export const exportData: RouteHandler = (request) => {
   };
 };
 
-export const requestDeletion: RouteHandler = () => ({ ok: true });
+export const requestDeletion: RouteHandler = (request) => {
+  // Asking again keeps the first time: that is when the request was made.
+  signedInCaller(request).deletion_requested_at ??= new Date(Date.now()).toISOString();
+  return { ok: true };
+};
 
 function ownNotifications(request: Parameters<RouteHandler>[0]) {
   const customerId = actingCustomer(request).id;

@@ -70,6 +70,8 @@ export interface UserRow {
   job_queue: number[];
   /** Sample offers made to this attendant so far. */
   generated_offers: number;
+  /** When the user asked for the account to be deleted: kept on the account, where whoever acts on it finds it. */
+  deletion_requested_at?: string;
 }
 
 /** The public part of a user row, as the profile routes answer it. */
