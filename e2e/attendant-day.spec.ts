@@ -76,13 +76,7 @@ test('with a camera that sees no code, the ticket code can be typed instead', as
 
 // A browser of its own, whose camera keeps seeing the customer's QR ticket.
 test('the camera hears a ticket code once however long it stays in view', async ({ playwright, launchOptions, baseURL }) => {
-  const { browser, page } = await phoneWithCameraSeeing(
-    playwright.chromium,
-    launchOptions,
-    baseURL,
-    DROP_OFF_TICKET_CODE,
-    test.info().outputPath('customer-ticket.y4m'),
-  );
+  const { browser, page } = await phoneWithCameraSeeing({ playwright, launchOptions, baseURL }, DROP_OFF_TICKET_CODE);
   try {
     await signInAsAttendant(page);
     await page.getByRole('article', { name: DROP_OFF_OFFER, exact: true }).getByRole('button', { name: 'Accept' }).click();

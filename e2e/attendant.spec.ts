@@ -214,13 +214,7 @@ test('the Scan tab verifies the ticket it reads from the live camera', async ({
   launchOptions,
   baseURL,
 }) => {
-  const { browser, page } = await phoneWithCameraSeeing(
-    playwright.chromium,
-    launchOptions,
-    baseURL,
-    DROP_OFF_TICKET_CODE,
-    test.info().outputPath('customer-ticket.y4m'),
-  );
+  const { browser, page } = await phoneWithCameraSeeing({ playwright, launchOptions, baseURL }, DROP_OFF_TICKET_CODE);
   try {
     await signInAsAttendant(page);
     const current = await acceptDropOffOffer(page);

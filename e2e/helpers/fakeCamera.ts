@@ -1,5 +1,5 @@
 import { writeFileSync } from 'node:fs';
-import { devices, type Browser, type BrowserType, type LaunchOptions, type Page } from '@playwright/test';
+import { devices, test, type Browser, type BrowserType, type LaunchOptions, type Page } from '@playwright/test';
 import { QRCodeSVG } from 'qrcode.react';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -55,19 +55,24 @@ export function writeQrCameraVideo(file: string, text: string): void {
   writeFileSync(file, Buffer.concat([header, luma, chroma]));
 }
 
+/** The test's own fixtures a phone of its own is launched with. */
+export interface PhoneFixtures {
+  readonly playwright: { readonly chromium: BrowserType };
+  readonly launchOptions: LaunchOptions;
+  readonly baseURL: string | undefined;
+}
+
 /**
- * A phone of its own, with the page clock installed, whose camera keeps seeing the QR code of `text`: the video
- * goes to `videoFile`. Close the browser when done.
+ * A phone of its own, with the page clock installed, whose camera keeps seeing the QR code of `text` (a video in
+ * the test's output folder). Close the browser when done.
  */
 export async function phoneWithCameraSeeing(
-  chromium: BrowserType,
-  launchOptions: LaunchOptions,
-  baseURL: string | undefined,
+  { playwright, launchOptions, baseURL }: PhoneFixtures,
   text: string,
-  videoFile: string,
 ): Promise<{ browser: Browser; page: Page }> {
+  const videoFile = test.info().outputPath('camera.y4m');
   writeQrCameraVideo(videoFile, text);
-  const browser = await chromium.launch({
+  const browser = await playwright.chromium.launch({
     ...launchOptions,
     args: [...(launchOptions.args ?? []), `--use-file-for-fake-video-capture=${videoFile}`],
   });

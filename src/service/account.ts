@@ -1,4 +1,5 @@
 import { actingCustomer, ownTicket, signedInCaller } from './acting';
+import { stampNow } from './clock';
 import { DemoApiError } from './errors';
 import {
   pathInt,
@@ -82,7 +83,7 @@ export const exportData: RouteHandler = (request) => {
 
 export const requestDeletion: RouteHandler = (request) => {
   // Asking again keeps the first time: that is when the request was made.
-  signedInCaller(request).deletion_requested_at ??= new Date(Date.now()).toISOString();
+  signedInCaller(request).deletion_requested_at ??= stampNow();
   return { ok: true };
 };
 

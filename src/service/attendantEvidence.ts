@@ -1,7 +1,7 @@
 import { currentJobTicket } from './attendantJobs';
 import { tellCustomer } from './attendantOffers';
 import { DemoApiError } from './errors';
-import { readOptionalInt, readText, type Body, type RouteHandler } from './request';
+import { readChoice, readOptionalInt, readText, type Body, type RouteHandler } from './request';
 import type { InspectionRow } from './rows';
 import { isBlank, TEXT_LIMITS, withinLimit } from './typedText';
 
@@ -17,13 +17,6 @@ function readPhotos(body: Body): string[] {
     throw new DemoApiError(422, '"photos" must be a list of JPEG photos');
   }
   return photos as string[];
-}
-
-/** A value from a fixed list, or `fallback` when absent. */
-function readChoice(body: Body, key: string, choices: readonly string[], fallback: string): string {
-  const value = readText(body, key, fallback);
-  if (!choices.includes(value)) throw new DemoApiError(422, `"${key}" must be one of ${choices.join(', ')}`);
-  return value;
 }
 
 export const recordInspection: RouteHandler = (request) => {

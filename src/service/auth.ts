@@ -12,8 +12,6 @@ export const CHALLENGE_TOKEN = 'mock-stepcheck';
 const CHALLENGE_LIFETIME_MS = 5 * 60_000;
 const WRONG_CODES_ALLOWED = 5;
 export const MIN_PASSWORD_LENGTH = 8;
-// Far past any typed or generated password; a longer one is no password but a load on the hashing.
-const MAX_PASSWORD_LENGTH = 128;
 
 const wrongOrExpiredCode = () => new DemoApiError(400, 'Wrong or expired code');
 const passwordTooShort = () => new DemoApiError(422, 'Password must be at least 8 characters');
@@ -21,9 +19,7 @@ const passwordTooShort = () => new DemoApiError(422, 'Password must be at least 
 /** A new password: refused when too short or too long, before anything is stored. */
 function checkNewPassword(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) throw passwordTooShort();
-  if (password.length > MAX_PASSWORD_LENGTH) {
-    throw new DemoApiError(422, `Password must be at most ${MAX_PASSWORD_LENGTH} characters`);
-  }
+  withinLimit(password, TEXT_LIMITS.newPassword);
 }
 const invalidToken = () => new DemoApiError(401, 'invalid_token');
 

@@ -8,6 +8,7 @@ import { roundHalfAway } from './pricing';
 import {
   pathInt,
   pathText,
+  readChoice,
   readFlag,
   readInt,
   readOptionalNumber,
@@ -117,9 +118,7 @@ const PAYMENT_METHODS: readonly string[] = ['wallet', 'card', 'upi', 'corporate'
 
 /** One of the ways the app offers to pay, so that a receipt never names one that does not exist. */
 export function readPaymentMethod(body: Body, fallback: string): string {
-  const method = readText(body, 'method', fallback);
-  if (!PAYMENT_METHODS.includes(method)) throw new DemoApiError(422, `"method" must be one of ${PAYMENT_METHODS.join(', ')}`);
-  return method;
+  return readChoice(body, 'method', PAYMENT_METHODS, fallback);
 }
 
 function readCheckoutKind(body: Body): 'charge' | 'topup' {

@@ -46,6 +46,13 @@ export function readText(body: Body, key: string, fallback = ''): string {
   throw new BadRequestValue(key, 'text');
 }
 
+/** A value from a fixed list, or `fallback` when absent: anything else is refused, naming the list. */
+export function readChoice(body: Body, key: string, choices: readonly string[], fallback: string): string {
+  const value = readText(body, key, fallback);
+  if (!choices.includes(value)) throw new DemoApiError(422, `"${key}" must be one of ${choices.join(', ')}`);
+  return value;
+}
+
 /** A text value, or null when absent or null. */
 export function readOptionalText(body: Body, key: string): string | null {
   return body[key] === undefined || body[key] === null ? null : readText(body, key);

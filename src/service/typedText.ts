@@ -21,6 +21,8 @@ export const TEXT_LIMITS = {
   review: { label: 'Review', maxLength: 1000 },
   inspectionNotes: { label: 'Notes', maxLength: 1000 },
   incidentDescription: { label: 'Description', maxLength: 2000 },
+  // Far past any typed or generated password; a longer one is no password but a load on the hashing.
+  newPassword: { label: 'Password', maxLength: 128 },
 } as const satisfies Record<string, TextLimit>;
 
 /** The text itself, or a 422 when it is longer than its limit. */

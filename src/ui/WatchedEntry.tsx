@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useState, type ReactNode } from 'react';
 import { LoadFailure } from './LoadFailure';
 
-/** What a screen needs to know of a read: a query's result, or several joined by `useJoinedReads`. */
+/** What a screen needs to know of a read: a query's result, or several joined by `joinReads`. */
 export interface WatchedRead<T> {
   readonly data: T | undefined;
   readonly status: 'pending' | 'error' | 'success';
@@ -35,15 +35,18 @@ function useShownFailure(read: WatchedRead<unknown>): { readonly error: unknown 
   return read.status === 'pending' && read.isFetching ? kept : null;
 }
 
+/** The shown failure with its button, which asks the read again. */
+function failureOf(shown: { readonly error: unknown } | null, read: WatchedRead<unknown>): ReactNode {
+  if (shown === null) return null;
+  return <LoadFailure error={shown.error} onRetry={() => void read.refetch()} retrying={read.isFetching} />;
+}
+
 /**
  * A read's failure with a way to ask again, or nothing: for a screen that draws the read's data (or its absence) itself
  * and shows its own progress.
  */
 export function WatchedFailure({ query }: { readonly query: WatchedRead<unknown> }) {
-  const shown = useShownFailure(query);
-  return shown === null ? null : (
-    <LoadFailure error={shown.error} onRetry={() => void query.refetch()} retrying={query.isFetching} />
-  );
+  return failureOf(useShownFailure(query), query);
 }
 
 /**
@@ -52,11 +55,7 @@ export function WatchedFailure({ query }: { readonly query: WatchedRead<unknown>
  * under its failure: a ticket's code is still worth showing at the gate when the network drops for a moment.
  */
 export function WatchedEntry<T>({ query, loadingLabel, compact = false, dropDataOnFailure = false, children }: WatchedEntryProps<T>) {
-  const shown = useShownFailure(query);
-  const failure =
-    shown === null ? null : (
-      <LoadFailure error={shown.error} onRetry={() => void query.refetch()} retrying={query.isFetching} />
-    );
+  const failure = failureOf(useShownFailure(query), query);
   if (query.data !== undefined && !(dropDataOnFailure && failure !== null)) {
     return (
       <>

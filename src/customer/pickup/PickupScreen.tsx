@@ -8,6 +8,7 @@ import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-quer
 import { useNavigate } from '@tanstack/react-router';
 import { useEffect, useState } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
+import { joinReads } from '../../ui/joinReads';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
@@ -103,19 +104,14 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
 
   const retryPricing = () => void quoteQuery.refetch();
   if (ticket === undefined || quote === undefined) {
-    const failed = [ticketQuery, quoteQuery].filter((entry) => entry.isError);
     // Every read that failed is asked again, so one press mends a ticket and a price refused together.
-    const retryFailed = () => failed.forEach((entry) => void entry.refetch());
+    const reads = joinReads(ticketQuery, quoteQuery);
     return (
       <>
         <ScreenAppBar title="Request pick-up" />
-        {failed[0] !== undefined ? (
+        {reads.status === 'error' ? (
           <ScreenBody>
-            <LoadFailure
-              error={failed[0].error}
-              onRetry={retryFailed}
-              retrying={failed.some((entry) => entry.isFetching)}
-            />
+            <LoadFailure error={reads.error} onRetry={reads.refetch} retrying={reads.isFetching} />
           </ScreenBody>
         ) : (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
