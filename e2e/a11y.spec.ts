@@ -48,7 +48,7 @@ const SCREENS: Readonly<Record<Role, readonly string[]>> = {
 
 /** The route table's paths, read from its source, in the router's syntax ("/home/track/$id"). */
 function routePaths(): string[] {
-  const source = readFileSync(new URL('../src/core/routing/screens.tsx', import.meta.url), 'utf8');
+  const source = readFileSync(new URL('../src/app/screens.tsx', import.meta.url), 'utf8');
   const table = source.slice(source.indexOf('export const screens'));
   return [...table.matchAll(/^ {2}'(\/[^']*)':/gm)].map((match) => match[1] ?? '');
 }

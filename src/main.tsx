@@ -1,7 +1,7 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerOfflineCache } from './core/platform/offlineCache';
-import { App } from './core/routing';
+import { App } from './app/App';
 
 // Nothing is awaited before the first frame: settings, the business profile and the service start on first read.
 // The first render runs as a transition, so React draws it in short slices and the page stays responsive.

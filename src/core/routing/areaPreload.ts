@@ -4,9 +4,9 @@ import { loadSchemeGenerator } from '../branding/tonalScheme';
 import type { Role } from '../state/sessionRole';
 import { preloadComponent } from './lazyComponent';
 import { roleHome } from './redirect';
-import type { ScreenRouterContext } from './screenTable';
-import type { AppPath, ScreenTable } from './screens';
-import { SHELL_COMPONENTS } from './shellComponents';
+import type { ScreenRouterContext } from '../../app/screenTable';
+import type { AppPath, ScreenTable } from '../../app/screens';
+import { SHELL_COMPONENTS } from '../../app/shellComponents';
 import { shellTabOf } from './shellTabs';
 
 /**

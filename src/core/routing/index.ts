@@ -1,8 +1,5 @@
-export { App, type AppProps } from './App';
-export { AppWrapper } from './AppWrapper';
-export { appRouter, createAppRouter, type AppRouter } from './router';
 export { redirectFor, roleHome } from './redirect';
-export { screens, type AppPath, type ScreenPropsByPath } from './screens';
+export type { AppPath, ScreenPropsByPath } from '../../app/screens';
 export { lazyComponent, type LazyComponent } from './lazyComponent';
 export { useAppNavigation, useBackAction, useGoHome, type AppNavigation } from './navigation';
 export { ScreenAppBar, type ScreenAppBarProps } from './ScreenAppBar';

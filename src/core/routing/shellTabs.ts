@@ -1,4 +1,4 @@
-import type { AppPath } from './screens';
+import type { AppPath } from '../../app/screens';
 
 export type ShellId = 'customer' | 'attendant';
 

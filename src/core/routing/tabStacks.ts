@@ -1,4 +1,4 @@
-import type { AppPath } from './screens';
+import type { AppPath } from '../../app/screens';
 
 /** One screen in a tab's stack. */
 export interface StackEntry {

@@ -1,15 +1,15 @@
 import { Outlet, createRootRouteWithContext, createRoute, redirect, type AnyRoute } from '@tanstack/react-router';
-import { readSessionRole } from '../state/sessionRole';
-import { preloadComponent } from './lazyComponent';
-import { redirectFor } from './redirect';
-import { parseIdParam, stringifyIdParam } from './routeParams';
+import { readSessionRole } from '../core/state/sessionRole';
+import { preloadComponent } from '../core/routing/lazyComponent';
+import { redirectFor } from '../core/routing/redirect';
+import { parseIdParam, stringifyIdParam } from '../core/routing/routeParams';
 import { RoutedScreen } from './RoutedScreen';
-import { SEARCH_READERS } from './screenProps';
+import { SEARCH_READERS } from '../core/routing/screenProps';
 import { APP_PATHS, type AppPath } from './screens';
 import type { ScreenRouterContext } from './screenTable';
 import { SHELL_COMPONENTS } from './shellComponents';
 import { ShellHost } from './ShellHost';
-import { shellTabOf, type ShellId } from './shellTabs';
+import { shellTabOf, type ShellId } from '../core/routing/shellTabs';
 
 // The shells draw their tabs' screens themselves (kept mounted per tab); the outlet shows every other screen,
 // and the router's own not-found and error pages.

@@ -2,7 +2,7 @@ import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalance
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import type { ShellProps } from './shellComponents';
-import { SHELL_TABS } from './shellTabs';
+import { SHELL_TABS } from '../core/routing/shellTabs';
 import { TabShell } from './TabShell';
 
 const ICONS = [<HomeOutlinedIcon key="home" />, <AccountBalanceWalletOutlinedIcon key="wallet" />, <MoreHorizIcon key="more" />];

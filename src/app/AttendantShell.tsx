@@ -4,9 +4,9 @@ import NavigationOutlinedIcon from '@mui/icons-material/NavigationOutlined';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { invalidateAfter } from '../state/invalidation';
+import { invalidateAfter } from '../core/state/invalidation';
 import type { ShellProps } from './shellComponents';
-import { SHELL_TABS } from './shellTabs';
+import { SHELL_TABS } from '../core/routing/shellTabs';
 import { TabShell } from './TabShell';
 
 const ICONS = [

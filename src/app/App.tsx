@@ -3,12 +3,12 @@ import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { RouterProvider } from '@tanstack/react-router';
 import { useEffect } from 'react';
-import { useBrandTheme } from '../branding/brandTheme';
-import { useBusinessProfile } from '../branding/businessProfileStore';
-import { cacheAttendantAssets } from '../platform/attendantCache';
-import { useAppSettings } from '../settings/appSettingsStore';
-import { queryClient } from '../state/queryClient';
-import { sessionRoleStore } from '../state/sessionRole';
+import { useBrandTheme } from '../core/branding/brandTheme';
+import { useBusinessProfile } from '../core/branding/businessProfileStore';
+import { cacheAttendantAssets } from '../core/platform/attendantCache';
+import { useAppSettings } from '../core/settings/appSettingsStore';
+import { queryClient } from '../core/state/queryClient';
+import { sessionRoleStore } from '../core/state/sessionRole';
 import { appRouter, type AppRouter } from './router';
 
 export interface AppProps {

@@ -1,10 +1,10 @@
 import { createBrowserHistory, createRouter, type RouterHistory } from '@tanstack/react-router';
 import { AppWrapper } from './AppWrapper';
-import { NotFoundScreen } from './NotFoundScreen';
-import { RouteErrorScreen } from './RouteErrorScreen';
-import { parsePlainSearch, stringifyPlainSearch } from './routeParams';
+import { NotFoundScreen } from '../core/routing/NotFoundScreen';
+import { RouteErrorScreen } from '../core/routing/RouteErrorScreen';
+import { parsePlainSearch, stringifyPlainSearch } from '../core/routing/routeParams';
 import { createRouteTree } from './routeTree';
-import { createShellHistory } from './shellHistory';
+import { createShellHistory } from '../core/routing/shellHistory';
 import { screens, type ScreenTable } from './screens';
 
 /** A router over `history` that shows the screens of `screenTable`; the app's own screens unless a test supplies others. */

@@ -1,6 +1,6 @@
-import { lazyComponent, type LazyComponent } from './lazyComponent';
-import type { ShellLocation } from './shellLocation';
-import type { ShellId } from './shellTabs';
+import { lazyComponent, type LazyComponent } from '../core/routing/lazyComponent';
+import type { ShellLocation } from '../core/routing/shellLocation';
+import type { ShellId } from '../core/routing/shellTabs';
 
 export interface ShellProps {
   /** The location shown, or null while the shell is hidden behind a screen outside it. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { queryClient } from '../state/queryClient';
-import { queryKeys } from '../state/queryKeys';
-import { setSessionRole } from '../state/sessionRole';
+import { queryClient } from '../core/state/queryClient';
+import { queryKeys } from '../core/state/queryKeys';
+import { setSessionRole } from '../core/state/sessionRole';
 import type { AppRouter } from './router';
 import { SHELL_COMPONENTS } from './shellComponents';
 import { pathnameOf, probeHeading, renderAppAt } from './testing';

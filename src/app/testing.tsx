@@ -3,13 +3,13 @@ import Typography from '@mui/material/Typography';
 import { act, render } from '@testing-library/react';
 import { createMemoryHistory } from '@tanstack/react-router';
 import { useState, type ReactElement } from 'react';
-import { sessionStore } from '../state';
-import { setSessionRole, type Role } from '../state/sessionRole';
-import { signInAs } from '../state/testing';
+import { sessionStore } from '../core/state';
+import { setSessionRole, type Role } from '../core/state/sessionRole';
+import { signInAs } from '../core/state/testing';
 import { App } from './App';
 import { createAppRouter, type AppRouter } from './router';
-import { ScreenAppBar } from './ScreenAppBar';
-import { ScreenBody } from './screenLayout';
+import { ScreenAppBar } from '../core/routing/ScreenAppBar';
+import { ScreenBody } from '../core/routing/screenLayout';
 import { APP_PATHS, type AppPath, type ScreenTable } from './screens';
 
 /** The probes that hold state a user gave them: a "Note" field. */

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setSessionRole } from '../state/sessionRole';
-import { setUpScreenClock, setUpUser } from '../../test/screenClock';
+import { setSessionRole } from '../core/state/sessionRole';
+import { setUpScreenClock, setUpUser } from '../test/screenClock';
 import { navigateTo, pathnameOf, probeHeading, renderAppAt, signInWithRole } from './testing';
 
 const TICKET = 11;

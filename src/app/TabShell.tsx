@@ -3,11 +3,11 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { useRouter } from '@tanstack/react-router';
 import { Activity, memo, useCallback, useMemo, useState, type ReactElement } from 'react';
-import { ScreenFrame } from './ScreenFrame';
+import { ScreenFrame } from '../core/routing/ScreenFrame';
 import { useScreenTable } from './screenTable';
-import type { ShellLocation } from './shellLocation';
-import type { ShellTab } from './shellTabs';
-import { initialTabStacks, showInTab, topOf, type StackEntry } from './tabStacks';
+import type { ShellLocation } from '../core/routing/shellLocation';
+import type { ShellTab } from '../core/routing/shellTabs';
+import { initialTabStacks, showInTab, topOf, type StackEntry } from '../core/routing/tabStacks';
 
 export interface TabShellProps {
   readonly tabs: readonly ShellTab[];

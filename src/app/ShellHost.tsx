@@ -1,9 +1,9 @@
 import { Activity, Suspense, useState } from 'react';
-import { useSessionRole, type Role } from '../state/sessionRole';
-import { redirectFor } from './redirect';
+import { useSessionRole, type Role } from '../core/state/sessionRole';
+import { redirectFor } from '../core/routing/redirect';
 import { SHELL_COMPONENTS } from './shellComponents';
-import { useShellLocation } from './shellLocation';
-import { SHELL_TABS, type ShellId } from './shellTabs';
+import { useShellLocation } from '../core/routing/shellLocation';
+import { SHELL_TABS, type ShellId } from '../core/routing/shellTabs';
 
 interface KeptShells {
   readonly role: Role | null;

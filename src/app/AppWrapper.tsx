@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { SnackbarHost } from '../api/feedback';
-import { useTicketEventRefresh } from '../state/ticketEventRefresh';
-import { LiveRegion } from './LiveRegion';
-import { MODAL_LAYER_ID } from './modalLayer';
-import { OfflineNotice } from './OfflineNotice';
-import { useShellLocation } from './shellLocation';
+import { SnackbarHost } from '../core/api/feedback';
+import { useTicketEventRefresh } from '../core/state/ticketEventRefresh';
+import { LiveRegion } from '../core/routing/LiveRegion';
+import { MODAL_LAYER_ID } from '../core/routing/modalLayer';
+import { OfflineNotice } from '../core/routing/OfflineNotice';
+import { useShellLocation } from '../core/routing/shellLocation';
 
 const PHONE_COLUMN_MAX_WIDTH = 480;
 // Message bars sit above a shell's bottom navigation bar.

@@ -1,9 +1,9 @@
 import { useCanGoBack, useMatch, useRouter } from '@tanstack/react-router';
 import { useMemo } from 'react';
-import { useSessionRole } from '../state/sessionRole';
-import { roleHome } from './redirect';
-import { ScreenFrame } from './ScreenFrame';
-import { screenPropsOf } from './screenProps';
+import { useSessionRole } from '../core/state/sessionRole';
+import { roleHome } from '../core/routing/redirect';
+import { ScreenFrame } from '../core/routing/ScreenFrame';
+import { screenPropsOf } from '../core/routing/screenProps';
 import { useScreenTable } from './screenTable';
 
 /** The route component of every screen outside the shells: the screen of the route's path, full window. */

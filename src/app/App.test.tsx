@@ -1,12 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider, createMemoryHistory, createRootRoute, createRoute, createRouter } from '@tanstack/react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../api/apiError';
-import { DEFAULT_BUSINESS_PROFILE, resetProfile, saveProfile } from '../branding';
-import { updateSettings } from '../settings';
-import { setSessionRole } from '../state/sessionRole';
-import { setUpScreenClock, setUpUser } from '../../test/screenClock';
-import { ScreenFrame } from './ScreenFrame';
+import { ApiError } from '../core/api/apiError';
+import { DEFAULT_BUSINESS_PROFILE, resetProfile, saveProfile } from '../core/branding';
+import { updateSettings } from '../core/settings';
+import { setSessionRole } from '../core/state/sessionRole';
+import { setUpScreenClock, setUpUser } from '../test/screenClock';
+import { ScreenFrame } from '../core/routing/ScreenFrame';
 import { screens } from './screens';
 import { navigateTo, pathnameOf, probeHeading, renderAppAt, signInWithRole } from './testing';
 
