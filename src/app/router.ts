@@ -1,4 +1,6 @@
 import { createBrowserHistory, createRouter, type RouterHistory } from '@tanstack/react-router';
+import type { Role } from '../core/state/sessionRole';
+import { preloadArea } from './areaPreload';
 import { AppWrapper } from './AppWrapper';
 import { NotFoundScreen } from '../core/routing/NotFoundScreen';
 import { RouteErrorScreen } from '../core/routing/RouteErrorScreen';
@@ -11,7 +13,7 @@ import { screens, type ScreenTable } from './screens';
 export function createAppRouter(history: RouterHistory = createBrowserHistory(), screenTable: ScreenTable = screens) {
   return createRouter({
     routeTree: createRouteTree(),
-    context: { screens: screenTable },
+    context: { screens: screenTable, preloadArea: (role: Role) => preloadArea(screenTable, role) },
     history: createShellHistory(history),
     caseSensitive: true,
     parseSearch: parsePlainSearch,

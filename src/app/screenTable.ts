@@ -1,8 +1,9 @@
 import { useRouter } from '@tanstack/react-router';
+import type { AreaPreloadContext } from '../core/routing/areaPreload';
 import type { ScreenTable } from './screens';
 
-/** What the router hands every route: the screen shown at each path. */
-export interface ScreenRouterContext {
+/** What the router hands every route: the screen shown at each path, and the preload of a role's area. */
+export interface ScreenRouterContext extends AreaPreloadContext {
   readonly screens: ScreenTable;
 }
 

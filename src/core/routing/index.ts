@@ -1,5 +1,5 @@
 export { redirectFor, roleHome } from './redirect';
-export type { AppPath, ScreenPropsByPath } from '../../app/screens';
+export type { AppPath, ScreenPropsByPath } from './screenPaths';
 export { lazyComponent, type LazyComponent } from './lazyComponent';
 export { useAppNavigation, useBackAction, useGoHome, type AppNavigation } from './navigation';
 export { ScreenAppBar, type ScreenAppBarProps } from './ScreenAppBar';

@@ -1,5 +1,5 @@
 import { readChallengeSearch, readIncidentSearch } from './routeParams';
-import type { AppPath, ScreenPropsByPath } from '../../app/screens';
+import type { AppPath, ScreenPropsByPath } from './screenPaths';
 
 type SearchReader = (search: Record<string, unknown>) => object;
 

@@ -2,7 +2,7 @@ import type { RouterHistory } from '@tanstack/react-router';
 import { readSessionRole } from '../state/sessionRole';
 import { planNavigation, type HistoryEntry, type HistoryPlace, type HistoryStep } from './historyPlan';
 import { redirectFor } from './redirect';
-import type { AppPath } from '../../app/screens';
+import type { AppPath } from './screenPaths';
 import { SHELL_TABS, type ShellId } from './shellTabs';
 
 function pathnameOf(href: string): string {

@@ -1,7 +1,7 @@
 import { useRouter, type AnyRouteMatch, type AnyRouter } from '@tanstack/react-router';
 import { useCallback, useSyncExternalStore } from 'react';
 import { screenPropsOf } from './screenProps';
-import type { AppPath } from '../../app/screens';
+import type { AppPath } from './screenPaths';
 import { shellTabOf, type ShellId } from './shellTabs';
 import type { TabLocation } from './tabStacks';
 

@@ -1,4 +1,4 @@
-import type { AppPath } from '../../app/screens';
+import type { AppPath } from './screenPaths';
 
 export type ShellId = 'customer' | 'attendant';
 

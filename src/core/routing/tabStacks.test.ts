@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppPath } from '../../app/screens';
+import type { AppPath } from './screenPaths';
 import { initialTabStacks, showInTab, topOf, type StackEntry, type TabStacksState } from './tabStacks';
 
 const ROOTS = ['/home', '/wallet', '/more'];

@@ -1,4 +1,4 @@
-import type { AppPath } from '../../app/screens';
+import type { AppPath } from './screenPaths';
 
 /** One screen in a tab's stack. */
 export interface StackEntry {
