@@ -420,16 +420,20 @@ describe('inspection and incidents', () => {
     const { call, ticket } = attendantService();
     call('POST', '/attendant/offers/101/accept');
     call('POST', '/attendant/tickets/101/inspection');
-    expect(ticket(101).inspection).toEqual({ photos: [], notes: '' });
+    expect(ticket(101).inspection).toEqual({ photo_ids: [], notes: '' });
   });
 
-  it('numbers incidents from the shared id counter and keeps nothing else', () => {
+  it('numbers incidents from the shared id counter and keeps each with its photos, open', () => {
     const { store, call } = attendantService();
-    const before = storeSnapshot(store);
     const report = { ticket_id: 101, kind: 'scratch', severity: 'low', description: 'Rear bumper', photos: [] };
     expect(call('POST', '/attendant/incidents', report)).toEqual({ id: 'INC-200', status: 'open' });
-    expect(call('POST', '/attendant/incidents', report)).toEqual({ id: 'INC-201', status: 'open' });
-    expect(storeSnapshot(store)).toEqual({ ...before, nextId: before.nextId + 2 });
+    expect(call('POST', '/attendant/incidents', { ...report, photos: ['data:image/jpeg;base64,/9j/AA=='] })).toEqual({ id: 'INC-201', status: 'open' });
+    expect(store.incidents.map(({ number, ticket_id, location_id, kind, severity, description, status }) => ({ number, ticket_id, location_id, kind, severity, description, status }))).toEqual([
+      { number: 'INC-200', ticket_id: 101, location_id: 1, kind: 'scratch', severity: 'low', description: 'Rear bumper', status: 'open' },
+      { number: 'INC-201', ticket_id: 101, location_id: 1, kind: 'scratch', severity: 'low', description: 'Rear bumper', status: 'open' },
+    ]);
+    const [photoId] = store.incidents[1]!.photo_ids;
+    expect(store.photos.find((photo) => photo.id === photoId)).toMatchObject({ content_type: 'image/jpeg', data: '/9j/AA==', ticket_id: 101 });
   });
 
   const PHOTO = 'data:image/jpeg;base64,/9j/AA==';
@@ -467,7 +471,7 @@ describe('inspection and incidents', () => {
     call('POST', '/attendant/offers/101/accept');
     call('POST', '/attendant/tickets/101/inspection', { photos: [PHOTO], notes: 'Scuffed bumper' });
     expect(refusedUnchanged(store, () => call('POST', '/attendant/tickets/101/inspection', inspection))).toEqual({ status: 422, detail });
-    expect(store.findTicket(101).inspection).toEqual({ photos: [PHOTO], notes: 'Scuffed bumper' });
+    expect(store.serializeTicket(store.findTicket(101)).inspection).toMatchObject({ photos: [PHOTO], notes: 'Scuffed bumper' });
   });
 });
 

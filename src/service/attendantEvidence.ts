@@ -1,31 +1,24 @@
 import { currentJobTicket } from './attendantJobs';
 import { tellCustomer } from './attendantOffers';
 import { DemoApiError } from './errors';
-import { readChoice, readOptionalInt, readText, type Body, type RouteHandler } from './request';
-import type { InspectionRow } from './rows';
+import { actingAttendant } from './acting';
+import { stampNow } from './clock';
+import { keepPhotos, readPhotoRefs } from './photos';
+import { readChoice, readOptionalInt, readText, type RouteHandler } from './request';
+import type { IncidentRow, InspectionRow } from './rows';
 import { isBlank, TEXT_LIMITS, withinLimit } from './typedText';
 
-const PHOTO_PREFIX = 'data:image/jpeg;base64,';
 const INCIDENT_KINDS: readonly string[] = ['scratch', 'dent', 'accident', 'damage', 'theft', 'other'];
 const SEVERITIES: readonly string[] = ['low', 'medium', 'high'];
-
-/** The photos as sent (none when absent): each a JPEG data URL, as the app's camera makes them. */
-function readPhotos(body: Body): string[] {
-  const photos = body.photos;
-  if (photos === undefined || photos === null) return [];
-  if (!Array.isArray(photos) || !photos.every((photo) => typeof photo === 'string' && photo.startsWith(PHOTO_PREFIX))) {
-    throw new DemoApiError(422, '"photos" must be a list of JPEG photos');
-  }
-  return photos as string[];
-}
 
 export const recordInspection: RouteHandler = (request) => {
   const { store, body } = request;
   const { ticket } = currentJobTicket(request);
-  // A new inspection replaces the earlier one.
+  const notes = withinLimit(readText(body, 'notes'), TEXT_LIMITS.inspectionNotes);
+  // A new inspection replaces the earlier one; its photos go to the photos table, the ticket keeps their ids.
   const inspection: InspectionRow = {
-    photos: readPhotos(body),
-    notes: withinLimit(readText(body, 'notes'), TEXT_LIMITS.inspectionNotes),
+    photo_ids: keepPhotos(store, readPhotoRefs(store, body, actingAttendant(request).id), actingAttendant(request).id, ticket.id),
+    notes,
   };
   ticket.inspection = inspection;
   store.addTicketEvent(ticket, 'Inspection photos saved');
@@ -34,16 +27,37 @@ export const recordInspection: RouteHandler = (request) => {
 };
 
 /**
- * The report is acknowledged with a number; nothing is kept. One with neither words nor a photo tells nobody
- * anything, so it gets no number.
+ * The report is kept with its photos and answered with its number; the admin's desk hears of it. One with neither
+ * words nor a photo tells nobody anything, so it gets no number.
  */
-export const reportIncident: RouteHandler = ({ store, body }) => {
+export const reportIncident: RouteHandler = (request) => {
+  const { store, body } = request;
   const ticketId = readOptionalInt(body, 'ticket_id');
-  readChoice(body, 'kind', INCIDENT_KINDS, 'other');
-  readChoice(body, 'severity', SEVERITIES, 'medium');
+  const kind = readChoice(body, 'kind', INCIDENT_KINDS, 'other');
+  const severity = readChoice(body, 'severity', SEVERITIES, 'medium');
   const description = withinLimit(readText(body, 'description'), TEXT_LIMITS.incidentDescription);
-  const photos = readPhotos(body);
+  const attendant = actingAttendant(request);
+  const photos = readPhotoRefs(store, body, attendant.id);
   if (isBlank(description) && photos.length === 0) throw new DemoApiError(422, 'Describe what happened or add a photo');
-  if (ticketId !== null) store.findTicket(ticketId);
-  return { id: `INC-${store.allocateId()}`, status: 'open' };
+  const ticket = ticketId === null ? null : store.findTicket(ticketId);
+  const id = store.allocateId();
+  const photoIds = keepPhotos(store, photos, attendant.id, ticketId);
+  const incident: IncidentRow = {
+    id,
+    number: `INC-${id}`,
+    ticket_id: ticketId,
+    attendant_id: attendant.id,
+    location_id: ticket?.location_id ?? null,
+    kind,
+    severity,
+    description,
+    photo_ids: photoIds,
+    status: 'open',
+    resolution_note: null,
+    created_at: stampNow(),
+    resolved_at: null,
+  };
+  store.incidents.push(incident);
+  store.publishDesk('incident');
+  return { id: incident.number, status: 'open' };
 };

@@ -88,7 +88,7 @@ export const login: RouteHandler = ({ store, settings, body }) => {
   const password = readText(body, 'password');
   const key = loginNamed(store, settings, email);
   const user = key === null ? undefined : store.users[key];
-  if (key === null || !user || !passwordMatches(settings, key, user, password)) {
+  if (key === null || !user || user.disabled === true || !passwordMatches(settings, key, user, password)) {
     throw new DemoApiError(401, loginFailureMessage(settings));
   }
   if (!user.two_factor_enabled) return issueTokens(store, settings, key);
@@ -207,6 +207,7 @@ export const resetPassword: RouteHandler = ({ store, settings, body }) => {
   const user = key === null ? undefined : store.users[key];
   if (!user) throw new DemoApiError(400, 'No account uses this email address');
   user.password_hash = settings.hashPassword(next);
+  delete user.must_change_password;
   return { ok: true };
 };
 

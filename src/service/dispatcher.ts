@@ -24,6 +24,8 @@ const openRouteKeys: ReadonlySet<string> = new Set([
   'POST /auth/forgot',
   'POST /auth/reset',
   'POST /auth/logout',
+  // The brand shows on the sign-in screen.
+  'GET /business-profile',
 ]);
 
 /** Drops a query part, reduces a whole URL to its path, and removes the first "/api/v1". */
@@ -48,9 +50,13 @@ function isMap(value: unknown): value is Body {
 function callerOf(store: DemoStore, settings: ServiceSettings, authorization: string | null | undefined): UserRow {
   const login = settings.sessions.loginFor(authorization);
   const user = login !== null && Object.hasOwn(store.users, login) ? store.users[login] : undefined;
-  if (!user) throw new DemoApiError(401, 'invalid_token');
+  // A disabled login (an attendant let go, a customer whose data was deleted) holds no session.
+  if (!user || user.disabled === true) throw new DemoApiError(401, 'invalid_token');
   return user;
 }
+
+/** What a login with a one-time password may do before choosing its own. */
+const BEFORE_OWN_PASSWORD: ReadonlySet<string> = new Set(['POST /auth/change-password', 'GET /auth/me', 'POST /auth/logout', 'GET /business-profile']);
 
 /** Runs one request against the store: returns the answer or throws (a `DemoApiError` for a refusal). */
 export function dispatch(store: DemoStore, settings: ServiceSettings, request: ServiceRequest): unknown {
@@ -58,6 +64,9 @@ export function dispatch(store: DemoStore, settings: ServiceSettings, request: S
   const path = normalisePath(request.path);
   const routeKey = `${method} ${path}`;
   const caller = openRouteKeys.has(routeKey) ? null : callerOf(store, settings, request.authorization);
+  if (caller?.must_change_password === true && !BEFORE_OWN_PASSWORD.has(routeKey)) {
+    throw new DemoApiError(403, 'Choose your own password first');
+  }
   const body: Body = isMap(request.body) ? { ...request.body } : {};
   const authorization = request.authorization ?? null;
   const query = request.query ?? {};

@@ -1,5 +1,7 @@
 /** "offers" (topic "attendant:" + id): that attendant's offers, current job or queue changed. */
-export type ServiceEventKind = 'ticket' | 'attendant_location' | 'vehicle_location' | 'offers';
+/** "desk" (topic "desk"): something only the admin's desk shows changed (an incident, the staff). */
+/** "business_profile" (topic "public"): the admin saved the business profile; every phone shows it. */
+export type ServiceEventKind = 'ticket' | 'attendant_location' | 'vehicle_location' | 'offers' | 'desk' | 'business_profile';
 
 export interface ServiceEvent {
   readonly topic: string;

@@ -1,8 +1,11 @@
 import * as account from './account';
+import { routeAdmin } from './adminRoutes';
 import * as attendant from './attendant';
 import * as auth from './auth';
+import { getBusinessProfile } from './businessProfile';
 import { DemoApiError } from './errors';
 import * as payments from './payments';
+import * as photos from './photos';
 import * as pricing from './pricing';
 import { answerNotFound, type RouteHandler } from './request';
 import { key, otherwise, pattern, prefix, routeThrough, type RouteRow } from './routeTable';
@@ -90,5 +93,9 @@ export const routes: readonly RouteRow[] = [
   key('POST /support', account.createSupportThread),
   pattern(/^\/support\/(\d+)\/messages$/, account.postSupportMessage),
   prefix('/attendant', routeAttendant),
+  key('GET /business-profile', getBusinessProfile),
+  key('POST /photos', photos.uploadPhoto),
+  pattern(/^\/photos\/(\d+)$/, photos.getPhoto, 'GET'),
+  prefix('/admin', routeAdmin),
   otherwise(answerNotFound),
 ];

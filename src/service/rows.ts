@@ -13,6 +13,9 @@ export interface TicketEventRow {
 
 export interface InspectionRow {
   [key: string]: unknown;
+  /** Rows of the photos table; the pictures themselves are never kept inside the ticket. */
+  photo_ids?: number[];
+  /** Pictures kept inline by an older day, before the photos table. */
   photos?: string[];
 }
 
@@ -72,6 +75,12 @@ export interface UserRow {
   generated_offers: number;
   /** When the user asked for the account to be deleted: kept on the account, where whoever acts on it finds it. */
   deletion_requested_at?: string;
+  /** An attendant the admin disabled: no sign-in, no offers. */
+  disabled?: boolean;
+  /** Set for a one-time password the admin handed out: it must be changed at the first sign-in. */
+  must_change_password?: boolean;
+  /** When the admin removed the personal data; the row stays for the tax records. */
+  personal_data_deleted_at?: string;
 }
 
 /** The public part of a user row, as the profile routes answer it. */
@@ -178,4 +187,32 @@ export interface ShiftRow {
   end: string;
   clock_in: string | null;
   clock_out: string | null;
+}
+
+/** A picture as its bytes (base64 in memory, bytes in the store of record) with its content type. */
+export interface PhotoRow {
+  id: number;
+  /** Who took it; with admins, the only one who may see it (and the customer of its ticket). */
+  owner_id: number;
+  ticket_id: number | null;
+  content_type: string;
+  data: string;
+  created_at: string;
+}
+
+export interface IncidentRow {
+  id: number;
+  /** The number the report was answered with, "INC-" and the id. */
+  number: string;
+  ticket_id: number | null;
+  attendant_id: number;
+  location_id: number | null;
+  kind: string;
+  severity: string;
+  description: string;
+  photo_ids: number[];
+  status: 'open' | 'resolved';
+  resolution_note: string | null;
+  created_at: string;
+  resolved_at: string | null;
 }

@@ -7,10 +7,12 @@ import { TicketTable } from './ticketTable';
 import type {
   BookingRow,
   GateRow,
+  IncidentRow,
   LocationRow,
   NotificationRow,
   PassRow,
   PaymentRow,
+  PhotoRow,
   SessionTokenRow,
   ShiftRow,
   SupportThreadRow,
@@ -196,6 +198,10 @@ export class DemoStore {
   notifications: NotificationRow[] = [];
   shifts: ShiftRow[] = [];
   sessionTokens: SessionTokenRow[] = [];
+  photos: PhotoRow[] = [];
+  incidents: IncidentRow[] = [];
+  /** The business profile as the admin last saved it; null keeps the app's built-in profile. */
+  businessProfile: Record<string, unknown> | null = null;
 
   readonly events = new ServiceEventStream();
   private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
@@ -284,6 +290,18 @@ export class DemoStore {
     });
   }
 
+  /** Tells the admin's desk that something only it shows changed: `what` is "incident" or "staff". */
+  publishDesk(what: string): void {
+    if (this.disposed) return;
+    this.events.publish({ topic: 'desk', kind: 'desk', data: { what } });
+  }
+
+  /** Tells every phone that the business profile changed. */
+  publishBusinessProfile(): void {
+    if (this.disposed) return;
+    this.events.publish({ topic: 'public', kind: 'business_profile', data: {} });
+  }
+
   /** Tells one attendant that their offers, current job or queue changed. */
   publishAttendantWork(attendantId: number): void {
     if (this.disposed) return;
@@ -300,7 +318,16 @@ export class DemoStore {
     const feeSoFar = ticket.stage === 'delivered' ? ticket.fee_paise : quoteFor(ticket).total_paise;
     // Which attendants a request is open to is the service's business, not the caller's.
     const { offered_to_ids: _offeredTo, ...answered } = ticket;
-    return { ...answered, fee_so_far_paise: feeSoFar };
+    const inspection = ticket.inspection?.photo_ids ? { ...ticket.inspection, photos: this.photoUrls(ticket.inspection.photo_ids) } : ticket.inspection;
+    return { ...answered, inspection, fee_so_far_paise: feeSoFar };
+  }
+
+  /** The pictures of the photos table as data URLs, in the order given; a removed photo is left out. */
+  photoUrls(ids: readonly number[]): string[] {
+    return ids.flatMap((id) => {
+      const photo = this.photos.find((row) => row.id === id);
+      return photo ? [`data:${photo.content_type};base64,${photo.data}`] : [];
+    });
   }
 
   /**

@@ -1,0 +1,19 @@
+import { DemoApiError } from './errors';
+import type { RouteHandler } from './request';
+
+/** A profile is a handful of texts, links and opening hours: far below this once written as JSON. */
+const PROFILE_LIMIT = 32 * 1024;
+
+/** "GET /business-profile": the profile the admin saved, or null for the app's built-in one. Open to everyone. */
+export const getBusinessProfile: RouteHandler = ({ store }) => ({ profile: store.businessProfile });
+
+/** "PUT /admin/business-profile": the whole profile as the editor saves it; every phone hears of it. */
+export const saveBusinessProfile: RouteHandler = ({ store, body }) => {
+  const profile = body.profile;
+  if (typeof profile !== 'object' || profile === null || Array.isArray(profile)) throw new DemoApiError(422, '"profile" must be an object');
+  const text = JSON.stringify(profile);
+  if (text.length > PROFILE_LIMIT) throw new DemoApiError(413, 'The business profile is too large');
+  store.businessProfile = JSON.parse(text) as Record<string, unknown>;
+  store.publishBusinessProfile();
+  return { profile: store.businessProfile };
+};
