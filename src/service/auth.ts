@@ -221,6 +221,7 @@ export const changePassword: RouteHandler = (request) => {
     throw new DemoApiError(400, 'Current password is incorrect');
   }
   user.password_hash = settings.hashPassword(next);
+  delete user.must_change_password;
   return { ok: true };
 };
 

@@ -32,6 +32,9 @@ export function storeTables(store: DemoStore) {
     notifications: store.notifications,
     shifts: store.shifts,
     sessionTokens: store.sessionTokens,
+    photos: store.photos,
+    incidents: store.incidents,
+    businessProfile: store.businessProfile,
   };
 }
 
