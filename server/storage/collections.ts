@@ -222,6 +222,44 @@ export const collections: readonly CollectionSpec[] = [
     ...list('shifts'),
   },
   {
+    name: 'photos',
+    table: schema.photos,
+    key: 'id',
+    columns: { owner_id: value, ticket_id: value, content_type: value, data: value, created_at: stamp },
+    ...list('photos'),
+  },
+  {
+    name: 'incidents',
+    table: schema.incidents,
+    key: 'id',
+    columns: {
+      number: value,
+      ticket_id: value,
+      attendant_id: value,
+      location_id: value,
+      kind: value,
+      severity: value,
+      description: value,
+      photo_ids: value,
+      status: value,
+      resolution_note: value,
+      created_at: stamp,
+      resolved_at: stamp,
+    },
+    ...list('incidents'),
+  },
+  {
+    name: 'business_profile',
+    table: schema.businessProfile,
+    key: 'id',
+    columns: { profile: value },
+    // One row while a profile is saved, none for the built-in one.
+    read: (store) => (store.businessProfile === null ? [] : [{ row: { id: 1, profile: store.businessProfile }, filedUnder: {} }]),
+    write: (store, entries) => {
+      store.businessProfile = (entries[0]?.row.profile as DemoStore['businessProfile'] | undefined) ?? null;
+    },
+  },
+  {
     name: 'sessions',
     table: schema.sessions,
     key: 'token_hash',
@@ -245,6 +283,9 @@ const tableProperties = new Set([
   'notifications',
   'shifts',
   'sessionTokens',
+  'photos',
+  'incidents',
+  'businessProfile',
 ]);
 
 function isScalar(item: unknown): boolean {

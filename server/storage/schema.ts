@@ -1,6 +1,7 @@
 import { sql } from 'drizzle-orm';
 import {
   bigint,
+  customType,
   boolean,
   check,
   doublePrecision,
@@ -170,6 +171,8 @@ export const tickets = pgTable(
     check('tickets_tier', sql`${table.tier} in ('normal', 'premium', 'free')`),
     check('tickets_fee_not_negative', sql`${table.fee_paise} >= 0`),
     index('tickets_customer_idx').on(table.customer_id, table.created_at),
+    // The desk's day and range lists, per location.
+    index('tickets_location_created_idx').on(table.location_id, table.created_at),
     // A code names one car while it is in the valet's hands. Codes come from the ticket id and repeat every
     // 117,000 ids (a re-issued code has 8,999 values), so a finished ticket's code may come back.
     uniqueIndex('tickets_live_code_idx')
@@ -216,6 +219,8 @@ export const payments = pgTable(
   (table) => [
     check('payments_amount_not_negative', sql`${table.amount_paise} >= 0`),
     index('payments_ticket_idx').on(table.ticket_id),
+    // The desk's day and range lists.
+    index('payments_created_idx').on(table.created_at),
   ],
 );
 
@@ -300,3 +305,66 @@ export const shifts = pgTable('shifts', {
   position: position(),
   extra: extra(),
 });
+
+/** Bytes in the database, base64 text in the store: compared and copied as a plain string while the day runs. */
+const base64Bytes = customType<{ data: string; driverData: Buffer }>({
+  dataType: () => 'bytea',
+  toDriver: (value) => Buffer.from(value, 'base64'),
+  fromDriver: (value) => Buffer.from(value).toString('base64'),
+});
+
+export const photos = pgTable(
+  'photos',
+  {
+    id: integer('id').primaryKey(),
+    owner_id: integer('owner_id')
+      .notNull()
+      .references(() => users.id),
+    ticket_id: integer('ticket_id').references(() => tickets.id),
+    content_type: text('content_type').notNull(),
+    data: base64Bytes('data').notNull(),
+    created_at: stamp('created_at').notNull(),
+    position: position(),
+    extra: extra(),
+  },
+  (table) => [index('photos_ticket_idx').on(table.ticket_id)],
+);
+
+export const incidents = pgTable(
+  'incidents',
+  {
+    id: integer('id').primaryKey(),
+    number: text('number').notNull(),
+    ticket_id: integer('ticket_id').references(() => tickets.id),
+    attendant_id: integer('attendant_id')
+      .notNull()
+      .references(() => users.id),
+    location_id: integer('location_id').references(() => locations.id),
+    kind: text('kind').notNull(),
+    severity: text('severity').notNull(),
+    description: text('description').notNull(),
+    photo_ids: integer('photo_ids').array().notNull(),
+    status: text('status').notNull(),
+    resolution_note: text('resolution_note'),
+    created_at: stamp('created_at').notNull(),
+    resolved_at: stamp('resolved_at'),
+    position: position(),
+    extra: extra(),
+  },
+  (table) => [
+    check('incidents_status', sql`${table.status} in ('open', 'resolved')`),
+    index('incidents_location_created_idx').on(table.location_id, table.created_at),
+  ],
+);
+
+/** The business profile the admin saved: at most one row. */
+export const businessProfile = pgTable(
+  'business_profile',
+  {
+    id: integer('id').primaryKey(),
+    profile: jsonb('profile').$type<Record<string, unknown>>().notNull(),
+    position: position(),
+    extra: extra(),
+  },
+  (table) => [check('business_profile_single_row', sql`${table.id} = 1`)],
+);

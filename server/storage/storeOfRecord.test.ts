@@ -77,6 +77,52 @@ describe('the store of record', { timeout: 60_000 }, () => {
     expect(loaded.userByLogin('customer').deletion_requested_at).toBe(new Date(DEFAULT_NOW).toISOString());
   });
 
+  it("keeps the desk's incidents, photos, staff changes and business profile across a restart", async () => {
+    const database = await testDatabase();
+    vi.useFakeTimers();
+    vi.setSystemTime(DEFAULT_NOW);
+    const { store, call: asAdmin } = signedInService('admin');
+    const record = await database.open();
+    await record.open(store);
+    const attendant = store.userByLogin('attendant');
+    const photoId = (asAdmin('POST', '/photos', { photo: 'data:image/jpeg;base64,/9j/4AAQSkZJRg==' }) as { id: number }).id;
+    store.incidents.push({
+      id: store.allocateId(),
+      number: 'INC-0',
+      ticket_id: 20,
+      attendant_id: attendant.id,
+      location_id: 1,
+      kind: 'dent',
+      severity: 'high',
+      description: 'Door dent',
+      photo_ids: [photoId],
+      status: 'open',
+      resolution_note: null,
+      created_at: new Date(DEFAULT_NOW).toISOString(),
+      resolved_at: null,
+    });
+    await record.commit(store);
+    asAdmin('PATCH', `/admin/incidents/${store.incidents[0]!.id}`, { status: 'resolved', resolution_note: 'Owner told' });
+    const added = asAdmin('POST', '/admin/staff', { name: 'Kiran Das', email: 'kiran@example.in' }) as { id: number };
+    asAdmin('POST', `/admin/staff/${attendant.id}/disable`);
+    asAdmin('PUT', '/admin/business-profile', { profile: { name: 'Marina Valet', tagline: 'Since 1999' } });
+    asAdmin('POST', '/admin/customers/2/delete-personal-data');
+    vi.useRealTimers();
+    await record.commit(store);
+    await record.close();
+    store.dispose();
+
+    const loaded = seededStore();
+    await (await database.open()).open(loaded);
+    expect(storeData(loaded)).toEqual(storeData(store));
+    expect(loaded.photos.find((photo) => photo.id === photoId)).toMatchObject({ content_type: 'image/jpeg', data: '/9j/4AAQSkZJRg==' });
+    expect(loaded.incidents[0]).toMatchObject({ status: 'resolved', resolution_note: 'Owner told', photo_ids: [photoId] });
+    expect(loaded.userById(added.id)).toMatchObject({ role: 'attendant', must_change_password: true });
+    expect(loaded.userByLogin('attendant').disabled).toBe(true);
+    expect(loaded.businessProfile).toEqual({ name: 'Marina Valet', tagline: 'Since 1999' });
+    expect(loaded.userByLogin('customer')).toMatchObject({ full_name: '', email: '', disabled: true });
+  });
+
   it('commits only what changed, and a later start sees the latest commit', async () => {
     const database = await testDatabase();
     const store = seededStore(DEFAULT_NOW);
