@@ -7,6 +7,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { DemoApiError, type SimulatedService } from '../src/service';
 import { CommitGate } from './commitGate';
+import { registerFileAnswers } from './fileAnswers';
 import { MalformedForm, parseMultipartForm } from './multipart';
 import { registerRealtime } from './realtime';
 import { securityHeaders } from './securityHeaders';
@@ -152,6 +153,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   };
   app.post(`${API_PREFIX}/auth/login`, signInRoute, answer);
   app.post(`${API_PREFIX}/auth/login/verify`, signInRoute, answer);
+  registerFileAnswers(app, { service, gate });
   app.route({ method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'], url: `${API_PREFIX}/*`, handler: answer });
 
   const appDir = options.appDir;
