@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { SnackbarHost } from '../core/api/feedback';
+import { useRouterState } from '@tanstack/react-router';
+import { useBusinessProfileSync } from '../core/state/businessProfileSync';
 import { useTicketEventRefresh } from '../core/state/ticketEventRefresh';
 import { LiveRegion } from '../core/routing/LiveRegion';
 import { MODAL_LAYER_ID } from '../core/routing/modalLayer';
@@ -17,12 +19,15 @@ const BAR_BOTTOM = { inShell: 72, outside: 16 };
  */
 export function AppWrapper({ children }: { readonly children: ReactNode }) {
   useTicketEventRefresh();
+  useBusinessProfileSync();
   const inShell = useShellLocation() !== null;
+  // The operator's desk runs on tablets and laptops too and uses their width.
+  const wide = useRouterState({ select: (state) => state.location.pathname.startsWith('/admin') });
   return (
     <Box
       sx={{
         width: '100%',
-        maxWidth: PHONE_COLUMN_MAX_WIDTH,
+        maxWidth: wide ? 'none' : PHONE_COLUMN_MAX_WIDTH,
         mx: 'auto',
         height: '100vh',
         '@supports (height: 100dvh)': { height: '100dvh' },

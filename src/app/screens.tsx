@@ -44,6 +44,15 @@ export const screens: ScreenTable = {
   ),
   '/about': lazyComponent(() => import('../business/BusinessPageScreen').then((m) => m.BusinessPageScreen)),
   '/business-profile': lazyComponent(() => import('../business/BusinessProfileScreen').then((m) => m.BusinessProfileScreen)),
+  // The desk shows the business profile editor as one of its tabs; the app is what knows both.
+  '/admin': lazyComponent(() =>
+    Promise.all([import('../admin/DeskScreen'), import('../business/BusinessProfileEditor')]).then(
+      ([{ DeskScreen }, { BusinessProfileEditor }]) =>
+        function DeskRoute() {
+          return <DeskScreen profileEditor={<BusinessProfileEditor />} />;
+        },
+    ),
+  ),
   '/profile': lazyComponent(() => import('../account/profile/ProfileScreen').then((m) => m.ProfileScreen)),
   '/m/inbox': lazyComponent(() => import('../customer/inbox/NotificationsScreen').then((m) => m.NotificationsScreen)),
   '/m/passes': lazyComponent(() => import('../customer/passes/PassesScreen').then((m) => m.PassesScreen)),

@@ -10,13 +10,13 @@ import {
   EDITABLE_PROFILE_FIELDS,
   getBusinessProfile,
   resetProfile,
-  saveProfile,
   useBusinessProfile,
   type EditableProfileKey,
 } from '../core/branding';
 import { ScreenAppBar } from '../core/routing/ScreenAppBar';
 import { ScreenBody } from '../core/routing/screenLayout';
 import { authApi } from '../core/state';
+import { storeBusinessProfile } from '../core/state/businessProfileSync';
 import { editedProfile, firstFieldInError, profileFieldTexts, type ProfileFieldTexts } from './profileEdits';
 import { ProfilePreviewCard } from './ProfilePreviewCard';
 import { ProfileTextField } from './ProfileTextField';
@@ -44,7 +44,7 @@ export function BusinessProfileEditor() {
     setSaving(true);
     await runWithFeedback(
       feedback,
-      () => saveProfile(editedProfile(getBusinessProfile(), texts)),
+      () => storeBusinessProfile(editedProfile(getBusinessProfile(), texts)),
       'Business profile saved',
     );
     setSaving(false);
@@ -54,6 +54,7 @@ export function BusinessProfileEditor() {
     setConfirmingRestore(false);
     resetProfile();
     setTexts(profileFieldTexts(getBusinessProfile()));
+    void storeBusinessProfile(getBusinessProfile()).catch(() => undefined);
   };
 
   return (

@@ -93,3 +93,15 @@ export const deletePersonalDataRoute: RouteHandler = (request) => {
   deletePersonalData(request.store, customer);
   return customerLine(request.store, customer);
 };
+
+/** "GET /admin/tickets/{id}": one car for the desk: the ticket with its timeline and photos, its payments, its incidents. */
+export const getDeskTicket: RouteHandler = (request) => {
+  const { store } = request;
+  const ticket = store.tickets.byId(pathInt(request));
+  if (!ticket) throw new DemoApiError(404, 'Ticket not found');
+  return {
+    ticket: store.serializeTicket(ticket),
+    payments: newestFirst(store.payments.filter((payment) => payment.ticket_id === ticket.id)),
+    incidents: store.incidents.filter((incident) => incident.ticket_id === ticket.id),
+  };
+};

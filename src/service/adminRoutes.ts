@@ -25,6 +25,7 @@ export const adminRoutes: readonly RouteRow[] = [
   pattern(/^\/admin\/customers\/(\d+)$/, customers.getCustomer, 'GET'),
   pattern(/^\/admin\/customers\/(\d+)\/delete-personal-data$/, customers.deletePersonalDataRoute, 'POST'),
   key('GET /admin/deletion-requests', customers.listDeletionRequests),
+  pattern(/^\/admin\/tickets\/(\d+)$/, customers.getDeskTicket, 'GET'),
   key('PUT /admin/business-profile', saveBusinessProfile),
   otherwise(answerNotFound),
 ];

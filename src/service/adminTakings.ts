@@ -1,4 +1,5 @@
-import { stringify } from 'csv-stringify/sync';
+// The browser build carries its own Buffer: the in-app service runs in the page.
+import { stringify } from 'csv-stringify/browser/esm/sync';
 import { inRange, readDayRange, venueDay, venueHour, venueTime, type DayRange } from './adminDay';
 import { readStamp } from './clock';
 import { receiptFor, type ReceiptAnswer } from './payments';

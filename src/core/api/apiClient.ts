@@ -67,6 +67,14 @@ export class ApiClient {
     return this.send({ method: 'POST', url: path, data: body, noAuth });
   }
 
+  patch(path: string, body: JsonMap): Promise<unknown> {
+    return this.send({ method: 'PATCH', url: path, data: body });
+  }
+
+  put(path: string, body: JsonMap): Promise<unknown> {
+    return this.send({ method: 'PUT', url: path, data: body });
+  }
+
   delete(path: string): Promise<unknown> {
     return this.send({ method: 'DELETE', url: path });
   }

@@ -20,13 +20,18 @@ describe('redirectFor', () => {
     [null, '/Login', '/login'],
     [null, '/about/', '/login'],
     // admin, and the manager login, which carries the admin role
+    ['admin', '/admin', null],
     ['admin', '/business-profile', null],
     ['admin', '/about', null],
-    ['admin', '/login', '/business-profile'],
-    ['admin', '/home', '/business-profile'],
-    ['admin', '/attendant', '/business-profile'],
-    ['admin', '/profile', '/business-profile'],
-    ['admin', '/m/faq', '/business-profile'],
+    ['admin', '/login', '/admin'],
+    ['admin', '/home', '/admin'],
+    ['admin', '/attendant', '/admin'],
+    ['admin', '/profile', '/admin'],
+    ['admin', '/m/faq', '/admin'],
+    // the desk is for admins only
+    [null, '/admin', '/login'],
+    ['customer', '/admin', '/home'],
+    ['attendant', '/admin', '/attendant'],
     // customer
     ['customer', '/login', '/home'],
     ['customer', '/otp', '/home'],

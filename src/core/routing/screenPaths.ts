@@ -15,6 +15,8 @@ export interface ScreenPropsByPath {
   '/onboarding': NoProps;
   '/about': NoProps;
   '/business-profile': NoProps;
+  /** The operator's desk. */
+  '/admin': NoProps;
   '/profile': NoProps;
   '/m/inbox': NoProps;
   '/m/passes': NoProps;

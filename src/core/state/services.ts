@@ -6,6 +6,7 @@ import { createSimulatedTransport } from '../api/simulatedTransport';
 import { AccountApi } from './accountApi';
 import { AttendantApi } from './attendantApi';
 import { AuthApi } from './authApi';
+import { DeskApi } from './deskApi';
 import { queryClient } from './queryClient';
 import { RealtimeChannel } from './realtimeChannel';
 import { resetServiceHost, simulatedService, subscribeToServiceEvents } from './serviceHost';
@@ -50,6 +51,7 @@ export const ticketsApi = builtOnFirstRead(() => new TicketsApi(apiClient()));
 export const attendantApi = builtOnFirstRead(() => new AttendantApi(apiClient()));
 export const accountApi = builtOnFirstRead(() => new AccountApi(apiClient()));
 export const authApi = builtOnFirstRead(() => new AuthApi(apiClient(), sessionStore()));
+export const deskApi = builtOnFirstRead(() => new DeskApi(apiClient()));
 
 export const realtimeChannel = builtOnFirstRead(() => new RealtimeChannel({ subscribe: subscribeToServiceEvents }));
 

@@ -1,0 +1,188 @@
+import DownloadIcon from '@mui/icons-material/Download';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableContainer from '@mui/material/TableContainer';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { runWithFeedback, useFeedback } from '../../core/api/feedback';
+import { downloadTextFile } from '../../core/platform/fileDownload';
+import type { DeskTakings, TakingsSum } from '../../core/records';
+import { ScreenBody } from '../../core/routing/screenLayout';
+import { formatRupeesPaise, formatShortDateTime } from '../../core/settings';
+import type { DeskRange } from '../../core/state/deskApi';
+import { deskPaymentsQuery, deskTakingsQuery } from '../../core/state/deskEntries';
+import { deskApi } from '../../core/state/services';
+import { WatchedEntry } from '../../ui/WatchedEntry';
+import { DeskAppBar } from '../common/DeskAppBar';
+import { venueDayOf } from '../common/deskDates';
+import { LocationPicker } from '../common/LocationPicker';
+import { TakingsCharts } from './TakingsCharts';
+
+const KIND_TITLES: Readonly<Record<string, string>> = { charge: 'Valet charges', pass: 'Passes', lost_ticket: 'Lost-ticket fees' };
+
+function SumRow({ title, sum }: { readonly title: string; readonly sum: TakingsSum }) {
+  return (
+    <TableRow>
+      <TableCell component="th" scope="row">
+        {title}
+      </TableCell>
+      <TableCell align="right">{sum.count}</TableCell>
+      <TableCell align="right">{formatRupeesPaise(sum.taxablePaise)}</TableCell>
+      <TableCell align="right">{formatRupeesPaise(sum.cgstPaise)}</TableCell>
+      <TableCell align="right">{formatRupeesPaise(sum.sgstPaise)}</TableCell>
+      <TableCell align="right">{formatRupeesPaise(sum.totalPaise)}</TableCell>
+    </TableRow>
+  );
+}
+
+function SumTable({ caption, rows }: { readonly caption: string; readonly rows: readonly [string, TakingsSum][] }) {
+  return (
+    <TableContainer>
+      <Table size="small" aria-label={caption}>
+        <TableHead>
+          <TableRow>
+            <TableCell>{caption}</TableCell>
+            <TableCell align="right">Count</TableCell>
+            <TableCell align="right">Taxable</TableCell>
+            <TableCell align="right">CGST</TableCell>
+            <TableCell align="right">SGST</TableCell>
+            <TableCell align="right">Total</TableCell>
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {rows.map(([title, sum]) => (
+            <SumRow key={title} title={title} sum={sum} />
+          ))}
+        </TableBody>
+      </Table>
+    </TableContainer>
+  );
+}
+
+function TakingsView({ takings }: { readonly takings: DeskTakings }) {
+  return (
+    <Stack spacing={3}>
+      <SumTable
+        caption="Sales"
+        rows={[...Object.entries(takings.byKind).map(([kind, sum]): [string, TakingsSum] => [KIND_TITLES[kind] ?? kind, sum]), ['All sales', takings.sales]]}
+      />
+      <SumTable caption="By method" rows={Object.entries(takings.byMethod)} />
+      <SumTable
+        caption="Not revenue"
+        rows={[
+          ['Wallet loads (held for customers)', takings.walletLoads],
+          ['Failed payments', takings.failed],
+        ]}
+      />
+      <TakingsCharts takings={takings} />
+    </Stack>
+  );
+}
+
+/** The takings of a range of days at a location, their exports, and the day's shape in two charts. */
+export function TakingsTab() {
+  const feedback = useFeedback();
+  const [range, setRange] = useState<DeskRange>(() => {
+    const today = venueDayOf(Date.now());
+    return { from: today, to: today, locationId: null };
+  });
+  const takings = useQuery(deskTakingsQuery(range));
+  const payments = useQuery(deskPaymentsQuery(range));
+  const valid = range.from !== '' && range.to !== '' && range.from <= range.to;
+
+  const exportCsv = (what: 'payments' | 'tickets') =>
+    void runWithFeedback(feedback, async () => {
+      const file = await deskApi().exportCsv(what, range);
+      downloadTextFile(file.fileName, file.text, 'text/csv;charset=utf-8');
+    });
+
+  return (
+    <>
+      <DeskAppBar title="Takings" />
+      <ScreenBody>
+        <Stack spacing={2}>
+          <Stack direction="row" spacing={2} sx={{ flexWrap: 'wrap', alignItems: 'center' }} useFlexGap>
+            <TextField
+              type="date"
+              size="small"
+              label="From"
+              value={range.from}
+              onChange={(event) => setRange({ ...range, from: event.target.value })}
+              slotProps={{ inputLabel: { shrink: true } }}
+            />
+            <TextField
+              type="date"
+              size="small"
+              label="To"
+              value={range.to}
+              error={!valid}
+              helperText={valid ? undefined : '"To" must not be before "From"'}
+              onChange={(event) => setRange({ ...range, to: event.target.value })}
+              slotProps={{ inputLabel: { shrink: true } }}
+            />
+            <LocationPicker value={range.locationId} onChange={(locationId) => setRange({ ...range, locationId })} />
+            <Button variant="outlined" startIcon={<DownloadIcon />} disabled={!valid} onClick={() => exportCsv('payments')}>
+              Export CSV
+            </Button>
+            <Button variant="text" startIcon={<DownloadIcon />} disabled={!valid} onClick={() => exportCsv('tickets')}>
+              Export tickets CSV
+            </Button>
+          </Stack>
+          {valid && (
+            <>
+              <WatchedEntry query={takings} loadingLabel="Loading takings">
+                {(data) => <TakingsView takings={data} />}
+              </WatchedEntry>
+              <Typography variant="h6" component="h2">
+                Payments
+              </Typography>
+              <WatchedEntry query={payments} loadingLabel="Loading payments">
+                {(page) =>
+                  page.items.length === 0 ? (
+                    <Typography color="text.secondary">No payments in this range</Typography>
+                  ) : (
+                    <TableContainer>
+                      <Table size="small" aria-label="Payments">
+                        <TableHead>
+                          <TableRow>
+                            <TableCell>Time</TableCell>
+                            <TableCell>Receipt</TableCell>
+                            <TableCell>Kind</TableCell>
+                            <TableCell>Method</TableCell>
+                            <TableCell>Plate</TableCell>
+                            <TableCell>Status</TableCell>
+                            <TableCell align="right">Total</TableCell>
+                          </TableRow>
+                        </TableHead>
+                        <TableBody>
+                          {page.items.map((payment) => (
+                            <TableRow key={payment.id}>
+                              <TableCell>{formatShortDateTime(payment.createdAt)}</TableCell>
+                              <TableCell>{payment.receiptNo}</TableCell>
+                              <TableCell>{payment.kind}</TableCell>
+                              <TableCell>{payment.method}</TableCell>
+                              <TableCell>{payment.plate ?? ''}</TableCell>
+                              <TableCell>{payment.status}</TableCell>
+                              <TableCell align="right">{formatRupeesPaise(payment.totalPaise)}</TableCell>
+                            </TableRow>
+                          ))}
+                        </TableBody>
+                      </Table>
+                    </TableContainer>
+                  )
+                }
+              </WatchedEntry>
+            </>
+          )}
+        </Stack>
+      </ScreenBody>
+    </>
+  );
+}

@@ -1,0 +1,125 @@
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import type { DeskToday } from '../../core/records';
+import { ScreenBody } from '../../core/routing/screenLayout';
+import { deskTodayQuery } from '../../core/state/deskEntries';
+import { WatchedEntry } from '../../ui/WatchedEntry';
+import { DeskAppBar } from '../common/DeskAppBar';
+import { waitText } from '../common/deskDates';
+import { LocationPicker } from '../common/LocationPicker';
+import { BayGrid } from './BayGrid';
+import { CarList } from './CarList';
+import { DeskTicketDialog } from './DeskTicketDialog';
+import { PLACE_TITLES } from './placeTitles';
+
+/** Cards fill the width: one column on a phone, several on a tablet or laptop. */
+const GRID = { display: 'grid', gap: 2, gridTemplateColumns: 'repeat(auto-fill, minmax(220px, 1fr))' } as const;
+
+function Figure({ label, value }: { readonly label: string; readonly value: string }) {
+  return (
+    <Card variant="outlined">
+      <CardContent>
+        <Typography variant="body2" color="text.secondary">
+          {label}
+        </Typography>
+        <Typography variant="h5" component="p">
+          {value}
+        </Typography>
+      </CardContent>
+    </Card>
+  );
+}
+
+function TodayView({ today, onOpen }: { readonly today: DeskToday; readonly onOpen: (ticketId: number) => void }) {
+  const online = today.attendants.filter((attendant) => attendant.online);
+  return (
+    <Stack spacing={3}>
+      <Box sx={GRID}>
+        <Figure label="Drop-offs" value={String(today.counts.dropOffs)} />
+        <Figure label="Deliveries" value={String(today.counts.deliveries)} />
+        <Figure label="Median wait at pick-up" value={waitText(today.counts.medianWaitMs)} />
+        <Figure label="90th percentile wait" value={waitText(today.counts.p90WaitMs)} />
+      </Box>
+      <Box component="section" aria-labelledby="alerts-heading">
+        <Typography id="alerts-heading" variant="h6" component="h2" sx={{ mb: 1 }}>
+          Alerts
+        </Typography>
+        {today.alerts.length === 0 ? (
+          <Typography color="text.secondary">Nothing needs attention</Typography>
+        ) : (
+          <Stack spacing={1}>
+            {today.alerts.map((alert, index) => (
+              <Alert
+                key={`${alert.kind}-${alert.ticketId ?? alert.incidentId ?? index}`}
+                severity={alert.kind === 'incident' || alert.kind === 'lot_full' ? 'error' : 'warning'}
+                onClick={alert.ticketId === null ? undefined : () => onOpen(alert.ticketId as number)}
+                sx={{ cursor: alert.ticketId === null ? 'default' : 'pointer' }}
+              >
+                {alert.text}
+              </Alert>
+            ))}
+          </Stack>
+        )}
+      </Box>
+      <Box sx={GRID}>
+        {(Object.keys(PLACE_TITLES) as (keyof typeof PLACE_TITLES)[]).map((place) => (
+          <CarList key={place} title={PLACE_TITLES[place]} cars={today.cars[place]} withStep={place === 'with_valet'} onOpen={onOpen} />
+        ))}
+      </Box>
+      <Box sx={{ ...GRID, gridTemplateColumns: 'repeat(auto-fill, minmax(320px, 1fr))' }}>
+        {today.locations.map((location) => (
+          <BayGrid key={location.id} name={location.name} bays={location.bays} occupied={location.occupied} />
+        ))}
+      </Box>
+      <Box component="section" aria-labelledby="attendants-heading">
+        <Typography id="attendants-heading" variant="h6" component="h2">
+          Attendants online ({online.length})
+        </Typography>
+        {online.length === 0 ? (
+          <Typography color="text.secondary">Nobody is on shift</Typography>
+        ) : (
+          <List dense>
+            {online.map((attendant) => (
+              <ListItem key={attendant.id} disableGutters>
+                <ListItemText
+                  primary={attendant.name}
+                  secondary={`${attendant.currentJob ? `Working on ${attendant.currentJob.plate}` : 'Free'} · ${attendant.queue} queued`}
+                />
+              </ListItem>
+            ))}
+          </List>
+        )}
+      </Box>
+    </Stack>
+  );
+}
+
+/** The venue now: bays, cars by where they are, the day's counts, who is on shift and what needs a person. */
+export function TodayTab() {
+  const [locationId, setLocationId] = useState<number | null>(null);
+  const [openTicket, setOpenTicket] = useState<number | null>(null);
+  const read = useQuery(deskTodayQuery(locationId));
+  return (
+    <>
+      <DeskAppBar title="Today" />
+      <ScreenBody>
+        <Stack spacing={2}>
+          <LocationPicker value={locationId} onChange={setLocationId} />
+          <WatchedEntry query={read} loadingLabel="Loading today">
+            {(today) => <TodayView today={today} onOpen={setOpenTicket} />}
+          </WatchedEntry>
+        </Stack>
+      </ScreenBody>
+      {openTicket !== null && <DeskTicketDialog ticketId={openTicket} onClose={() => setOpenTicket(null)} />}
+    </>
+  );
+}
