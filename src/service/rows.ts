@@ -18,7 +18,10 @@ export interface InspectionRow {
 
 export interface TicketRow {
   id: number;
+  /** The code a person reads out or types at the gate. */
   code: string;
+  /** What the QR ticket shows: long and random. Absent on the in-app demo's seeded tickets, whose QR is the code. */
+  qr_payload?: string;
   customer_id: number;
   location_id: number;
   gate_in_id: number;
@@ -72,6 +75,12 @@ export interface UserRow {
   generated_offers: number;
   /** When the user asked for the account to be deleted: kept on the account, where whoever acts on it finds it. */
   deletion_requested_at?: string;
+  /** The authenticator app's secret once two-step sign-in is on; never answered to anybody. */
+  totp_secret?: string;
+  /** A secret handed out for setup, waiting for its first code. */
+  totp_pending_secret?: string;
+  /** The time step of the last code accepted, so a code works once. */
+  totp_last_step?: number;
 }
 
 /** The public part of a user row, as the profile routes answer it. */
