@@ -22,6 +22,8 @@ export interface TicketRow {
   code: string;
   /** What the QR ticket shows: long and random. Absent on the in-app demo's seeded tickets, whose QR is the code. */
   qr_payload?: string;
+  /** Wrong codes presented for this ticket at the gate. */
+  wrong_codes?: number;
   customer_id: number;
   location_id: number;
   gate_in_id: number;
@@ -81,6 +83,18 @@ export interface UserRow {
   totp_pending_secret?: string;
   /** The time step of the last code accepted, so a code works once. */
   totp_last_step?: number;
+}
+
+/** The first answer to a money-moving request under one user's "Idempotency-Key". */
+export interface IdempotencyRow {
+  /** The user's id and the key. */
+  id: string;
+  user_id: number;
+  /** The route and body it answered. */
+  fingerprint: string;
+  status: number;
+  answer: unknown;
+  created_at: string;
 }
 
 /** The public part of a user row, as the profile routes answer it. */

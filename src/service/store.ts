@@ -7,6 +7,7 @@ import { TicketTable } from './ticketTable';
 import type {
   BookingRow,
   GateRow,
+  IdempotencyRow,
   LocationRow,
   NotificationRow,
   PassRow,
@@ -207,6 +208,8 @@ export class DemoStore {
   notifications: NotificationRow[] = [];
   shifts: ShiftRow[] = [];
   sessionTokens: SessionTokenRow[] = [];
+  /** First answers of money-moving requests, by user and "Idempotency-Key", for 24 hours. */
+  idempotencyRecords: IdempotencyRow[] = [];
 
   readonly events = new ServiceEventStream();
   private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();

@@ -114,7 +114,7 @@ export class AccountApi {
 
   /** Pays the lost-ticket fee from the wallet and answers the re-issued ticket. */
   async confirmLostTicket(ticketId: number, code: string): Promise<Ticket> {
-    return parseTicket(await this.client.post(`/api/v1/tickets/${ticketId}/lost/confirm`, { code, method: 'wallet' }));
+    return parseTicket(await this.client.postPayment(`/api/v1/tickets/${ticketId}/lost/confirm`, { code, method: 'wallet' }));
   }
 
   async myPasses(): Promise<readonly JsonMap[]> {
@@ -127,7 +127,7 @@ export class AccountApi {
 
   async buyPass({ planId, cardToken }: PassPurchase): Promise<JsonMap> {
     return expectMap(
-      await this.client.post('/api/v1/passes/buy', { plan_id: planId, method: 'card', card_token: cardToken }),
+      await this.client.postPayment('/api/v1/passes/buy', { plan_id: planId, method: 'card', card_token: cardToken }),
     );
   }
 
