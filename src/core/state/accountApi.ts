@@ -179,8 +179,17 @@ export class AccountApi {
     return answer;
   }
 
-  async setTwoFactor(enabled: boolean): Promise<JsonMap> {
-    return expectMap(await this.client.post('/api/v1/auth/2fa', { enabled }));
+  /**
+   * Switching on with an authenticator app answers {"enabled": false, "otpauth_url": ...}: the setup to confirm.
+   * Switching off there takes a current code.
+   */
+  async setTwoFactor(enabled: boolean, code?: string): Promise<JsonMap> {
+    return expectMap(await this.client.post('/api/v1/auth/2fa', code === undefined ? { enabled } : { enabled, code }));
+  }
+
+  /** Completes the authenticator app's setup with a code it shows. */
+  async confirmTwoFactor(code: string): Promise<JsonMap> {
+    return expectMap(await this.client.post('/api/v1/auth/2fa/confirm', { code }));
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<JsonMap> {
