@@ -15,6 +15,8 @@ export const HASHES_AT_ONCE = 2;
 /** Runs at most `limit` tasks at once; the rest wait in order. */
 export class WorkQueue {
   #running = 0;
+  /** Tasks started so far. */
+  started = 0;
   readonly #waiting: (() => void)[] = [];
 
   constructor(private readonly limit: number) {}
@@ -26,6 +28,7 @@ export class WorkQueue {
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.#running >= this.limit) await new Promise<void>((resolve) => this.#waiting.push(resolve));
     this.#running += 1;
+    this.started += 1;
     try {
       return await task();
     } finally {
@@ -35,10 +38,11 @@ export class WorkQueue {
   }
 }
 
-const hashing = new WorkQueue(HASHES_AT_ONCE);
+/** Every scrypt run of the process goes through here. */
+export const passwordHashing = new WorkQueue(HASHES_AT_ONCE);
 
 function scryptKey(password: string, salt: Buffer, length: number, cost: ScryptOptions): Promise<Buffer> {
-  return hashing.run(
+  return passwordHashing.run(
     () =>
       new Promise((resolve, reject) => {
         scrypt(password, salt, length, { ...cost, maxmem: MAX_MEMORY }, (failure, key) =>
