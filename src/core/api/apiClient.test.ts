@@ -256,8 +256,8 @@ describe('payment requests', () => {
       return { ok: true };
     });
     const { client } = clientOver(service);
-    expect((await pay(client)).value).toEqual({ ok: true });
-    expect((await pay(client)).value).toEqual({ ok: true });
+    expect(await pay(client)).toEqual({ value: { ok: true } });
+    expect(await pay(client)).toEqual({ value: { ok: true } });
     const keys = service.requests.map((request) => request.idempotencyKey);
     expect(keys).toHaveLength(3);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
