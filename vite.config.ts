@@ -8,66 +8,78 @@ import { serverBaseFrom } from './src/core/api/serverBase.ts';
 
 const attendantFiles = attendantAssets();
 
-export default defineConfig(({ mode }) => ({
-  // A constant, so the bundler drops the code of the mode the build is not for.
-  define: { __SERVER_BASE_URL__: JSON.stringify(serverBaseFrom(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL)) },
-  plugins: [
-    react(),
-    attendantFiles,
-    // A first visit caches the app shell and every screen a customer can open, so the app opens and works offline.
-    // The attendant-only screens and the barcode reader join the cache when an attendant signs in.
-    VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: false,
-      manifest: false,
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,wasm,webmanifest}'],
-        navigateFallback: '/index.html',
-        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
-        cleanupOutdatedCaches: true,
-        manifestTransforms: [
-          (entries) => ({ manifest: entries.filter((entry) => !attendantFiles.isAttendantOnly(entry.url)), warnings: [] }),
-        ],
-        // The attendant's files, once the app has put them here (or any code file fetched since), come from the
-        // phone; their names change with their content, so a cached copy is never stale.
-        runtimeCaching: [
-          {
-            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/assets/'),
-            handler: 'CacheFirst',
-            // The preview server varies on Origin, which a module import sends and the app's own caching does not.
-            options: { cacheName: ATTENDANT_CACHE, matchOptions: { ignoreVary: true } },
-          },
-        ],
-      },
-    }),
-  ],
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  // The manifest lets the size budget find exactly the files the first screen loads.
-  build: { target: 'es2022', sourcemap: false, manifest: true },
-  test: {
-    // The colour utilities ship extensionless ESM imports that plain Node cannot resolve.
-    server: { deps: { inline: ['@material/material-color-utilities'] } },
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'unit',
-          environment: 'node',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+/** The server's "DEMO_ACCOUNTS" flag as the build reads it: on unless it says off. */
+function demoAccountsFrom(value: string | undefined): boolean {
+  return !['0', 'false', 'off', 'no'].includes((value ?? '').trim().toLowerCase());
+}
+
+export default defineConfig(({ mode }) => {
+  const serverBase = serverBaseFrom(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL);
+  return {
+    // Constants, so the bundler drops the code of the mode the build is not for. An app built for a server without
+    // demo accounts ("DEMO_ACCOUNTS=0", the server's own setting) carries no demo buttons, hints or passwords.
+    define: {
+      __SERVER_BASE_URL__: JSON.stringify(serverBase),
+      __DEMO_ACCOUNTS__: JSON.stringify(serverBase === null || demoAccountsFrom(process.env.DEMO_ACCOUNTS)),
+    },
+    plugins: [
+      react(),
+      attendantFiles,
+      // A first visit caches the app shell and every screen a customer can open, so the app opens and works offline.
+      // The attendant-only screens and the barcode reader join the cache when an attendant signs in.
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: false,
+        manifest: false,
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg,png,wasm,webmanifest}'],
+          navigateFallback: '/index.html',
+          maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+          cleanupOutdatedCaches: true,
+          manifestTransforms: [
+            (entries) => ({ manifest: entries.filter((entry) => !attendantFiles.isAttendantOnly(entry.url)), warnings: [] }),
+          ],
+          // The attendant's files, once the app has put them here (or any code file fetched since), come from the
+          // phone; their names change with their content, so a cached copy is never stale.
+          runtimeCaching: [
+            {
+              urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/assets/'),
+              handler: 'CacheFirst',
+              // The preview server varies on Origin, which a module import sends and the app's own caching does not.
+              options: { cacheName: ATTENDANT_CACHE, matchOptions: { ignoreVary: true } },
+            },
+          ],
         },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'component',
-          environment: 'jsdom',
-          // Screens render over the real service with its request latency; a busy machine needs the headroom.
-          testTimeout: 20_000,
-          include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test/setup-dom.ts'],
-        },
-      },
+      }),
     ],
-  },
-}));
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    // The manifest lets the size budget find exactly the files the first screen loads.
+    build: { target: 'es2022', sourcemap: false, manifest: true },
+    test: {
+      // The colour utilities ship extensionless ESM imports that plain Node cannot resolve.
+      server: { deps: { inline: ['@material/material-color-utilities'] } },
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'component',
+            environment: 'jsdom',
+            // Screens render over the real service with its request latency; a busy machine needs the headroom.
+            testTimeout: 20_000,
+            include: ['src/**/*.test.tsx'],
+            setupFiles: ['src/test/setup-dom.ts'],
+          },
+        },
+      ],
+    },
+  };
+});

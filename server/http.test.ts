@@ -297,3 +297,23 @@ describe('logs', () => {
     expect(written).toContain('/api/v1/auth/me');
   });
 });
+
+describe('refusals', () => {
+  type Request = { method: 'GET' | 'POST'; url: string; headers?: Record<string, string>; payload?: string | object };
+  it.each<[string, Request, number]>([
+    ['a body that is not JSON', { method: 'POST', url: '/api/v1/auth/login', headers: { 'content-type': 'application/json' }, payload: '{' }, 400],
+    ['an unknown API path', { method: 'GET', url: '/api/v1/nowhere' }, 401],
+    ['a path outside the API without an app', { method: 'GET', url: '/nowhere' }, 404],
+    ['a body too large', { method: 'POST', url: '/api/v1/auth/login', payload: { email: 'x'.repeat(20 * 1024) } }, 413],
+    ['a body of another type', { method: 'POST', url: '/api/v1/auth/login', headers: { 'content-type': 'application/xml' }, payload: '<a/>' }, 415],
+    ['a URL that does not decode', { method: 'GET', url: '/api/v1/tickets/%E0%A4%A' }, 400],
+    ['a query that does not decode', { method: 'GET', url: '/api/v1/faq?q=%E0%A4%A' }, 401],
+  ])('answer %s with {"detail"} that no cache keeps', async (_case, request, status) => {
+    const { app } = await start();
+    const answer = await app.inject(request);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(Object.keys(answer.json())).toEqual(['detail']);
+    expect(answer.body).not.toContain('%E0');
+  });
+});

@@ -1,16 +1,18 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyHelmet from '@fastify/helmet';
-import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { DemoApiError, type SimulatedService } from '../src/service';
+import { DemoApiError } from '../src/service';
 import { CommitGate } from './commitGate';
 import { registerFileAnswers } from './fileAnswers';
 import { MalformedForm, parseMultipartForm } from './multipart';
+import { preparePasswords } from './passwordWork';
+import { AttemptLimiter } from './rateLimits';
 import { registerRealtime } from './realtime';
 import { securityHeaders } from './securityHeaders';
+import type { ServerService } from './service';
 import type { SessionAuthority } from '../src/service/sessions';
 import type { StoreOfRecord } from './storage';
 
@@ -24,11 +26,13 @@ const AUTH_BODY_LIMIT = 16 * 1024;
 export interface SignInLimits {
   /** Attempts per address and login within `windowMs`, for "POST /auth/login" and "POST /auth/login/verify". */
   readonly attempts: number;
+  /** Sign-ups per address within `windowMs`. */
+  readonly signUps?: number;
   readonly windowMs: number;
 }
 
 export interface HttpServerOptions {
-  readonly service: SimulatedService;
+  readonly service: ServerService;
   readonly sessions: SessionAuthority;
   readonly storeOfRecord: StoreOfRecord;
   readonly logger: FastifyBaseLogger;
@@ -41,16 +45,15 @@ export interface HttpServerOptions {
 
 const API_PREFIX = '/api/v1';
 const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { attempts: 10, windowMs: 60_000 };
+/** Sign-ups per address and minute: a venue's entrance, many phones behind one Wi-Fi address, at its busiest. */
+export const DEFAULT_SIGN_UPS_PER_MINUTE = 30;
 
-// The same login key the service derives: the text before "@", trimmed and lower-cased.
-function loginKeyOf(body: unknown): string {
-  const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-  const login = fields.email ?? fields.challenge_token;
-  return typeof login === 'string' ? (login.split('@', 1)[0] ?? '').trim().toLowerCase() : '';
-}
+/** Routes whose bodies hold only names, passwords and codes. */
+const AUTH_ROUTES = ['login', 'login/verify', 'register', 'forgot', 'reset', 'change-password', '2fa', '2fa/confirm'];
 
+/** A refusal is never kept by a cache: the next attempt must reach the server. */
 function fail(reply: FastifyReply, status: number, detail: string): FastifyReply {
-  return reply.code(status).type('application/json').send({ detail });
+  return reply.code(status).type('application/json').header('cache-control', 'no-store').send({ detail });
 }
 
 /** A TypeError out of a handler means a request value of the wrong kind or an unknown id: the caller's fault. */
@@ -64,6 +67,11 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     loggerInstance: logger,
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
+    // A URL that does not decode is answered like any other refusal, without repeating it.
+    frameworkErrors: (failure, _request, reply) => {
+      if (failure.code === 'FST_ERR_BAD_URL') return fail(reply, 400, 'The address is not valid');
+      return fail(reply, failure.statusCode ?? 400, 'Bad request');
+    },
   });
 
   const gate = new CommitGate(storeOfRecord, service.store, (failure) => logger.error({ err: failure }, 'commit failed'));
@@ -96,21 +104,39 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   });
 
   await app.register(fastifyHelmet, securityHeaders);
-  await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyWebsocket, { options: { maxPayload: 16 * 1024 } });
   registerRealtime(app, { store: service.store, sessions, gate });
 
+  const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
+  const attempts = new AttemptLimiter(
+    { signIn: limits.attempts, signUp: limits.signUps ?? DEFAULT_SIGN_UPS_PER_MINUTE, windowMs: limits.windowMs },
+    () => service.store,
+  );
+
   async function answer(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    const waitSeconds = attempts.attempt({ method: request.method, url: request.url, address: request.ip, body: request.body });
+    if (waitSeconds !== null) {
+      reply.header('retry-after', String(waitSeconds));
+      return fail(reply, 429, 'Too many attempts. Wait a minute and try again.');
+    }
+    const path = request.url.split('?', 1)[0] ?? '';
+    const authorization = request.headers.authorization ?? null;
+    const key = request.headers['idempotency-key'];
     let status = 200;
     let payload: unknown;
     try {
-      payload = service.dispatch({
-        method: request.method,
-        path: request.url.split('?', 1)[0] ?? '',
-        query: (request.query as Record<string, unknown> | undefined) ?? {},
-        authorization: request.headers.authorization ?? null,
-        body: request.body,
-      }) ?? null;
+      // Password hashing happens here, off the main thread, before the service's synchronous step.
+      const passwords = await preparePasswords(service, { method: request.method, path, authorization, body: request.body });
+      payload = service.withPasswords(passwords, () =>
+        service.dispatch({
+          method: request.method,
+          path,
+          query: (request.query as Record<string, unknown> | undefined) ?? {},
+          authorization,
+          body: request.body,
+          idempotencyKey: typeof key === 'string' ? key : null,
+        }),
+      ) ?? null;
     } catch (failure) {
       if (failure instanceof DemoApiError) {
         status = failure.status;
@@ -138,21 +164,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     return reply.code(status).type('application/json').header('cache-control', 'no-store').send(text);
   }
 
-  const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
-  const signInRoute = {
-    bodyLimit: AUTH_BODY_LIMIT,
-    config: {
-      rateLimit: {
-        max: limits.attempts,
-        timeWindow: limits.windowMs,
-        // Counted after the body is read, so the key can hold the login.
-        hook: 'preHandler' as const,
-        keyGenerator: (request: FastifyRequest) => `${request.ip}|${request.url}|${loginKeyOf(request.body)}`,
-      },
-    },
-  };
-  app.post(`${API_PREFIX}/auth/login`, signInRoute, answer);
-  app.post(`${API_PREFIX}/auth/login/verify`, signInRoute, answer);
+  for (const route of AUTH_ROUTES) app.post(`${API_PREFIX}/auth/${route}`, { bodyLimit: AUTH_BODY_LIMIT }, answer);
   registerFileAnswers(app, { service, gate });
   app.route({ method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'], url: `${API_PREFIX}/*`, handler: answer });
 

@@ -1,4 +1,5 @@
 import { resumeJourneys } from '../src/service/resume';
+import { ensureFirstAdmin } from './firstAdmin';
 import { buildHttpServer } from './http';
 import { createLogger } from './logging';
 import { createServerService } from './service';
@@ -24,6 +25,7 @@ try {
   process.exit(1);
 }
 await storeOfRecord.open(service.store);
+await ensureFirstAdmin(service.store, storeOfRecord, settings.firstAdmin, logger);
 // Cars the simulated colleague was moving when the last server stopped move on.
 resumeJourneys(service.store, { simulateAttendant: settings.simulateAttendant });
 
@@ -33,7 +35,7 @@ const app = await buildHttpServer({
   storeOfRecord,
   logger,
   appDir: settings.appDir,
-  signInLimits: { attempts: settings.signInAttemptsPerMinute, windowMs: 60_000 },
+  signInLimits: { attempts: settings.signInAttemptsPerMinute, signUps: settings.signUpsPerMinute, windowMs: 60_000 },
   trustProxy: settings.trustProxy,
 });
 
@@ -52,6 +54,11 @@ process.on('SIGTERM', () => void stop('SIGTERM'));
 
 await app.listen({ port: settings.port, host: settings.host });
 logger.info(
-  { simulateAttendant: settings.simulateAttendant, demoHints: settings.demoHints, app: settings.appDir },
+  {
+    simulateAttendant: settings.simulateAttendant,
+    demoAccounts: settings.demoAccounts,
+    demoHints: settings.demoHints,
+    app: settings.appDir,
+  },
   'KorVela server ready',
 );

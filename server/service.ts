@@ -1,7 +1,9 @@
 import { SimulatedService, type ServiceSettingsOverrides } from '../src/service';
-import { hashPassword, verifyPassword } from './passwords';
+import { newTicketCodes } from '../src/service/ticketCodes';
+import { PreparedPasswords } from './passwordWork';
 import type { SessionAuthority } from '../src/service/sessions';
 import type { ServerSettings } from './settings';
+import { timeBasedCodes } from './timeBasedCodes';
 
 const DEMO_LOGINS = ['admin', 'customer', 'attendant', 'manager'];
 
@@ -19,18 +21,44 @@ function demoOverrides(env: Readonly<Record<string, string>>): ServiceSettingsOv
   };
 }
 
-/** The service as the network server runs it: many users, real sessions, hashed passwords. */
+/** The service running on a server, and the password work its next request step may read. */
+export interface ServerService extends SimulatedService {
+  /** Runs one synchronous step with the password work prepared for it. */
+  withPasswords<T>(prepared: PreparedPasswords, step: () => T): T;
+}
+
+/** The service as the network server runs it: many users, real sessions, hashed passwords, unguessable codes. */
 export function createServerService(
-  settings: Pick<ServerSettings, 'simulateAttendant' | 'demoHints' | 'demoEnv'>,
+  settings: Pick<ServerSettings, 'simulateAttendant' | 'demoHints' | 'demoEnv'> & Partial<Pick<ServerSettings, 'demoAccounts'>>,
   sessions: SessionAuthority,
-): SimulatedService {
-  return new SimulatedService({
-    ...demoOverrides(settings.demoEnv),
+): ServerService {
+  const demoAccounts = settings.demoAccounts ?? true;
+  let passwords = PreparedPasswords.none;
+  const service = new SimulatedService({
+    ...(demoAccounts ? demoOverrides(settings.demoEnv) : { passwords: {}, sharedPassword: '', oneTimeCode: '' }),
     sessions,
     multiUser: true,
-    demoHints: settings.demoHints,
+    demoHints: settings.demoHints && demoAccounts,
+    demoAccounts,
     simulateAttendant: settings.simulateAttendant,
-    hashPassword,
-    verifyPassword,
+    timeBasedCodes: demoAccounts ? null : timeBasedCodes,
+    hashPassword: (password) => passwords.hash(password),
+    verifyPassword: (password, hash) => passwords.verify(password, hash),
+  });
+  // The sample day's tickets get codes of their own on every server, not the ones anybody can read in the demo.
+  for (const ticket of service.store.tickets) {
+    const codes = newTicketCodes(service.settings.randomBytes);
+    ticket.code = codes.code;
+    ticket.qr_payload = codes.qrPayload;
+  }
+  return Object.assign(service, {
+    withPasswords<T>(prepared: PreparedPasswords, step: () => T): T {
+      passwords = prepared;
+      try {
+        return step();
+      } finally {
+        passwords = PreparedPasswords.none;
+      }
+    },
   });
 }

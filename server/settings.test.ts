@@ -13,6 +13,9 @@ describe('server settings', () => {
       databaseUrl: undefined,
       trustProxy: false,
       signInAttemptsPerMinute: 10,
+      signUpsPerMinute: 30,
+      demoAccounts: true,
+      firstAdmin: null,
     });
   });
 
@@ -28,6 +31,10 @@ describe('server settings', () => {
       KORVELA_APP_DIR: '',
       TRUST_PROXY: '1',
       SIGN_IN_ATTEMPTS_PER_MINUTE: '3',
+      SIGN_UPS_PER_MINUTE: '50',
+      DEMO_ACCOUNTS: '0',
+      ADMIN_EMAIL: ' Owner@Venue.example ',
+      ADMIN_PASSWORD: 'owner-pass-1',
       VITE_DEMO_OTP_CODE: '112233',
       UNRELATED: 'x',
     });
@@ -42,6 +49,9 @@ describe('server settings', () => {
       appDir: null,
       trustProxy: true,
       signInAttemptsPerMinute: 3,
+      signUpsPerMinute: 50,
+      demoAccounts: false,
+      firstAdmin: { email: 'owner@venue.example', password: 'owner-pass-1' },
       demoEnv: { VITE_DEMO_OTP_CODE: '112233' },
     });
   });
@@ -64,6 +74,12 @@ describe('server settings', () => {
     [{ SIMULATE_ATTENDANT: 'maybe' }, 'SIMULATE_ATTENDANT'],
     [{ PORT: '80000' }, 'PORT'],
     [{ SIGN_IN_ATTEMPTS_PER_MINUTE: '0' }, 'SIGN_IN_ATTEMPTS_PER_MINUTE'],
+    [{ DEMO_ACCOUNTS: 'sometimes' }, 'DEMO_ACCOUNTS'],
+    [{ SIGN_UPS_PER_MINUTE: '1.5' }, 'SIGN_UPS_PER_MINUTE'],
+    [{ ADMIN_EMAIL: 'owner', ADMIN_PASSWORD: 'owner-pass-1' }, 'ADMIN_EMAIL'],
+    [{ ADMIN_EMAIL: 'owner@venue.example' }, 'ADMIN_PASSWORD'],
+    [{ ADMIN_EMAIL: 'owner@venue.example', ADMIN_PASSWORD: 'short' }, 'ADMIN_PASSWORD'],
+    [{ ADMIN_PASSWORD: 'owner-pass-1' }, 'ADMIN_EMAIL'],
   ])('refuses to start on %j, naming the setting', (env, name) => {
     expect(() => readServerSettings(env)).toThrow(name);
   });

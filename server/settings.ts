@@ -8,6 +8,10 @@ export interface ServerSettings {
   readonly simulateAttendant: boolean;
   /** Whether the sign-in failure text lists the demo passwords. */
   readonly demoHints: boolean;
+  /** False: the seeded demo logins, the shared password and the demo code open nothing; two-step sign-in is real. */
+  readonly demoAccounts: boolean;
+  /** The first admin, made at start while no admin other than the demo ones exists. */
+  readonly firstAdmin: { readonly email: string; readonly password: string } | null;
   readonly accessTokenTtlMs: number;
   readonly refreshTokenTtlMs: number;
   readonly dataDir: string;
@@ -17,6 +21,8 @@ export interface ServerSettings {
   readonly trustProxy: boolean;
   /** Sign-in and code attempts allowed per address and login in a minute. */
   readonly signInAttemptsPerMinute: number;
+  /** Sign-ups allowed per address in a minute. */
+  readonly signUpsPerMinute: number;
   /** The built app that the server hands out; null serves the API only. */
   readonly appDir: string | null;
   /** The demo passwords and code, under the names the app's build reads too. */
@@ -58,6 +64,15 @@ function positiveInteger(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function firstAdmin(env: Env): ServerSettings['firstAdmin'] {
+  const email = env.ADMIN_EMAIL?.trim().toLowerCase() ?? '';
+  const password = env.ADMIN_PASSWORD ?? '';
+  if (email === '' && password === '') return null;
+  if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw new Error('ADMIN_EMAIL must be an e-mail address');
+  if (password.length < 8) throw new Error('ADMIN_PASSWORD must be at least 8 characters');
+  return { email, password };
+}
+
 export function readServerSettings(env: Env = process.env): ServerSettings {
   const demoEnv: Record<string, string> = {};
   for (const [name, value] of Object.entries(env)) {
@@ -68,6 +83,8 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
     host: env.HOST || '127.0.0.1',
     simulateAttendant: flag(env, 'SIMULATE_ATTENDANT', true),
     demoHints: flag(env, 'DEMO_HINTS', true),
+    demoAccounts: flag(env, 'DEMO_ACCOUNTS', true),
+    firstAdmin: firstAdmin(env),
     accessTokenTtlMs: parseDuration(env.ACCESS_TOKEN_TTL ?? '15m', 'ACCESS_TOKEN_TTL'),
     refreshTokenTtlMs: parseDuration(env.REFRESH_TOKEN_TTL ?? '30d', 'REFRESH_TOKEN_TTL'),
     dataDir: resolve(env.KORVELA_DATA_DIR || 'data'),
@@ -75,6 +92,7 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
     logLevel: env.LOG_LEVEL || 'info',
     trustProxy: flag(env, 'TRUST_PROXY', false),
     signInAttemptsPerMinute: positiveInteger(env, 'SIGN_IN_ATTEMPTS_PER_MINUTE', 10),
+    signUpsPerMinute: positiveInteger(env, 'SIGN_UPS_PER_MINUTE', 30),
     appDir: env.KORVELA_APP_DIR === '' ? null : resolve(env.KORVELA_APP_DIR ?? 'dist-server'),
     demoEnv,
   };

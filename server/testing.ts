@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { SimulatedService } from '../src/service';
 import { buildHttpServer, type SignInLimits } from './http';
 import { createLogger } from './logging';
-import { createServerService } from './service';
+import { createServerService, type ServerService } from './service';
 import type { SessionAuthority } from '../src/service/sessions';
 import { createServerSessions, storeSessionRecords } from './sessions';
 import type { StoreOfRecord } from './storage';
@@ -14,7 +13,7 @@ export function memoryOnlyStoreOfRecord(): StoreOfRecord {
 
 export interface TestServer {
   readonly app: FastifyInstance;
-  readonly service: SimulatedService;
+  readonly service: ServerService;
   readonly sessions: SessionAuthority;
   /** Every log line the server wrote. */
   readonly logs: string[];
@@ -26,6 +25,8 @@ export interface TestServerOptions {
   readonly appDir?: string | null;
   readonly signInLimits?: SignInLimits;
   readonly simulateAttendant?: boolean;
+  /** False: a server for a real venue, without the demo logins, the shared password or the demo code. */
+  readonly demoAccounts?: boolean;
 }
 
 /** A server over a fresh seeded service, logging into memory, not listening until the test asks. */
@@ -38,7 +39,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     records: storeSessionRecords(() => service.store),
   });
   const service = createServerService(
-    { simulateAttendant: options.simulateAttendant ?? true, demoHints: true, demoEnv: {} },
+    { simulateAttendant: options.simulateAttendant ?? true, demoHints: true, demoEnv: {}, demoAccounts: options.demoAccounts ?? true },
     sessions,
   );
   const app = await buildHttpServer({
@@ -67,5 +68,17 @@ export const DEMO_PASSWORD = 'quietfox482';
 export async function signIn(app: FastifyInstance, login: string, password = DEMO_PASSWORD): Promise<string> {
   const answer = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: login, password } });
   if (answer.statusCode !== 200) throw new Error(`Sign-in of ${login} failed: ${answer.body}`);
+  return `Bearer ${answer.json<{ access_token: string }>().access_token}`;
+}
+
+/** Signs up a new customer over HTTP and gives its "Authorization" value. */
+export async function signUp(app: FastifyInstance, email: string, password: string, remoteAddress = '127.0.0.1'): Promise<string> {
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/register',
+    remoteAddress,
+    payload: { full_name: 'Asha Rao', email, phone: '', password },
+  });
+  if (answer.statusCode !== 200) throw new Error(`Sign-up of ${email} failed: ${answer.body}`);
   return `Bearer ${answer.json<{ access_token: string }>().access_token}`;
 }

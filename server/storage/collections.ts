@@ -266,6 +266,13 @@ export const collections: readonly CollectionSpec[] = [
     columns: { session_id: value, user_id: value, kind: value, expires_at: stamp, used_at: stamp },
     ...list('sessionTokens'),
   },
+  {
+    name: 'idempotency_records',
+    table: schema.idempotencyRecords,
+    key: 'id',
+    columns: { user_id: value, fingerprint: value, status: value, answer: value, created_at: stamp },
+    ...list('idempotencyRecords'),
+  },
 ];
 
 /** Store properties that are neither saved scalars nor tables. */
@@ -286,6 +293,7 @@ const tableProperties = new Set([
   'photos',
   'incidents',
   'businessProfile',
+  'idempotencyRecords',
 ]);
 
 function isScalar(item: unknown): boolean {

@@ -75,13 +75,24 @@ async function connectServer(databaseUrl: string): Promise<Connection> {
 /** Lock files this process holds: a second open in the same process is refused like one from another process. */
 const heldLockFiles = new Set<string>();
 
-function isRunning(pid: number): boolean {
+/** A killed process that its parent has not reaped yet still answers signals, but it holds nothing any more. */
+export function isZombie(pid: number): boolean {
+  try {
+    // "pid (name) S ...": the state follows the last ")", since the name may hold one.
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) === 'Z';
+  } catch {
+    return false;
+  }
+}
+
+export function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0);
-    return true;
   } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
+    return (error as NodeJS.ErrnoException).code === 'EPERM' && !isZombie(pid);
   }
+  return !isZombie(pid);
 }
 
 /** The embedded database has no server to hold a lock, so a file in its directory names the process using it. */

@@ -89,6 +89,27 @@ export const sessions = pgTable(
   ],
 );
 
+/**
+ * First answers of money-moving requests by user and "Idempotency-Key", so a retry after a restart still moves
+ * nothing. Kept for 24 hours.
+ */
+export const idempotencyRecords = pgTable(
+  'idempotency_records',
+  {
+    id: text('id').primaryKey(),
+    user_id: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    fingerprint: text('fingerprint').notNull(),
+    status: integer('status').notNull(),
+    answer: jsonb('answer').$type<unknown>(),
+    created_at: stamp('created_at').notNull(),
+    position: position(),
+    extra: extra(),
+  },
+  (table) => [index('idempotency_records_created_idx').on(table.created_at)],
+);
+
 export const locations = pgTable('locations', {
   id: integer('id').primaryKey(),
   name: text('name').notNull(),
@@ -173,8 +194,7 @@ export const tickets = pgTable(
     index('tickets_customer_idx').on(table.customer_id, table.created_at),
     // The desk's day and range lists, per location.
     index('tickets_location_created_idx').on(table.location_id, table.created_at),
-    // A code names one car while it is in the valet's hands. Codes come from the ticket id and repeat every
-    // 117,000 ids (a re-issued code has 8,999 values), so a finished ticket's code may come back.
+    // A code names one car while it is in the valet's hands; a finished ticket's code may come back.
     uniqueIndex('tickets_live_code_idx')
       .on(table.code)
       .where(sql`${table.stage} not in ('delivered', 'cancelled')`),

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ServiceEvent } from './events';
 import { bayTable } from './lotMap';
+import { WRONG_TYPED_CODES_ALLOWED } from './attendantGate';
 import type { TicketRow } from './rows';
 import type { SimulatedService } from './SimulatedService';
 import { buildTicket, type DemoStore } from './store';
@@ -319,12 +320,35 @@ describe('scan and ID check at the gate', () => {
     ['another ticket’s code', (store: DemoStore) => ({ code: store.findTicket(102).code })],
     ['no code', () => ({})],
     ['a null code', () => ({ code: null })],
-  ])('refuses %s and changes nothing', (_case, bodyFor) => {
-    const { store, call } = attendantService();
+  ])('refuses %s and changes nothing but the count of wrong codes', (_case, bodyFor) => {
+    const { store, call, ticket } = attendantService();
     call('POST', '/attendant/offers/101/accept');
-    expect(refusedUnchanged(store, () => call('POST', '/attendant/tickets/101/scan', bodyFor(store)))).toEqual({
+    const before = storeSnapshot(store);
+    expect(refusal(() => call('POST', '/attendant/tickets/101/scan', bodyFor(store)))).toEqual({
       status: 400,
       detail: 'This ticket does not match the current job',
+    });
+    expect(ticket(101).wrong_codes).toBe(1);
+    delete ticket(101).wrong_codes;
+    expect(storeSnapshot(store)).toEqual(before);
+  });
+
+  describe('after five wrong codes for a ticket', () => {
+    const tooMany = { status: 429, detail: 'Too many wrong codes for this ticket: scan its QR code' };
+    it.each([
+      ['its typed code is refused', (row: TicketRow) => row.code, tooMany],
+      ['its typed code in lower case is refused', (row: TicketRow) => row.code.toLowerCase(), tooMany],
+      ['its QR payload still opens it', (row: TicketRow) => row.qr_payload ?? '', null],
+    ])('%s', (_case, presented, expected) => {
+      const { call, ticket } = attendantService();
+      ticket(101).qr_payload = 'KVQ-23456789ABCDEFGHJKLM';
+      call('POST', '/attendant/offers/101/accept');
+      for (let attempt = 1; attempt <= WRONG_TYPED_CODES_ALLOWED; attempt += 1) {
+        expect(refusal(() => call('POST', '/attendant/tickets/101/scan', { code: `KV-2222-222${attempt}` }))).toMatchObject({ status: 400 });
+      }
+      const scan = () => call('POST', '/attendant/tickets/101/scan', { code: presented(ticket(101)) });
+      if (expected === null) expect(scan()).toMatchObject({ id: 101, scanned: true });
+      else expect(refusal(scan)).toEqual(expected);
     });
   });
 

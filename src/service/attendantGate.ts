@@ -14,6 +14,24 @@ export function isTicketCode(scanned: string, code: string): boolean {
   return scanned.trim().toUpperCase() === code.toUpperCase();
 }
 
+/** Wrong codes a ticket takes before only its QR code opens it: a typed code is short enough to be guessed at. */
+export const WRONG_TYPED_CODES_ALLOWED = 5;
+
+/**
+ * The QR payload always opens its ticket; a typed code does until the ticket has seen too many wrong ones, so
+ * guessing at the gate stops long before it could find a code.
+ */
+function checkPresentedCode(ticket: TicketRow, presented: string): void {
+  if (ticket.qr_payload !== undefined && presented.trim() === ticket.qr_payload) return;
+  const wrong = ticket.wrong_codes ?? 0;
+  if (wrong >= WRONG_TYPED_CODES_ALLOWED) {
+    throw new DemoApiError(429, 'Too many wrong codes for this ticket: scan its QR code');
+  }
+  if (isTicketCode(presented, ticket.code)) return;
+  ticket.wrong_codes = wrong + 1;
+  throw new DemoApiError(400, 'This ticket does not match the current job');
+}
+
 export type FinishingMove = 'park' | 'deliver';
 
 /** The attendant ends a job only by parking a car being brought in or by delivering one being fetched. */
@@ -26,9 +44,7 @@ export function finishingMove(stage: string, requested: string): FinishingMove |
 export const scanTicket: RouteHandler = (request) => {
   const { store, body } = request;
   const { ticket } = currentJobTicket(request);
-  if (!isTicketCode(readText(body, 'code'), ticket.code)) {
-    throw new DemoApiError(400, 'This ticket does not match the current job');
-  }
+  checkPresentedCode(ticket, readText(body, 'code'));
   ticket.scanned = true;
   store.addTicketEvent(ticket, 'Ticket scanned');
   tellCustomer(store, ticket);

@@ -51,13 +51,24 @@ export function loginKeyOf(email: string): string {
  * The login an e-mail names: a sign-up's whole address first, then (with many users) the account that now has
  * this address, then a demo login by its local part.
  */
-function loginNamed(store: DemoStore, settings: ServiceSettings, email: string): string | null {
+export function loginNamed(store: DemoStore, settings: ServiceSettings, email: string): string | null {
   const whole = email.trim().toLowerCase();
-  if (whole !== '' && Object.hasOwn(store.users, whole)) return whole;
+  const named = (login: string) => (!settings.demoAccounts && isDemoLogin(login) ? null : login);
+  if (whole !== '' && Object.hasOwn(store.users, whole)) return named(whole);
   const owner = settings.multiUser ? Object.values(store.users).find((user) => user.email.toLowerCase() === whole) : undefined;
-  if (owner) return store.loginOf(owner);
+  if (owner) return named(store.loginOf(owner));
   const key = loginKeyOf(email);
-  return Object.hasOwn(store.users, key) ? key : null;
+  return Object.hasOwn(store.users, key) ? named(key) : null;
+}
+
+/** One of the seeded demo logins, which sign in only while the service offers its demo accounts. */
+export function isDemoLogin(login: string): boolean {
+  return (DEMO_LOGINS as readonly string[]).includes(login);
+}
+
+/** The demo one-time code: it opens something only while the demo accounts are on. */
+export function isDemoCode(settings: ServiceSettings, code: string): boolean {
+  return settings.demoAccounts && settings.oneTimeCode !== '' && code === settings.oneTimeCode;
 }
 
 /**
@@ -66,9 +77,10 @@ function loginNamed(store: DemoStore, settings: ServiceSettings, email: string):
  */
 function passwordMatches(settings: ServiceSettings, login: string, user: UserRow, password: string): boolean {
   if (user.password_hash !== null) return settings.verifyPassword(password, user.password_hash);
+  if (!settings.demoAccounts) return false;
   const own = settings.passwords[login];
-  const sharedAccepted = settings.demoHints || !settings.multiUser;
-  return own !== undefined && (password === own || (sharedAccepted && password === settings.sharedPassword));
+  const sharedAccepted = (settings.demoHints || !settings.multiUser) && settings.sharedPassword !== '';
+  return own !== undefined && own !== '' && (password === own || (sharedAccepted && password === settings.sharedPassword));
 }
 
 function newChallengeToken(settings: ServiceSettings): string {
@@ -95,8 +107,25 @@ export const login: RouteHandler = ({ store, settings, body }) => {
   forgetExpiredChallenges(store);
   const challengeToken = newChallengeToken(settings);
   store.challenges.set(challengeToken, { login: key, expiresAt: Date.now() + CHALLENGE_LIFETIME_MS, wrongCodes: 0 });
-  return { otp_required: true, challenge_token: challengeToken, debug_code: settings.oneTimeCode };
+  // Only the demo shows its code; an authenticator app's code is the user's to read.
+  const showCode = settings.timeBasedCodes === null && settings.demoAccounts && settings.demoHints;
+  return { otp_required: true, challenge_token: challengeToken, ...(showCode ? { debug_code: settings.oneTimeCode } : {}) };
 };
+
+/**
+ * A second-step code of this user: the authenticator app's current one (each accepted once) where the service
+ * uses them, else the demo code.
+ */
+function acceptsCode(settings: ServiceSettings, user: UserRow, code: string): boolean {
+  if (settings.timeBasedCodes === null) return isDemoCode(settings, code);
+  const secret = user.totp_secret;
+  if (secret === undefined) return false;
+  const step = settings.timeBasedCodes.stepOf(secret, code.trim());
+  // A code seen once is spent: one overheard at the door cannot sign in again within its half minute.
+  if (step === null || step <= (user.totp_last_step ?? -1)) return false;
+  user.totp_last_step = step;
+  return true;
+}
 
 /** The second step completes only a password step that asked for a code, once, before it expires. */
 export const verifyLogin: RouteHandler = ({ store, settings, body }) => {
@@ -107,7 +136,7 @@ export const verifyLogin: RouteHandler = ({ store, settings, body }) => {
     store.challenges.delete(challengeToken);
     throw wrongOrExpiredCode();
   }
-  if (code !== settings.oneTimeCode) {
+  if (!acceptsCode(settings, store.userByLogin(challenge.login), code)) {
     challenge.wrongCodes += 1;
     if (challenge.wrongCodes >= WRONG_CODES_ALLOWED) store.challenges.delete(challengeToken);
     throw wrongOrExpiredCode();
@@ -155,7 +184,8 @@ function checkOwnEmail(store: DemoStore, email: string, owner?: UserRow): void {
   const taken = [holder, ...Object.values(store.users).filter((user) => user.email.toLowerCase() === email)].some(
     (user) => user !== undefined && user !== owner,
   );
-  if (taken) throw new DemoApiError(409, 'An account with this email already exists');
+  // The text names no address and no account: it says no more about who has one than a failed sign-in does.
+  if (taken) throw new DemoApiError(409, 'This email address cannot be used for a new account');
 }
 
 /** A customer of their own: no money, no points, no vehicles yet. */
@@ -200,7 +230,7 @@ export const forgotPassword: RouteHandler = ({ settings }) => {
 /** The new password is the account's from now on: a reset that kept the old one would only say it succeeded. */
 export const resetPassword: RouteHandler = ({ store, settings, body }) => {
   refuseResetWithManyUsers(settings);
-  if (readText(body, 'code') !== settings.oneTimeCode) throw wrongOrExpiredCode();
+  if (!isDemoCode(settings, readText(body, 'code'))) throw wrongOrExpiredCode();
   const next = readText(body, 'new_password');
   checkNewPassword(next);
   const key = loginNamed(store, settings, readText(body, 'email'));
@@ -225,10 +255,53 @@ export const changePassword: RouteHandler = (request) => {
   return { ok: true };
 };
 
+/**
+ * The two-step switch. With an authenticator app, switching on only starts the setup (the secret, once, as an
+ * "otpauth://" link) and the confirmation with a current code completes it; switching off asks for a current code.
+ */
 export const setTwoFactor: RouteHandler = (request) => {
+  const { settings, body } = request;
   const customer = actingCustomer(request);
-  customer.two_factor_enabled = request.body.enabled === true;
-  return { enabled: customer.two_factor_enabled };
+  const wanted = body.enabled === true;
+  const codes = settings.timeBasedCodes;
+  if (codes === null) {
+    customer.two_factor_enabled = wanted;
+    return { enabled: customer.two_factor_enabled };
+  }
+  if (wanted) {
+    if (customer.two_factor_enabled) return { enabled: true };
+    const { secret, url } = codes.newSecret(customer.email);
+    customer.totp_pending_secret = secret;
+    return { enabled: false, otpauth_url: url };
+  }
+  delete customer.totp_pending_secret;
+  if (!customer.two_factor_enabled) return { enabled: false };
+  if (!acceptsCode(settings, customer, readText(body, 'code'))) throw wrongOrExpiredCode();
+  customer.two_factor_enabled = false;
+  delete customer.totp_secret;
+  delete customer.totp_last_step;
+  return { enabled: false };
+};
+
+/** Completes the setup: a current code from the app proves it holds the secret. */
+export const confirmTwoFactor: RouteHandler = (request) => {
+  const { settings, body } = request;
+  const customer = actingCustomer(request);
+  const code = readText(body, 'code');
+  const codes = settings.timeBasedCodes;
+  if (codes === null) {
+    if (!isDemoCode(settings, code)) throw wrongOrExpiredCode();
+    customer.two_factor_enabled = true;
+    return { enabled: true };
+  }
+  const pending = customer.totp_pending_secret;
+  const step = pending === undefined ? null : codes.stepOf(pending, code.trim());
+  if (pending === undefined || step === null) throw wrongOrExpiredCode();
+  customer.totp_secret = pending;
+  customer.totp_last_step = step;
+  delete customer.totp_pending_secret;
+  customer.two_factor_enabled = true;
+  return { enabled: true };
 };
 
 export const getMe: RouteHandler = (request) => {

@@ -1,4 +1,5 @@
 import { DemoApiError } from './errors';
+import { movesMoney, onceForKey } from './idempotency';
 import type { Body } from './request';
 import { routeThrough } from './routeTable';
 import type { UserRow } from './rows';
@@ -13,6 +14,8 @@ export interface ServiceRequest {
   readonly query?: Readonly<Record<string, unknown>> | null;
   readonly authorization?: string | null;
   readonly body?: unknown;
+  /** The "Idempotency-Key" header: a money-moving request repeated under it moves no money again. */
+  readonly idempotencyKey?: string | null;
 }
 
 /** Route keys that need no bearer token. */
@@ -70,5 +73,8 @@ export function dispatch(store: DemoStore, settings: ServiceSettings, request: S
   const body: Body = isMap(request.body) ? { ...request.body } : {};
   const authorization = request.authorization ?? null;
   const query = request.query ?? {};
-  return routeThrough(routes, { store, settings, caller, authorization, method, path, query, body });
+  const run = () => routeThrough(routes, { store, settings, caller, authorization, method, path, query, body });
+  const key = request.idempotencyKey;
+  if (key === undefined || key === null || caller === null || !movesMoney(routeKey)) return run();
+  return onceForKey(store, caller, key, routeKey, body, run);
 }

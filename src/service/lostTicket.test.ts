@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reissuedTicketCode } from './lostTicket';
+import { reissuedTicketCode } from './ticketCodes';
 import { buildTicket } from './store';
 import { refusal, setUpFakeClock, signedInService, storeSnapshot } from './testing';
 
@@ -51,7 +51,7 @@ describe('lost ticket', () => {
       ticket_id: 20,
     });
     const ticket = store.findTicket(20);
-    expect(ticket.code).toMatch(/^KV-\d{4}-RX$/);
+    expect(ticket.code).toMatch(/^KV-[2-9A-Z]{4}-[2-9A-Z]{4}-RX$/);
     expect(ticket.code).not.toBe(oldCode);
     expect(ticket.events.at(-1)).toEqual({
       stage: 'parked',
@@ -70,11 +70,12 @@ describe('lost ticket', () => {
 });
 
 describe('re-issued codes', () => {
+  // Each byte gives one character by its low five bits, so every character of the set is as likely as any other.
   it.each([
-    [0, 'KV-1000-RX'],
-    [0.5, 'KV-5499-RX'],
-    [1 - Number.EPSILON, 'KV-9998-RX'],
-  ])('a draw of %d gives %s', (draw, code) => {
-    expect(reissuedTicketCode(() => draw)).toBe(code);
+    ['all zero bytes', 0, 'KV-2222-2222-RX'],
+    ['all low bits set', 31, 'KV-ZZZZ-ZZZZ-RX'],
+    ['a byte above the set wraps round', 32 + 10, 'KV-CCCC-CCCC-RX'],
+  ])('%s', (_case, byte, code) => {
+    expect(reissuedTicketCode((length) => new Uint8Array(length).fill(byte))).toBe(code);
   });
 });

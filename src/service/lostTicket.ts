@@ -1,20 +1,29 @@
 import { actingCustomer, ownTicket } from './acting';
+import { isDemoCode } from './auth';
 import { DemoApiError } from './errors';
 import { pathInt, readText, type RouteHandler } from './request';
-import type { UserRow } from './rows';
+import type { TicketRow, UserRow } from './rows';
 import { buildPayment, type DemoStore } from './store';
+import { randomDigits, randomQrPayload, reissuedTicketCode } from './ticketCodes';
 import { isActiveTicket } from './tickets';
 
 export const LOST_TICKET_FEE_PAISE = 20000;
+const LOST_CODE_LIFETIME_MS = 10 * 60_000;
+const WRONG_LOST_CODES_ALLOWED = 5;
+const REISSUED_ENTRY = 'Ticket re-issued, previous code voided';
 
-/** "KV-" + a number from 1000 to 9998 + "-RX": the suffix marks a re-issued ticket. */
-export function reissuedTicketCode(random: () => number): string {
-  return `KV-${1000 + Math.floor(random() * 8999)}-RX`;
-}
+const wrongOrExpiredCode = () => new DemoApiError(400, 'Wrong or expired code');
 
+/**
+ * A reported loss waits for its code. The demo's code is its one demo code; without demo accounts every loss gets
+ * a fresh random one, handed to the signed-in owner (there is no other channel to send it by).
+ */
 export const startLostTicket: RouteHandler = (request) => {
-  ownTicket(request, pathInt(request));
-  return { sent: true, debug_code: request.settings.oneTimeCode };
+  const { store, settings } = request;
+  const ticket = ownTicket(request, pathInt(request));
+  const code = settings.demoAccounts ? settings.oneTimeCode : randomDigits(settings.randomBytes);
+  store.lostTicketCodes.set(ticket.id, { code, expiresAt: Date.now() + LOST_CODE_LIFETIME_MS, wrongCodes: 0 });
+  return { sent: true, debug_code: code };
 };
 
 function chargeLostTicketFee(store: DemoStore, customer: UserRow, ticketId: number): void {
@@ -34,18 +43,45 @@ function chargeLostTicketFee(store: DemoStore, customer: UserRow, ticketId: numb
   );
 }
 
+function wasReissued(ticket: TicketRow): boolean {
+  return ticket.events.some((entry) => entry.message === REISSUED_ENTRY);
+}
+
+/** The code of the loss reported for this ticket, or (on a ticket never re-issued) the demo code. */
+function lostCodeMatches(store: DemoStore, ticket: TicketRow, code: string, demoCodeAccepted: boolean): boolean {
+  const pending = store.lostTicketCodes.get(ticket.id);
+  if (pending === undefined) return demoCodeAccepted;
+  if (pending.expiresAt > Date.now() && code === pending.code) return true;
+  pending.wrongCodes += 1;
+  if (pending.wrongCodes >= WRONG_LOST_CODES_ALLOWED || pending.expiresAt <= Date.now()) {
+    store.lostTicketCodes.delete(ticket.id);
+  }
+  return false;
+}
+
+/** One fee per loss: a confirmation repeated after the ticket was re-issued answers the ticket as it is. */
 export const confirmLostTicket: RouteHandler = (request) => {
   const { store, settings, body } = request;
-  if (readText(body, 'code') !== settings.oneTimeCode) throw new DemoApiError(400, 'Wrong or expired code');
-  const ticket = ownTicket(request, pathInt(request));
+  const code = readText(body, 'code');
+  const ticketId = pathInt(request);
+  const repeat = store.tickets.byId(ticketId);
+  if (repeat && !store.lostTicketCodes.has(ticketId) && wasReissued(repeat) && isActiveTicket(repeat)) {
+    return store.serializeTicket(ownTicket(request, ticketId));
+  }
+  const demoCodeAccepted = isDemoCode(settings, code);
+  if (!store.lostTicketCodes.has(ticketId) && !demoCodeAccepted) throw wrongOrExpiredCode();
+  const ticket = ownTicket(request, ticketId);
   // A finished visit has no car left to release, so there is no code to replace and no fee to take.
   if (!isActiveTicket(ticket)) throw new DemoApiError(409, 'This ticket has ended: there is nothing to re-issue');
+  if (!lostCodeMatches(store, ticket, code, demoCodeAccepted)) throw wrongOrExpiredCode();
   const customer = actingCustomer(request);
   if (customer.wallet_paise < LOST_TICKET_FEE_PAISE) {
     throw new DemoApiError(402, 'Insufficient wallet balance for the lost-ticket fee');
   }
+  store.lostTicketCodes.delete(ticket.id);
   chargeLostTicketFee(store, customer, ticket.id);
-  ticket.code = reissuedTicketCode(store.random);
-  store.addTicketEvent(ticket, 'Ticket re-issued, previous code voided');
+  ticket.code = reissuedTicketCode(settings.randomBytes);
+  ticket.qr_payload = randomQrPayload(settings.randomBytes);
+  store.addTicketEvent(ticket, REISSUED_ENTRY);
   return store.serializeTicket(ticket);
 };

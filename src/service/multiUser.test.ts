@@ -71,8 +71,8 @@ describe('sign-ups and sessions with many users', () => {
   });
 
   it.each([
-    ['an e-mail already signed up', 'asha@example.in', 409, 'An account with this email already exists'],
-    ["the demo customer's e-mail", 'customer@korvela.app', 409, 'An account with this email already exists'],
+    ['an e-mail already signed up', 'asha@example.in', 409, 'This email address cannot be used for a new account'],
+    ["the demo customer's e-mail", 'customer@korvela.app', 409, 'This email address cannot be used for a new account'],
     ['no e-mail address', 'asha', 422, 'Enter a valid email address'],
   ])('refuses %s and changes nothing', (_case, email, status, detail) => {
     const { service, store, register } = sharedDay();
@@ -117,7 +117,7 @@ describe('sign-ups and sessions with many users', () => {
     const before = storeSnapshot(store);
     expect(refusal(() => ravi('PATCH', '/me', { email: 'asha.new@example.in' }))).toEqual({
       status: 409,
-      detail: 'An account with this email already exists',
+      detail: 'This email address cannot be used for a new account',
     });
     expect(refusal(() => ravi('PATCH', '/me', { email: 'customer@korvela.app', full_name: 'Not Kabir' }))?.status).toBe(409);
     expect(refusal(() => ravi('PATCH', '/me', { email: 'ravi' }))).toEqual({ status: 422, detail: 'Enter a valid email address' });
@@ -250,7 +250,7 @@ describe('the attendants on shift serve the customers', () => {
 describe('sample offers', () => {
   const TICK = 18_000;
   const samples = (service: SimulatedService, attendantId: number) =>
-    service.store.tickets.filter((ticket) => ticket.customer_id >= 300 && ticket.offered_to_id === attendantId);
+    service.store.tickets.filter((ticket) => ticket.customer_id < 0 && ticket.offered_to_id === attendantId);
 
   it('go to every attendant on shift while the colleague is simulated, and to nobody when real attendants serve', async () => {
     const simulated = sharedDay({ simulateAttendant: true });
@@ -264,5 +264,23 @@ describe('sample offers', () => {
     expect(samples(simulated.service, 900).length).toBeGreaterThan(0);
     expect(samples(real.service, 3)).toEqual([]);
     expect(samples(real.service, 900)).toEqual([]);
+  });
+
+  it('never land on a real customer, whatever ids the customers drew', async () => {
+    const day = sharedDay({ simulateAttendant: true });
+    day.store.tickets = day.store.tickets.filter((ticket) => ticket.id !== 101 && ticket.id !== 102);
+    // Customers whose ids cover the range the samples once used.
+    day.store.nextId = 300;
+    const customers = Array.from({ length: 14 }, (_, n) => day.register(`Guest ${n}`, `guest${n}@example.in`));
+    const ids = customers.map((device) => (device('GET', '/auth/me') as { id: number }).id);
+    for (let tick = 0; tick < 14; tick += 1) {
+      await vi.advanceTimersByTimeAsync(TICK);
+      for (const ticket of day.store.activeTickets()) if (ticket.phase === 'offer') ticket.phase = 'queued';
+    }
+    expect(samples(day.service, 3).length).toBeGreaterThan(2);
+    for (const [n, device] of customers.entries()) {
+      expect(device('GET', '/tickets'), `customer ${ids[n]}`).toEqual([]);
+    }
+    expect(day.store.tickets.filter((ticket) => ids.includes(ticket.customer_id))).toEqual([]);
   });
 });

@@ -20,7 +20,7 @@ function withoutOffers(arrange: (store: DemoStore) => void): DemoStore {
   return store;
 }
 
-const generated = (store: DemoStore) => store.tickets.filter((ticket) => ticket.customer_id >= 300);
+const generated = (store: DemoStore) => store.tickets.filter((ticket) => ticket.customer_id < 0);
 
 /** Takes every open offer off the attendant's list, as accepting or queueing would. */
 function clearOpenOffers(store: DemoStore) {
@@ -41,7 +41,7 @@ describe('offer generator', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(store.tickets.at(-1)).toMatchObject({
       id: 200,
-      customer_id: 300,
+      customer_id: -1,
       location_id: 1,
       gate_in_id: 1,
       gate_out_id: null,
@@ -61,7 +61,7 @@ describe('offer generator', () => {
     const createdAt = NOW + 2 * TICK - 95 * 60_000;
     expect(pickUp).toMatchObject({
       id: 201,
-      customer_id: 301,
+      customer_id: -2,
       gate_in_id: 2,
       gate_out_id: 2,
       tier: 'premium',
@@ -93,7 +93,7 @@ describe('offer generator', () => {
     store.findTicket(200).phase = 'queued';
     await vi.advanceTimersByTimeAsync(TICK);
     expect(store.userByLogin('attendant').generated_offers).toBe(3);
-    expect(store.tickets.at(-1)).toMatchObject({ customer_id: 302, gate_in_id: 3, tier: 'free', plate: 'GJ 05 HP 1357' });
+    expect(store.tickets.at(-1)).toMatchObject({ customer_id: -3, gate_in_id: 3, tier: 'free', plate: 'GJ 05 HP 1357' });
   });
 
   it.each([
@@ -125,7 +125,7 @@ describe('offer generator', () => {
     }
     expect(store.userByLogin('attendant').generated_offers).toBe(14);
     const offers = generated(store);
-    expect(offers.map((ticket) => ticket.customer_id)).toEqual(Array.from({ length: 14 }, (_, n) => 300 + n));
+    expect(offers.map((ticket) => ticket.customer_id)).toEqual(Array.from({ length: 14 }, (_, n) => -1 - n));
     const pickUpBays = offers.filter((ticket) => ticket.stage === 'retrieving').map((ticket) => ticket.bay_code);
     expect(pickUpBays).toEqual([1, 3, 5, 7, 9, 11, 13].map((n) => bayTable[(5 * n) % 48]?.code));
     expect(pickUpBays.at(-1)).toBe('B-06');

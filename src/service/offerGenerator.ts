@@ -6,6 +6,7 @@ import { colleagueId } from './simulation';
 import type { UserRow } from './rows';
 import type { ServiceSettings } from './settings';
 import { buildTicket, type DemoStore } from './store';
+import { newTicketCodes } from './ticketCodes';
 
 const tickMs = 18_000;
 const maxOffers = 14;
@@ -37,11 +38,20 @@ function offerRecipients(store: DemoStore, settings: ServiceSettings): UserRow[]
 
 /** One tick: each recipient gets one offer. */
 export function offerNextJobs(store: DemoStore, settings: ServiceSettings): void {
-  for (const attendant of offerRecipients(store, settings)) offerNextJob(store, attendant);
+  for (const attendant of offerRecipients(store, settings)) offerNextJob(store, settings, attendant);
+}
+
+/**
+ * The made-up customer of the n-th sample offer. Real rows take their ids from the store's counter, which only
+ * counts up from a positive number, so a negative id can never be somebody's: no real customer is handed a
+ * stranger's car, fee or notifications.
+ */
+export function sampleCustomerId(n: number): number {
+  return -1 - n;
 }
 
 /** An even count makes a drop-off offer, an odd one a pick-up of a car parked 95 minutes ago. */
-function offerNextJob(store: DemoStore, attendant: UserRow): void {
+function offerNextJob(store: DemoStore, settings: ServiceSettings, attendant: UserRow): void {
   const n = attendant.generated_offers;
   attendant.generated_offers += 1;
   const pickUp = mod(n, 2) === 1;
@@ -49,8 +59,9 @@ function offerNextJob(store: DemoStore, attendant: UserRow): void {
   const now = Date.now();
   const ticket = buildTicket(
     {
+      codes: newTicketCodes(settings.randomBytes),
       createdAt: pickUp ? now - 95 * MINUTE_MS : now,
-      customerId: 300 + n,
+      customerId: sampleCustomerId(n),
       gateInId: gateId,
       id: store.allocateId(),
       locationId: offerLocationId,

@@ -78,14 +78,21 @@ function addNeha(store: DemoStore, now: number): void {
   });
 }
 
-type Mode = 'many sessions' | 'real attendants' | 'one device';
+type Mode = 'many sessions' | 'real attendants' | 'one device' | 'no demo accounts';
 
 /** A seeded service with its signed-in callers: on one device a sign-in replaces the last one. */
 function world(mode: Mode) {
   const service =
     mode === 'one device'
       ? new SimulatedService()
-      : new SimulatedService({ multiUser: true, sessions: manySessions(), simulateAttendant: mode === 'many sessions' });
+      : new SimulatedService({
+          multiUser: true,
+          sessions: manySessions(),
+          simulateAttendant: mode !== 'real attendants',
+          // A venue's server: the demo logins, the shared password and the demo code open nothing. The callers
+          // below are handed sessions directly, so their requests still reach every route.
+          ...(mode === 'no demo accounts' ? { demoAccounts: false, demoHints: false } : {}),
+        });
   addNeha(service.store, Date.now());
   const tokens = new Map<string, string>();
   const signIn = (login: string) => {
@@ -375,6 +382,7 @@ describe('random requests from every caller', () => {
     ['many sessions', 20261216],
     ['real attendants', 1357],
     ['one device', 480917],
+    ['no demo accounts', 2112],
   ])('with %s: no fault escapes, a refusal changes nothing, rows stay sound and private', async (mode, seed) => {
     await fc.assert(
       fc.asyncProperty(stepsFor(mode), (steps) => run(mode, steps)),

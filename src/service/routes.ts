@@ -52,6 +52,7 @@ export const routes: readonly RouteRow[] = [
   key('POST /auth/logout', auth.logout),
   key('POST /auth/change-password', auth.changePassword),
   key('POST /auth/2fa', auth.setTwoFactor),
+  key('POST /auth/2fa/confirm', auth.confirmTwoFactor),
   key('GET /auth/me', auth.getMe),
   key('PATCH /me', auth.patchMe),
   key('POST /me/photo', auth.uploadPhoto),

@@ -21,7 +21,12 @@ export interface InspectionRow {
 
 export interface TicketRow {
   id: number;
+  /** The code a person reads out or types at the gate. */
   code: string;
+  /** What the QR ticket shows: long and random. Absent on the in-app demo's seeded tickets, whose QR is the code. */
+  qr_payload?: string;
+  /** Wrong codes presented for this ticket at the gate. */
+  wrong_codes?: number;
   customer_id: number;
   location_id: number;
   gate_in_id: number;
@@ -81,6 +86,24 @@ export interface UserRow {
   must_change_password?: boolean;
   /** When the admin removed the personal data; the row stays for the tax records. */
   personal_data_deleted_at?: string;
+  /** The authenticator app's secret once two-step sign-in is on; never answered to anybody. */
+  totp_secret?: string;
+  /** A secret handed out for setup, waiting for its first code. */
+  totp_pending_secret?: string;
+  /** The time step of the last code accepted, so a code works once. */
+  totp_last_step?: number;
+}
+
+/** The first answer to a money-moving request under one user's "Idempotency-Key". */
+export interface IdempotencyRow {
+  /** The user's id and the key. */
+  id: string;
+  user_id: number;
+  /** The route and body it answered. */
+  fingerprint: string;
+  status: number;
+  answer: unknown;
+  created_at: string;
 }
 
 /** The public part of a user row, as the profile routes answer it. */

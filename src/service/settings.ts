@@ -19,20 +19,43 @@ export interface ServiceSettings {
   /** How a password chosen at sign-up is stored, and how a stored one is checked. */
   readonly hashPassword: (password: string) => string;
   readonly verifyPassword: (password: string, hash: string) => boolean;
+  /** False: the seeded demo logins, the shared password and the demo code open nothing. */
+  readonly demoAccounts: boolean;
+  /** Time-based one-time passwords from an authenticator app; null: the demo code is the second step. */
+  readonly timeBasedCodes: TimeBasedCodes | null;
+  /** Where ticket codes come from: unpredictable in every mode, so a code cannot be worked out from a ticket id. */
+  readonly randomBytes: (length: number) => Uint8Array;
+}
+
+/** An authenticator app's codes: a new secret to set up, and whether a code fits a secret now. */
+export interface TimeBasedCodes {
+  /** A fresh secret and the "otpauth://" link an authenticator app reads it from. */
+  newSecret(accountName: string): { secret: string; url: string };
+  /** The time step the code belongs to (within one step of now either way), or null for a wrong code. */
+  stepOf(secret: string, code: string): number | null;
 }
 
 export const DEMO_LOGINS = ['admin', 'customer', 'attendant', 'manager'] as const;
 
-const builtInSettings = {
-  passwords: {
-    admin: 'admin-demo-1',
-    customer: 'customer-demo-2',
-    attendant: 'attendant-demo-3',
-    manager: 'manager-demo-4',
-  },
-  sharedPassword: 'quietfox482',
-  oneTimeCode: '480917',
-};
+/** Set by the build: false in an app built for a server without demo accounts, which must not carry their passwords. */
+declare const __DEMO_ACCOUNTS__: boolean | undefined;
+
+/** True unless the build says otherwise (Node and plain workers have no build constant). */
+export const demoAccountsBuilt: boolean = typeof __DEMO_ACCOUNTS__ === 'undefined' || __DEMO_ACCOUNTS__ !== false;
+
+// The demo's own values; a build without demo accounts keeps none of them.
+const builtInSettings = demoAccountsBuilt
+  ? {
+      passwords: {
+        admin: 'admin-demo-1',
+        customer: 'customer-demo-2',
+        attendant: 'attendant-demo-3',
+        manager: 'manager-demo-4',
+      } as Record<string, string>,
+      sharedPassword: 'quietfox482',
+      oneTimeCode: '480917',
+    }
+  : { passwords: {} as Record<string, string>, sharedPassword: '', oneTimeCode: '' };
 
 export interface ServiceSettingsOverrides {
   readonly passwords?: Readonly<Record<string, string>>;
@@ -44,6 +67,9 @@ export interface ServiceSettingsOverrides {
   readonly simulateAttendant?: boolean;
   readonly hashPassword?: (password: string) => string;
   readonly verifyPassword?: (password: string, hash: string) => boolean;
+  readonly demoAccounts?: boolean;
+  readonly timeBasedCodes?: TimeBasedCodes | null;
+  readonly randomBytes?: (length: number) => Uint8Array;
 }
 
 type EnvValues = Readonly<Record<string, string | boolean | undefined>>;
@@ -54,6 +80,8 @@ function readEnv(): EnvValues {
 }
 
 function envText(env: EnvValues, name: string): string | undefined {
+  // Without demo accounts no demo value is read, whatever the environment holds.
+  if (!demoAccountsBuilt) return undefined;
   const value = env[name];
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
@@ -80,5 +108,8 @@ export function resolveServiceSettings(
     simulateAttendant: overrides.simulateAttendant ?? true,
     hashPassword: overrides.hashPassword ?? ((password) => password),
     verifyPassword: overrides.verifyPassword ?? ((password, hash) => password === hash),
+    demoAccounts: overrides.demoAccounts ?? demoAccountsBuilt,
+    timeBasedCodes: overrides.timeBasedCodes ?? null,
+    randomBytes: overrides.randomBytes ?? ((length) => globalThis.crypto.getRandomValues(new Uint8Array(length))),
   };
 }

@@ -8,6 +8,7 @@ import type {
   BookingRow,
   GateRow,
   IncidentRow,
+  IdempotencyRow,
   LocationRow,
   NotificationRow,
   PassRow,
@@ -41,6 +42,8 @@ export interface TicketOptions {
 }
 
 export interface NewTicket {
+  /** A random code and QR payload; the demo's seeded tickets keep the code their id gives. */
+  codes?: { code: string; qrPayload: string };
   createdAt: number;
   customerId: number;
   gateInId: number;
@@ -76,7 +79,8 @@ export function buildTicket(fields: NewTicket, options: TicketOptions = {}): Tic
   }
   return {
     id: fields.id,
-    code: ticketCode(fields.id),
+    code: fields.codes?.code ?? ticketCode(fields.id),
+    ...(fields.codes ? { qr_payload: fields.codes.qrPayload } : {}),
     customer_id: fields.customerId,
     location_id: fields.locationId,
     gate_in_id: fields.gateInId,
@@ -173,6 +177,12 @@ export interface PendingChallenge {
   wrongCodes: number;
 }
 
+export interface PendingLostTicketCode {
+  readonly code: string;
+  readonly expiresAt: number;
+  wrongCodes: number;
+}
+
 /** The service's in-memory data for one app run, with its id counter, clock helpers, timers and event stream. */
 export class DemoStore {
   // Scalar state.
@@ -184,6 +194,8 @@ export class DemoStore {
 
   /** Password steps waiting for their one-time code, by challenge token; sessions, not saved data. */
   readonly challenges = new Map<string, PendingChallenge>();
+  /** Lost-ticket codes waiting for their confirmation, by ticket id; like challenges, not saved data. */
+  readonly lostTicketCodes = new Map<number, PendingLostTicketCode>();
 
   // Tables.
   /** By login key. */
@@ -202,6 +214,8 @@ export class DemoStore {
   incidents: IncidentRow[] = [];
   /** The business profile as the admin last saved it; null keeps the app's built-in profile. */
   businessProfile: Record<string, unknown> | null = null;
+  /** First answers of money-moving requests, by user and "Idempotency-Key", for 24 hours. */
+  idempotencyRecords: IdempotencyRow[] = [];
 
   readonly events = new ServiceEventStream();
   private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();

@@ -8,6 +8,7 @@ import { serveDropOff, servePickUp } from './attendantOffers';
 import type { ServiceSettings } from './settings';
 import { isWithColleagueAtGate } from './simulation';
 import { buildTicket, type DemoStore } from './store';
+import { newTicketCodes } from './ticketCodes';
 import { isActiveTicket } from './ticketTable';
 import { TEXT_LIMITS, withinLimit } from './typedText';
 
@@ -38,6 +39,7 @@ export function startDropOff(
   const { gate, location } = store.findGate(request.gateId);
 
   const ticket = buildTicket({
+    codes: newTicketCodes(settings.randomBytes),
     createdAt: Date.now(),
     customerId: customer.id,
     gateInId: gate.id,

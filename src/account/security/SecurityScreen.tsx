@@ -12,6 +12,7 @@ import Switch from '@mui/material/Switch';
 import { useQuery } from '@tanstack/react-query';
 import { useId, useState, type FormEvent } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
+import { demoAccountsOffered } from '../../core/api/serverAddress';
 import { pickImageFromGallery, type ImageLimits } from '../../core/platform/imagePicker';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
@@ -19,6 +20,7 @@ import { useTranslate } from '../../core/settings';
 import { accountApi, currentUserQuery, invalidateAfter } from '../../core/state';
 import { PasswordField } from '../../ui/CredentialFields';
 import { ListDivider } from '../../ui/ListDivider';
+import { AuthenticatorCodeForm, TwoFactorSetup } from './TwoFactorSetup';
 
 // The profile photo is sent small: a JPEG of quality 80, at most 512 px wide.
 const PROFILE_PHOTO_LIMITS: ImageLimits = { quality: 80, maxWidth: 512 };
@@ -39,6 +41,9 @@ export function SecurityScreen() {
   const [changingPassword, setChangingPassword] = useState(false);
   const [switchingTwoFactor, setSwitchingTwoFactor] = useState(false);
   const [uploadingPhoto, setUploadingPhoto] = useState(false);
+  // An authenticator app's setup waiting for its first code, and a switch-off waiting for a current code.
+  const [setupUrl, setSetupUrl] = useState<string | null>(null);
+  const [askingCodeToTurnOff, setAskingCodeToTurnOff] = useState(false);
 
   const changePassword = async (event: FormEvent) => {
     event.preventDefault();
@@ -51,15 +56,34 @@ export function SecurityScreen() {
     setChangingPassword(false);
   };
 
-  // The switch moves only once the service has taken the new value.
-  const switchTwoFactor = async () => {
-    const wanted = !twoFactor;
-    setSwitchingTwoFactor(true);
-    const switched = await runWithFeedback(feedback, () => accountApi().setTwoFactor(wanted));
-    if (switched) {
-      setTakenTwoFactor(wanted);
-      void invalidateAfter('twoFactorSwitched');
+  const taken = (enabled: boolean) => {
+    setTakenTwoFactor(enabled);
+    setSetupUrl(null);
+    setAskingCodeToTurnOff(false);
+    void invalidateAfter('twoFactorSwitched');
+  };
+
+  // The switch moves only once the service has taken the new value. With an authenticator app (a server without
+  // demo accounts), switching on starts the setup and switching off asks for a current code first.
+  const switchTwoFactor = async (code?: string) => {
+    const wanted = code === undefined ? !twoFactor : false;
+    if (!wanted && code === undefined && !demoAccountsOffered) {
+      setAskingCodeToTurnOff(true);
+      return;
     }
+    setSwitchingTwoFactor(true);
+    let setup: unknown;
+    const switched = await runWithFeedback(feedback, async () => {
+      setup = (await accountApi().setTwoFactor(wanted, code))['otpauth_url'];
+    });
+    if (switched && typeof setup === 'string') setSetupUrl(setup);
+    else if (switched) taken(wanted);
+    setSwitchingTwoFactor(false);
+  };
+
+  const confirmSetup = async (code: string) => {
+    setSwitchingTwoFactor(true);
+    if (await runWithFeedback(feedback, () => accountApi().confirmTwoFactor(code), 'Two-step sign-in is on')) taken(true);
     setSwitchingTwoFactor(false);
   };
 
@@ -118,6 +142,18 @@ export function SecurityScreen() {
                   slotProps={{ primary: { id: twoFactorLabelId }, secondary: { id: twoFactorHintId } }}
                 />
               </ListItem>
+              {setupUrl !== null && (
+                <TwoFactorSetup otpauthUrl={setupUrl} busy={switchingTwoFactor} onConfirm={(code) => void confirmSetup(code)} />
+              )}
+              {askingCodeToTurnOff && twoFactor && (
+                <Stack sx={{ p: 2 }}>
+                  <AuthenticatorCodeForm
+                    buttonLabel="Turn off"
+                    busy={switchingTwoFactor}
+                    onSubmit={(code) => void switchTwoFactor(code)}
+                  />
+                </Stack>
+              )}
               <ListDivider />
               <ListItem disablePadding>
                 <ListItemButton sx={{ minHeight: 56 }} disabled={uploadingPhoto} onClick={() => void changePhoto()}>

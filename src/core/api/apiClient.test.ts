@@ -242,3 +242,36 @@ describe('transport', () => {
     expect(second).toEqual({ value: null });
   });
 });
+
+describe('payment requests', () => {
+  const pay = (client: ApiClient) => settle(client.postPayment('/api/v1/payments/checkout', { kind: 'topup', amount_paise: 100 }));
+
+  it('carry a fresh Idempotency-Key per attempt, and the same one when a lost answer makes it go again', async () => {
+    let lose = true;
+    const service = standInService(() => {
+      if (lose) {
+        lose = false;
+        throw new Error('the answer never arrived');
+      }
+      return { ok: true };
+    });
+    const { client } = clientOver(service);
+    expect(await pay(client)).toEqual({ value: { ok: true } });
+    expect(await pay(client)).toEqual({ value: { ok: true } });
+    const keys = service.requests.map((request) => request.idempotencyKey);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it('are not sent again when the service answered, even with a refusal', async () => {
+    const service = standInService(() => {
+      throw new DemoApiError(402, 'Insufficient wallet balance');
+    });
+    const { client } = clientOver(service);
+    const failure = failureOf(await pay(client));
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(service.requests).toHaveLength(1);
+  });
+});

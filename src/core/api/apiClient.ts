@@ -18,6 +18,11 @@ declare module 'axios' {
   }
 }
 
+/** 128 random bits as hex: `crypto.randomUUID` needs a secure page, and a venue's network may serve plain HTTP. */
+function newIdempotencyKey(): string {
+  return Array.from(globalThis.crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /** In-app, no request reaches this address: the simulated transport answers everything and ignores host and timeout. */
 export const API_BASE_URL = 'http://localhost:8000';
 
@@ -75,6 +80,23 @@ export class ApiClient {
     return this.send({ method: 'PUT', url: path, data: body });
   }
 
+  /**
+   * A request that moves money. Each call is one attempt with a fresh "Idempotency-Key"; when its answer is lost
+   * on the way (no response at all), the attempt is sent once more under the same key, so the service can answer
+   * it without moving the money a second time.
+   */
+  async postPayment(path: string, body: JsonMap): Promise<unknown> {
+    const config: AxiosRequestConfig = { method: 'POST', url: path, data: body, headers: { 'Idempotency-Key': newIdempotencyKey() } };
+    try {
+      return await this.send(config, false);
+    } catch (failure) {
+      if (!axios.isAxiosError(failure) || failure.response !== undefined) {
+        throw axios.isAxiosError(failure) ? apiErrorFrom(failure) : failure;
+      }
+      return this.send(config);
+    }
+  }
+
   delete(path: string): Promise<unknown> {
     return this.send({ method: 'DELETE', url: path });
   }
@@ -85,12 +107,12 @@ export class ApiClient {
     plain.post(LOGOUT_PATH, {}, { headers: { Authorization: `Bearer ${accessToken}` } }).catch(() => undefined);
   }
 
-  private async send(config: AxiosRequestConfig): Promise<unknown> {
+  private async send(config: AxiosRequestConfig, asApiError = true): Promise<unknown> {
     try {
       const response = await this.http.request<unknown>(config);
       return response.data;
     } catch (failure) {
-      throw axios.isAxiosError(failure) ? apiErrorFrom(failure) : failure;
+      throw asApiError && axios.isAxiosError(failure) ? apiErrorFrom(failure) : failure;
     }
   }
 

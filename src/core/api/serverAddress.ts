@@ -7,3 +7,6 @@ export function eventSocketUrl(base: string, page: { readonly href: string }): s
   url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
   return url.href;
 }
+
+/** False in an app built for a server without demo accounts: no demo buttons and no hints to them. */
+export const demoAccountsOffered: boolean = __DEMO_ACCOUNTS__;

@@ -37,12 +37,14 @@ export function createSimulatedTransport(service: RequestDispatcher | Promise<Re
 
 function toServiceRequest(config: InternalAxiosRequestConfig): ServiceRequest {
   const authorization = config.headers.get('Authorization');
+  const idempotencyKey = config.headers.get('Idempotency-Key');
   return {
     method: (config.method ?? 'get').toUpperCase(),
     path: config.url ?? '',
     query: (config.params as Record<string, unknown> | undefined) ?? {},
     authorization: typeof authorization === 'string' ? authorization : null,
     body: requestBody(config.data),
+    idempotencyKey: typeof idempotencyKey === 'string' ? idempotencyKey : null,
   };
 }
 

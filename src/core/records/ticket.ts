@@ -33,6 +33,8 @@ export type TicketPhase =
 export type Ticket = {
   readonly id: number;
   readonly code: string;
+  /** What the QR ticket shows: the long random payload where the service gives one, else the code. */
+  readonly qrPayload: string;
   readonly locationId: number;
   readonly gateInId: number;
   readonly gateOutId: number | null;
@@ -64,6 +66,7 @@ export function parseTicket(value: unknown): Ticket {
   return {
     id: requiredInt(map, 'id'),
     code: requiredText(map, 'code'),
+    qrPayload: optionalText(map, 'qr_payload') ?? requiredText(map, 'code'),
     locationId: requiredInt(map, 'location_id'),
     gateInId: requiredInt(map, 'gate_in_id'),
     gateOutId: optionalInt(map, 'gate_out_id'),

@@ -114,7 +114,7 @@ export class AccountApi {
 
   /** Pays the lost-ticket fee from the wallet and answers the re-issued ticket. */
   async confirmLostTicket(ticketId: number, code: string): Promise<Ticket> {
-    return parseTicket(await this.client.post(`/api/v1/tickets/${ticketId}/lost/confirm`, { code, method: 'wallet' }));
+    return parseTicket(await this.client.postPayment(`/api/v1/tickets/${ticketId}/lost/confirm`, { code, method: 'wallet' }));
   }
 
   async myPasses(): Promise<readonly JsonMap[]> {
@@ -127,7 +127,7 @@ export class AccountApi {
 
   async buyPass({ planId, cardToken }: PassPurchase): Promise<JsonMap> {
     return expectMap(
-      await this.client.post('/api/v1/passes/buy', { plan_id: planId, method: 'card', card_token: cardToken }),
+      await this.client.postPayment('/api/v1/passes/buy', { plan_id: planId, method: 'card', card_token: cardToken }),
     );
   }
 
@@ -179,8 +179,17 @@ export class AccountApi {
     return answer;
   }
 
-  async setTwoFactor(enabled: boolean): Promise<JsonMap> {
-    return expectMap(await this.client.post('/api/v1/auth/2fa', { enabled }));
+  /**
+   * Switching on with an authenticator app answers {"enabled": false, "otpauth_url": ...}: the setup to confirm.
+   * Switching off there takes a current code.
+   */
+  async setTwoFactor(enabled: boolean, code?: string): Promise<JsonMap> {
+    return expectMap(await this.client.post('/api/v1/auth/2fa', code === undefined ? { enabled } : { enabled, code }));
+  }
+
+  /** Completes the authenticator app's setup with a code it shows. */
+  async confirmTwoFactor(code: string): Promise<JsonMap> {
+    return expectMap(await this.client.post('/api/v1/auth/2fa/confirm', { code }));
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<JsonMap> {

@@ -92,7 +92,7 @@ export class TicketsApi {
   /** The payment the checkout made; a declined one comes back with status "failed", not as an error. */
   async checkout(request: CheckoutRequest): Promise<Payment> {
     const answer = expectMap(
-      await this.client.post('/api/v1/payments/checkout', {
+      await this.client.postPayment('/api/v1/payments/checkout', {
         kind: request.kind,
         method: request.method,
         ticket_id: request.ticketId,

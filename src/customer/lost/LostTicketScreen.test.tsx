@@ -79,7 +79,7 @@ describe('re-issuing the ticket', () => {
       { code: service.settings.oneTimeCode, method: 'wallet' },
     ]);
     expect(service.store.userByLogin('customer').wallet_paise).toBe(105000);
-    expect(service.store.tickets.find((row) => row.id === second.id)?.code).toMatch(/^KV-\d{4}-RX$/);
+    expect(service.store.tickets.find((row) => row.id === second.id)?.code).toMatch(/^KV-[2-9A-Z]{4}-[2-9A-Z]{4}-RX$/);
     expect(parkedTicket(service).code).toBe('KV-6380-UI');
   });
 

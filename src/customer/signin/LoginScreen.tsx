@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useNavigate } from '@tanstack/react-router';
 import { startTransition, useEffect, useRef, useState, type FormEvent } from 'react';
 import { showErrorSnack, showSuccessSnack, useFeedback } from '../../core/api/feedback';
+import { demoAccountsOffered } from '../../core/api/serverAddress';
 import { BrandLogo } from '../../core/branding/BrandLogo';
 import { useBusinessProfile } from '../../core/branding/businessProfileStore';
 import { useAreaPreload } from '../../core/routing/areaPreload';
@@ -128,7 +129,7 @@ export function LoginScreen() {
 
       <Stack component="form" noValidate spacing={2} onSubmit={submitForm}>
         <TextField
-          label="Email or demo user name"
+          label={demoAccountsOffered ? 'Email or demo user name' : 'Email'}
           name="username"
           value={userName}
           onChange={(event) => setUserName(event.target.value)}
@@ -162,25 +163,29 @@ export function LoginScreen() {
         </Button>
       </Stack>
 
-      <Divider sx={{ my: 3 }} />
-      <Typography variant="subtitle1" component="h2" sx={{ textAlign: 'center', fontWeight: 700 }}>
-        Enter the demo
-      </Typography>
-      <Typography color="text.secondary" sx={{ fontSize: 12, textAlign: 'center', mt: 0.5, mb: 2 }}>
-        One tap signs in, or type a demo user name and password.
-      </Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
-        {DEMO_LOGINS.map(({ userName: demoUserName, Icon }) => (
-          <Chip
-            key={demoUserName}
-            icon={<Icon sx={{ fontSize: 18 }} />}
-            label={demoUserName}
-            onClick={() => signInAsDemo(demoUserName)}
-            disabled={busy}
-            sx={{ height: 44, px: 0.5 }}
-          />
-        ))}
-      </Box>
+      {demoAccountsOffered && (
+        <>
+          <Divider sx={{ my: 3 }} />
+          <Typography variant="subtitle1" component="h2" sx={{ textAlign: 'center', fontWeight: 700 }}>
+            Enter the demo
+          </Typography>
+          <Typography color="text.secondary" sx={{ fontSize: 12, textAlign: 'center', mt: 0.5, mb: 2 }}>
+            One tap signs in, or type a demo user name and password.
+          </Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
+            {DEMO_LOGINS.map(({ userName: demoUserName, Icon }) => (
+              <Chip
+                key={demoUserName}
+                icon={<Icon sx={{ fontSize: 18 }} />}
+                label={demoUserName}
+                onClick={() => signInAsDemo(demoUserName)}
+                disabled={busy}
+                sx={{ height: 44, px: 0.5 }}
+              />
+            ))}
+          </Box>
+        </>
+      )}
     </Box>
   );
 }

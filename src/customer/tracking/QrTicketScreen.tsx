@@ -59,7 +59,7 @@ function QrTicket({ ticket }: { ticket: Ticket }) {
       )}
       <Box sx={{ lineHeight: 0, borderRadius: '12px', overflow: 'hidden' }}>
         <QRCodeSVG
-          value={ticket.code}
+          value={ticket.qrPayload}
           size={240}
           bgColor="#FFFFFF"
           fgColor="#000000"
