@@ -46,10 +46,18 @@ function dropOff(customer: Device): TicketRow {
 
 const offerIds = (attendant: Device) => (attendant('GET', '/attendant/offers') as TicketRow[]).map((row) => row.id);
 
+/** The attendant's steps of a drop-off (to "parked") or a pick-up (to "delivered"), the gate checks among them. */
 function scanCheckAndMove(attendant: Device, ticket: TicketRow, stage: string) {
   const me = attendant('GET', '/attendant/me') as { qr_payload: string };
+  const step = (phase: string) => attendant('POST', `/attendant/tickets/${ticket.id}/step`, { phase });
+  step(stage === 'parked' ? 'at_gate' : 'returning');
+  if (stage === 'delivered') step('handover');
   attendant('POST', `/attendant/tickets/${ticket.id}/scan`, { code: ticket.code });
   attendant('POST', `/attendant/tickets/${ticket.id}/verify-id`, { method: 'QR', value: me.qr_payload });
+  if (stage === 'parked') {
+    attendant('POST', `/attendant/tickets/${ticket.id}/inspection`, { notes: 'Photos refused by the customer' });
+    step('parking');
+  }
   return attendant('POST', `/attendant/tickets/${ticket.id}/status`, { stage }) as TicketRow;
 }
 

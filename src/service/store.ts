@@ -3,6 +3,7 @@ import { DemoApiError, ticketNotFound } from './errors';
 import { ServiceEventStream } from './events';
 import { mod, seededRandom, textHash } from './hash';
 import { quoteFor } from './pricing';
+import { ticketAnswerExtras, type TicketAnswerExtras } from './ticketAnswer';
 import { TicketTable } from './ticketTable';
 import type {
   BookingRow,
@@ -296,11 +297,11 @@ export class DemoStore {
   }
 
   /** The ticket as answered: a shallow copy with the running fee. */
-  serializeTicket(ticket: TicketRow): TicketRow & { fee_so_far_paise: number } {
-    const feeSoFar = ticket.stage === 'delivered' ? ticket.fee_paise : quoteFor(ticket).total_paise;
-    // Which attendants a request is open to is the service's business, not the caller's.
-    const { offered_to_ids: _offeredTo, ...answered } = ticket;
-    return { ...answered, fee_so_far_paise: feeSoFar };
+  serializeTicket(ticket: TicketRow): TicketRow & { fee_so_far_paise: number } & TicketAnswerExtras {
+    const feeSoFar = ticket.stage === 'delivered' || ticket.stage === 'cancelled' ? ticket.fee_paise : quoteFor(ticket).total_paise;
+    // Which attendants a request is open to, or who declined it, is the service's business, not the caller's.
+    const { offered_to_ids: _offeredTo, declined_by_ids: _declinedBy, ...answered } = ticket;
+    return { ...answered, fee_so_far_paise: feeSoFar, ...ticketAnswerExtras(this, ticket) };
   }
 
   /**
