@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ServiceEvent } from './events';
 import type { TicketRow } from './rows';
 import { SimulatedService } from './SimulatedService';
 import type { ServiceSettingsOverrides } from './settings';
-import { buildUser } from './store';
-import { manyDeviceSessions, refusal, setUpFakeClock, storeSnapshot } from './testing';
+import { refusal, SECOND_ATTENDANT, setUpFakeClock, sharedDayService, storeSnapshot } from './testing';
 
 setUpFakeClock();
 
@@ -13,28 +11,11 @@ afterEach(() => {
   for (const service of started.splice(0)) service.dispose();
 });
 
-const SECOND_ATTENDANT = { email: 'meera@korvela.app', password: 'meera-pass-1' };
-
 /** A server-like service: many users, many sessions, the attendants on shift serve the customers. */
 function sharedDay(overrides: ServiceSettingsOverrides = {}) {
-  const service = new SimulatedService({ multiUser: true, simulateAttendant: false, sessions: manyDeviceSessions(), ...overrides });
-  started.push(service);
-  const second = buildUser({ id: 900, email: SECOND_ATTENDANT.email, fullName: 'Meera Nair', role: 'attendant', phone: '' });
-  second.password_hash = service.settings.hashPassword(SECOND_ATTENDANT.password);
-  second.online = true;
-  service.store.users[SECOND_ATTENDANT.email] = second;
-  const events: ServiceEvent[] = [];
-  service.events.subscribe((event) => events.push(event));
-
-  const device = (tokens: unknown) => {
-    const authorization = `Bearer ${(tokens as { access_token: string }).access_token}`;
-    return (method: string, path: string, body?: unknown) => service.dispatch({ method, path, body, authorization });
-  };
-  const signIn = (email: string, password = service.settings.sharedPassword) =>
-    device(service.dispatch({ method: 'POST', path: '/auth/login', body: { email, password } }));
-  const register = (fullName: string, email: string) =>
-    device(service.dispatch({ method: 'POST', path: '/auth/register', body: { full_name: fullName, email, password: 'long-enough-1' } }));
-  return { service, store: service.store, events, signIn, register };
+  const day = sharedDayService(overrides);
+  started.push(day.service);
+  return day;
 }
 
 type Device = ReturnType<ReturnType<typeof sharedDay>['signIn']>;
