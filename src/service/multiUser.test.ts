@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TicketRow } from './rows';
-import { SimulatedService } from './SimulatedService';
+import type { SimulatedService } from './SimulatedService';
 import type { ServiceSettingsOverrides } from './settings';
 import { refusal, SECOND_ATTENDANT, setUpFakeClock, sharedDayService, storeSnapshot } from './testing';
 

@@ -1,13 +1,9 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { useId, useState, type MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import type { Ticket } from '../../core/records';
 import { invalidateAfter, ticketsApi } from '../../core/state';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { cancelTexts } from './cancelTexts';
 
 export interface CancelRequestButtonProps {
@@ -22,8 +18,6 @@ export function CancelRequestButton({ ticket, variant = 'outlined', stopPropagat
   const feedback = useFeedback();
   const [asking, setAsking] = useState(false);
   const [cancelling, setCancelling] = useState(false);
-  const titleId = useId();
-  const textId = useId();
   if (ticket.cancellable === null) return null;
   const texts = cancelTexts(ticket.cancellable, ticket);
 
@@ -50,26 +44,14 @@ export function CancelRequestButton({ ticket, variant = 'outlined', stopPropagat
       <Button variant={variant} color="error" loading={cancelling} onClick={open} sx={{ minHeight: 48 }}>
         {texts.button}
       </Button>
-      <Dialog
+      <ConfirmDialog
         open={asking}
-        onClose={() => setAsking(false)}
-        onClick={(event) => event.stopPropagation()}
-        fullWidth
-        maxWidth="xs"
-        aria-labelledby={titleId}
-        aria-describedby={textId}
-      >
-        <DialogTitle id={titleId}>{texts.question}</DialogTitle>
-        <DialogContent>
-          <DialogContentText id={textId}>{texts.consequence}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setAsking(false)}>{texts.keep}</Button>
-          <Button variant="contained" color="error" onClick={() => void confirm()}>
-            {texts.button}
-          </Button>
-        </DialogActions>
-      </Dialog>
+        title={texts.question}
+        text={texts.consequence}
+        confirmLabel={texts.button}
+        keepLabel={texts.keep}
+        onAnswer={(confirmed) => (confirmed ? void confirm() : setAsking(false))}
+      />
     </>
   );
 }
