@@ -1,5 +1,6 @@
 import { currentJobTicket } from './attendantJobs';
 import { tellCustomer } from './attendantOffers';
+import { stampNow } from './clock';
 import { DemoApiError } from './errors';
 import { chooseBay, findBay, gatePoint } from './lotMap';
 import { readText, type RouteHandler } from './request';
@@ -78,6 +79,21 @@ function takeStep(store: DemoStore, attendant: UserRow, ticket: TicketRow, step:
   }
 }
 
+/**
+ * A sample job's customer has no phone of their own here: at the gate they check the valet's card as a real
+ * customer's phone would, so the demo attendant's hand-over can go on.
+ */
+function sampleCustomerChecks(store: DemoStore, attendant: UserRow, ticket: TicketRow): void {
+  if (store.userById(ticket.customer_id) !== undefined) return;
+  if (ticket.phase !== 'at_gate' && ticket.phase !== 'handover') return;
+  ticket.id_verified = true;
+  ticket.valet_checks = [
+    ...(ticket.valet_checks ?? []),
+    { customer_id: ticket.customer_id, attendant_id: attendant.id, method: 'QR', at: stampNow() },
+  ];
+  store.addTicketEvent(ticket, `Customer checked ${attendant.full_name}'s staff card by QR`);
+}
+
 /** "At the gate" and "Driving": the attendant says where the job stands, one step after the other. */
 export const reportJourneyStep: RouteHandler = (request) => {
   const { store, body } = request;
@@ -87,6 +103,7 @@ export const reportJourneyStep: RouteHandler = (request) => {
     throw new DemoApiError(409, `Cannot move from ${ticket.phase} to ${step}`);
   }
   takeStep(store, attendant, ticket, step);
+  sampleCustomerChecks(store, attendant, ticket);
   store.publishAttendantWork(attendant.id);
   return store.serializeTicket(ticket);
 };

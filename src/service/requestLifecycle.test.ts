@@ -254,3 +254,15 @@ describe('the customer checks the valet', () => {
     expect(storeSnapshot(day.store)).toEqual(before);
   });
 });
+
+describe('a sample job in the app', () => {
+  it("has its customer check the attendant's card at the gate, and only there", () => {
+    const { call, store } = signedInService('attendant');
+    call('POST', '/attendant/offers/101/accept');
+    expect(store.findTicket(101).id_verified).toBe(false);
+    call('POST', '/attendant/tickets/101/step', { phase: 'at_gate' });
+    expect(store.findTicket(101)).toMatchObject({ id_verified: true, valet_checks: [{ attendant_id: 3, method: 'QR' }] });
+    expect(store.findTicket(101).events.at(-1)?.message).toBe("Customer checked Arjun Pillai's staff card by QR");
+    store.dispose();
+  });
+});

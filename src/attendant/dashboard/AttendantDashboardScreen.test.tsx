@@ -145,14 +145,12 @@ describe('attendant dashboard', () => {
     const job = await acceptOffer(user, DROP_OFF_101);
     await user.click(within(job).getByRole('button', { name: 'At the gate' }));
     const driving = await within(job).findByRole('button', { name: 'Driving' });
+    // The sample job's customer checked the card at the gate; the ticket is not scanned yet.
+    await waitFor(() => expect(tickedChecks(job)).toEqual(['ID card verified']));
     expect(driving).toBeDisabled();
 
     await attendantApi().scanTicket(101, String(service.store.findTicket(101).code));
     await invalidateAfter('attendantJobAction');
-    await waitFor(() => expect(tickedChecks(job)).toEqual(['Ticket scanned']));
-    expect(within(job).getByRole('button', { name: 'Driving' })).toBeDisabled();
-
-    await checkHandOver(101, String(service.store.findTicket(101).code));
     await waitFor(() => expect(within(job).getByRole('button', { name: 'Driving' })).toBeEnabled());
     await user.click(within(job).getByRole('button', { name: 'Driving' }));
     const park = await within(job).findByRole('button', { name: 'Status → parked' });
