@@ -49,12 +49,18 @@ test('an idle attendant starts the queued job, and the shift clock says which wa
   await page.getByRole('button', { name: 'Clock in', exact: true }).click();
   await expect(messageBar(page, 'Clocked in')).toBeVisible();
   await page.getByRole('button', { name: 'Clock out', exact: true }).click();
+  // Clocking out asks first, and then takes the attendant off shift.
+  const question = page.getByRole('dialog', { name: 'Clock out?' });
+  await question.getByRole('button', { name: 'Clock out', exact: true }).click();
   await expect(messageBar(page, 'Clocked out')).toBeVisible();
   const today = page.getByRole('list', { name: 'Shifts' }).getByRole('listitem').first();
   const finishedDay = (await today.textContent()) ?? '';
   await expect(page.getByRole('button', { name: 'Shift clocked out', exact: true })).toBeDisabled();
   await page.clock.runFor(60 * 60_000);
   await expect(today).toHaveText(finishedDay);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('switch', { name: 'Online' })).not.toBeChecked();
+  await expect(page.getByText('You are offline', { exact: true })).toBeVisible();
 });
 
 test('with a camera that sees no code, the ticket code can be typed instead', async ({ page }) => {

@@ -66,7 +66,7 @@ function checkRow(card: Locator, label: string): Locator {
   return card.getByRole('checkbox', { name: label });
 }
 
-test('takes the offered drop-off, checks ticket and ID, inspects the car, parks it and moves to the queued job', async ({
+test('takes the offered drop-off, reports the gate, checks ticket and ID, inspects and drives the car, parks it, and then starts the queued job', async ({
   page,
 }) => {
   await page.clock.install();
@@ -91,8 +91,12 @@ test('takes the offered drop-off, checks ticket and ID, inspects the car, parks 
   );
   await expect(checkRow(current, 'Ticket scanned')).not.toBeChecked();
   await expect(checkRow(current, 'ID card verified')).not.toBeChecked();
-  await expect(current.getByRole('button', { name: 'Status → parked' })).toBeDisabled();
+  // Taking the job is not being at the gate: the attendant says so when there.
+  await expect(current.getByRole('button', { name: /^Status/ })).toHaveCount(0);
   await current.screenshot({ path: 'test-results/attendant-current-job.png' });
+  await current.getByRole('button', { name: 'At the gate' }).click();
+  await expect(messageBar(page, 'At the gate')).toBeVisible();
+  await expect(current.getByRole('button', { name: 'Driving' })).toBeDisabled();
 
   await tab(page, 'Navigate').click();
   await expect(heading(page, 'In-lot navigation')).toBeVisible();
@@ -116,14 +120,19 @@ test('takes the offered drop-off, checks ticket and ID, inspects the car, parks 
   await expect(page.getByText(/ · VALET STAFF$/)).toBeVisible();
   await expect(page.getByText(/^NFC /)).toBeVisible();
   await expect(page.getByRole('img', { name: 'Staff QR code' })).toBeVisible();
-  await page.getByRole('button', { name: 'Customer scanned my QR' }).click();
-  await expect(messageBar(page, 'ID verified by QR')).toBeVisible();
+  // The customer's phone checks the card; nothing here records it for them.
+  await expect(page.getByRole('button', { name: 'Customer scanned my QR' })).toHaveCount(0);
+  await expect(page.getByText('The customer checked your card ✓')).toBeVisible();
   await page.screenshot({ path: 'test-results/attendant-id-card.png', animations: 'disabled' });
 
   await tab(page, 'Jobs').click();
   await expect(checkRow(current, 'Ticket scanned')).toBeChecked();
   await expect(checkRow(current, 'ID card verified')).toBeChecked();
   await expect(checkRow(current, 'Inspection photos')).not.toBeChecked();
+  await current.getByRole('button', { name: 'Driving' }).click();
+  await expect(messageBar(page, 'Driving')).toBeVisible();
+  await expect(current.getByRole('button', { name: 'Status → parked' })).toBeDisabled();
+  await expect(current.getByText('Take the inspection photos first, or write why there are none')).toBeVisible();
 
   await current.getByRole('button', { name: 'Inspection' }).click();
   await expect(page).toHaveURL(/\/attendant\/inspect\/101$/);
@@ -146,6 +155,9 @@ test('takes the offered drop-off, checks ticket and ID, inspects the car, parks 
 
   await current.getByRole('button', { name: 'Status → parked' }).click();
   await expect(messageBar(page, 'Parked')).toBeVisible();
+  // The queued job waits for the attendant: it never starts by itself.
+  await expect(page.getByText('No active job.', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Start next job' }).click();
   const next = jobCard(page, `Drop-off · ${QUEUED_PLATE}`);
   await expect(next.getByRole('button', { name: 'Inspection' })).toBeVisible();
   await expect(checkRow(next, 'Ticket scanned')).not.toBeChecked();

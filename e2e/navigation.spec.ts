@@ -181,7 +181,7 @@ test('each screen shown takes the focus on its heading and names itself in the w
   await expect(page).toHaveTitle('More · KorVela');
 });
 
-test('the ticket status is said once per change through the polite live region', async ({ page }) => {
+test('each change of the ticket is said once through the polite live region, naming the car', async ({ page }) => {
   await page.clock.install();
   await signInWithDemoChip(page, 'customer');
   const region = page.locator('[role="status"][aria-live="polite"]');
@@ -201,19 +201,19 @@ test('the ticket status is said once per change through the polite live region',
   await page.getByRole('button', { name: 'Request valet' }).click();
   await runClockUntilVisible(page, heading(page, 'Live tracking'), { stepMs: 100 });
   await runClockUntilVisible(page, shownText(page, 'Your valet is walking to the gate.'), { stepMs: 500 });
-  await expect(region).toHaveText('Your valet is walking to the gate.');
+  await expect(region).toHaveText('A valet is walking to Main Entrance for MH 02 CD 4521');
 
   // Home shows the same ticket: coming back to it says nothing again.
   await tab(page, 'Home').click();
   await expect(page.getByRole('heading', { name: 'Hi, Kabir' })).toBeVisible();
   await runClockUntilVisible(page, shownText(page, /^Your car is being parked at bay/), { stepMs: 1_000 });
-  await expect(region).toHaveText(/^Your car is being parked at bay/);
+  await expect(region).toHaveText(/^MH 02 CD 4521 is being parked at bay/);
   const said = await page.evaluate(() => (window as unknown as { said: string[] }).said);
   // The status the screen opened with is on screen already; every later one is said, none twice.
-  expect(said).not.toContain('Routed to the nearest available attendant…');
-  expect(said[0]).toBe('Your valet is walking to the gate.');
+  expect(said).not.toContain('MH 02 CD 4521: finding a valet');
+  expect(said.slice(0, 2)).toEqual(['A valet is walking to Main Entrance for MH 02 CD 4521', 'Your valet is at Main Entrance for MH 02 CD 4521']);
   expect(new Set(said).size).toBe(said.length);
-  expect(said.at(-1)).toMatch(/^Your car is being parked at bay/);
+  expect(said.at(-1)).toMatch(/^MH 02 CD 4521 is being parked at bay/);
 });
 
 test('a message bar lets taps through to the control it covers', async ({ page }) => {

@@ -1,6 +1,7 @@
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import { TicketChangeBanner } from '../ui/TicketChangeBanner';
 import type { ShellProps } from './shellComponents';
 import { SHELL_TABS } from '../core/routing/shellTabs';
 import { TabShell } from './TabShell';
@@ -9,5 +10,10 @@ const ICONS = [<HomeOutlinedIcon key="home" />, <AccountBalanceWalletOutlinedIco
 
 /** The customer's area: "Home", "Wallet" and "More". */
 export function CustomerShell({ current }: ShellProps) {
-  return <TabShell tabs={SHELL_TABS.customer} icons={ICONS} current={current} reselectReturnsToFirst />;
+  return (
+    <>
+      <TicketChangeBanner />
+      <TabShell tabs={SHELL_TABS.customer} icons={ICONS} current={current} reselectReturnsToFirst />
+    </>
+  );
 }

@@ -1,6 +1,7 @@
 import { dispatch, type ServiceRequest } from './dispatcher';
 import type { ServiceEventListener } from './events';
 import { startOfferGenerator } from './offerGenerator';
+import { startOfferWatch } from './offerWatch';
 import { seedStore } from './seed';
 import { resolveServiceSettings, type ServiceSettings, type ServiceSettingsOverrides } from './settings';
 import { DemoStore } from './store';
@@ -16,6 +17,7 @@ export class SimulatedService {
     this.store = new DemoStore();
     seedStore(this.store);
     startOfferGenerator(this.store, this.settings);
+    startOfferWatch(this.store);
     const stream = this.store.events;
     this.events = { subscribe: (listener) => stream.subscribe(listener) };
   }

@@ -40,6 +40,26 @@ function scanAndVerify(call: Call, ticket: TicketRow) {
   call('POST', `/attendant/tickets/${ticket.id}/verify-id`, { method: 'QR', value: QR_PAYLOAD });
 }
 
+const PHOTO_TAKEN = 'data:image/jpeg;base64,/9j/AA==';
+
+/**
+ * Walks the current job to the point where it can end: a drop-off to the gate, checked, inspected and driven
+ * off; a pick-up collected, driven to the exit gate and checked there.
+ */
+function readyToFinish(call: Call, ticket: TicketRow) {
+  const step = (phase: string) => call('POST', `/attendant/tickets/${ticket.id}/step`, { phase });
+  if (ticket.stage === 'retrieving') {
+    step('returning');
+    step('handover');
+    scanAndVerify(call, ticket);
+    return;
+  }
+  step('at_gate');
+  scanAndVerify(call, ticket);
+  call('POST', `/attendant/tickets/${ticket.id}/inspection`, { photos: [PHOTO_TAKEN] });
+  step('parking');
+}
+
 function messagesOf(ticket: TicketRow) {
   return ticket.events.map((event) => event.message);
 }
@@ -95,24 +115,21 @@ describe('offers', () => {
     expect(offers.every((offer) => typeof offer.fee_so_far_paise === 'number')).toBe(true);
   });
 
-  it('accepting a drop-off puts the attendant at the entry gate with it as the current job', () => {
+  // Taking a job is not being there: the customer reads where the attendant is only once the attendant says so.
+  it.each([
+    ['a drop-off starts with the walk to the entry gate', 101, { stage: 'assigned', phase: 'to_gate', attendant_in_id: 3 }],
+    ['a pick-up starts with the walk to the car', 102, { stage: 'retrieving', phase: 'to_car', attendant_out_id: 3, attendant_in_id: 5 }],
+  ])('accepting %s, as the current job', (_case, id, expected) => {
     const { store, call, ticket } = attendantService();
-    expect(call('POST', '/attendant/offers/101/accept')).toEqual({ ok: true });
-    expect(ticket(101)).toMatchObject({ stage: 'assigned', phase: 'at_gate', attendant_in_id: 3, offered_to_id: null });
-    expect(ticket(101).events.at(-1)).toEqual({
-      stage: 'assigned',
-      message: 'Arjun Pillai is with the car',
+    expect(call('POST', `/attendant/offers/${id}/accept`)).toEqual({ ok: true });
+    expect(ticket(id)).toMatchObject({ ...expected, offered_to_id: null });
+    expect(ticket(id).events.at(-1)).toEqual({
+      stage: expected.stage,
+      message: 'Arjun Pillai accepted your request',
       at: '2026-12-16T07:40:12.345Z',
     });
-    expect(store.userByLogin('attendant').current_job_id).toBe(101);
-    expect(call('GET', '/attendant/jobs/current')).toMatchObject({ id: 101, stage: 'assigned' });
-  });
-
-  it('accepting a pick-up keeps it retrieving and waits at the exit gate', () => {
-    const { store, call, ticket } = attendantService();
-    call('POST', '/attendant/offers/102/accept');
-    expect(ticket(102)).toMatchObject({ stage: 'retrieving', phase: 'handover', attendant_out_id: 3, attendant_in_id: 5 });
-    expect(store.userByLogin('attendant').current_job_id).toBe(102);
+    expect(store.userByLogin('attendant').current_job_id).toBe(id);
+    expect(call('GET', '/attendant/jobs/current')).toMatchObject({ id, stage: expected.stage });
   });
 
   it('refuses a second job while one is current', () => {
@@ -192,10 +209,10 @@ describe('an attendant takes only the work offered to them', () => {
     expect(ticket(102).stage).toBe('retrieving');
   });
 
-  it('gets no job from the queue while offline, and starts the head of the queue on coming back', () => {
+  it('keeps the queue while offline, and starts the head of the queue on coming back', () => {
     const { call, ticket } = attendantService();
     call('POST', '/attendant/offers/101/accept');
-    scanAndVerify(call, ticket(101));
+    readyToFinish(call, ticket(101));
     call('POST', '/attendant/shift', { online: false });
     call('POST', '/attendant/tickets/101/status', { stage: 'parked' });
     expect(call('GET', '/attendant/me')).toMatchObject({ online: false, current_ticket_id: null, queue: [103] });
@@ -214,25 +231,24 @@ describe('an attendant takes only the work offered to them', () => {
 });
 
 describe('finishing a job', () => {
-  it('parks a drop-off in the first free bay of its tier and takes the head of the queue', () => {
+  it('parks a drop-off in the first free bay of its tier and leaves the queue waiting for the attendant', () => {
     const { store, call, ticket } = attendantService();
     call('POST', '/attendant/offers/101/accept');
-    scanAndVerify(call, ticket(101));
+    readyToFinish(call, ticket(101));
     vi.setSystemTime(NOW + 60_000);
     const answer = call('POST', '/attendant/tickets/101/status', { stage: 'parked' });
     expect(answer).toMatchObject({ id: 101, stage: 'parked', phase: 'idle', bay_code: 'B-01' });
     expect(ticket(101).parked_at).toBe('2026-12-16T07:41:12.345Z');
     expect(ticket(101).events.at(-1)).toMatchObject({ stage: 'parked', message: 'Parked at B-01' });
-    expect(store.userByLogin('attendant').current_job_id).toBe(103);
-    expect(ticket(103)).toMatchObject({ stage: 'assigned', phase: 'at_gate', attendant_in_id: 3, queued_by_id: null });
-    expect(store.userByLogin('attendant').job_queue).toEqual([]);
+    expect(store.userByLogin('attendant')).toMatchObject({ current_job_id: null, job_queue: [103] });
+    expect(ticket(103)).toMatchObject({ stage: 'requested', phase: 'queued' });
   });
 
   it('delivers a pick-up and then has no job when the queue is empty', () => {
     const { store, call, ticket } = attendantService();
     store.userByLogin('attendant').job_queue = [];
     call('POST', '/attendant/offers/102/accept');
-    scanAndVerify(call, ticket(102));
+    readyToFinish(call, ticket(102));
     call('POST', '/attendant/tickets/102/status', { stage: 'delivered' });
     expect(ticket(102)).toMatchObject({
       stage: 'delivered',
@@ -245,15 +261,14 @@ describe('finishing a job', () => {
     expect(call('GET', '/attendant/jobs/current')).toBeNull();
   });
 
-  it('a ticket queued from an offer becomes the job after the current one', () => {
+  it('lets a newer request be accepted before the queued job once the current job ends', () => {
     const { store, call, ticket } = attendantService();
-    store.userByLogin('attendant').job_queue = [];
     call('POST', '/attendant/offers/101/accept');
-    call('POST', '/attendant/offers/102/queue');
-    scanAndVerify(call, ticket(101));
+    readyToFinish(call, ticket(101));
     call('POST', '/attendant/tickets/101/status', { stage: 'parked' });
-    expect(store.userByLogin('attendant').current_job_id).toBe(102);
-    expect(ticket(102)).toMatchObject({ stage: 'retrieving', phase: 'handover', attendant_out_id: 3, queued_by_id: null });
+    expect(call('POST', '/attendant/offers/102/accept')).toEqual({ ok: true });
+    expect(store.userByLogin('attendant')).toMatchObject({ current_job_id: 102, job_queue: [103] });
+    expect(ticket(102)).toMatchObject({ stage: 'retrieving', phase: 'to_car', attendant_out_id: 3 });
   });
 
   it("publishes no ticket event for a sample ticket, notifies no one and gives no reward points; only the attendant's work changes", () => {
@@ -262,30 +277,29 @@ describe('finishing a job', () => {
     service.events.subscribe((event) => events.push(event));
     const notifications = store.notifications.length;
     call('POST', '/attendant/offers/102/accept');
-    scanAndVerify(call, ticket(102));
+    readyToFinish(call, ticket(102));
     call('POST', '/attendant/tickets/102/status', { stage: 'delivered' });
-    expect(events.filter((event) => event.topic !== 'attendant:3')).toEqual([]);
+    // The map still follows the steps; nobody is told anything else.
+    expect(events.filter((event) => event.topic !== 'attendant:3' && event.kind === 'ticket')).toEqual([]);
     expect(events.at(-1)).toEqual({ topic: 'attendant:3', kind: 'offers', data: { attendant_id: 3 } });
     expect(store.notifications).toHaveLength(notifications);
     expect(store.userByLogin('customer').reward_points).toBe(450);
   });
 
-  it('keeps a parked car parked when the next queued ticket is gone, and answers 404', () => {
+  it('parks the car even when the next queued ticket is gone, which only starting it tells', () => {
     const { store, call, ticket } = attendantService();
     call('POST', '/attendant/offers/101/accept');
     store.tickets = store.tickets.filter((row) => row.id !== 103);
-    expect(refusal(() => call('GET', '/attendant/jobs/queue'))).toEqual({ status: 404, detail: 'Ticket not found' });
-    scanAndVerify(call, ticket(101));
-    expect(refusal(() => call('POST', '/attendant/tickets/101/status', { stage: 'parked' }))).toEqual({
-      status: 404,
-      detail: 'Ticket not found',
-    });
-    expect(ticket(101)).toMatchObject({ stage: 'parked', bay_code: 'B-01' });
-    expect(store.userByLogin('attendant').current_job_id).toBeNull();
+    readyToFinish(call, ticket(101));
+    expect(call('POST', '/attendant/tickets/101/status', { stage: 'parked' })).toMatchObject({ stage: 'parked', bay_code: 'B-01' });
+    expect(refusal(() => call('POST', '/attendant/jobs/next'))).toEqual({ status: 404, detail: 'Ticket not found' });
   });
 
   it('refuses to park when every bay of the location holds a live car', () => {
     const { store, call, ticket } = attendantService();
+    call('POST', '/attendant/offers/101/accept');
+    call('POST', '/attendant/tickets/101/step', { phase: 'at_gate' });
+    scanAndVerify(call, ticket(101));
     bayTable.forEach((bay, index) => {
       store.tickets.push(
         buildTicket(
@@ -294,9 +308,7 @@ describe('finishing a job', () => {
         ),
       );
     });
-    call('POST', '/attendant/offers/101/accept');
-    scanAndVerify(call, ticket(101));
-    expect(refusedUnchanged(store, () => call('POST', '/attendant/tickets/101/status', { stage: 'parked' }))).toEqual({
+    expect(refusedUnchanged(store, () => call('POST', '/attendant/tickets/101/step', { phase: 'parking' }))).toEqual({
       status: 409,
       detail: 'No free bay at this location',
     });
@@ -425,7 +437,7 @@ describe('status changes', () => {
     const { call, ticket } = attendantService();
     call('POST', '/attendant/offers/101/accept');
     Object.assign(ticket(101), { bay_code: 'A-07' });
-    scanAndVerify(call, ticket(101));
+    readyToFinish(call, ticket(101));
     expect(call('POST', '/attendant/tickets/101/status', { stage: 'parked' })).toMatchObject({ bay_code: 'A-07' });
   });
 });

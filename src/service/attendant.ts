@@ -6,6 +6,7 @@ export { acceptJob, actOnOffer, getCurrentJob, getJobQueue, listOffers, releaseJ
 export { changeStatus, scanTicket, verifyId } from './attendantGate';
 export { recordInspection, reportIncident } from './attendantEvidence';
 export { getNavigation } from './attendantNavigation';
+export { reportJourneyStep } from './attendantSteps';
 export { startNextJob } from './attendantQueue';
 export { clockShift, listShifts, setShift } from './attendantShift';
 

@@ -41,6 +41,27 @@ export function finishingMove(stage: string, requested: string): FinishingMove |
   return null;
 }
 
+export const INSPECTION_NEEDED_TEXT = 'Take the inspection photos first, or write why there are none';
+
+/** Whether the car's condition was recorded on taking it over: photos, or a written reason for having none. */
+export function hasInspection(ticket: Pick<TicketRow, 'inspection'>): boolean {
+  const photos = ticket.inspection?.photos ?? [];
+  const notes = ticket.inspection?.notes;
+  return photos.length > 0 || (typeof notes === 'string' && notes.trim() !== '');
+}
+
+/**
+ * Why the job cannot end yet, or null: a car is parked once it was inspected and driven to its bay, and handed
+ * over once it stands at the exit gate.
+ */
+export function finishingRefusal(move: FinishingMove, ticket: Pick<TicketRow, 'phase' | 'inspection'>): string | null {
+  if (move === 'park') {
+    if (!hasInspection(ticket)) return INSPECTION_NEEDED_TEXT;
+    return ticket.phase === 'parking' ? null : 'Drive the car to its bay first';
+  }
+  return ticket.phase === 'handover' ? null : 'Bring the car to the exit gate first';
+}
+
 export const scanTicket: RouteHandler = (request) => {
   const { store, body } = request;
   const { ticket } = currentJobTicket(request);
@@ -77,6 +98,8 @@ export const changeStatus: RouteHandler = (request) => {
   }
   const move = finishingMove(ticket.stage, requested);
   if (move === null) throw new DemoApiError(422, `Cannot move from ${ticket.stage} to ${requested}`);
+  const refusal = finishingRefusal(move, ticket);
+  if (refusal !== null) throw new DemoApiError(409, refusal);
   if (move === 'park') {
     const bayCode = ticket.bay_code ?? chooseBay(store.activeTickets(), ticket.location_id, ticket.tier);
     // A full location refuses the car rather than putting two live cars in one bay.

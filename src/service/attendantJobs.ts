@@ -2,10 +2,14 @@ import { actingAttendant } from './acting';
 import { DemoApiError } from './errors';
 import { pathInt, pathText, type RouteHandler, type RouteRequest } from './request';
 import type { TicketRow, UserRow } from './rows';
-import { isOpenOfferFor, tellCustomer, withdrawOffer } from './attendantOffers';
+import { declineRequest, isOpenOfferFor, tellCustomer, withdrawOffer } from './attendantOffers';
+import { attendantStation } from './lotMap';
 import type { DemoStore } from './store';
 
-/** Makes the ticket the attendant's current job: a pick-up waits at the exit gate, a drop-off at the entry gate. */
+/**
+ * Makes the ticket the attendant's current job. Taking it is not being there: a drop-off starts with the walk to
+ * the entry gate, a pick-up with the walk to the car; the attendant's own steps move it on from there.
+ */
 export function acceptJob(store: DemoStore, attendant: UserRow, ticket: TicketRow): void {
   attendant.current_job_id = ticket.id;
   ticket.queued_by_id = null;
@@ -13,28 +17,29 @@ export function acceptJob(store: DemoStore, attendant: UserRow, ticket: TicketRo
   const pickUp = ticket.stage === 'retrieving';
   if (pickUp) {
     ticket.attendant_out_id = attendant.id;
-    ticket.phase = 'handover';
+    ticket.phase = 'to_car';
   } else {
     ticket.stage = 'assigned';
     ticket.attendant_in_id = attendant.id;
-    ticket.phase = 'at_gate';
+    ticket.phase = 'to_gate';
   }
-  store.addTicketEvent(ticket, `${attendant.full_name} is with the car`);
+  store.addTicketEvent(ticket, `${attendant.full_name} accepted your request`);
+  const gate = store.findGate(pickUp ? (ticket.gate_out_id ?? ticket.gate_in_id) : ticket.gate_in_id).gate;
+  store.publishPosition(ticket, 'attendant_location', attendantStation[0], attendantStation[1]);
   tellCustomer(store, ticket, {
     title: 'Valet assigned',
-    body: pickUp ? `${attendant.full_name} is bringing ${ticket.plate}` : `${attendant.full_name} is with your car`,
+    body: pickUp ? `${attendant.full_name} is walking to ${ticket.plate}` : `${attendant.full_name} is heading to ${gate.name}`,
   });
   store.publishAttendantWork(attendant.id);
 }
 
-/** Ends the current job and, on shift, takes the head of the queue, if any, as the next one. */
+/**
+ * Ends the current job. The queue does not move by itself: the attendant starts the next job, or takes a newer
+ * request first (a customer's paid pick-up must not wait behind a job that started on its own).
+ */
 export function releaseJob(store: DemoStore, attendant: UserRow): void {
   attendant.current_job_id = null;
   store.publishAttendantWork(attendant.id);
-  // Offline, the queue waits until the attendant starts the next job.
-  if (!attendant.online) return;
-  const nextId = attendant.job_queue.shift();
-  if (nextId !== undefined) acceptJob(store, attendant, store.findTicket(nextId));
 }
 
 /** The attendant's current job by the path's id; any other ticket is not theirs to move. */
@@ -60,7 +65,7 @@ export const listOffers: RouteHandler = (request) => {
  */
 function decline(store: DemoStore, attendant: UserRow, ticket: TicketRow): void {
   if (ticket.offered_to_ids) {
-    ticket.offered_to_ids = ticket.offered_to_ids.filter((id) => id !== attendant.id);
+    declineRequest(store, ticket, attendant);
     return;
   }
   ticket.offered_to_id = null;

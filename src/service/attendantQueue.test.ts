@@ -16,14 +16,14 @@ function attendantService() {
 }
 
 describe('starting the next queued job', () => {
-  it('makes the head of the queue the current job at its gate and takes it off the queue', () => {
+  it('makes the head of the queue the current job, on its way to the gate, and takes it off the queue', () => {
     const { call, attendant, store } = attendantService();
     // The seed queues drop-off 103 for the attendant, who has no current job.
     expect([attendant().current_job_id, attendant().job_queue]).toEqual([null, [103]]);
 
     const started = call('POST', '/attendant/jobs/next') as { id: number; stage: string; phase: string };
 
-    expect(started).toMatchObject({ id: 103, stage: 'assigned', phase: 'at_gate' });
+    expect(started).toMatchObject({ id: 103, stage: 'assigned', phase: 'to_gate' });
     expect([attendant().current_job_id, attendant().job_queue]).toEqual([103, []]);
     expect(call('GET', '/attendant/jobs/current')).toMatchObject({ id: 103 });
     expect(store.findTicket(103).queued_by_id).toBeNull();

@@ -1,5 +1,5 @@
 import { actingAttendant } from './acting';
-import { offerWaitingRequests } from './attendantOffers';
+import { offerWaitingRequests, withdrawOffersFrom } from './attendantOffers';
 import { attendantRecord } from './attendantStaff';
 import { stampNoZone } from './clock';
 import { DemoApiError } from './errors';
@@ -24,6 +24,7 @@ export const setShift: RouteHandler = (request) => {
   const attendant = actingAttendant(request);
   attendant.online = request.body.online === true;
   if (attendant.online) offerWaitingRequests(request.store, attendant);
+  else withdrawOffersFrom(request.store, attendant);
   return attendantRecord(attendant);
 };
 
@@ -42,5 +43,11 @@ export const clockShift: RouteHandler = (request) => {
   if (clock === null) throw new DemoApiError(409, SHIFT_DONE_TEXT);
   today.clock_in = clock.clock_in;
   today.clock_out = clock.clock_out;
+  // Clocked out is off shift: no more offers, and the customers' requests go to those still on.
+  if (clock.clock_out !== null) {
+    const attendant = actingAttendant(request);
+    attendant.online = false;
+    withdrawOffersFrom(request.store, attendant);
+  }
   return { clock_in: today.clock_in, clock_out: today.clock_out };
 };

@@ -4,8 +4,13 @@ import type { UserRow } from './rows';
 // (id 3) carries MB-FW-4819 and 51:B3:F3:D2:A1:F6:69.
 const homeLocationId = 1;
 
+/** The staff code of the attendant with this id. */
+export function staffCodeFor(attendantId: number): string {
+  return `MB-FW-${4816 + attendantId}`;
+}
+
 function staffCodeOf(attendant: UserRow): string {
-  return `MB-FW-${4816 + attendant.id}`;
+  return staffCodeFor(attendant.id);
 }
 
 function staffCardUidOf(attendant: UserRow): string {

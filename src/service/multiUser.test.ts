@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ServiceEvent } from './events';
 import type { TicketRow } from './rows';
-import { SimulatedService } from './SimulatedService';
+import type { SimulatedService } from './SimulatedService';
 import type { ServiceSettingsOverrides } from './settings';
-import { buildUser } from './store';
-import { manyDeviceSessions, refusal, setUpFakeClock, storeSnapshot } from './testing';
+import { refusal, SECOND_ATTENDANT, setUpFakeClock, sharedDayService, storeSnapshot } from './testing';
 
 setUpFakeClock();
 
@@ -13,28 +11,11 @@ afterEach(() => {
   for (const service of started.splice(0)) service.dispose();
 });
 
-const SECOND_ATTENDANT = { email: 'meera@korvela.app', password: 'meera-pass-1' };
-
 /** A server-like service: many users, many sessions, the attendants on shift serve the customers. */
 function sharedDay(overrides: ServiceSettingsOverrides = {}) {
-  const service = new SimulatedService({ multiUser: true, simulateAttendant: false, sessions: manyDeviceSessions(), ...overrides });
-  started.push(service);
-  const second = buildUser({ id: 900, email: SECOND_ATTENDANT.email, fullName: 'Meera Nair', role: 'attendant', phone: '' });
-  second.password_hash = service.settings.hashPassword(SECOND_ATTENDANT.password);
-  second.online = true;
-  service.store.users[SECOND_ATTENDANT.email] = second;
-  const events: ServiceEvent[] = [];
-  service.events.subscribe((event) => events.push(event));
-
-  const device = (tokens: unknown) => {
-    const authorization = `Bearer ${(tokens as { access_token: string }).access_token}`;
-    return (method: string, path: string, body?: unknown) => service.dispatch({ method, path, body, authorization });
-  };
-  const signIn = (email: string, password = service.settings.sharedPassword) =>
-    device(service.dispatch({ method: 'POST', path: '/auth/login', body: { email, password } }));
-  const register = (fullName: string, email: string) =>
-    device(service.dispatch({ method: 'POST', path: '/auth/register', body: { full_name: fullName, email, password: 'long-enough-1' } }));
-  return { service, store: service.store, events, signIn, register };
+  const day = sharedDayService(overrides);
+  started.push(day.service);
+  return day;
 }
 
 type Device = ReturnType<ReturnType<typeof sharedDay>['signIn']>;
@@ -46,10 +27,18 @@ function dropOff(customer: Device): TicketRow {
 
 const offerIds = (attendant: Device) => (attendant('GET', '/attendant/offers') as TicketRow[]).map((row) => row.id);
 
+/** The attendant's steps of a drop-off (to "parked") or a pick-up (to "delivered"), the gate checks among them. */
 function scanCheckAndMove(attendant: Device, ticket: TicketRow, stage: string) {
   const me = attendant('GET', '/attendant/me') as { qr_payload: string };
+  const step = (phase: string) => attendant('POST', `/attendant/tickets/${ticket.id}/step`, { phase });
+  step(stage === 'parked' ? 'at_gate' : 'returning');
+  if (stage === 'delivered') step('handover');
   attendant('POST', `/attendant/tickets/${ticket.id}/scan`, { code: ticket.code });
   attendant('POST', `/attendant/tickets/${ticket.id}/verify-id`, { method: 'QR', value: me.qr_payload });
+  if (stage === 'parked') {
+    attendant('POST', `/attendant/tickets/${ticket.id}/inspection`, { notes: 'Photos refused by the customer' });
+    step('parking');
+  }
   return attendant('POST', `/attendant/tickets/${ticket.id}/status`, { stage }) as TicketRow;
 }
 

@@ -133,7 +133,8 @@ describe('offer generator', () => {
 
   it('leaves no timer behind once the store is disposed', () => {
     const { service } = attendantWithoutOffers();
-    expect(vi.getTimerCount()).toBe(1);
+    // The offer generator and the untaken-request watch.
+    expect(vi.getTimerCount()).toBe(2);
     service.dispose();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -9,7 +9,9 @@ import * as photos from './photos';
 import * as pricing from './pricing';
 import { answerNotFound, type RouteHandler } from './request';
 import { key, otherwise, pattern, prefix, routeThrough, type RouteRow } from './routeTable';
+import { cancelRequest } from './ticketCancel';
 import * as tickets from './tickets';
+import { checkValet } from './valetCheck';
 
 /** The attendant's routes, reached for every path under "/attendant" that no customer route took. */
 export const attendantRoutes: readonly RouteRow[] = [
@@ -24,6 +26,7 @@ export const attendantRoutes: readonly RouteRow[] = [
   pattern(/^\/attendant\/tickets\/(\d+)\/scan$/, attendant.scanTicket),
   pattern(/^\/attendant\/tickets\/(\d+)\/verify-id$/, attendant.verifyId),
   pattern(/^\/attendant\/tickets\/(\d+)\/status$/, attendant.changeStatus),
+  pattern(/^\/attendant\/tickets\/(\d+)\/step$/, attendant.reportJourneyStep),
   pattern(/^\/attendant\/tickets\/(\d+)\/inspection$/, attendant.recordInspection),
   key('POST /attendant/incidents', attendant.reportIncident),
   key('GET /attendant/navigation', attendant.getNavigation),
@@ -75,6 +78,8 @@ export const routes: readonly RouteRow[] = [
   pattern(/^\/tickets\/(\d+)$/, tickets.getTicket, 'GET'),
   pattern(/^\/tickets\/(\d+)\/quote$/, payments.getQuote),
   pattern(/^\/tickets\/(\d+)\/pickup$/, tickets.requestPickUp),
+  pattern(/^\/tickets\/(\d+)\/cancel$/, cancelRequest, 'POST'),
+  pattern(/^\/tickets\/(\d+)\/verify-valet$/, checkValet, 'POST'),
   pattern(/^\/tickets\/(\d+)\/rating$/, account.rateTicket),
   pattern(/^\/tickets\/(\d+)\/review$/, account.reviewTicket),
   pattern(/^\/tickets\/(\d+)\/lost\/start$/, account.startLostTicket),

@@ -57,6 +57,23 @@ export interface TicketRow {
   gate_name?: string;
   /** Set when the customer writes a review; null when the review route had none. */
   review?: string | null;
+  /** When the request was last put before the attendants on shift. */
+  offered_at?: string;
+  /** Attendants who declined this round of the offer; it goes back to them only in the next round. */
+  declined_by_ids?: number[];
+  /** When nobody had taken the request for a while and the operator was told; cleared once someone takes it. */
+  operator_alert_at?: string;
+  /** When the customer called the request off. */
+  cancelled_at?: string;
+  /** Who checked whose staff card at each hand-over, and how, oldest first. */
+  valet_checks?: ValetCheckRow[];
+}
+
+export interface ValetCheckRow {
+  customer_id: number;
+  attendant_id: number;
+  method: string;
+  at: string;
 }
 
 /** A person who signs in; what belongs to them (money, sign-in settings, attendant work) sits on their row. */

@@ -158,7 +158,8 @@ describe('a full lot', () => {
     expect(ticket).toMatchObject({ stage: 'delivered', phase: 'done', bay_code: null, gate_out_id: 1 });
     await vi.advanceTimersByTimeAsync(60_000);
     expect(ticket).toMatchObject({ stage: 'delivered', bay_code: null });
-    expect(vi.getTimerCount()).toBe(1);
+    // Only the service's two watches are left: the offer generator and the untaken-request watch.
+    expect(vi.getTimerCount()).toBe(2);
     expect(refusal(() => call('POST', '/tickets/dropoff', { vehicle_id: 3, gate_id: 1 }))).toBeNull();
   });
 });

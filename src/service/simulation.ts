@@ -38,16 +38,18 @@ async function waitForBay(store: DemoStore, ticket: TicketRow, gateName: string)
 
 /**
  * Moves the attendant (and the car, when it moves too) along the path: one position per second, the last one
- * included. Resolves false as soon as the store is disposed, so the caller stops where it is.
+ * included. Resolves false as soon as the store is disposed or the ticket leaves the phase the walk belongs to (the
+ * customer called it off), so the caller stops where it is.
  */
 export async function walkPath(store: DemoStore, ticket: TicketRow, path: Path, withCar: boolean): Promise<boolean> {
+  const phase = ticket.phase;
   for (const [x, y] of densifyPath(path)) {
-    if (store.disposed) return false;
+    if (store.disposed || ticket.phase !== phase) return false;
     store.publishPosition(ticket, 'attendant_location', x, y);
     if (withCar) store.publishPosition(ticket, 'vehicle_location', x, y);
     if (!(await store.wait(stepMs))) return false;
   }
-  return !store.disposed;
+  return !store.disposed && ticket.phase === phase;
 }
 
 /**
@@ -59,7 +61,7 @@ export async function simulateDropOff(store: DemoStore, ticket: TicketRow): Prom
   const gateAt = gatePoint(gate);
 
   if (ticket.phase === 'offer') {
-    if (!(await store.wait(assignDelayMs))) return;
+    if (!(await store.wait(assignDelayMs)) || ticket.phase !== 'offer') return;
     ticket.stage = 'assigned';
     ticket.phase = 'to_gate';
     ticket.attendant_in_id = colleagueId;
@@ -116,7 +118,7 @@ export async function simulatePickUp(store: DemoStore, ticket: TicketRow, exitGa
   const bay = ticket.phase === 'handover' ? null : findBay(ticket.bay_code ?? '');
 
   if (bay !== null && ticket.phase === 'to_car') {
-    if (!(await store.wait(pickUpDelayMs))) return;
+    if (!(await store.wait(pickUpDelayMs)) || ticket.phase !== 'to_car') return;
     if (!(await walkPath(store, ticket, planPath(gateAt, [bay.x, bay.y], serviceRoadY, bay.aisleY), false))) return;
     ticket.phase = 'returning';
     store.addTicketEvent(ticket, `Car collected from ${bay.code}`);

@@ -3,6 +3,7 @@ import { DemoApiError, ticketNotFound } from './errors';
 import { ServiceEventStream } from './events';
 import { mod, seededRandom, textHash } from './hash';
 import { quoteFor } from './pricing';
+import { ticketAnswerExtras, type TicketAnswerExtras } from './ticketAnswer';
 import { TicketTable } from './ticketTable';
 import type {
   BookingRow,
@@ -328,12 +329,12 @@ export class DemoStore {
   }
 
   /** The ticket as answered: a shallow copy with the running fee. */
-  serializeTicket(ticket: TicketRow): TicketRow & { fee_so_far_paise: number } {
-    const feeSoFar = ticket.stage === 'delivered' ? ticket.fee_paise : quoteFor(ticket).total_paise;
-    // Which attendants a request is open to is the service's business, not the caller's.
-    const { offered_to_ids: _offeredTo, ...answered } = ticket;
+  serializeTicket(ticket: TicketRow): TicketRow & { fee_so_far_paise: number } & TicketAnswerExtras {
+    const feeSoFar = ticket.stage === 'delivered' || ticket.stage === 'cancelled' ? ticket.fee_paise : quoteFor(ticket).total_paise;
+    // Which attendants a request is open to, or who declined it, is the service's business, not the caller's.
+    const { offered_to_ids: _offeredTo, declined_by_ids: _declinedBy, ...answered } = ticket;
     const inspection = ticket.inspection?.photo_ids ? { ...ticket.inspection, photos: this.photoUrls(ticket.inspection.photo_ids) } : ticket.inspection;
-    return { ...answered, inspection, fee_so_far_paise: feeSoFar };
+    return { ...answered, inspection, fee_so_far_paise: feeSoFar, ...ticketAnswerExtras(this, ticket) };
   }
 
   /** The pictures of the photos table as data URLs, in the order given; a removed photo is left out. */

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { SimulatedService } from './SimulatedService';
 import type { TicketRow } from './rows';
 import type { SessionAuthority } from './sessions';
-import type { DemoStore } from './store';
+import type { ServiceEvent } from './events';
+import type { ServiceSettingsOverrides } from './settings';
+import { buildUser, type DemoStore } from './store';
 
 /** The moment the service's tests run at, unless a test moves the clock. */
 export const DEFAULT_NOW = Date.parse('2026-12-16T07:40:12.345Z');
@@ -126,4 +128,31 @@ export function manyDeviceSessions(): SessionAuthority {
     },
     revoke: (authorization) => void access.delete(tokenOf(authorization)),
   };
+}
+
+/** A second attendant of a shared day, on shift from the start. */
+export const SECOND_ATTENDANT = { email: 'meera@korvela.app', password: 'meera-pass-1' };
+
+/**
+ * A server-like service: many users, many sessions, the attendants on shift serve the customers; with a second
+ * attendant on shift, every event recorded, and devices that sign in or register. The caller disposes it.
+ */
+export function sharedDayService(overrides: ServiceSettingsOverrides = {}) {
+  const service = new SimulatedService({ multiUser: true, simulateAttendant: false, sessions: manyDeviceSessions(), ...overrides });
+  const second = buildUser({ id: 900, email: SECOND_ATTENDANT.email, fullName: 'Meera Nair', role: 'attendant', phone: '' });
+  second.password_hash = service.settings.hashPassword(SECOND_ATTENDANT.password);
+  second.online = true;
+  service.store.users[SECOND_ATTENDANT.email] = second;
+  const events: ServiceEvent[] = [];
+  service.events.subscribe((event) => events.push(event));
+
+  const device = (tokens: unknown) => {
+    const authorization = `Bearer ${(tokens as { access_token: string }).access_token}`;
+    return (method: string, path: string, body?: unknown) => service.dispatch({ method, path, body, authorization });
+  };
+  const signIn = (email: string, password = service.settings.sharedPassword) =>
+    device(service.dispatch({ method: 'POST', path: '/auth/login', body: { email, password } }));
+  const register = (fullName: string, email: string) =>
+    device(service.dispatch({ method: 'POST', path: '/auth/register', body: { full_name: fullName, email, password: 'long-enough-1' } }));
+  return { service, store: service.store, events, signIn, register };
 }

@@ -1,6 +1,7 @@
 import { actingCustomer, ownTicket } from './acting';
 import { DemoApiError } from './errors';
 import { findBay } from './lotMap';
+import { capturedChargeFor } from './payments';
 import { quoteFor } from './pricing';
 import { pathInt, readInt, readOptionalText, readText, type RouteHandler } from './request';
 import type { PaymentRow, TicketRow, UserRow } from './rows';
@@ -103,7 +104,8 @@ export const requestPickUp: RouteHandler = (request) => {
   const { store, body } = request;
   const ticket = ownTicket(request, pathInt(request));
   const exitGateId = readInt(body, 'gate_out_id');
-  const paymentId = readOptionalText(body, 'payment_id');
+  // A pick-up asked for again after a cancelled one is paid for already.
+  const paymentId = readOptionalText(body, 'payment_id') ?? capturedChargeFor(store, ticket.id)?.id ?? null;
   const atEntryGate = isWithColleagueAtGate(ticket);
   if (ticket.stage !== 'parked' && !atEntryGate) throw new DemoApiError(409, 'This car is not parked');
   if (quoteFor(ticket).total_paise > 0 && paymentId === null) {

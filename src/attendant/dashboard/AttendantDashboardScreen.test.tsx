@@ -117,11 +117,17 @@ describe('attendant dashboard', () => {
     expect(card(PICK_UP_102)).toBeInTheDocument();
   });
 
-  it('reads a pick-up as such and offers its delivery only once the hand-over is checked', async () => {
+  it('walks a pick-up by its steps and offers its delivery only at the gate once the hand-over is checked; the queue then waits', async () => {
     const { user, service } = await openDashboard();
     const job = await acceptOffer(user, PICK_UP_102);
-    expect(within(job).getByRole('button', { name: 'Status → delivered' })).toBeDisabled();
-    expect(within(job).queryByRole('button', { name: 'Status → parked' })).not.toBeInTheDocument();
+    expect(within(job).queryByRole('button', { name: /^Status/ })).not.toBeInTheDocument();
+
+    await user.click(within(job).getByRole('button', { name: 'Driving' }));
+    await waitFor(() => expect(service.store.findTicket(102).phase).toBe('returning'));
+    await user.click(await within(job).findByRole('button', { name: 'At the gate' }));
+    const deliver = await within(job).findByRole('button', { name: 'Status → delivered' });
+    expect(deliver).toBeDisabled();
+    expect(within(job).getByText('Scan the ticket and have the customer check your ID first')).toBeInTheDocument();
 
     await checkHandOver(102, String(service.store.findTicket(102).code));
     await waitFor(() => expect(within(job).getByRole('button', { name: 'Status → delivered' })).toBeEnabled());
@@ -129,37 +135,48 @@ describe('attendant dashboard', () => {
 
     await waitFor(() => expect(messageBar()).toHaveTextContent('Delivered'));
     expect(service.store.findTicket(102).stage).toBe('delivered');
-    // The queued job follows on its own.
-    await waitFor(() => expect(card(DROP_OFF_103)).toBeInTheDocument());
+    // The queued job does not start by itself: a newer request may come first.
+    await waitFor(() => expect(screen.getByText('No active job.')).toBeInTheDocument());
+    expect(queueRows()).toEqual(['DL 3C AX 7742Drop-off']);
   });
 
-  it('parks the current job once scanned and verified, ticks the inspection, and takes the next queued job', async () => {
+  it('drives a drop-off off only once checked, and parks it only once inspected', async () => {
     const { user, service, bodies } = await openDashboard();
     const job = await acceptOffer(user, DROP_OFF_101);
-    expect(within(job).getByRole('button', { name: 'Status → parked' })).toBeDisabled();
+    await user.click(within(job).getByRole('button', { name: 'At the gate' }));
+    const driving = await within(job).findByRole('button', { name: 'Driving' });
+    // The sample job's customer checked the card at the gate; the ticket is not scanned yet.
+    await waitFor(() => expect(tickedChecks(job)).toEqual(['ID card verified']));
+    expect(driving).toBeDisabled();
 
     await attendantApi().scanTicket(101, String(service.store.findTicket(101).code));
     await invalidateAfter('attendantJobAction');
-    await waitFor(() => expect(tickedChecks(job)).toEqual(['Ticket scanned']));
-    expect(within(job).getByRole('button', { name: 'Status → parked' })).toBeDisabled();
+    await waitFor(() => expect(within(job).getByRole('button', { name: 'Driving' })).toBeEnabled());
+    await user.click(within(job).getByRole('button', { name: 'Driving' }));
+    const park = await within(job).findByRole('button', { name: 'Status → parked' });
+    expect(park).toBeDisabled();
+    expect(within(job).getByText('Take the inspection photos first, or write why there are none')).toBeInTheDocument();
 
-    await checkHandOver(101, String(service.store.findTicket(101).code));
     await accountApi().saveInspection(101, { photos: ['data:image/jpeg;base64,AAAA'], notes: '' });
     await invalidateAfter('attendantJobAction');
     await waitFor(() => expect(tickedChecks(job)).toEqual(['Ticket scanned', 'ID card verified', 'Inspection photos']));
     await user.click(within(job).getByRole('button', { name: 'Status → parked' }));
 
     await waitFor(() => expect(messageBar()).toHaveTextContent('Parked'));
+    expect(bodies('/api/v1/attendant/tickets/101/step')).toEqual([{ phase: 'at_gate' }, { phase: 'parking' }]);
     expect(bodies('/api/v1/attendant/tickets/101/status')).toEqual([{ stage: 'parked' }]);
-    const next = await screen.findByRole('article', { name: DROP_OFF_103 });
-    expect(within(next).getByRole('button', { name: 'Status → parked' })).toBeDisabled();
-    expect(screen.queryByRole('heading', { name: 'My queue' })).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('No active job.')).toBeInTheDocument());
+    expect(screen.getByRole('heading', { name: 'My queue' })).toBeInTheDocument();
   });
 
   it('shows the refusal of a park the service has not seen scanned', async () => {
     const { user, service } = await openDashboard();
     const job = await acceptOffer(user, DROP_OFF_101);
+    await attendantApi().reportStep(101, 'at_gate');
     await checkHandOver(101, String(service.store.findTicket(101).code));
+    await accountApi().saveInspection(101, { photos: [], notes: 'Customer declined photos' });
+    await attendantApi().reportStep(101, 'parking');
+    await invalidateAfter('attendantJobAction');
     await waitFor(() => expect(within(job).getByRole('button', { name: 'Status → parked' })).toBeEnabled());
     // The screen still shows both checks while the service's ticket has lost them.
     const ticket = service.store.findTicket(101);

@@ -115,6 +115,8 @@ export function AttendantDashboardScreen() {
               onChangeStatus={(step) =>
                 void actions.run('status', () => attendantApi().changeStatus(job.id, step.stage), step.successText)
               }
+              reportingStep={actions.isBusy('step')}
+              onReportStep={(step) => void actions.run('step', () => attendantApi().reportStep(job.id, step.phase), step.label)}
               onInspect={() => push(`/attendant/inspect/${job.id}`)}
               onReportIncident={() => push(`/attendant/incident?t=${job.id}`)}
             />

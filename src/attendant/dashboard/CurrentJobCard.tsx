@@ -7,20 +7,35 @@ import type { Ticket } from '../../core/records';
 import { JobCardFrame } from './JobCardFrame';
 import { StageProgressStrip } from '../../ui/StageProgressStrip';
 import { CheckRow } from './CheckRow';
-import { currentJobKind, isHandOverChecked, jobTitle, statusStepFor, type StatusStep } from './jobRules';
+import Typography from '@mui/material/Typography';
+import {
+  currentJobKind,
+  finishBlocker,
+  isHandOverChecked,
+  jobTitle,
+  journeyStepFor,
+  statusStepFor,
+  type JourneyStep,
+  type StatusStep,
+} from './jobRules';
 
 export interface CurrentJobCardProps {
   readonly job: Ticket;
   readonly changingStatus: boolean;
   readonly onChangeStatus: (step: StatusStep) => void;
+  readonly reportingStep: boolean;
+  readonly onReportStep: (step: JourneyStep) => void;
   readonly onInspect: () => void;
   readonly onReportIncident: () => void;
 }
 
 /** The one job the attendant is working on: its progress, the hand-over checks and its next step. */
 export function CurrentJobCard(props: CurrentJobCardProps) {
-  const { job, changingStatus, onChangeStatus, onInspect, onReportIncident } = props;
-  const step = statusStepFor(job.stage);
+  const { job, changingStatus, onChangeStatus, reportingStep, onReportStep, onInspect, onReportIncident } = props;
+  const step = statusStepFor(job);
+  const journeyStep = journeyStepFor(job);
+  const blocker = finishBlocker(job);
+  const stepBlocked = journeyStep !== null && journeyStep.afterChecks && !isHandOverChecked(job);
   return (
     <JobCardFrame title={jobTitle(currentJobKind(job), job.plate)} tier={job.tier}>
       <Box sx={{ my: 1.5 }}>
@@ -28,7 +43,7 @@ export function CurrentJobCard(props: CurrentJobCardProps) {
       </Box>
       <CheckRow label="Ticket scanned" done={job.scanned} />
       <CheckRow label="ID card verified" done={job.idVerified} />
-      <CheckRow label="Inspection photos" done={job.inspectionPhotos.length > 0} />
+      <CheckRow label="Inspection photos" done={job.inspectionRecorded} />
       <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
         <Button
           variant="outlined"
@@ -47,16 +62,32 @@ export function CurrentJobCard(props: CurrentJobCardProps) {
           Incident
         </Button>
       </Stack>
+      {journeyStep !== null && (
+        <Button
+          variant="contained"
+          disabled={stepBlocked}
+          loading={reportingStep}
+          onClick={() => onReportStep(journeyStep)}
+          sx={{ mt: 1.5, minHeight: 48 }}
+        >
+          {journeyStep.label}
+        </Button>
+      )}
       {step !== null && (
         <Button
           variant="contained"
-          disabled={!isHandOverChecked(job)}
+          disabled={blocker !== null}
           loading={changingStatus}
           onClick={() => onChangeStatus(step)}
-          sx={{ mt: 1.5 }}
+          sx={{ mt: 1.5, minHeight: 48 }}
         >
           {step.label}
         </Button>
+      )}
+      {((step !== null && blocker !== null) || stepBlocked) && (
+        <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+          {stepBlocked ? 'Scan the ticket and have the customer check your ID first' : blocker}
+        </Typography>
       )}
     </JobCardFrame>
   );

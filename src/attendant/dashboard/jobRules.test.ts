@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentJobKind, isHandOverChecked, jobTitle, statusStepFor, waitingJobKind } from './jobRules';
+import { currentJobKind, finishBlocker, isHandOverChecked, jobTitle, journeyStepFor, statusStepFor, waitingJobKind } from './jobRules';
 
 describe('job kinds', () => {
   it.each([
@@ -26,15 +26,30 @@ describe('job kinds', () => {
 });
 
 describe('status steps', () => {
+  // The attendant reports each step; the finishing button comes only where the car really is.
   it.each([
-    ['assigned', { stage: 'parked', label: 'Status → parked', successText: 'Parked' }],
-    ['retrieving', { stage: 'delivered', label: 'Status → delivered', successText: 'Delivered' }],
-    ['requested', null],
-    ['parked', null],
-    ['delivered', null],
-    ['cancelled', null],
-  ])('a job in stage %s offers %o', (stage, step) => {
-    expect(statusStepFor(stage)).toEqual(step);
+    ['assigned', 'to_gate', null, 'At the gate'],
+    ['assigned', 'at_gate', null, 'Driving'],
+    ['assigned', 'parking', 'Status → parked', null],
+    ['retrieving', 'to_car', null, 'Driving'],
+    ['retrieving', 'returning', null, 'At the gate'],
+    ['retrieving', 'handover', 'Status → delivered', null],
+    ['requested', 'offer', null, null],
+    ['parked', 'idle', null, null],
+    ['delivered', 'done', null, null],
+    ['cancelled', 'cancelled', null, null],
+  ])('a job in %s/%s offers finishing %j and step %j', (stage, phase, finish, step) => {
+    expect(statusStepFor({ stage, phase })?.label ?? null).toBe(finish);
+    expect(journeyStepFor({ stage, phase })?.label ?? null).toBe(step);
+  });
+
+  it.each([
+    ['a drop-off without inspection', { stage: 'assigned', inspectionRecorded: false }, 'Take the inspection photos first, or write why there are none'],
+    ['a drop-off inspected', { stage: 'assigned', inspectionRecorded: true }, null],
+    ['a pick-up, which needs no inspection', { stage: 'retrieving', inspectionRecorded: false }, null],
+    ['an unchecked hand-over', { stage: 'assigned', inspectionRecorded: true, idVerified: false }, 'Scan the ticket and have the customer check your ID first'],
+  ])('finishing %s waits for %j', (_case, job, blocker) => {
+    expect(finishBlocker({ scanned: true, idVerified: true, ...job })).toBe(blocker);
   });
 
   it.each([

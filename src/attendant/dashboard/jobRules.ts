@@ -26,10 +26,36 @@ export interface StatusStep {
 const PARK: StatusStep = { stage: 'parked', label: 'Status → parked', successText: 'Parked' };
 const DELIVER: StatusStep = { stage: 'delivered', label: 'Status → delivered', successText: 'Delivered' };
 
-/** null where the job has no next step for the attendant. */
-export function statusStepFor(stage: string): StatusStep | null {
-  if (stage === 'assigned') return PARK;
-  if (stage === 'retrieving') return DELIVER;
+/** null where the job has no finishing step yet: a car is parked once driven to its bay, handed over at the gate. */
+export function statusStepFor(ticket: Pick<Ticket, 'stage' | 'phase'>): StatusStep | null {
+  if (ticket.stage === 'assigned' && ticket.phase === 'parking') return PARK;
+  if (ticket.stage === 'retrieving' && ticket.phase === 'handover') return DELIVER;
+  return null;
+}
+
+/** A step on the way that the attendant reports, so the customer reads where the job really stands. */
+export interface JourneyStep {
+  readonly phase: 'at_gate' | 'parking' | 'returning' | 'handover';
+  readonly label: 'At the gate' | 'Driving';
+  /** Whether the step waits for the ticket scan and the ID check (driving off with a customer's car). */
+  readonly afterChecks: boolean;
+}
+
+const journeySteps: Readonly<Record<string, JourneyStep>> = {
+  'assigned/to_gate': { phase: 'at_gate', label: 'At the gate', afterChecks: false },
+  'assigned/at_gate': { phase: 'parking', label: 'Driving', afterChecks: true },
+  'retrieving/to_car': { phase: 'returning', label: 'Driving', afterChecks: false },
+  'retrieving/returning': { phase: 'handover', label: 'At the gate', afterChecks: false },
+};
+
+export function journeyStepFor(ticket: Pick<Ticket, 'stage' | 'phase'>): JourneyStep | null {
+  return journeySteps[`${ticket.stage}/${ticket.phase}`] ?? null;
+}
+
+/** Why the finishing button waits, or null when it can go. */
+export function finishBlocker(ticket: Pick<Ticket, 'stage' | 'scanned' | 'idVerified' | 'inspectionRecorded'>): string | null {
+  if (!isHandOverChecked(ticket)) return 'Scan the ticket and have the customer check your ID first';
+  if (ticket.stage === 'assigned' && !ticket.inspectionRecorded) return 'Take the inspection photos first, or write why there are none';
   return null;
 }
 

@@ -78,30 +78,23 @@ describe('IdCardScreen', () => {
     expect(qrModules(qr)).toBe(qrModules(container.querySelector('svg') as Element));
   });
 
-  it("records the customer's scan of the staff QR code for the current job", async () => {
-    const { user, bodies, ticket } = await openIdCard();
-    const button = screen.getByRole('button', { name: 'Customer scanned my QR' });
-    await waitFor(() => expect(button).toBeEnabled());
+  it("asks to show the card while the job is unchecked, and says when the customer's phone has checked it", async () => {
+    const { bodies, ticket } = await openIdCard();
+    expect(await screen.findByRole('status')).toHaveTextContent('Show this card: the customer scans its QR code with their phone');
+    expect(screen.queryByRole('button', { name: 'Customer scanned my QR' })).not.toBeInTheDocument();
 
-    await user.click(button);
-
-    await waitFor(() => expect(messageBar()).toHaveTextContent('ID verified by QR'));
-    expect(bodies(VERIFY_PATH)).toEqual([{ method: 'QR', value: STAFF_PAYLOAD }]);
-    expect(ticket().id_verified).toBe(true);
-    expect(ticket().events.at(-1)?.message).toBe('Attendant ID verified by QR');
-  });
-
-  it('lets the QR scan be confirmed only once there is a current job', async () => {
-    await openIdCard({ withJob: false });
-    const button = screen.getByRole('button', { name: 'Customer scanned my QR' });
-    await advance(500);
-    expect(button).toBeDisabled();
-
-    await attendantApi().acceptOffer(101);
-    // As the attendant shell's polling does.
+    // The customer's check arrives as a change of the job, as the shell's polling reads it.
+    ticket().id_verified = true;
     await invalidateAfter('attendantPolling');
 
-    await waitFor(() => expect(button).toBeEnabled());
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('The customer checked your card ✓'));
+    expect(bodies(VERIFY_PATH)).toEqual([]);
+  });
+
+  it('asks nothing while there is no current job', async () => {
+    await openIdCard({ withJob: false });
+    await advance(500);
+    expect(screen.queryByText(/the customer scans its QR code/)).not.toBeInTheDocument();
   });
 
   it.each([

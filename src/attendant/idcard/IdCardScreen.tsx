@@ -4,19 +4,17 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
 import { useFeedback } from '../../core/api/feedback';
 import { brandColours, useBusinessProfile } from '../../core/branding';
 import type { AttendantProfile } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
-import { attendantApi, attendantProfileQuery, currentJobQuery, locationsQuery } from '../../core/state';
+import { attendantProfileQuery, currentJobQuery, locationsQuery } from '../../core/state';
 import { WatchedEntry } from '../../ui/WatchedEntry';
-import { runAttendantAction } from '../common/runAttendantAction';
 import { StaffCard } from './StaffCard';
 import { useStaffCardTap } from './useStaffCardTap';
 
-/** The "ID card" tab: the attendant's staff card, and the two ways to record that the customer checked it. */
+/** The "ID card" tab: the attendant's staff card, which the customer's phone checks, and the NFC card tap. */
 export function IdCardScreen() {
   const profile = useQuery(attendantProfileQuery());
   return (
@@ -37,18 +35,6 @@ function StaffIdCheck({ profile }: { profile: AttendantProfile }) {
   const job = useQuery(currentJobQuery()).data ?? null;
   const locations = useQuery(locationsQuery()).data;
   const { tapCard, reading } = useStaffCardTap(feedback);
-  const [confirming, setConfirming] = useState(false);
-
-  const confirmQrScanned = async (ticketId: number) => {
-    setConfirming(true);
-    await runAttendantAction(
-      feedback,
-      () => attendantApi().verifyId(ticketId, 'QR', profile.qrPayload),
-      'ID verified by QR',
-    );
-    setConfirming(false);
-  };
-
   return (
     <Stack spacing={2}>
       <StaffCard
@@ -68,15 +54,11 @@ function StaffIdCheck({ profile }: { profile: AttendantProfile }) {
           </Typography>
         </Stack>
       )}
-      <Button
-        variant="outlined"
-        size="large"
-        disabled={job === null}
-        loading={confirming}
-        onClick={() => job !== null && void confirmQrScanned(job.id)}
-      >
-        Customer scanned my QR
-      </Button>
+      {job !== null && (
+        <Typography role="status" sx={{ textAlign: 'center', fontWeight: 600 }} color={job.idVerified ? 'success.main' : 'text.secondary'}>
+          {job.idVerified ? 'The customer checked your card ✓' : 'Show this card: the customer scans its QR code with their phone'}
+        </Typography>
+      )}
     </Stack>
   );
 }

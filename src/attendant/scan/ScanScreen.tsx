@@ -9,8 +9,8 @@ import type { Ticket } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { attendantApi, currentJobQuery } from '../../core/state';
 import { runAttendantAction } from '../common/runAttendantAction';
-import { CameraPreview } from './CameraPreview';
-import { detectedCode, isNewSighting, type CodeInView } from './detectedCode';
+import { CameraPreview } from '../../ui/CameraPreview';
+import { detectedCode, isNewSighting, type CodeInView } from '../../ui/detectedCode';
 import { ManualCodeEntry } from './ManualCodeEntry';
 
 const NO_JOB_TEXT = 'No job awaiting a scan';

@@ -49,15 +49,24 @@ describe('shifts screen', () => {
     ]);
   });
 
-  it('clocks in, then out, saying which way the button goes, and then keeps the finished day', async () => {
+  it('clocks in, then out after asking, saying which way the button goes, and then keeps the finished day offline', async () => {
     const { user, bodies, service } = await openShifts();
 
     await user.click(screen.getByRole('button', { name: 'Clock in' }));
     await waitFor(() => expect(messageBar()).toHaveTextContent('Clocked in'));
     await waitFor(() => expect(shiftRows()[0]).toBe('2026-12-16 · 08:00–16:00In 09:30'));
 
+    // Asked first: staying on shift changes nothing.
     await user.click(await screen.findByRole('button', { name: 'Clock out' }));
+    const question = await screen.findByRole('dialog', { name: 'Clock out?' });
+    await user.click(within(question).getByRole('button', { name: 'Stay on shift' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(bodies('/api/v1/attendant/shifts/clock')).toEqual([undefined]);
+
+    await user.click(screen.getByRole('button', { name: 'Clock out' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Clock out?' })).getByRole('button', { name: 'Clock out' }));
     await waitFor(() => expect(messageBar()).toHaveTextContent('Clocked out'));
+    expect(service.store.userByLogin('attendant').online).toBe(false);
     await waitFor(() => expect(shiftRows()[0]).toBe('2026-12-16 · 08:00–16:00In 09:30 · out 09:30'));
     expect(bodies('/api/v1/attendant/shifts/clock')).toEqual([undefined, undefined]);
 

@@ -13,6 +13,7 @@ import type { JsonMap } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { accountApi, invalidateAfter, shiftListQuery } from '../../core/state';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { WatchedFailure } from '../../ui/WatchedEntry';
 import { clockOutcomeText, clockStep, shiftClockText, shiftTitle } from './shiftTexts';
 
@@ -37,6 +38,7 @@ export function ShiftsScreen() {
   const feedback = useFeedback();
   const shifts = useQuery(shiftListQuery());
   const [clocking, setClocking] = useState(false);
+  const [askingOut, setAskingOut] = useState(false);
   const step = clockStep(shifts.isSuccess ? shifts.data[0] : undefined);
 
   const clock = async () => {
@@ -63,10 +65,22 @@ export function ShiftsScreen() {
             loading={clocking}
             loadingPosition="start"
             disabled={!step.enabled}
-            onClick={() => void clock()}
+            // Clocking out cannot be undone today and takes the attendant off shift: it asks first.
+            onClick={() => (step.label === 'Clock out' ? setAskingOut(true) : void clock())}
           >
             {step.label}
           </Button>
+          <ConfirmDialog
+            open={askingOut}
+            title="Clock out?"
+            text="You go offline and get no more requests. Today's shift cannot be clocked in again."
+            confirmLabel="Clock out"
+            keepLabel="Stay on shift"
+            onAnswer={(confirmed) => {
+              setAskingOut(false);
+              if (confirmed) void clock();
+            }}
+          />
           <WatchedFailure query={shifts} />
           {/* A list that is still loading shows as empty; one that failed to reload keeps its last rows. */}
           <ShiftList shifts={shifts.data ?? []} />

@@ -2,7 +2,7 @@ export { RecordParseError } from './recordParseError';
 export { parseServiceTime } from './serviceTime';
 export type { JsonMap } from './fieldReaders';
 export { parseList } from './listAnswer';
-export { parseTicket, type Ticket, type TicketTier, type TicketStage, type TicketPhase } from './ticket';
+export { parseTicket, type Ticket, type TicketTier, type TicketStage, type TicketPhase, type ValetCard } from './ticket';
 export { parseTicketEvent, type TicketEvent } from './ticketEvent';
 export { parseVehicle, type Vehicle } from './vehicle';
 export { parseLocation, type Location } from './location';

@@ -58,8 +58,30 @@ export type Ticket = {
   readonly feeSoFarPaise: number | null;
   /** Inspection photos as data URLs; the rest of the inspection is not kept. */
   readonly inspectionPhotos: readonly string[];
+  /** Whether the car's condition was recorded: photos, or a written reason for having none. */
+  readonly inspectionRecorded: boolean;
   readonly events: readonly TicketEvent[];
+  /** True while the request waits with no attendant free to take it. */
+  readonly waitingForAttendant: boolean;
+  /** The request the customer can still call off; null once it is too late. */
+  readonly cancellable: 'drop-off' | 'pick-up' | null;
+  /** The valet on the leg under way, as their staff card shows them. */
+  readonly valet: ValetCard | null;
+  /** When the request, untaken, was raised with the operator. */
+  readonly operatorAlertAt: Date | null;
 };
+
+export type ValetCard = { readonly id: number; readonly name: string; readonly staffCode: string };
+
+function readValetCard(value: unknown): ValetCard {
+  const map = readMap(value);
+  return { id: requiredInt(map, 'id'), name: requiredText(map, 'name'), staffCode: requiredText(map, 'staff_code') };
+}
+
+function readCancellable(value: unknown): 'drop-off' | 'pick-up' | null {
+  const text = readText(value);
+  return text === 'drop-off' || text === 'pick-up' ? text : null;
+}
 
 export function parseTicket(value: unknown): Ticket {
   const map = readMap(value);
@@ -89,8 +111,18 @@ export function parseTicket(value: unknown): Ticket {
     rating: optionalInt(map, 'rating'),
     feeSoFarPaise: optionalInt(map, 'fee_so_far_paise'),
     inspectionPhotos: optional(map, 'inspection', readInspectionPhotos) ?? [],
+    inspectionRecorded: optional(map, 'inspection', readInspectionRecorded) ?? false,
     events: optional(map, 'events', listOf(parseTicketEvent)) ?? [],
+    waitingForAttendant: optionalBool(map, 'waiting_for_attendant') ?? false,
+    cancellable: optional(map, 'cancellable', readCancellable),
+    valet: optional(map, 'valet', readValetCard),
+    operatorAlertAt: optionalTimestamp(map, 'operator_alert_at'),
   };
+}
+
+function readInspectionRecorded(value: unknown): boolean {
+  const notes = optional(readMap(value), 'notes', readText) ?? '';
+  return readInspectionPhotos(value).length > 0 || notes.trim() !== '';
 }
 
 function readInspectionPhotos(value: unknown): readonly string[] {

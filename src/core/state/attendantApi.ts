@@ -76,6 +76,11 @@ export class AttendantApi {
     return parseTicket(await this.client.post(`/api/v1/attendant/tickets/${ticketId}/verify-id`, { method, value }));
   }
 
+  /** Reports a step on the way: "at_gate", "parking", "returning" or "handover". */
+  async reportStep(ticketId: number, phase: string): Promise<Ticket> {
+    return parseTicket(await this.client.post(`/api/v1/attendant/tickets/${ticketId}/step`, { phase }));
+  }
+
   /** Moves the job on: "parked" after a drop-off, "delivered" after a pick-up. */
   async changeStatus(ticketId: number, stage: string): Promise<Ticket> {
     return parseTicket(await this.client.post(`/api/v1/attendant/tickets/${ticketId}/status`, { stage }));

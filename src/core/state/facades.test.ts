@@ -97,12 +97,17 @@ describe('each facade reaches its route and parses the answer', () => {
     const job = await answerOf(() => attendantApi().currentJob());
     const profile = await answerOf(() => attendantApi().profile());
 
+    expect(await answerOf(() => attendantApi().reportStep(101, 'at_gate'))).toMatchObject({ phase: 'at_gate' });
     await answerOf(() => attendantApi().scanTicket(101, ` ${job?.code.toLowerCase() ?? ''} `));
     await answerOf(() => attendantApi().verifyId(101, 'QR', profile.qrPayload));
+    const inspected = await answerOf(() => accountApi().saveInspection(101, { photos: [], notes: 'Customer in a hurry' }));
+    expect(inspected).toMatchObject({ inspectionRecorded: true, inspectionPhotos: [] });
+    await answerOf(() => attendantApi().reportStep(101, 'parking'));
     const parked = await answerOf(() => attendantApi().changeStatus(101, 'parked'));
 
     expect(parked).toMatchObject({ id: 101, stage: 'parked', scanned: true, idVerified: true });
-    expect(await answerOf(() => attendantApi().currentJob())).toMatchObject({ id: 103 });
+    // The queued job waits for the attendant to start it.
+    expect(await answerOf(() => attendantApi().currentJob())).toBeNull();
   });
 
   it('surfaces a refusal as the service text', async () => {

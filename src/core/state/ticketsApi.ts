@@ -85,6 +85,16 @@ export class TicketsApi {
     );
   }
 
+  /** Calls the request off: a drop-off ends, a pick-up goes back to parked with its payment kept. */
+  async cancelRequest(ticketId: number): Promise<Ticket> {
+    return parseTicket(await this.client.post(`/api/v1/tickets/${ticketId}/cancel`));
+  }
+
+  /** The customer's check of the valet: the staff QR their phone read, or the staff code they compared. */
+  async checkValet(ticketId: number, method: 'QR' | 'code', value: string): Promise<Ticket> {
+    return parseTicket(await this.client.post(`/api/v1/tickets/${ticketId}/verify-valet`, { method, value }));
+  }
+
   async payments(): Promise<readonly Payment[]> {
     return parseList(await this.client.get('/api/v1/payments'), parsePayment);
   }

@@ -11,11 +11,11 @@ import Typography from '@mui/material/Typography';
 import { useNavigate } from '@tanstack/react-router';
 import { useId, type MouseEvent } from 'react';
 import type { Ticket } from '../../core/records';
-import { useAnnouncedChange } from '../../core/routing/announcer';
 import { StageProgressStrip } from '../../ui/StageProgressStrip';
 import { statusText } from '../common/statusText';
 import { TierChip } from '../../ui/TierChip';
 import { canRequestPickUp } from '../common/pickUpOffer';
+import { CancelRequestButton } from '../common/CancelRequestButton';
 
 export interface ActiveTicketCardProps {
   readonly ticket: Ticket;
@@ -29,7 +29,6 @@ export function ActiveTicketCard({ ticket, gateName }: ActiveTicketCardProps) {
   const plateId = useId();
   const params = { id: String(ticket.id) };
   const status = statusText(ticket);
-  useAnnouncedChange(`ticket:${ticket.id}`, status);
 
   const openTracking = () => void navigate({ to: '/home/track/$id', params, replace: true });
   // The buttons sit in the card's tappable area: their tap must not open tracking as well.
@@ -62,7 +61,7 @@ export function ActiveTicketCard({ ticket, gateName }: ActiveTicketCardProps) {
           <Typography variant="body2">{status}</Typography>
         </CardContent>
       </CardActionArea>
-      <CardActions onClick={openTracking} sx={{ px: 1, pt: 0, cursor: 'pointer' }}>
+      <CardActions onClick={openTracking} sx={{ px: 1, pt: 0, cursor: 'pointer', flexWrap: 'wrap' }}>
         <Button startIcon={<QrCode2Icon />} onClick={openQrTicket} sx={{ minHeight: 44 }}>
           QR ticket
         </Button>
@@ -71,6 +70,7 @@ export function ActiveTicketCard({ ticket, gateName }: ActiveTicketCardProps) {
             Request pick-up
           </Button>
         )}
+        <CancelRequestButton ticket={ticket} variant="text" stopPropagation />
       </CardActions>
     </Card>
   );

@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { useEffect, useState } from 'react';
@@ -124,6 +125,8 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
 
   const gates = locations?.find((location) => location.id === ticket.locationId)?.gates ?? [];
   const chosenGateId = exitGateId ?? ticket.gateInId;
+  // A pick-up the customer called off kept its payment on the ticket: asking again pays nothing more.
+  const paymentInHand = capturedPaymentId ?? ticket.paymentId;
 
   const applyCoupon = () => setAppliedCoupon(couponText.trim() === '' ? null : couponText.trim());
 
@@ -148,7 +151,7 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
     const requested = await runWithFeedback(
       feedback,
       async () => {
-        const paymentId = capturedPaymentId ?? (await payShownAmount(quote));
+        const paymentId = paymentInHand ?? (await payShownAmount(quote));
         if (paymentId !== null) setCapturedPaymentId(paymentId);
         await ticketsApi().requestPickUp(ticket.id, { gateOutId: chosenGateId, paymentId });
         void invalidateAfter('pickUpWithPayment');
@@ -186,7 +189,10 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
           ) : (
             <QuoteCard quote={quote} />
           )}
-          {quote.totalPaise > 0 && (
+          {ticket.paymentId !== null && (
+            <Typography>Paid already: asking again uses the payment you made for this car.</Typography>
+          )}
+          {quote.totalPaise > 0 && ticket.paymentId === null && (
             <PaymentChoices
               couponText={couponText}
               onCouponTextChange={setCouponText}
@@ -208,7 +214,7 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
             />
           )}
           <Button variant="contained" disabled={busy || pricing || priceFailed} onClick={() => void payAndRequest()}>
-            {pickUpButtonLabel(quote, capturedPaymentId !== null)}
+            {pickUpButtonLabel(quote, paymentInHand !== null)}
           </Button>
         </Stack>
       </ScreenBody>

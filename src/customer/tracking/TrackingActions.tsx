@@ -1,36 +1,57 @@
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { useNavigate } from '@tanstack/react-router';
+import { useState } from 'react';
 import type { Ticket } from '../../core/records';
+import { CancelRequestButton } from '../common/CancelRequestButton';
 import { canRequestPickUp } from '../common/pickUpOffer';
+import { CheckValetDialog } from './CheckValetDialog';
+import { canCheckValet } from './trackingRules';
 
-/** The QR ticket, and the pick-up once the car is parked and not yet asked for; the buttons share the row. */
+/**
+ * The QR ticket, and the pick-up once the car is parked and not yet asked for, share the first row; checking the
+ * valet at the hand-over and calling the request off follow while they apply.
+ */
 export function TrackingActions({ ticket }: { ticket: Ticket }) {
   const navigate = useNavigate();
+  const [checking, setChecking] = useState(false);
   const params = { id: String(ticket.id) };
   const buttonLayout = { flex: 1, minHeight: 48 } as const;
+  const valet = ticket.valet;
   return (
-    <Stack direction="row" spacing={1.5}>
-      <Button
-        variant="outlined"
-        startIcon={<QrCode2Icon />}
-        sx={buttonLayout}
-        onClick={() => void navigate({ to: '/home/qr/$id', params, replace: true })}
-      >
-        QR ticket
-      </Button>
-      {canRequestPickUp(ticket) && (
+    <Stack spacing={1.5}>
+      <Stack direction="row" spacing={1.5}>
         <Button
-          variant="contained"
-          startIcon={<ArrowUpwardIcon />}
+          variant="outlined"
+          startIcon={<QrCode2Icon />}
           sx={buttonLayout}
-          onClick={() => void navigate({ to: '/home/pickup/$id', params, replace: true })}
+          onClick={() => void navigate({ to: '/home/qr/$id', params, replace: true })}
         >
-          Pick-up
+          QR ticket
         </Button>
+        {canRequestPickUp(ticket) && (
+          <Button
+            variant="contained"
+            startIcon={<ArrowUpwardIcon />}
+            sx={buttonLayout}
+            onClick={() => void navigate({ to: '/home/pickup/$id', params, replace: true })}
+          >
+            Pick-up
+          </Button>
+        )}
+      </Stack>
+      {valet !== null && canCheckValet(ticket) && (
+        <>
+          <Button variant="contained" startIcon={<BadgeOutlinedIcon />} sx={{ minHeight: 48 }} onClick={() => setChecking(true)}>
+            Check your valet
+          </Button>
+          <CheckValetDialog ticket={ticket} valet={valet} open={checking} onClose={() => setChecking(false)} />
+        </>
       )}
+      <CancelRequestButton ticket={ticket} />
     </Stack>
   );
 }

@@ -8,6 +8,7 @@ import { WatchedEntry } from '../../ui/WatchedEntry';
 import { LotMap } from '../../ui/LotMap';
 import { DeliveredActions } from '../common/DeliveredActions';
 import { InspectionPhotos } from './InspectionPhotos';
+import { NoAttendantNotice } from './NoAttendantNotice';
 import { TicketTimeline } from './TicketTimeline';
 import { TrackingActions } from './TrackingActions';
 import { TrackingTicketCard } from './TrackingTicketCard';
@@ -49,6 +50,7 @@ function TrackedTicket({ ticket }: { ticket: Ticket }) {
         highlightedBay={highlightedBayFor(ticket)}
         route={noRoute}
       />
+      <NoAttendantNotice ticket={ticket} />
       <TrackingTicketCard ticket={ticket} />
       {delivered ? <DeliveredActions ticket={ticket} /> : <TrackingActions ticket={ticket} />}
       {ticket.inspectionPhotos.length > 0 && <InspectionPhotos photos={ticket.inspectionPhotos} />}

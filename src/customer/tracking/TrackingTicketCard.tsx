@@ -3,7 +3,6 @@ import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { Ticket } from '../../core/records';
-import { useAnnouncedChange } from '../../core/routing/announcer';
 import { StageProgressStrip } from '../../ui/StageProgressStrip';
 import { statusText } from '../common/statusText';
 import { formatShortDateTime } from '../../core/settings';
@@ -13,7 +12,6 @@ import { feeLine, isDelivered } from './trackingRules';
 export function TrackingTicketCard({ ticket }: { ticket: Ticket }) {
   const fee = feeLine(ticket);
   const status = statusText(ticket);
-  useAnnouncedChange(`ticket:${ticket.id}`, status);
   return (
     <Card>
       <CardContent>

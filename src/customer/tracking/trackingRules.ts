@@ -29,3 +29,8 @@ export function inspectionPhotoSource(photo: string): string {
   if (!photo.startsWith('data:')) return photo;
   return `data:image/jpeg;base64,${photo.slice(photo.lastIndexOf(',') + 1)}`;
 }
+
+/** The customer checks the valet where the car changes hands: at the entry gate, or at the exit gate. */
+export function canCheckValet(ticket: Pick<Ticket, 'phase' | 'valet' | 'idVerified'>): boolean {
+  return ticket.valet !== null && !ticket.idVerified && (ticket.phase === 'at_gate' || ticket.phase === 'handover');
+}

@@ -5,7 +5,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { startCameraScanner, type ScannedBarcode } from '../../core/platform/cameraScanner';
+import { startCameraScanner, type ScannedBarcode } from '../core/platform/cameraScanner';
 import { usePageVisible } from './usePageVisible';
 
 export interface CameraPreviewProps {
@@ -14,13 +14,15 @@ export interface CameraPreviewProps {
   readonly caption: string;
   /** Shown under the reason when the camera cannot be used, and on request when it cannot read the code. */
   readonly fallback: ReactNode;
+  /** The button that opens the fallback while the camera works. */
+  readonly fallbackLabel?: string;
 }
 
 /**
  * The live rear-camera picture, covering the space it is given. The camera runs only while the screen is shown
  * and the app is in front: effects stop when a tab is hidden or left, and the camera with them.
  */
-export function CameraPreview({ onDetection, caption, fallback }: CameraPreviewProps) {
+export function CameraPreview({ onDetection, caption, fallback, fallbackLabel = 'Type the code instead' }: CameraPreviewProps) {
   const video = useRef<HTMLVideoElement>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [typing, setTyping] = useState(false);
@@ -74,7 +76,7 @@ export function CameraPreview({ onDetection, caption, fallback }: CameraPreviewP
           fallback
         ) : (
           <Button onClick={() => setTyping(true)} sx={{ minHeight: 48 }}>
-            Type the code instead
+            {fallbackLabel}
           </Button>
         ))}
     </>

@@ -1,0 +1,92 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useId, useRef, useState } from 'react';
+import { runWithFeedback, useFeedback } from '../../core/api/feedback';
+import type { ScannedBarcode } from '../../core/platform/cameraScanner';
+import type { Ticket, ValetCard } from '../../core/records';
+import { invalidateAfter, ticketsApi } from '../../core/state';
+import { CameraPreview } from '../../ui/CameraPreview';
+import { detectedCode, isNewSighting, type CodeInView } from '../../ui/detectedCode';
+
+export interface CheckValetDialogProps {
+  readonly ticket: Ticket;
+  readonly valet: ValetCard;
+  readonly open: boolean;
+  readonly onClose: () => void;
+}
+
+/**
+ * Before the car changes hands the customer makes sure of the valet: their phone scans the staff card's QR, or they
+ * compare the code the card shows with the one the app names. The service records the check on the ticket.
+ */
+export function CheckValetDialog({ ticket, valet, open, onClose }: CheckValetDialogProps) {
+  const titleId = useId();
+  return (
+    <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs" aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>Check your valet</DialogTitle>
+      <DialogContent>{open && <ValetCheck ticket={ticket} valet={valet} onChecked={onClose} />}</DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Close</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function ValetCheck({ ticket, valet, onChecked }: { ticket: Ticket; valet: ValetCard; onChecked: () => void }) {
+  const feedback = useFeedback();
+  const inView = useRef<CodeInView | null>(null);
+  const checking = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const check = async (method: 'QR' | 'code', value: string) => {
+    checking.current = true;
+    setBusy(true);
+    const checked = await runWithFeedback(
+      feedback,
+      async () => {
+        await ticketsApi().checkValet(ticket.id, method, value);
+        await invalidateAfter('ticketEvent');
+      },
+      `${valet.name} checked`,
+    );
+    checking.current = false;
+    setBusy(false);
+    if (checked) onChecked();
+  };
+
+  const onDetection = (barcodes: readonly ScannedBarcode[]) => {
+    const code = detectedCode(barcodes);
+    if (code === null) return;
+    const now = Date.now();
+    const news = isNewSighting(inView.current, code, now);
+    inView.current = { code, seenAt: now };
+    if (news && !checking.current) void check('QR', code);
+  };
+
+  return (
+    <Stack spacing={2} sx={{ minHeight: 360 }}>
+      <Typography>{`Ask ${valet.name} for the staff card and scan its QR code.`}</Typography>
+      <CameraPreview
+        onDetection={onDetection}
+        caption="Aim at the QR code on the staff card"
+        fallbackLabel="Compare the code instead"
+        fallback={
+          <Stack spacing={1.5} sx={{ alignItems: 'stretch' }}>
+            <Typography variant="body2">The staff card should read</Typography>
+            <Typography component="p" sx={{ fontSize: 24, fontWeight: 700, letterSpacing: '0.06em', textAlign: 'center' }}>
+              {valet.staffCode}
+            </Typography>
+            <Button variant="contained" loading={busy} onClick={() => void check('code', valet.staffCode)} sx={{ minHeight: 48 }}>
+              The codes match
+            </Button>
+          </Stack>
+        }
+      />
+    </Stack>
+  );
+}
