@@ -1,7 +1,7 @@
 import { actingCustomer, ownTicket } from './acting';
 import { DemoApiError } from './errors';
 import { findBay } from './lotMap';
-import { quoteFor } from './pricing';
+import { gatePrice, quoteFor } from './pricing';
 import { pathInt, readInt, readOptionalText, readText, type RouteHandler } from './request';
 import type { PaymentRow, TicketRow, UserRow } from './rows';
 import { serveDropOff, servePickUp } from './attendantOffers';
@@ -56,7 +56,11 @@ export function startDropOff(
   return ticket;
 }
 
-export const listLocations: RouteHandler = ({ store }) => store.locations;
+export const listLocations: RouteHandler = ({ store }) =>
+  store.locations.map((location) => ({
+    ...location,
+    gates: location.gates.map((gate) => ({ ...gate, price: gatePrice(location.id, gate.tier) })),
+  }));
 
 export const listTickets: RouteHandler = (request) => {
   const { store, query } = request;

@@ -164,7 +164,7 @@ describe('data export', () => {
     );
     await user.click(screen.getByRole('button', { name: 'Export my data' }));
     await waitFor(() =>
-      expect(messageBar()).toHaveTextContent(/^Exception: Could not copy to the clipboard: Write permission denied\.$/),
+      expect(messageBar()).toHaveTextContent(/^Could not copy to the clipboard\. Select the text and copy it instead\.$/),
     );
   });
 });

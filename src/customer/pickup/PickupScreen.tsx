@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { useEffect, useState } from 'react';
-import { runWithFeedback, useFeedback } from '../../core/api/feedback';
+import { AppFailure, runWithFeedback, useFeedback } from '../../core/api/feedback';
 import { joinReads } from '../../ui/joinReads';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
@@ -40,15 +40,9 @@ import {
 } from './pickupRules';
 
 /** Told when the amount on screen no longer holds; the screen then shows the new one. */
-class AmountChanged extends Error {
-  override readonly name = 'AmountChanged';
-
+class AmountChanged extends AppFailure {
   constructor() {
     super(AMOUNT_CHANGED_TEXT);
-  }
-
-  override toString(): string {
-    return this.message;
   }
 }
 
