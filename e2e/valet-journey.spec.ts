@@ -4,7 +4,7 @@ import { paiseOf, runClockUntilVisible, signInWithDemoChip } from './helpers/val
 // The seeded parked ticket: 140 minutes at the normal tier of Marina Mall, so its stay costs ₹180.
 const SEEDED_PLATE = 'MH 02 AB 1234';
 const DROP_OFF_PLATE = 'MH 02 CD 4521';
-const DECLINED = 'Exception: Your card was declined (simulated demo failure)';
+const DECLINED = 'Your card was declined (simulated demo failure)';
 const ERROR_RED = 'rgb(220, 38, 38)';
 
 /** Where a map marker stands, in lot units, read back from the percentages of its transform. */

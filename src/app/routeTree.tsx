@@ -1,4 +1,5 @@
 import { Outlet, createRootRouteWithContext, createRoute, redirect, type AnyRoute } from '@tanstack/react-router';
+import { resumeSavedSession } from '../core/state/demoDay';
 import { readSessionRole } from '../core/state/sessionRole';
 import { preloadComponent } from '../core/routing/lazyComponent';
 import { redirectFor } from '../core/routing/redirect';
@@ -44,7 +45,9 @@ function screenRoute(parent: AnyRoute, path: AppPath, insideShell: boolean): Any
 export function createRouteTree(): AnyRoute {
   const root = createRootRouteWithContext<ScreenRouterContext>()({
     component: RootLayout,
-    beforeLoad: ({ location }) => {
+    beforeLoad: async ({ location }) => {
+      // A session the in-app demo kept from its last run is back before the first place is chosen.
+      await resumeSavedSession();
       const to = redirectFor(readSessionRole(), location.pathname);
       if (to !== null) throw redirect({ to, replace: true });
     },

@@ -1,6 +1,7 @@
 import { DemoApiError, ticketNotFound } from './errors';
 import type { RouteRequest } from './request';
 import type { PaymentRow, TicketRow, UserRow } from './rows';
+import { DEMO_LOGINS } from './settings';
 
 /** The seeded logins whose rows stand for "the customer" and "the attendant" on a one-device service. */
 export const DEMO_CUSTOMER_LOGIN = 'customer';
@@ -12,13 +13,20 @@ export function signedInCaller(request: Pick<RouteRequest, 'caller'>): UserRow {
   return request.caller;
 }
 
+/** True for a login of the seeded demo day, false for an account someone signed up for. */
+export function isDemoLogin(login: string): boolean {
+  return (DEMO_LOGINS as readonly string[]).includes(login);
+}
+
 /**
- * The customer whose wallet, points, tickets and other rows a customer route reads and changes. On one device
- * that is the demo customer whoever signed in; with many users, the caller.
+ * The customer whose wallet, points, tickets and other rows a customer route reads and changes. With many users,
+ * the caller. On one device a customer who signed up is their own; every demo login acts for the demo customer.
  */
 export function actingCustomer(request: Pick<RouteRequest, 'caller' | 'settings' | 'store'>): UserRow {
-  if (request.settings.multiUser) return signedInCaller(request);
-  return request.store.userByLogin(DEMO_CUSTOMER_LOGIN);
+  const { caller, settings, store } = request;
+  if (settings.multiUser) return signedInCaller(request);
+  if (caller !== null && caller.role === 'customer' && !isDemoLogin(store.loginOf(caller))) return caller;
+  return store.userByLogin(DEMO_CUSTOMER_LOGIN);
 }
 
 /** The attendant whose shift, offers, current job and queue an attendant route reads and changes. */

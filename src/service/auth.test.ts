@@ -98,20 +98,36 @@ describe('password reset', () => {
 });
 
 describe('registration, passwords and profile', () => {
-  it('refuses a 7-character password and accepts 8, keeping the customer id and wallet', () => {
+  it('refuses a 7-character password; a sign-up is a customer of its own who signs back in with it', () => {
     const service = new SimulatedService();
+    const call = (method: string, path: string, token: string, body?: unknown) =>
+      service.dispatch({ method, path, authorization: `Bearer ${token}`, body });
     const register = (password: string) =>
-      service.dispatch({ method: 'POST', path: '/auth/register', body: { full_name: 'Asha Menon', email: 'asha@example.in', password } });
+      service.dispatch({ method: 'POST', path: '/auth/register', body: { full_name: 'Asha Menon', email: 'Asha@Example.in', password } });
     expect(refusal(() => register('1234567'))).toEqual({ status: 422, detail: 'Password must be at least 8 characters' });
-    const tokens = register('12345678') as { access_token: string };
-    const me = service.dispatch({ method: 'GET', path: '/auth/me', authorization: `Bearer ${tokens.access_token}` });
-    expect(me).toMatchObject({ id: 2, full_name: 'Asha Menon', email: 'asha@example.in', phone: '', wallet_paise: 125000 });
+    const asha = (register('12345678') as { access_token: string }).access_token;
+    const me = call('GET', '/auth/me', asha) as { id: number };
+    expect(me).toMatchObject({ full_name: 'Asha Menon', email: 'asha@example.in', phone: '', wallet_paise: 0 });
+    expect(me.id).not.toBe(service.store.users.customer!.id);
+    expect(call('GET', '/me/vehicles', asha)).toEqual([]);
+    expect(call('GET', '/tickets', asha)).toEqual([]);
+
+    call('POST', '/auth/logout', asha);
+    expect(refusal(() => login(service, 'asha@example.in', 'wrong-one'))).toMatchObject({ status: 401 });
+    const again = login(service, 'asha@example.in', '12345678').access_token as string;
+    expect(call('GET', '/auth/me', again)).toMatchObject({ id: me.id, wallet_paise: 0 });
+
+    // The demo customer's day is untouched by the newcomer.
+    const kabir = login(service, 'customer', service.settings.passwords.customer).access_token as string;
+    expect(call('GET', '/auth/me', kabir)).toMatchObject({ full_name: 'Kabir Rao', wallet_paise: 125000 });
+    expect((call('GET', '/me/vehicles', kabir) as unknown[]).length).toBeGreaterThan(0);
   });
 
-  it('fills registration defaults when keys are absent', () => {
+  it('fills registration defaults when keys are absent, leaving the demo customer as seeded', () => {
     const service = new SimulatedService();
     service.dispatch({ method: 'POST', path: '/auth/register', body: { password: 'longenough' } });
-    expect(service.store.users.customer).toMatchObject({ full_name: 'Demo User', email: 'demo@korvela.app', phone: '' });
+    expect(service.store.users['demo@korvela.app']).toMatchObject({ full_name: 'Demo User', email: 'demo@korvela.app', phone: '' });
+    expect(service.store.users.customer).toMatchObject({ full_name: 'Kabir Rao' });
   });
 
   it('patches only the keys given with a value', () => {

@@ -204,14 +204,8 @@ function addCustomer(store: DemoStore, settings: ServiceSettings, signUp: SignUp
 }
 
 export const register: RouteHandler = ({ store, settings, body }) => {
-  const signUp = readSignUp(body);
-  if (settings.multiUser) return issueTokens(store, settings, addCustomer(store, settings, signUp));
-  // One device: the sign-up takes over the demo customer and its data.
-  const customer = store.userByLogin('customer');
-  customer.full_name = signUp.fullName;
-  customer.email = signUp.email;
-  customer.phone = signUp.phone;
-  return issueTokens(store, settings, 'customer');
+  // Also on one device: a sign-up that took over the demo customer would hand the newcomer someone else's day.
+  return issueTokens(store, settings, addCustomer(store, settings, readSignUp(body)));
 };
 
 /**

@@ -52,11 +52,40 @@ describe('slot availability', () => {
     expect(slotRemaining(hour, day)).toBe(remaining);
   });
 
-  it('is computed, never reduced by bookings', () => {
+  it.each([
+    ['a reservation at that location takes a seat', { gate_id: 1 }, [], 4],
+    ['a gate of another location takes none', { gate_id: 4 }, [], 5],
+    ['a cancelled reservation gives its seat back', { gate_id: 1 }, ['cancel'], 5],
+  ])('%s', (_case, at, then, remaining) => {
     const { call } = signedInService();
-    const before = call('GET', '/bookings/availability', undefined, { date: '2026-12-16' });
-    call('POST', '/bookings', { gate_id: 1, vehicle_id: 2, slot_at: '2026-12-16T12:30:00Z' });
-    expect(call('GET', '/bookings/availability', undefined, { date: '2026-12-16' })).toEqual(before);
+    // 14:00 on the 16th offers 5 seats.
+    const slotAt = '2026-12-16T08:30:00Z';
+    const seats = () =>
+      (call('GET', '/bookings/availability', undefined, { date: '2026-12-16', location_id: 1 }) as { slot_at: string; remaining: number }[]).find(
+        (slot) => slot.slot_at === '2026-12-16T08:30:00',
+      )?.remaining;
+    expect(seats()).toBe(5);
+    const booking = call('POST', '/bookings', { ...at, vehicle_id: 2, slot_at: slotAt }) as { id: number };
+    for (const step of then) call('POST', `/bookings/${booking.id}/${step}`);
+    expect(seats()).toBe(remaining);
+  });
+
+  it('books one reservation per car and slot, and none in a full slot', () => {
+    const { store, call } = signedInService();
+    call('POST', '/bookings', { gate_id: 1, vehicle_id: 2, slot_at: '2026-12-16T08:30:00Z' });
+    const before = storeSnapshot(store);
+    // Another gate of the same slot is still the same car twice.
+    expect(refusal(() => call('POST', '/bookings', { gate_id: 2, vehicle_id: 2, slot_at: '2026-12-16T08:30:00Z' }))).toEqual({
+      status: 409,
+      detail: 'This car already has a booking for this slot',
+    });
+    // 08:00 on the 17th offers no seat at all.
+    expect(refusal(() => call('POST', '/bookings', { gate_id: 1, vehicle_id: 3, slot_at: '2026-12-17T02:30:00Z' }))).toEqual({
+      status: 409,
+      detail: 'This slot is full',
+    });
+    expect(storeSnapshot(store)).toEqual(before);
+    expect(call('POST', '/bookings', { gate_id: 1, vehicle_id: 3, slot_at: '2026-12-16T08:30:00Z' })).toMatchObject({ status: 'reserved' });
   });
 
   it.each([[undefined], [''], ['tomorrow'], ['2026-13-01'], ['16/12/2026'], ['2026-02-30'], ['2026-04-31'], ['2025-02-29'], ['2026-12-16T24:00']])(
@@ -105,9 +134,10 @@ describe('booking a slot', () => {
 
   it('books the same instant when handed back a slot as availability wrote it', () => {
     const { call } = signedInService();
-    const [first] = call('GET', '/bookings/availability', undefined, { date: '2026-12-17' }) as { slot_at: string }[];
-    expect(call('POST', '/bookings', { gate_id: 1, vehicle_id: 1, slot_at: first?.slot_at })).toMatchObject({
-      slot_at: '2026-12-17T02:30:00.000',
+    const slots = call('GET', '/bookings/availability', undefined, { date: '2026-12-17' }) as { slot_at: string; remaining: number }[];
+    const open = slots.find((slot) => slot.remaining > 0);
+    expect(call('POST', '/bookings', { gate_id: 1, vehicle_id: 1, slot_at: open?.slot_at })).toMatchObject({
+      slot_at: `${open?.slot_at}.000`,
     });
   });
 
@@ -130,13 +160,28 @@ describe('booking a slot', () => {
 });
 
 describe('cancelling and checking in', () => {
+  /** A booking for 14:00 today, with the clock moved on to when its check-in opens (13:30). */
   function booked(vehicleId: unknown, gateId = 1) {
     const session = signedInService();
-    const booking = session.call('POST', '/bookings', { gate_id: gateId, vehicle_id: vehicleId, slot_at: '2026-12-17T04:30:00Z' }) as {
+    const booking = session.call('POST', '/bookings', { gate_id: gateId, vehicle_id: vehicleId, slot_at: '2026-12-16T08:30:00Z' }) as {
       id: number;
     };
+    vi.setSystemTime(Date.parse('2026-12-16T08:00:00Z'));
     return { ...session, bookingId: booking.id };
   }
+
+  it('opens check-in 30 minutes before the slot, not a second earlier', () => {
+    const { store, call, bookingId } = booked(2);
+    vi.setSystemTime(Date.parse('2026-12-16T07:59:59Z'));
+    const before = storeSnapshot(store);
+    expect(refusal(() => call('POST', `/bookings/${bookingId}/check-in`))).toEqual({
+      status: 409,
+      detail: 'Check-in opens 30 minutes before the slot',
+    });
+    expect(storeSnapshot(store)).toEqual(before);
+    vi.setSystemTime(Date.parse('2026-12-16T08:00:00Z'));
+    expect(call('POST', `/bookings/${bookingId}/check-in`)).toMatchObject({ status: 'checked_in' });
+  });
 
   it('cancels a booking', () => {
     const { store, call, bookingId } = booked(2);

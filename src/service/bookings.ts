@@ -48,7 +48,7 @@ export function parseTimeText(text: string, key = 'date'): number {
   return time;
 }
 
-/** Seats left in a slot: a fixed pattern by hour and day of month; bookings never reduce it. */
+/** Seats a slot offers: a fixed pattern by hour and day of month, before any booking takes one. */
 export function slotRemaining(hour: number, dayOfMonth: number): number {
   if (mod(5 * hour + 3 * dayOfMonth, 7) === 0) return 0;
   return mod(3 * hour + dayOfMonth, 6) + 1;
@@ -79,9 +79,28 @@ function refuseUsedBooking(booking: Booking): void {
   if (booking.status === 'checked_in') throw new DemoApiError(409, 'This booking is already checked in');
 }
 
-export const bookingAvailability: RouteHandler = ({ query }) => {
+/** Check-in opens this long before the slot: earlier, the valet would be called for a car still on its way. */
+export const CHECK_IN_OPENS_MS = 30 * 60_000;
+
+function reservations(store: RouteRequest['store']): Booking[] {
+  return (store.bookings as Booking[]).filter((row) => row.status === 'reserved');
+}
+
+/** Bookings still reserved at this location for the slot starting at `slot`. */
+function takenSeats(store: RouteRequest['store'], locationId: number, slot: number): number {
+  return reservations(store).filter((row) => row.location_id === locationId && parseTimeText(row.slot_at) === slot).length;
+}
+
+export const bookingAvailability: RouteHandler = ({ store, query }) => {
   const day = new Date(parseTimeText(readText(query, 'date')));
-  return slotsForDay(day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate());
+  const slots = slotsForDay(day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate());
+  // Without a location there is nobody's booking to count.
+  const locationId = query.location_id === undefined ? null : Number(query.location_id);
+  if (locationId === null || !Number.isInteger(locationId)) return slots;
+  return slots.map((slot) => ({
+    ...slot,
+    remaining: Math.max(0, slot.remaining - takenSeats(store, locationId, parseTimeText(slot.slot_at))),
+  }));
 };
 
 export const listBookings: RouteHandler = (request) => {
@@ -100,6 +119,15 @@ export const createBooking: RouteHandler = (request) => {
   }
   // A slot is bookable until its hour begins.
   if (slot < Date.now()) throw new DemoApiError(422, 'This slot has already begun');
+  const sameCar = reservations(store).some((row) => row.vehicle_id === vehicleId && parseTimeText(row.slot_at) === slot);
+  if (sameCar) throw new DemoApiError(409, 'This car already has a booking for this slot');
+  const slotDay = new Date(slot);
+  const offered = slotsForDay(slotDay.getFullYear(), slotDay.getMonth() + 1, slotDay.getDate()).find(
+    (row) => parseTimeText(row.slot_at) === slot,
+  );
+  if (offered !== undefined && offered.remaining - takenSeats(store, location.id, slot) <= 0) {
+    throw new DemoApiError(409, 'This slot is full');
+  }
   const id = store.allocateId();
   const booking: Booking = {
     id,
@@ -128,6 +156,9 @@ export const checkInBooking: RouteHandler = (request) => {
   const booking = findBooking(request);
   refuseUsedBooking(booking);
   if (booking.status === 'cancelled') throw new DemoApiError(409, 'This booking was cancelled');
+  if (Date.now() < parseTimeText(booking.slot_at) - CHECK_IN_OPENS_MS) {
+    throw new DemoApiError(409, 'Check-in opens 30 minutes before the slot');
+  }
   const ticket = startDropOff(store, request.settings, actingCustomer(request), {
     vehicleId: readInt(booking, 'vehicle_id'),
     gateId: booking.gate_id,

@@ -165,7 +165,7 @@ describe('checkout', () => {
       [{ ticket_id: 91, method: 'card' }, 409, 'This car is not parked yet'],
       [{ ticket_id: 92, method: 'card' }, 409, 'This car is not parked yet'],
       [{ ticket_id: 90, coupon_code: 'MXRYB76', use_points: true }, 400, 'Minimum spend of Rs 200 required'],
-      [{ ticket_id: 90, coupon_code: 'SAVE10', use_points: true }, 400, 'Coupon is invalid or expired (try EURSTOH88 or MXRYB76)'],
+      [{ ticket_id: 90, coupon_code: 'SAVE10', use_points: true }, 400, 'Coupon is invalid or expired (try EURSTOH88)'],
       [{ ticket_id: 90, coupon_code: { toString: 1 } }, 422, '"coupon_code" must be text'],
       [{ ticket_id: 90, use_points: 1 }, 422, '"use_points" must be true or false'],
       [{ ticket_id: 90, card_token: {} }, 422, '"card_token" must be text'],
@@ -207,7 +207,7 @@ describe('the amount due: what the quote shows is what the checkout takes', () =
     { query: { coupon_code: 'EURSTOH88', use_points: true }, code: 'EURSTOH88', coupon: 5000, error: null, points: 45, due: 4500 },
     { query: { coupon_code: '' }, code: null, coupon: 0, error: null, points: 0, due: 14000 },
     { query: { coupon_code: 'MXRYB76', use_points: 'true' }, code: 'MXRYB76', coupon: 0, error: 'Minimum spend of Rs 200 required', points: 70, due: 7000 },
-    { query: { coupon_code: 'save10' }, code: 'SAVE10', coupon: 0, error: 'Coupon is invalid or expired (try EURSTOH88 or MXRYB76)', points: 0, due: 14000 },
+    { query: { coupon_code: 'save10' }, code: 'SAVE10', coupon: 0, error: 'Coupon is invalid or expired (try EURSTOH88)', points: 0, due: 14000 },
   ])('quotes $query as $due due', ({ query, code, coupon, error, points, due }) => {
     const { call, checkout } = serviceWith14000Ticket();
     expect(quoteOf(call, query)).toMatchObject({

@@ -110,8 +110,9 @@ describe('coupons', () => {
     ['EURSTOH88', 9999, 'Minimum spend of Rs 100 required'],
     ['MXRYB76', 14000, 'Minimum spend of Rs 200 required'],
     ['SAVE10', 50000, 'Coupon is invalid or expired (try EURSTOH88 or MXRYB76)'],
-    [null, 50000, 'Coupon is invalid or expired (try EURSTOH88 or MXRYB76)'],
-    ['constructor', 50000, 'Coupon is invalid or expired (try EURSTOH88 or MXRYB76)'],
+    // Only coupons the amount can use are suggested; below every minimum, none.
+    [null, 14000, 'Coupon is invalid or expired (try EURSTOH88)'],
+    ['constructor', 9999, 'Coupon is invalid or expired'],
   ])('%j on %i is refused: %s', (code, amount, detail) => {
     expect(refusal(() => check(code, amount))).toEqual({ status: 400, detail });
   });

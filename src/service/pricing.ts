@@ -110,6 +110,17 @@ export function nextPriceChangeAt(
   return start + nextMinute * 60_000;
 }
 
+/** A gate's tariff as answered with its location, so the price is known before the car is handed over. */
+export function gatePrice(locationId: number, tier: Tier) {
+  const tariff = tariffFor({ location_id: locationId, tier });
+  return {
+    base_paise: tariff.basePaise,
+    included_minutes: tariff.includedMinutes,
+    per_hour_paise: tariff.perHourPaise,
+    cap_paise: tariff.capPaise,
+  };
+}
+
 interface Coupon {
   readonly minimumPaise: number;
   readonly discount: (amountPaise: number) => number;
@@ -130,7 +141,12 @@ export interface CouponAnswer {
 export function validateCoupon(code: string | null, amountPaise: number): CouponAnswer {
   const normalised = (code ?? '').trim().toUpperCase();
   const coupon = coupons.get(normalised);
-  if (!coupon) throw new DemoApiError(400, 'Coupon is invalid or expired (try EURSTOH88 or MXRYB76)');
+  if (!coupon) {
+    // Suggest only the coupons this amount can use: a hint that fails too would mislead.
+    const usable = [...coupons].filter(([, offer]) => amountPaise >= offer.minimumPaise).map(([known]) => known);
+    const hint = usable.length === 0 ? '' : ` (try ${usable.join(' or ')})`;
+    throw new DemoApiError(400, `Coupon is invalid or expired${hint}`);
+  }
   if (amountPaise < coupon.minimumPaise) {
     throw new DemoApiError(400, `Minimum spend of Rs ${coupon.minimumPaise / 100} required`);
   }

@@ -9,9 +9,20 @@ setUpFakeClock();
 type Answer = TicketRow & { fee_so_far_paise: number };
 
 describe('reading tickets and locations', () => {
-  it('answers the locations as stored, gates included', () => {
+  it('answers the locations as stored, each gate with the price of its tier there', () => {
     const { call, store } = signedInService();
-    expect(call('GET', '/locations')).toEqual(store.locations);
+    type Priced = Omit<(typeof store.locations)[number], 'gates'> & { gates: ((typeof store.locations)[number]['gates'][number] & { price: unknown })[] };
+    const answer = call('GET', '/locations') as Priced[];
+    expect(answer.map(({ gates, ...site }) => ({ ...site, gates: gates.map(({ price: _price, ...gate }) => gate) }))).toEqual(
+      store.locations,
+    );
+    // The same site prices its tiers apart; the same tier costs differently on another site.
+    expect(answer[0]?.gates.map((gate) => gate.price)).toEqual([
+      { base_paise: 10000, included_minutes: 60, per_hour_paise: 4000, cap_paise: 40000 },
+      { base_paise: 25000, included_minutes: 120, per_hour_paise: 8000, cap_paise: 90000 },
+      { base_paise: 0, included_minutes: 0, per_hour_paise: 0, cap_paise: 0 },
+    ]);
+    expect(answer[1]?.gates[0]?.price).toMatchObject({ base_paise: 6000 });
   });
 
   it('lists the customer’s tickets newest first, each with its running fee', () => {

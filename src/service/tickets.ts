@@ -2,7 +2,7 @@ import { actingCustomer, ownTicket } from './acting';
 import { DemoApiError } from './errors';
 import { findBay } from './lotMap';
 import { capturedChargeFor } from './payments';
-import { quoteFor } from './pricing';
+import { gatePrice, quoteFor } from './pricing';
 import { pathInt, readInt, readOptionalText, readText, type RouteHandler } from './request';
 import type { PaymentRow, TicketRow, UserRow } from './rows';
 import { serveDropOff, servePickUp } from './attendantOffers';
@@ -59,7 +59,11 @@ export function startDropOff(
   return ticket;
 }
 
-export const listLocations: RouteHandler = ({ store }) => store.locations;
+export const listLocations: RouteHandler = ({ store }) =>
+  store.locations.map((location) => ({
+    ...location,
+    gates: location.gates.map((gate) => ({ ...gate, price: gatePrice(location.id, gate.tier) })),
+  }));
 
 export const listTickets: RouteHandler = (request) => {
   const { store, query } = request;

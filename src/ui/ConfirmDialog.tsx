@@ -10,16 +10,16 @@ export interface ConfirmDialogProps {
   readonly open: boolean;
   readonly title: string;
   readonly text: string;
-  /** The button that goes ahead. */
+  /** The button that goes ahead, for example "Delete". */
   readonly confirmLabel: string;
-  /** The button that leaves things as they are. */
-  readonly keepLabel: string;
+  /** The button that leaves things as they are; "Cancel" unless said. */
+  readonly keepLabel?: string;
   /** True for going ahead; false for keeping and for dismissing the dialog. */
   readonly onAnswer: (confirmed: boolean) => void;
 }
 
-/** Asks before a step that cannot be taken back. */
-export function ConfirmDialog({ open, title, text, confirmLabel, keepLabel, onAnswer }: ConfirmDialogProps) {
+/** Asks once before a step that cannot be taken back. */
+export function ConfirmDialog({ open, title, text, confirmLabel, keepLabel = 'Cancel', onAnswer }: ConfirmDialogProps) {
   const titleId = useId();
   const textId = useId();
   return (
@@ -38,8 +38,10 @@ export function ConfirmDialog({ open, title, text, confirmLabel, keepLabel, onAn
         <DialogContentText id={textId}>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onAnswer(false)}>{keepLabel}</Button>
-        <Button variant="contained" color="error" onClick={() => onAnswer(true)}>
+        <Button onClick={() => onAnswer(false)} sx={{ minHeight: 44 }}>
+          {keepLabel}
+        </Button>
+        <Button variant="contained" color="error" onClick={() => onAnswer(true)} sx={{ minHeight: 44 }}>
           {confirmLabel}
         </Button>
       </DialogActions>

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { overlay, readableOn } from '../core/branding/readableColour';
+import { tierLabel } from './valueLabels';
 
 export function tierColour(tier: string): string {
   if (tier === 'premium') return '#F5A524';
@@ -37,7 +38,7 @@ export function TierChip({ tier }: { tier: string }) {
         whiteSpace: 'nowrap',
       }}
     >
-      {tier}
+      {tierLabel(tier)}
     </Box>
   );
 }

@@ -51,6 +51,7 @@ describe('more menu', () => {
       'Dark mode',
       'Export my data',
       'Delete my account',
+      'Reset demo',
       'Log out',
     ]);
   });
@@ -95,7 +96,8 @@ describe('more menu', () => {
     const { user } = await openMore();
     expect(screen.getByRole('heading', { name: 'Lainnya' })).toBeInTheDocument();
     expect(row(2)).toHaveTextContent(/^Notifikasi$/);
-    expect(row(17)).toHaveTextContent(/^Keluar$/);
+    expect(row(17)).toHaveTextContent(/^Atur ulang demo$/);
+    expect(row(18)).toHaveTextContent(/^Keluar$/);
     await user.click(within(row(16)).getByRole('button', { name: 'Hapus akun saya' }));
     const dialog = await screen.findByRole('dialog', { name: 'Delete account?' });
     expect(dialog).toHaveTextContent('We delete your profile and history within 30 days.');
@@ -118,7 +120,7 @@ describe('settings rows', () => {
 
     await user.click(indonesian);
     expect([english, indonesian].map((segment) => segment.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
-    expect(row(17)).toHaveTextContent('Keluar');
+    expect(row(18)).toHaveTextContent('Keluar');
     expect(localStorage.getItem('lang')).toBe('id');
 
     await user.click(indonesian);
@@ -164,7 +166,7 @@ describe('data export', () => {
     );
     await user.click(screen.getByRole('button', { name: 'Export my data' }));
     await waitFor(() =>
-      expect(messageBar()).toHaveTextContent(/^Exception: Could not copy to the clipboard: Write permission denied\.$/),
+      expect(messageBar()).toHaveTextContent(/^Could not copy to the clipboard\. Select the text and copy it instead\.$/),
     );
   });
 });

@@ -9,13 +9,14 @@ import { useAppNavigation } from '../../core/routing/navigation';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { useTranslate } from '../../core/settings';
-import { accountApi, authApi } from '../../core/state';
+import { accountApi, authApi, keepsDemoDay } from '../../core/state';
 import { DarkModeRow } from './DarkModeRow';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { LanguageRow } from './LanguageRow';
 import { ABOUT_LINKS, SERVICE_LINKS, type MenuLink } from './menuLinks';
 import { MenuRow } from './MenuRow';
 import { MenuSection } from './MenuSection';
+import { ResetDemoRow } from './ResetDemoRow';
 import { ProfileRow } from './ProfileRow';
 
 const DELETE_RED = '#F44336';
@@ -83,6 +84,7 @@ export function MoreScreen() {
               disabled={requestingDeletion}
               onClick={() => setDeletionAsked(true)}
             />
+            {keepsDemoDay && <ResetDemoRow label={t('Reset demo')} />}
             <MenuRow icon={<LogoutIcon />} label={t('Log out')} onClick={() => void authApi().signOut()} />
           </MenuSection>
         </Stack>

@@ -97,11 +97,18 @@ describe('profile', () => {
 });
 
 describe('vehicles', () => {
-  it('deletes a vehicle at once, without asking and without a bar', async () => {
+  it('asks before deleting a vehicle: Cancel keeps it, Delete removes it without a bar', async () => {
     const { service, user } = await openProfile();
     const requests = countRequests(service);
-    await user.click(screen.getByRole('button', { name: 'Delete MH 47 EZ 9090' }));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    const deleteButton = () => screen.getByRole('button', { name: 'Delete MH 47 EZ 9090' });
+    await user.click(deleteButton());
+    const asked = await screen.findByRole('dialog', { name: 'Delete MH 47 EZ 9090?' });
+    await user.click(within(asked).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(requests('DELETE', '/api/v1/me/vehicles/3')).toBe(0);
+
+    await user.click(deleteButton());
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(rowTexts('My vehicles')).toHaveLength(2));
     expect(screen.queryByText('MH 47 EZ 9090')).toBeNull();
     expect(requests('DELETE', '/api/v1/me/vehicles/3')).toBe(1);
@@ -111,7 +118,9 @@ describe('vehicles', () => {
   it('keeps a vehicle the service will not delete and says why', async () => {
     const { user } = await openProfile();
     await user.click(screen.getByRole('button', { name: 'Delete MH 02 AB 1234' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(messageBar()).toHaveTextContent('This vehicle has an active valet ticket'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(rowTexts('My vehicles')).toHaveLength(3);
     expect(screen.getByRole('button', { name: 'Delete MH 02 AB 1234' })).toBeEnabled();
   });

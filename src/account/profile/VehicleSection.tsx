@@ -10,42 +10,30 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import type { Vehicle } from '../../core/records';
-import { invalidateAfter, myVehiclesQuery, ticketsApi, type NewVehicle } from '../../core/state';
-import { AddVehicleDialog } from './AddVehicleDialog';
+import { invalidateAfter, myVehiclesQuery, ticketsApi } from '../../core/state';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { useAddVehicle } from '../../ui/useAddVehicle';
 import { WatchedList } from '../../ui/WatchedList';
 import { ProfileSection } from './ProfileSection';
 
-/** The customer's vehicles, each removable at once, and the way to add one. */
+/** The customer's vehicles, each removable after a question, and the way to add one. */
 export function VehicleSection() {
   const feedback = useFeedback();
   const vehicles = useQuery(myVehiclesQuery());
   const [deletingIds, setDeletingIds] = useState<ReadonlySet<number>>(new Set());
-  const [dialogOpen, setDialogOpen] = useState(false);
-  // A new key for each opening, so every dialog starts with empty fields.
-  const [dialogKey, setDialogKey] = useState(0);
+  // The vehicle asked about stays named while the question closes.
+  const [asked, setAsked] = useState<Vehicle | null>(null);
+  const [asking, setAsking] = useState(false);
+  const adding = useAddVehicle();
 
   const deleteVehicle = async (vehicle: Vehicle) => {
     setDeletingIds((ids) => new Set(ids).add(vehicle.id));
-    // No confirmation and no success bar: the row going away says it.
+    // No success bar: the row going away says it.
     await runWithFeedback(feedback, async () => {
       await ticketsApi().deleteVehicle(vehicle.id);
       await invalidateAfter('vehiclesChanged');
     });
     setDeletingIds((ids) => new Set([...ids].filter((id) => id !== vehicle.id)));
-  };
-
-  const addVehicle = async (vehicle: NewVehicle) => {
-    const added = await runWithFeedback(feedback, async () => {
-      await ticketsApi().addVehicle(vehicle);
-      void invalidateAfter('vehiclesChanged');
-    });
-    if (added) setDialogOpen(false);
-    return added;
-  };
-
-  const openDialog = () => {
-    setDialogKey((key) => key + 1);
-    setDialogOpen(true);
   };
 
   return (
@@ -66,7 +54,10 @@ export function VehicleSection() {
                 edge="end"
                 aria-label={`Delete ${vehicle.plate}`}
                 disabled={deletingIds.has(vehicle.id)}
-                onClick={() => void deleteVehicle(vehicle)}
+                onClick={() => {
+                  setAsked(vehicle);
+                  setAsking(true);
+                }}
                 sx={{ width: 48, height: 48 }}
               >
                 <DeleteOutlinedIcon />
@@ -80,14 +71,19 @@ export function VehicleSection() {
           </ListItem>
         )}
       />
-      <Button startIcon={<AddIcon />} onClick={openDialog} sx={{ alignSelf: 'flex-start', minHeight: 44 }}>
+      <Button startIcon={<AddIcon />} onClick={adding.open} sx={{ alignSelf: 'flex-start', minHeight: 44 }}>
         Add vehicle
       </Button>
-      <AddVehicleDialog
-        key={dialogKey}
-        open={dialogOpen}
-        onCancel={() => setDialogOpen(false)}
-        onAdd={addVehicle}
+      {adding.dialog}
+      <ConfirmDialog
+        open={asking}
+        title={`Delete ${asked?.plate ?? 'vehicle'}?`}
+        text="It leaves your list of vehicles."
+        confirmLabel="Delete"
+        onAnswer={(confirmed) => {
+          if (confirmed && asked !== null) void deleteVehicle(asked);
+          setAsking(false);
+        }}
       />
     </ProfileSection>
   );

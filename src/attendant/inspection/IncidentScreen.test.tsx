@@ -62,16 +62,16 @@ describe('IncidentScreen', () => {
 
     await user.click(screen.getByRole('combobox', { name: 'Type' }));
     expect(within(screen.getByRole('listbox')).getAllByRole('option').map((option) => option.textContent)).toEqual([
-      'scratch',
-      'dent',
-      'accident',
-      'damage',
-      'theft',
-      'other',
+      'Scratch',
+      'Dent',
+      'Accident',
+      'Other damage',
+      'Theft',
+      'Other',
     ]);
-    await user.click(screen.getByRole('option', { name: 'dent' }));
+    await user.click(screen.getByRole('option', { name: 'Dent' }));
     await user.click(screen.getByRole('combobox', { name: 'Severity' }));
-    await user.click(screen.getByRole('option', { name: 'high' }));
+    await user.click(screen.getByRole('option', { name: 'High' }));
     await user.type(screen.getByLabelText('What happened?'), 'Door dented by a pillar');
     await takePhotos(user, /^Add photo/, [photoFile([1, 2])]);
     await takePhotos(user, 'Add photo (1)', [photoFile([3])]);

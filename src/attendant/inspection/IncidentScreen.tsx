@@ -12,6 +12,7 @@ import { ScreenBody } from '../../core/routing/screenLayout';
 import { accountApi } from '../../core/state';
 import { PhotoCapture } from '../common/PhotoCapture';
 import { useCloseScreen } from './useCloseScreen';
+import { incidentKindLabel, severityLabel } from '../../ui/valueLabels';
 
 const INCIDENT_KINDS = ['scratch', 'dent', 'accident', 'damage', 'theft', 'other'] as const;
 const SEVERITIES = ['low', 'medium', 'high'] as const;
@@ -62,14 +63,14 @@ export function IncidentScreen({ t }: { t: number | null }) {
           <TextField select label="Type" value={kind} onChange={(event) => setKind(event.target.value)}>
             {INCIDENT_KINDS.map((value) => (
               <MenuItem key={value} value={value}>
-                {value}
+                {incidentKindLabel(value)}
               </MenuItem>
             ))}
           </TextField>
           <TextField select label="Severity" value={severity} onChange={(event) => setSeverity(event.target.value)}>
             {SEVERITIES.map((value) => (
               <MenuItem key={value} value={value}>
-                {value}
+                {severityLabel(value)}
               </MenuItem>
             ))}
           </TextField>

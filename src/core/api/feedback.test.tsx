@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from './apiError';
 import {
   AppFailure,
+  UNEXPECTED_FAILURE_TEXT,
+  errorText,
   SnackbarHost,
   runWithFeedback,
   showErrorSnack,
@@ -55,8 +57,8 @@ afterEach(() => {
 describe('failure bar', () => {
   it.each([
     ['the service detail of an ApiError, with nothing before it', new ApiError('Ticket not found'), 'Ticket not found'],
-    ['an app failure', new AppFailure('Payment was not captured'), 'Exception: Payment was not captured'],
-    ['any other error in its own text form', new TypeError('expected a list'), 'TypeError: expected a list'],
+    ['an app failure', new AppFailure('Payment was not captured'), 'Payment was not captured'],
+    ['any other error as a plain sentence, never its own text form', new TypeError('expected a list'), UNEXPECTED_FAILURE_TEXT],
     ['a thrown text', 'offline', 'offline'],
   ])('shows %s', async (_case, failure, text) => {
     const { context } = renderScreen();
@@ -64,7 +66,8 @@ describe('failure bar', () => {
       expect(await runWithFeedback(context, () => Promise.reject(failure), 'Saved')).toBe(false);
     });
     const bar = screen.getByRole('alert');
-    expect(bar).toHaveTextContent(new RegExp(`^${text}$`));
+    expect(bar).toHaveTextContent(text, { normalizeWhitespace: true });
+    expect(bar.textContent).toBe(text);
     expect(bar).toHaveStyle({ backgroundColor: 'rgb(220, 38, 38)' });
   });
 
@@ -134,5 +137,14 @@ describe('a screen that is no longer shown', () => {
     update({ hidden: false });
     act(() => showSuccessSnack(context, 'Saved'));
     expect(screen.getByRole('alert')).toHaveTextContent('Saved');
+  });
+});
+
+describe('the text of a failure', () => {
+  it.each([
+    ["a browser's refusal", new DOMException("Failed to execute 'writeText' on 'Clipboard'", 'NotAllowedError')],
+    ['an object without a text form', Object.create(null) as unknown],
+  ])('for %s is the plain sentence', (_case, error) => {
+    expect(errorText(error)).toBe(UNEXPECTED_FAILURE_TEXT);
   });
 });

@@ -3,6 +3,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+import { ApiError } from './apiError';
 
 /** The screen that asked for a message; a message is shown only while that screen is. */
 export interface FeedbackContext {
@@ -10,14 +11,17 @@ export interface FeedbackContext {
   readonly isShown: () => boolean;
 }
 
-/** A failure raised by the app itself, such as a cancelled checkout; its notice reads "Exception: " + message. */
+/** A failure raised by the app itself, such as a cancelled checkout; its notice is its message alone. */
 export class AppFailure extends Error {
   override readonly name = 'AppFailure';
 
   override toString(): string {
-    return `Exception: ${this.message}`;
+    return this.message;
   }
 }
+
+/** Shown for a failure that carries no text meant for people (a fault of the app, a browser's own message). */
+export const UNEXPECTED_FAILURE_TEXT = 'Something went wrong. Please try again.';
 
 const SNACK_MILLISECONDS = 4_000;
 // White text reads on both at 4.5:1 or more; the green is a shade darker than the brand sheet's #16A34A for that.
@@ -41,14 +45,14 @@ function showSnack(text: string, tone: Snack['tone']): void {
   hideTimer = setTimeout(() => snackStore.setState({ snack: null }), SNACK_MILLISECONDS);
 }
 
-/** The text a failure is shown with: an `ApiError` gives its message alone, other errors their own text form. */
+/**
+ * The text a failure is shown with: the service's refusal or the app's own failure says its message; anything
+ * else ("TypeError: …", a browser's "Failed to execute …") was never written for the person holding the phone.
+ */
 export function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    // An object without a text form (no prototype) still deserves a notice.
-    return 'Error';
-  }
+  if (error instanceof ApiError || error instanceof AppFailure) return error.message;
+  // A text handed over as the failure is the app's own wording.
+  return typeof error === 'string' ? error : UNEXPECTED_FAILURE_TEXT;
 }
 
 /** A notice that belongs to no screen, such as the end of the session: shown over whatever is on screen. */

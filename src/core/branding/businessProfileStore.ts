@@ -5,7 +5,7 @@ interface BusinessProfileState {
   readonly profile: BusinessProfile;
 }
 
-// Kept in memory only: every start of the app begins with the default profile.
+// Kept in memory; the in-app demo also keeps it with its saved day.
 const useBusinessProfileStore = create<BusinessProfileState>()(() => ({ profile: DEFAULT_BUSINESS_PROFILE }));
 
 /** The profile that brands the app; the component re-renders when it is saved or reset. */
@@ -23,4 +23,9 @@ export function saveProfile(profile: BusinessProfile): void {
 
 export function resetProfile(): void {
   useBusinessProfileStore.setState({ profile: DEFAULT_BUSINESS_PROFILE });
+}
+
+/** Runs `listener` after every save and reset of the profile; returns the unsubscribe function. */
+export function onProfileChange(listener: () => void): () => void {
+  return useBusinessProfileStore.subscribe(listener);
 }

@@ -13,15 +13,15 @@ describe('clipboard', () => {
     ['a clipboard without writeText', () => ({}) as Pick<Clipboard, 'writeText'>],
   ])('reports %s as an unavailable clipboard', async (_case, clipboard) => {
     await expect(createClipboard(clipboard).writeText('x')).rejects.toSatisfy(
-      (error) => String(error) === 'Exception: The clipboard is not available on this device',
+      (error) => String(error) === 'The clipboard is not available on this device',
     );
   });
 
-  it('turns a refused write into a notice that says what failed', async () => {
-    const refusal = new DOMException('Document is not focused.', 'NotAllowedError');
+  it("turns a refused write into the app's own notice, without the browser's text", async () => {
+    const refusal = new DOMException("Failed to execute 'writeText' on 'Clipboard': Document is not focused.", 'NotAllowedError');
     const clipboard = createClipboard(() => ({ writeText: () => Promise.reject(refusal) }));
     await expect(clipboard.writeText('x')).rejects.toSatisfy(
-      (error) => String(error) === 'Exception: Could not copy to the clipboard: Document is not focused.',
+      (error) => String(error) === 'Could not copy to the clipboard. Select the text and copy it instead.',
     );
   });
 });

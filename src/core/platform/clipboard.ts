@@ -18,17 +18,11 @@ export function createClipboard(clipboard: () => TextClipboard | undefined): Pla
       try {
         await target.writeText(text);
       } catch (error) {
-        // The browser's own refusal ("NotAllowedError: …") says little to the user on its own.
-        throw new AppFailure(`Could not copy to the clipboard: ${reasonOf(error)}`, { cause: error });
+        // The browser's own refusal ("Failed to execute 'writeText' …") is not for the person holding the phone.
+        throw new AppFailure('Could not copy to the clipboard. Select the text and copy it instead.', { cause: error });
       }
     },
   };
-}
-
-// A DOMException is not an Error in every environment, but always has a message.
-function reasonOf(error: unknown): string {
-  const message: unknown = typeof error === 'object' && error !== null && 'message' in error ? error.message : null;
-  return typeof message === 'string' ? message : String(error);
 }
 
 export const deviceClipboard: PlainTextClipboard = createClipboard(() =>

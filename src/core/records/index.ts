@@ -6,7 +6,7 @@ export { parseTicket, type Ticket, type TicketTier, type TicketStage, type Ticke
 export { parseTicketEvent, type TicketEvent } from './ticketEvent';
 export { parseVehicle, type Vehicle } from './vehicle';
 export { parseLocation, type Location } from './location';
-export { parseGate, type Gate } from './gate';
+export { parseGate, type Gate, type GatePrice } from './gate';
 export { parseUserProfile, type UserProfile, type UserRole } from './userProfile';
 export { parseAttendantProfile, type AttendantProfile } from './attendantProfile';
 export { parsePayment, type Payment } from './payment';

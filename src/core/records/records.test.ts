@@ -124,8 +124,11 @@ describe('parseTicket', () => {
 describe('other records', () => {
   const gateJson: Json = { id: 3, name: 'North Gate', tier: 'normal', x: 150, y: 62.5 };
 
-  it('reads a gate given integer coordinates as numbers', () => {
-    expect(parseGate(gateJson)).toEqual({ id: 3, name: 'North Gate', tier: 'normal', x: 150, y: 62.5 });
+  it('reads a gate given integer coordinates as numbers, with its price when sent', () => {
+    expect(parseGate(gateJson)).toEqual({ id: 3, name: 'North Gate', tier: 'normal', x: 150, y: 62.5, price: null });
+    const price = { base_paise: 10000, included_minutes: 60, per_hour_paise: 4000, cap_paise: 40000 };
+    expect(parseGate({ ...gateJson, price }).price).toEqual({ basePaise: 10000, includedMinutes: 60, perHourPaise: 4000, capPaise: 40000 });
+    expect(() => parseGate({ ...gateJson, price: { ...price, cap_paise: '400' } })).toThrow(RecordParseError);
   });
 
   it('gives a vehicle without colour the colour ""', () => {

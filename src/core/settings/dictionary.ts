@@ -19,6 +19,7 @@ export const INDONESIAN_LABELS: ReadonlyMap<string, string> = new Map([
   ['Language', 'Bahasa'],
   ['Dark mode', 'Mode gelap'],
   ['Log out', 'Keluar'],
+  ['Reset demo', 'Atur ulang demo'],
   ['Export my data', 'Ekspor data saya'],
   ['Delete my account', 'Hapus akun saya'],
   ['Coupon code', 'Kode kupon'],

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Gate, Location } from '../records';
 import { gateIndexOf } from './gateIndex';
 
-const gate = (id: number, name: string): Gate => ({ id, name, tier: 'normal', x: 150, y: 392 });
+const gate = (id: number, name: string): Gate => ({ id, name, tier: 'normal', x: 150, y: 392, price: null });
 const location = (id: number, gates: Gate[]): Location => ({ id, name: `Site ${id}`, area: '', city: '', gates });
 
 describe('gateIndexOf', () => {

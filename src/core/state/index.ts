@@ -9,6 +9,7 @@ export {
   realtimeChannel,
   resetAppServices,
 } from './services';
+export { keepsDemoDay, restartDemoDay } from './serviceHost';
 export {
   TicketsApi,
   type DropOffRequest,

@@ -1,6 +1,8 @@
 import type { ServiceEventListener, SimulatedService } from '../../service';
 import type { ServiceSettings } from '../../service/settings';
 import { eventSocketUrl, serverBaseUrl } from '../api/serverAddress';
+import { dayStorage, resetDemoDayReading, savedDemoDay } from './demoDay';
+import type { DemoDayKeeper } from './demoDayKeeper';
 import { queryClient } from './queryClient';
 import type { SocketEventSource } from './socketEvents';
 import { sessionStore } from './sessionHolder';
@@ -11,6 +13,8 @@ import { sessionStore } from './sessionHolder';
 
 let serviceLoad: Promise<SimulatedService> | null = null;
 let runningService: SimulatedService | null = null;
+/** In-app only: keeps the running service's day on the device. */
+let dayKeeper: DemoDayKeeper | null = null;
 /** Subscribers waiting for the service to start, with the unsubscribe of each once it has. */
 const waitingListeners = new Map<ServiceEventListener, (() => void) | null>();
 
@@ -29,7 +33,9 @@ export function simulatedService(): Promise<SimulatedService> {
 }
 
 function startService(): Promise<SimulatedService> {
-  const load = import('../../service/SimulatedService').then(({ SimulatedService }) => {
+  // In-app, the day saved by the last run comes back before the first request is answered.
+  const keeping = serverBaseUrl === null ? Promise.all([import('./demoDayKeeper'), savedDemoDay()]) : null;
+  const load = Promise.all([import('../../service/SimulatedService'), keeping]).then(([{ SimulatedService }, kept]) => {
     const service = new SimulatedService();
     // A load that was overtaken by a reset must not leave a running service behind.
     if (serviceLoad !== load) {
@@ -38,12 +44,32 @@ function startService(): Promise<SimulatedService> {
     }
     runningService = service;
     // In server mode the service in the page only lends its settings; its events are nobody's.
-    if (serverBaseUrl !== null) return service;
+    if (kept === null) return service;
+    const [{ keepDemoDay }, saved] = kept;
+    dayKeeper = keepDemoDay(service, saved);
     for (const listener of waitingListeners.keys()) waitingListeners.set(listener, service.events.subscribe(listener));
     return service;
   });
   return load;
 }
+
+/** A request was answered: whatever it changed is saved with the day. */
+export function noteDayChanged(): void {
+  dayKeeper?.changed();
+}
+
+/**
+ * Ends this demo day: the running service stops, the saved day is removed from the device, and the app starts
+ * again from its sample day at sign-in.
+ */
+export async function restartDemoDay(): Promise<void> {
+  resetServiceHost();
+  await dayStorage().clear();
+  window.location.replace('/login');
+}
+
+/** True where the app keeps a demo day of its own (in-app), false against a server. */
+export const keepsDemoDay = serverBaseUrl === null;
 
 // Server mode: the events come from the server's socket, whose code is fetched only in that mode.
 let socketLoad: Promise<SocketEventSource> | null = null;
@@ -92,6 +118,9 @@ export function subscribeToServiceEvents(listener: ServiceEventListener): () => 
 
 /** Disposes the running service (ending its timers and event stream); the next read starts a fresh one. */
 export function resetServiceHost(): void {
+  dayKeeper?.stop();
+  dayKeeper = null;
+  resetDemoDayReading();
   runningService?.dispose();
   runningService = null;
   serviceLoad = null;

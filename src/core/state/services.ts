@@ -9,7 +9,7 @@ import { AuthApi } from './authApi';
 import { DeskApi } from './deskApi';
 import { queryClient } from './queryClient';
 import { RealtimeChannel } from './realtimeChannel';
-import { resetServiceHost, simulatedService, subscribeToServiceEvents } from './serviceHost';
+import { noteDayChanged, resetServiceHost, simulatedService, subscribeToServiceEvents } from './serviceHost';
 import { resetSessionStore, sessionStore } from './sessionHolder';
 import { readSessionRole, setSessionRole } from './sessionRole';
 import { TicketsApi } from './ticketsApi';
@@ -19,7 +19,9 @@ import { TicketsApi } from './ticketsApi';
 export { simulatedService, subscribeToServiceEvents, sessionStore };
 
 // The first request starts the service; its start-up overlaps the request's latency.
-const simulatedTransport: AxiosAdapter = (config) => createSimulatedTransport(simulatedService())(config);
+// Every answer may have changed the day the device keeps.
+const simulatedTransport: AxiosAdapter = (config) =>
+  createSimulatedTransport(simulatedService())(config).finally(noteDayChanged);
 
 export const SESSION_ENDED = 'Your session has ended. Sign in again.';
 

@@ -5,20 +5,28 @@ import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import { useState } from 'react';
-import { formatShortDateTime } from '../../core/settings';
-import type { BookingRowData } from './bookingRules';
+import { formatClockTime, formatShortDateTime } from '../../core/settings';
+import { bookingStatusLabel } from '../../ui/valueLabels';
+import { canCheckIn, checkInOpensAt, type BookingRowData } from './bookingRules';
 
 export interface BookingRowProps {
   readonly booking: BookingRowData;
+  /** Where the car is handed over ("Phoenix Mall · Gate 2"), or null when the gate is not known here. */
+  readonly gateText: string | null;
+  readonly plate: string | null;
   readonly checkInText: string;
+  /** The time the row is drawn for: check-in opens 30 minutes before the slot. */
+  readonly now: Date;
   readonly onCheckIn: (booking: BookingRowData) => Promise<unknown>;
   readonly onCancel: (booking: BookingRowData) => Promise<unknown>;
 }
 
-/** One booking; only a reserved one can still be checked in or cancelled. */
-export function BookingRow({ booking, checkInText, onCheckIn, onCancel }: BookingRowProps) {
+/** One booking with its gate, car and state; only a reserved one can be checked in (from 30 minutes before) or cancelled. */
+export function BookingRow({ booking, gateText, plate, checkInText, now, onCheckIn, onCancel }: BookingRowProps) {
   const [busy, setBusy] = useState(false);
-  const title = `${booking.code} · ${booking.status}`;
+  const title = `${booking.code} · ${bookingStatusLabel(booking.status)}`;
+  const details = [formatShortDateTime(booking.slotAt), gateText, plate].filter((part) => part !== null).join(' · ');
+  const opensLater = booking.status === 'reserved' && !canCheckIn(booking, now);
 
   const run = async (action: (booking: BookingRowData) => Promise<unknown>) => {
     setBusy(true);
@@ -27,11 +35,16 @@ export function BookingRow({ booking, checkInText, onCheckIn, onCancel }: Bookin
   };
 
   return (
-    <ListItem aria-label={title} divider sx={{ minHeight: 64, gap: 1 }}>
-      <ListItemText primary={title} secondary={formatShortDateTime(booking.slotAt)} />
+    <ListItem aria-label={title} divider sx={{ minHeight: 64, gap: 1, flexWrap: 'wrap' }}>
+      <ListItemText
+        primary={title}
+        secondary={opensLater ? `${details}\nCheck-in opens at ${formatClockTime(checkInOpensAt(booking))}` : details}
+        slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
+        sx={{ minWidth: 160 }}
+      />
       {booking.status === 'reserved' && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
-          <Button size="small" disabled={busy} onClick={() => void run(onCheckIn)} sx={{ minHeight: 44 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0, ml: 'auto' }}>
+          <Button size="small" disabled={busy || opensLater} onClick={() => void run(onCheckIn)} sx={{ minHeight: 44 }}>
             {checkInText}
           </Button>
           <IconButton

@@ -98,8 +98,10 @@ describe('booking a slot', () => {
     expect(new Date(body.slot_at).toISOString()).toBe('2026-12-16T02:30:00.000Z');
     expect(body).toMatchObject({ gate_id: 5, vehicle_id: 2 });
     const code = String(service.store.bookings[0]?.code);
-    const row = await screen.findByRole('listitem', { name: `${code} · reserved` });
-    expect(row).toHaveTextContent('16 Dec, 08:00');
+    const row = await screen.findByRole('listitem', { name: `${code} · Reserved` });
+    expect(row).toHaveTextContent('16 Dec, 08:00 · Skyline Tech Park · Tower A Drop · MH 02 CD 4521');
+    // The seat just taken leaves the slot's count.
+    expect(slotChip('08:00 (4)')).toBeInTheDocument();
   });
 
   it('offers today up to two weeks ahead; a day picked before a gate only changes the day', async () => {
@@ -231,34 +233,41 @@ describe('booking a slot', () => {
 });
 
 describe('the booking list', () => {
-  it('offers check-in and cancel on reserved bookings only, and keeps a booking reserved when check-in is refused', async () => {
-    vi.setSystemTime(EARLY_ON_THE_16TH);
+  it('offers check-in from 30 minutes before the slot and cancel on reserved bookings only; a refused check-in stays reserved', async () => {
+    // 07:35 on the 16th: the 08:00 slot is open for check-in, the 12:00 one not yet.
+    vi.setSystemTime(new Date('2026-12-16T07:35:00+05:30'));
     const service = await signInAs('customer');
-    const slotAt = '2026-12-16T04:30:00Z';
+    const slotAt = '2026-12-16T02:30:00Z';
     const toCheckIn = await accountApi().createBooking({ vehicleId: 2, gateId: 1, slotAt });
     const toCancel = await accountApi().createBooking({ vehicleId: 3, gateId: 1, slotAt });
     // Vehicle 1 is already parked with a valet.
     const refused = await accountApi().createBooking({ vehicleId: 1, gateId: 1, slotAt });
+    const later = await accountApi().createBooking({ vehicleId: 3, gateId: 2, slotAt: '2026-12-16T06:30:00Z' });
     const { user } = renderBookings();
     const row = (code: unknown, status: string) => screen.findByRole('listitem', { name: `${String(code)} · ${status}` });
 
-    const cancelRow = await row(toCancel.code, 'reserved');
-    expect(cancelRow).toHaveTextContent('16 Dec, 10:00');
+    const laterRow = await row(later.code, 'Reserved');
+    expect(laterRow).toHaveTextContent('16 Dec, 12:00 · Marina Mall · Premium Porch · MH 47 EZ 9090');
+    expect(laterRow).toHaveTextContent('Check-in opens at 11:30');
+    expect(within(laterRow).getByRole('button', { name: 'Check in now' })).toBeDisabled();
+
+    const cancelRow = await row(toCancel.code, 'Reserved');
+    expect(cancelRow).toHaveTextContent('16 Dec, 08:00');
     await user.click(within(cancelRow).getByRole('button', { name: `Cancel ${String(toCancel.code)}` }));
-    const cancelled = await row(toCancel.code, 'cancelled');
+    const cancelled = await row(toCancel.code, 'Cancelled');
     expect(within(cancelled).queryByRole('button')).not.toBeInTheDocument();
     expect(messageBar()).toBeNull();
 
-    await user.click(within(await row(toCheckIn.code, 'reserved')).getByRole('button', { name: 'Check in now' }));
-    const checkedIn = await row(toCheckIn.code, 'checked_in');
+    await user.click(within(await row(toCheckIn.code, 'Reserved')).getByRole('button', { name: 'Check in now' }));
+    const checkedIn = await row(toCheckIn.code, 'Checked in');
     expect(within(checkedIn).queryByRole('button')).not.toBeInTheDocument();
     expect(messageBar()).toHaveTextContent('Checked in');
     expect(service.store.tickets.at(-1)).toMatchObject({ plate: 'MH 02 CD 4521', stage: 'requested' });
 
-    const refusedRow = await row(refused.code, 'reserved');
+    const refusedRow = await row(refused.code, 'Reserved');
     await user.click(within(refusedRow).getByRole('button', { name: 'Check in now' }));
     await waitFor(() => expect(messageBar()).toHaveTextContent('This vehicle already has an active valet ticket'));
-    expect(await row(refused.code, 'reserved')).toBe(refusedRow);
+    expect(await row(refused.code, 'Reserved')).toBe(refusedRow);
     expect(within(refusedRow).getByRole('button', { name: 'Check in now' })).toBeEnabled();
   });
 });

@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { useQuery } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppFailure, runWithFeedback, useFeedback } from '../../core/api/feedback';
 import type { Location, Vehicle } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
@@ -121,6 +121,9 @@ function BookingsContent() {
         }
         await accountApi().createBooking({ vehicleId, gateId, slotAt: slotAt.toISOString() });
         void invalidateAfter('bookingCreated');
+        // The seat just taken leaves the slot's count.
+        const locationId = locationOfGate(gateId);
+        if (locationId !== undefined) void loadSlots(locationId, day);
       },
       'Slot reserved',
     );
@@ -215,7 +218,13 @@ function BookingsContent() {
 
           <Divider />
 
-          <BookingList checkInText={t('Check in now')} onCheckIn={checkIn} onCancel={cancel} />
+          <BookingList
+            checkInText={t('Check in now')}
+            gateText={(id) => gates.find((gate) => gate.gateId === id)?.text ?? null}
+            plate={(id) => vehicles.find((vehicle) => vehicle.id === id)?.plate ?? null}
+            onCheckIn={checkIn}
+            onCancel={cancel}
+          />
         </Stack>
       </ScreenBody>
     </>
@@ -224,12 +233,15 @@ function BookingsContent() {
 
 interface BookingListProps {
   readonly checkInText: string;
+  readonly gateText: (gateId: number | null) => string | null;
+  readonly plate: (vehicleId: number | null) => string | null;
   readonly onCheckIn: (booking: BookingRowData) => Promise<unknown>;
   readonly onCancel: (booking: BookingRowData) => Promise<unknown>;
 }
 
-function BookingList({ checkInText, onCheckIn, onCancel }: BookingListProps) {
+function BookingList({ checkInText, gateText, plate, onCheckIn, onCancel }: BookingListProps) {
   const bookings = useQuery({ ...bookingsListQuery(), select: (rows) => rows.map(readBooking) });
+  const now = useMinuteClock();
   return (
     <WatchedList
       label="Bookings"
@@ -238,8 +250,26 @@ function BookingList({ checkInText, onCheckIn, onCancel }: BookingListProps) {
       emptyText="No bookings yet."
       rowKey={(booking) => booking.id}
       renderRow={(booking) => (
-        <BookingRow booking={booking} checkInText={checkInText} onCheckIn={onCheckIn} onCancel={onCancel} />
+        <BookingRow
+          booking={booking}
+          gateText={gateText(booking.gateId)}
+          plate={plate(booking.vehicleId)}
+          checkInText={checkInText}
+          now={now}
+          onCheckIn={onCheckIn}
+          onCancel={onCancel}
+        />
       )}
     />
   );
+}
+
+/** The time, redrawn every half minute, so a check-in opens while the list is on screen. */
+function useMinuteClock(): Date {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), 30_000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
 }

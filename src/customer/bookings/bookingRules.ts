@@ -1,6 +1,6 @@
 import { addDays, format } from 'date-fns';
 import type { JsonMap, Location } from '../../core/records';
-import { requiredInt, requiredText, requiredTimestamp } from '../../core/records/fieldReaders';
+import { optional, readInt, requiredInt, requiredText, requiredTimestamp } from '../../core/records/fieldReaders';
 
 /** One hourly slot of the booking day. */
 export type Slot = {
@@ -13,6 +13,8 @@ export type BookingRowData = {
   readonly code: string;
   readonly status: string;
   readonly slotAt: Date;
+  readonly gateId: number | null;
+  readonly vehicleId: number | null;
 };
 
 export type GateChoice = {
@@ -34,7 +36,21 @@ export function readBooking(map: JsonMap): BookingRowData {
     code: requiredText(map, 'code'),
     status: requiredText(map, 'status'),
     slotAt: requiredTimestamp(map, 'slot_at'),
+    gateId: optional(map, 'gate_id', readInt),
+    vehicleId: optional(map, 'vehicle_id', readInt),
   };
+}
+
+/** Check-in calls the valet, so it opens only this long before the slot. */
+export const CHECK_IN_OPENS_MS = 30 * 60_000;
+
+/** The moment a reserved booking can be checked in. */
+export function checkInOpensAt(booking: Pick<BookingRowData, 'slotAt'>): Date {
+  return new Date(booking.slotAt.getTime() - CHECK_IN_OPENS_MS);
+}
+
+export function canCheckIn(booking: Pick<BookingRowData, 'slotAt' | 'status'>, now: Date): boolean {
+  return booking.status === 'reserved' && now.getTime() >= checkInOpensAt(booking).getTime();
 }
 
 /** Every gate of every location, in list order, named with its location. */

@@ -31,9 +31,9 @@ describe('a payment that must be captured', () => {
   });
 
   it.each([
-    ['failed', 'Insufficient wallet balance', 'Exception: Insufficient wallet balance'],
-    ['failed', null, 'Exception: Payment failed'],
-    ['pending', '  ', 'Exception: Payment pending'],
+    ['failed', 'Insufficient wallet balance', 'Insufficient wallet balance'],
+    ['failed', null, 'Payment failed'],
+    ['pending', '  ', 'Payment pending'],
   ])('%s with reason %j fails as %j', (status, reason, text) => {
     expect(failureOf(() => requireCaptured(payment(status, reason)))).toBe(text);
   });

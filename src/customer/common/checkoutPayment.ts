@@ -1,5 +1,6 @@
 import { AppFailure } from '../../core/api/feedback';
 import type { Payment } from '../../core/records';
+import { paymentStatusLabel } from '../../ui/valueLabels';
 
 /** What a closed checkout sheet, or a screen that went away meanwhile, leaves behind. */
 export function paymentCancelled(): AppFailure {
@@ -10,5 +11,5 @@ export function paymentCancelled(): AppFailure {
 export function requireCaptured(payment: Payment): Payment {
   if (payment.status === 'captured') return payment;
   const reason = payment.failureReason?.trim() ?? '';
-  throw new AppFailure(reason !== '' ? reason : `Payment ${payment.status}`);
+  throw new AppFailure(reason !== '' ? reason : `Payment ${paymentStatusLabel(payment.status).toLowerCase()}`);
 }

@@ -33,10 +33,14 @@ describe('drop-off request', () => {
 
     expect(await screen.findByRole('combobox', { name: 'Location' })).toHaveTextContent('Marina Mall');
     expect(rowTexts('Gate')).toEqual([
-      'Main Entrancenormal',
-      'Premium Porchpremium',
-      'Members Gatefree',
+      'Main Entrance₹100 first hour, then ₹40/hour, at most ₹400 a dayNormal',
+      'Premium Porch₹250 first 2 hours, then ₹80/hour, at most ₹900 a dayPremium',
+      'Members GateNo chargeFree',
     ]);
+    // The price is read out with the gate's radio.
+    expect(screen.getByRole('radio', { name: 'Premium Porch' })).toHaveAccessibleDescription(
+      '₹250 first 2 hours, then ₹80/hour, at most ₹900 a day',
+    );
     // The seeded parked ticket holds MH 02 AB 1234.
     await screen.findByRole('radio', { name: 'MH 02 CD 4521' });
     expect(rowTexts('Vehicle')).toEqual([
@@ -68,9 +72,9 @@ describe('drop-off request', () => {
 
     await chooseLocation('Skyline Tech Park');
     expect(rowTexts('Gate')).toEqual([
-      'Visitor Gatenormal',
-      'Tower A Droppremium',
-      'Employee Gatefree',
+      'Visitor Gate₹60 first hour, then ₹30/hour, at most ₹300 a dayNormal',
+      'Tower A Drop₹180 first hour, then ₹60/hour, at most ₹700 a dayPremium',
+      'Employee GateNo chargeFree',
     ]);
     expect(within(group('Gate')).queryByRole('radio', { checked: true })).not.toBeInTheDocument();
     expect(screen.getByRole('radio', { name: 'MH 47 EZ 9090' })).toBeChecked();

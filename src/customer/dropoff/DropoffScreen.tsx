@@ -1,3 +1,4 @@
+import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
@@ -20,8 +21,9 @@ import {
 } from '../../core/state';
 import { joinReads } from '../../ui/joinReads';
 import { TierChip } from '../../ui/TierChip';
+import { useAddVehicle } from '../../ui/useAddVehicle';
 import { WatchedEntry } from '../../ui/WatchedEntry';
-import { availableVehicles, shownLocation, vehicleSubtitle } from './dropoffChoices';
+import { availableVehicles, gatePriceText, shownLocation, vehicleSubtitle } from './dropoffChoices';
 import { RadioRow } from './RadioRow';
 
 const none: readonly never[] = [];
@@ -40,6 +42,8 @@ export function DropoffScreen() {
   const [vehicleId, setVehicleId] = useState<number | null>(null);
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
+  // A car added here is the one chosen: it is why the customer added it.
+  const adding = useAddVehicle(setVehicleId);
 
   const location = shownLocation(locations, locationId);
   const available = availableVehicles(vehicles, activeTickets);
@@ -94,6 +98,7 @@ export function DropoffScreen() {
                           key={gate.id}
                           value={String(gate.id)}
                           title={gate.name}
+                          subtitle={gatePriceText(gate.price) ?? undefined}
                           trailing={<TierChip tier={gate.tier} />}
                         />
                       ))}
@@ -104,9 +109,14 @@ export function DropoffScreen() {
                 <ChoiceSection heading="Vehicle">
                   {(headingId) =>
                     available.length === 0 ? (
-                      <Typography color="text.secondary" sx={{ p: 2 }}>
-                        All your vehicles are with a valet.
-                      </Typography>
+                      <Stack spacing={1} sx={{ p: 2, alignItems: 'flex-start' }}>
+                        <Typography color="text.secondary">
+                          {vehicles.length === 0 ? 'You have no vehicles yet.' : 'All your vehicles are with a valet.'}
+                        </Typography>
+                        <Button startIcon={<AddIcon />} onClick={adding.open} sx={{ minHeight: 44 }}>
+                          Add a car
+                        </Button>
+                      </Stack>
                     ) : (
                       <RadioGroup
                         aria-labelledby={headingId}
@@ -142,6 +152,7 @@ export function DropoffScreen() {
           }
         </WatchedEntry>
       </Box>
+      {adding.dialog}
     </>
   );
 }

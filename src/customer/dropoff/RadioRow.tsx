@@ -15,6 +15,7 @@ export interface RadioRowProps {
 /** A list row that is one big tap target for its radio. */
 export function RadioRow({ value, title, subtitle, trailing }: RadioRowProps) {
   const titleId = useId();
+  const subtitleId = useId();
   return (
     <Box
       component="label"
@@ -30,13 +31,16 @@ export function RadioRow({ value, title, subtitle, trailing }: RadioRowProps) {
         '& + &': { borderTop: 1, borderColor: 'divider' },
       }}
     >
-      <Radio value={value} slotProps={{ input: { 'aria-labelledby': titleId } }} />
+      <Radio
+        value={value}
+        slotProps={{ input: { 'aria-labelledby': titleId, 'aria-describedby': subtitle === undefined ? undefined : subtitleId } }}
+      />
       <Box sx={{ flex: 1, minWidth: 0, py: 1 }}>
         <Typography id={titleId} noWrap>
           {title}
         </Typography>
         {subtitle !== undefined && (
-          <Typography variant="body2" color="text.secondary" noWrap>
+          <Typography id={subtitleId} variant="body2" color="text.secondary">
             {subtitle}
           </Typography>
         )}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Location, Vehicle } from '../../core/records';
-import { availableVehicles, shownLocation, vehicleSubtitle } from './dropoffChoices';
+import { availableVehicles, gatePriceText, shownLocation, vehicleSubtitle } from './dropoffChoices';
 
 const vehicle = (id: number, plate: string): Vehicle => ({ id, plate, model: 'Honda City', color: 'Silver' });
 const location = (id: number): Location => ({ id, name: `Site ${id}`, area: '', city: '', gates: [] });
@@ -36,4 +36,23 @@ it.each([
   ['', 'Honda City · '],
 ])('a vehicle coloured "%s" reads "%s"', (color, subtitle) => {
   expect(vehicleSubtitle({ model: 'Honda City', color })).toBe(subtitle);
+});
+
+describe('gate price text', () => {
+  const price = (basePaise: number, includedMinutes: number, perHourPaise: number, capPaise: number) => ({
+    basePaise,
+    includedMinutes,
+    perHourPaise,
+    capPaise,
+  });
+
+  it.each([
+    ['normal', price(10000, 60, 4000, 40000), '₹100 first hour, then ₹40/hour, at most ₹400 a day'],
+    ['premium', price(25000, 120, 8000, 90000), '₹250 first 2 hours, then ₹80/hour, at most ₹900 a day'],
+    ['no hourly rate, no cap', price(5000, 30, 0, 0), '₹50 first 30 min'],
+    ['free', price(0, 0, 0, 0), 'No charge'],
+    ['not priced by the service', null, null],
+  ])('%s', (_, given, text) => {
+    expect(gatePriceText(given)).toBe(text);
+  });
 });

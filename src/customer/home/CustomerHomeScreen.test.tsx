@@ -35,7 +35,7 @@ describe('customer home', () => {
 
     expect(await screen.findByRole('heading', { name: 'Hi, Kabir' })).toBeInTheDocument();
     const card = await ticketCard('MH 02 AB 1234');
-    expect(within(card).getByText('normal')).toBeInTheDocument();
+    expect(within(card).getByText('Normal')).toBeInTheDocument();
     expect(await within(card).findByText('Main Entrance')).toBeInTheDocument();
     expect(within(card).getByText('Parked at bay B-06.')).toBeInTheDocument();
     expect(within(card).getByRole('progressbar')).toHaveAttribute('aria-valuetext', 'Parked');

@@ -78,7 +78,7 @@ describe('passes screen', () => {
 
   it.each([
     ['a declined card', 'Simulate failed payment', 'Your card was declined (simulated demo failure)', 1],
-    ['a cancelled sheet', 'Cancel', 'Exception: Payment cancelled', 0],
+    ['a cancelled sheet', 'Cancel', 'Payment cancelled', 0],
   ])('shows why after %s and adds no pass', async (_case, outcome, text, purchaseRequests) => {
     const { service, bodies, user } = await openPasses();
     // The wallet's history, fetched before: a declined payment must show there when it is next watched.

@@ -8,6 +8,7 @@ import { breakRoute, refuseRoute } from '../../test/refuseRoute';
 import { renderScreen } from '../../test/renderScreen';
 import { requestBodies } from '../../test/requestBodies';
 import { setUpScreenClock } from '../../test/screenClock';
+import { UNEXPECTED_FAILURE_TEXT } from '../../core/api/feedback';
 import { PickupScreen } from './PickupScreen';
 
 // The seeded customer's car, parked at Marina Mall (normal tier) for 140 minutes: ₹100 base + 2 h × ₹40.
@@ -71,7 +72,8 @@ const failureKinds: [string, () => unknown, string | RegExp][] = [
   ],
   // The client refreshes the session and asks again; the second refusal is the answer.
   ['a 401 that a refresh does not mend', refusal(401, 'invalid_token'), 'invalid_token'],
-  ['an answer that is not a quote', () => ({ ticket_id: PARKED_TICKET }), /required key is missing/],
+  // An answer of the wrong shape is the app's fault: its parser's words are not for the customer.
+  ['an answer that is not a quote', () => ({ ticket_id: PARKED_TICKET }), UNEXPECTED_FAILURE_TEXT],
 ];
 
 function sheet() {
@@ -155,7 +157,7 @@ describe('pick-up screen', () => {
 
   it.each([
     ['MXRYB76', 'Minimum spend of Rs 200 required'],
-    ['FREEPARK', 'Coupon is invalid or expired (try EURSTOH88 or MXRYB76)'],
+    ['FREEPARK', 'Coupon is invalid or expired (try EURSTOH88)'],
   ])('shows why coupon %s gives nothing and drops an earlier discount', async (code, reason) => {
     const { user, payButton } = await openPickup();
     await applyCoupon(user, 'eurstoh88 ');
@@ -331,9 +333,9 @@ describe('pick-up screen', () => {
 
   describe('when nothing is paid, nothing is charged and every choice stays', () => {
     it.each([
-      ['a declined card', 'Card', 'Simulate failed payment', 'Exception: Your card was declined (simulated demo failure)', 1],
-      ['a cancelled card sheet', 'Card', 'Cancel', 'Exception: Payment cancelled', 0],
-      ['a cancelled UPI sheet', 'UPI', 'Cancel', 'Exception: Payment cancelled', 0],
+      ['a declined card', 'Card', 'Simulate failed payment', 'Your card was declined (simulated demo failure)', 1],
+      ['a cancelled card sheet', 'Card', 'Cancel', 'Payment cancelled', 0],
+      ['a cancelled UPI sheet', 'UPI', 'Cancel', 'Payment cancelled', 0],
     ])('%s', async (_case, method, outcome, text, failedPayments) => {
       const { user, payButton, ticketRow, service, paymentCount, currentPath } = await openPickup();
       const paymentsBefore = paymentCount();
@@ -367,7 +369,7 @@ describe('pick-up screen', () => {
       await user.click(payButton);
       await user.click(within(await sheet()).getByRole('button', { name: 'Simulate failed payment' }));
 
-      expect(await screen.findByText('Exception: Your card was declined (simulated demo failure)')).toBeInTheDocument();
+      expect(await screen.findByText('Your card was declined (simulated demo failure)')).toBeInTheDocument();
       expect(paymentCount()).toBe(paymentsBefore + 1);
       expect(service.store.userByLogin('customer').reward_points).toBe(450);
       await waitFor(() => expect(requestsTo('GET', '/api/v1/me/rewards')).toBe(1));
@@ -380,7 +382,7 @@ describe('pick-up screen', () => {
         running.store.userByLogin('customer').wallet_paise = 10000;
       });
       await user.click(payButton);
-      expect(await screen.findByText('Exception: Insufficient wallet balance')).toBeInTheDocument();
+      expect(await screen.findByText('Insufficient wallet balance')).toBeInTheDocument();
       await waitFor(() => expect(payButton).toBeEnabled());
       expect(ticketRow().stage).toBe('parked');
       expect(service.store.userByLogin('customer').wallet_paise).toBe(10000);
@@ -418,7 +420,7 @@ describe('pick-up screen', () => {
 
     await waitFor(() => expect(payButton).toBeEnabled());
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(screen.queryByText('Exception: Payment cancelled')).not.toBeInTheDocument();
+    expect(screen.queryByText('Payment cancelled')).not.toBeInTheDocument();
     expect(screen.getByRole('radio', { name: 'Card' })).toBeChecked();
     expect(ticketRow().stage).toBe('parked');
     expect(paymentCount()).toBe(paymentsBefore);

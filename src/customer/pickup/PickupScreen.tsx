@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { useEffect, useState } from 'react';
-import { runWithFeedback, useFeedback } from '../../core/api/feedback';
+import { AppFailure, runWithFeedback, useFeedback } from '../../core/api/feedback';
 import { joinReads } from '../../ui/joinReads';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
@@ -41,15 +41,9 @@ import {
 } from './pickupRules';
 
 /** Told when the amount on screen no longer holds; the screen then shows the new one. */
-class AmountChanged extends Error {
-  override readonly name = 'AmountChanged';
-
+class AmountChanged extends AppFailure {
   constructor() {
     super(AMOUNT_CHANGED_TEXT);
-  }
-
-  override toString(): string {
-    return this.message;
   }
 }
 

@@ -33,7 +33,7 @@ describe('coupon in effect', () => {
 });
 
 describe('coupon from the quote', () => {
-  const refused = 'Coupon is invalid or expired (try EURSTOH88 or MXRYB76)';
+  const refused = 'Coupon is invalid or expired (try EURSTOH88)';
   it.each([
     ['applied', { couponCode: 'EURSTOH88', couponDiscountPaise: 5000, couponError: null }, 'EURSTOH88', 'Coupon applied: -₹50'],
     ['refused', { couponCode: 'NOPE', couponDiscountPaise: 0, couponError: refused }, null, refused],

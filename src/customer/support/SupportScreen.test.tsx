@@ -22,7 +22,7 @@ describe('support screen', () => {
   it('lists the conversations with their status and opens one on top', async () => {
     const { user, currentPath } = await openSupport();
     const row = within(screen.getByRole('list', { name: 'Conversations' })).getByRole('button');
-    expect(row).toHaveTextContent('Receipt for last weekopen');
+    expect(row).toHaveTextContent('Receipt for last weekOpen');
 
     await user.click(row);
 

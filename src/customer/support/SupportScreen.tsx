@@ -17,6 +17,7 @@ import { accountApi, invalidateAfter, supportThreadsQuery } from '../../core/sta
 import { blankFieldErrors, hasFieldErrors, type FieldErrors } from '../../ui/fieldErrors';
 import { WatchedList } from '../../ui/WatchedList';
 import { readSupportThread, readSupportThreads } from './supportThreads';
+import { threadStatusLabel } from '../../ui/valueLabels';
 
 function ThreadList({ onOpen }: { readonly onOpen: (id: number) => void }) {
   const threads = useQuery({ ...supportThreadsQuery(), select: readSupportThreads });
@@ -30,7 +31,7 @@ function ThreadList({ onOpen }: { readonly onOpen: (id: number) => void }) {
       renderRow={(thread) => (
         <ListItem disablePadding>
           <ListItemButton onClick={() => onOpen(thread.id)} sx={{ minHeight: 64 }}>
-            <ListItemText primary={thread.subject} secondary={thread.status} />
+            <ListItemText primary={thread.subject} secondary={threadStatusLabel(thread.status)} />
             <ChevronRightIcon color="action" />
           </ListItemButton>
         </ListItem>

@@ -3,9 +3,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { Payment } from '../../core/records';
-import { formatShortDateTime } from '../../core/settings';
 import { paymentTitle } from '../../ui/paymentTitle';
-import { hasReceipt, signedAmount } from './paymentRowText';
+import { hasReceipt, movedMoney, paymentAmountText, paymentDetailText } from './paymentRowText';
 
 export interface PaymentRowProps {
   readonly payment: Payment;
@@ -18,10 +17,13 @@ export function PaymentRow({ payment, onOpenReceipt }: PaymentRowProps) {
     <>
       <ListItemText
         primary={paymentTitle(payment.kind)}
-        secondary={`${formatShortDateTime(payment.createdAt)} · ${payment.status}`}
+        secondary={paymentDetailText(payment)}
       />
-      <Typography sx={{ fontWeight: 700, ml: 2, whiteSpace: 'nowrap' }}>
-        {signedAmount(payment.kind, payment.amountPaise)}
+      <Typography
+        color={movedMoney(payment.status) ? undefined : 'error'}
+        sx={{ fontWeight: 700, ml: 2, whiteSpace: 'nowrap' }}
+      >
+        {paymentAmountText(payment)}
       </Typography>
     </>
   );

@@ -44,12 +44,12 @@ describe('wallet screen', () => {
     expect(await screen.findByText('₹1,000 added')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByLabelText('Balance')).toHaveTextContent('₹2,250'));
     expect(service.store.userByLogin('customer').wallet_paise).toBe(225000);
-    await waitFor(() => expect(paymentRows()[0]).toHaveTextContent(/^Wallet top-up.*· captured\+₹1,000$/));
+    await waitFor(() => expect(paymentRows()[0]).toHaveTextContent(/^Wallet top-up.*· Paid\+₹1,000$/));
   });
 
   it.each([
-    ['a declined card', 'Simulate failed payment', 'Exception: Your card was declined (simulated demo failure)', 1],
-    ['a cancelled sheet', 'Cancel', 'Exception: Payment cancelled', 0],
+    ['a declined card', 'Simulate failed payment', 'Your card was declined (simulated demo failure)', 1],
+    ['a cancelled sheet', 'Cancel', 'Payment cancelled', 0],
   ])('leaves the balance as it was after %s, and lists the payment it made', async (_case, outcome, text, newPayments) => {
     const { service, user } = await openWallet();
     const paymentsBefore = service.store.payments.length;
@@ -73,14 +73,16 @@ describe('wallet screen', () => {
         name: 'Simulate failed payment',
       }),
     );
-    await screen.findByText('Exception: Your card was declined (simulated demo failure)');
+    await screen.findByText('Your card was declined (simulated demo failure)');
 
     const failedRow = await waitFor(() => {
-      const row = paymentRows().find((item) => item.textContent.includes('· failed'));
+      const row = paymentRows().find((item) => item.textContent.includes('not charged'));
       if (row === undefined) throw new Error('the failed top-up is not listed yet');
       return row;
     });
-    expect(failedRow).toHaveTextContent('+₹500');
+    // A failed payment never reads as money that moved.
+    expect(failedRow).toHaveTextContent(/^Wallet top-up.*· ₹500 not chargedFailed$/);
+    expect(failedRow).not.toHaveTextContent('+₹500');
     expect(within(failedRow).queryByRole('button')).not.toBeInTheDocument();
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { paymentTitle } from '../../ui/paymentTitle';
-import { signedAmount } from './paymentRowText';
+import { paymentAmountText, paymentDetailText, signedAmount } from './paymentRowText';
 
 describe('payment row', () => {
   it.each([
@@ -15,5 +15,18 @@ describe('payment row', () => {
   ])('%s reads %j with %j', (kind, title, amount) => {
     expect(paymentTitle(kind)).toBe(title);
     expect(signedAmount(kind, 14000)).toBe(amount);
+  });
+});
+
+describe('a payment that moved no money', () => {
+  const at = new Date(2026, 2, 5, 14, 7);
+  it.each([
+    ['captured', '-₹25', '5 Mar, 14:07 · Paid'],
+    ['failed', 'Failed', '5 Mar, 14:07 · ₹25 not charged'],
+    ['pending', 'Pending', '5 Mar, 14:07 · ₹25 not charged'],
+  ])('%s reads %j, %j', (status, amount, detail) => {
+    const payment = { kind: 'charge', amountPaise: 2500, status, createdAt: at };
+    expect(paymentAmountText(payment)).toBe(amount);
+    expect(paymentDetailText(payment)).toBe(detail);
   });
 });

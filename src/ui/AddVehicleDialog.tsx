@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useId, useState, type FormEvent } from 'react';
-import type { NewVehicle } from '../../core/state';
+import type { NewVehicle } from '../core/state';
 
 export interface AddVehicleDialogProps {
   readonly open: boolean;
