@@ -69,6 +69,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   const stopHolding = service.events.subscribe(gate.hold);
   app.addHook('onClose', async () => {
     stopHolding();
+    gate.stop();
     await gate.settled();
   });
 
@@ -102,6 +103,11 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   async function answer(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     let status = 200;
     let payload: unknown;
+    if (request.method !== 'GET') {
+      // A key added to the caller's own row (a deletion request) is a write its table cannot see.
+      const login = sessions.loginFor(request.headers.authorization ?? null);
+      if (login !== null) storeOfRecord.touch?.(service.store.users[login]);
+    }
     try {
       payload = service.dispatch({
         method: request.method,

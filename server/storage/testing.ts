@@ -39,7 +39,7 @@ export async function testDatabase(): Promise<TestDatabase> {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvela-store-'));
   cleanUps.push(() => rmSync(dataDir, { recursive: true, force: true }));
   if (databaseUrl) await emptyDatabase(databaseUrl);
-  const options = { dataDir, ...(databaseUrl ? { databaseUrl } : {}) };
+  const options = { dataDir, ...(databaseUrl ? { databaseUrl } : {}), verifyChangeSet: true };
   return {
     ...options,
     async open() {
