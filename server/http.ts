@@ -7,6 +7,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { DemoApiError, type SimulatedService } from '../src/service';
 import { CommitGate } from './commitGate';
+import { historyFor } from './historyReads';
 import { MalformedForm, parseMultipartForm } from './multipart';
 import { registerRealtime } from './realtime';
 import { securityHeaders } from './securityHeaders';
@@ -103,19 +104,22 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   async function answer(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     let status = 200;
     let payload: unknown;
-    if (request.method !== 'GET') {
-      // A key added to the caller's own row (a deletion request) is a write its table cannot see.
-      const login = sessions.loginFor(request.headers.authorization ?? null);
-      if (login !== null) storeOfRecord.touch?.(service.store.users[login]);
-    }
+    const serviceRequest = {
+      method: request.method,
+      path: request.url.split('?', 1)[0] ?? '',
+      query: (request.query as Record<string, unknown> | undefined) ?? {},
+      authorization: request.headers.authorization ?? null,
+      body: request.body,
+    };
+    const login = sessions.loginFor(serviceRequest.authorization);
+    const caller = login === null ? undefined : service.store.users[login];
+    // A key added to the caller's own row (a deletion request) is a write its table cannot see.
+    if (request.method !== 'GET' && caller) storeOfRecord.touch?.(caller);
     try {
-      payload = service.dispatch({
-        method: request.method,
-        path: request.url.split('?', 1)[0] ?? '',
-        query: (request.query as Record<string, unknown> | undefined) ?? {},
-        authorization: request.headers.authorization ?? null,
-        body: request.body,
-      }) ?? null;
+      const { history, visit } = storeOfRecord;
+      const visitors = history && visit && caller ? await historyFor(history, service.store, serviceRequest, caller.id) : null;
+      const run = () => service.dispatch(serviceRequest) ?? null;
+      payload = visitors && visit ? visit.call(storeOfRecord, service.store, visitors, run) : run();
     } catch (failure) {
       if (failure instanceof DemoApiError) {
         status = failure.status;

@@ -19,6 +19,8 @@ export interface ServerSettings {
   readonly signInAttemptsPerMinute: number;
   /** The built app that the server hands out; null serves the API only. */
   readonly appDir: string | null;
+  /** How long a finished ticket stays in memory before it is read from the store of record only. */
+  readonly historyAfterMs: number;
   /** The demo passwords and code, under the names the app's build reads too. */
   readonly demoEnv: Readonly<Record<string, string>>;
 }
@@ -76,6 +78,7 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
     trustProxy: flag(env, 'TRUST_PROXY', false),
     signInAttemptsPerMinute: positiveInteger(env, 'SIGN_IN_ATTEMPTS_PER_MINUTE', 10),
     appDir: env.KORVELA_APP_DIR === '' ? null : resolve(env.KORVELA_APP_DIR ?? 'dist-server'),
+    historyAfterMs: parseDuration(env.HISTORY_AFTER ?? '24h', 'HISTORY_AFTER'),
     demoEnv,
   };
 }

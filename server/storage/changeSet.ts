@@ -384,7 +384,8 @@ export class ChangeSet {
       this.observeKeyed(state, table);
     }
     state.suspended = suspended;
-    if (replaced) state.changes.walk = true;
+    // A table put in place quietly holds rows already saved (history moved out): nothing to walk for.
+    if (replaced && !suspended) state.changes.walk = true;
   }
 
   private observeKeyed(state: TableState, table: Row): void {
@@ -413,6 +414,11 @@ export class ChangeSet {
     const state = this.tables.get(name) as TableState;
     const by = state.spec.holder?.byKey;
     return { row, filedUnder: by ? { [by]: state.filedKeys.get(row) } : {} };
+  }
+
+  /** Rows of the table with changes that wait for the next commit. */
+  pending(name: string): ReadonlySet<Row> {
+    return this.tables.get(name)?.changes.touched ?? new Set();
   }
 
   isMember(name: string, row: Row): boolean {

@@ -494,23 +494,58 @@ function rowFrom(record: DbRecord, columns: Readonly<Record<string, ColumnKind>>
  * Makes the store hold exactly what the image holds. Rows that are still there are updated in place, so code that
  * holds a row (a running simulation) keeps working on the store's own object.
  */
+/** A saved row as the store holds it: its columns, its extra keys and its nested lists. */
+function rowOfSaved(layout: Layout, { record, children }: SavedRow): Row {
+  const { spec } = layout;
+  const optional = new Set(spec.optional ?? []);
+  const row: Row = { [spec.key]: record[spec.key], ...rowFrom(record, spec.columns, layout.filed, optional) };
+  layout.children.forEach(({ child }, at) => {
+    const none = new Set<string>();
+    row[child.listKey] = (children[at] ?? []).map((item) => ({
+      ...(child.key ? { [child.key]: item[child.key] } : {}),
+      ...rowFrom(item, child.columns, none, none),
+    }));
+  });
+  return row;
+}
+
+/**
+ * Rows of one table read back from the store of record, outside the image: history that is not kept in memory.
+ * `children` holds the records of each child table, by child table name.
+ */
+export function rowsFromRecords(table: string, records: readonly DbRecord[], children: ReadonlyMap<string, readonly DbRecord[]>): Row[] {
+  const layout = layouts.find((candidate) => candidate.spec.name === table);
+  if (!layout) throw new TypeError(`No table ${table}`);
+  const byParent = layout.children.map(({ child }) => {
+    const grouped = new Map<unknown, DbRecord[]>();
+    for (const record of sortedBy(children.get(child.name) ?? [], 'seq')) {
+      const parent = record[child.parentColumn];
+      const items = grouped.get(parent);
+      if (items) items.push(record);
+      else grouped.set(parent, [record]);
+    }
+    return grouped;
+  });
+  return records.map((record) => {
+    const key = record[layout.spec.key];
+    return rowOfSaved(layout, { record, children: byParent.map((grouped) => grouped.get(key) ?? []) });
+  });
+}
+
+/**
+ * Makes the store hold exactly what the image holds. Rows that are still there are updated in place, so code that
+ * holds a row (a running simulation) keeps working on the store's own object.
+ */
 export function restoreStore(store: DemoStore, image: StoreImage): void {
   for (const layout of layouts) {
     const { spec } = layout;
     const current = new Map(spec.read(store).map((entry) => [entry.row[spec.key], entry.row]));
-    const optional = new Set(spec.optional ?? []);
     const savedRows = [...(image.tables.get(spec.name)?.values() ?? [])].sort(
       (a, b) => (a.record.position as number) - (b.record.position as number),
     );
-    const entries = savedRows.map(({ record, children }): Entry => {
-      const fresh: Row = { [spec.key]: record[spec.key], ...rowFrom(record, spec.columns, layout.filed, optional) };
-      layout.children.forEach(({ child }, at) => {
-        const none = new Set<string>();
-        fresh[child.listKey] = (children[at] ?? []).map((item) => ({
-          ...(child.key ? { [child.key]: item[child.key] } : {}),
-          ...rowFrom(item, child.columns, none, none),
-        }));
-      });
+    const entries = savedRows.map((savedRow): Entry => {
+      const { record } = savedRow;
+      const fresh = rowOfSaved(layout, savedRow);
       const filedUnder = Object.fromEntries([...layout.filed].map((column) => [column, record[column]]));
       const existing = current.get(record[spec.key]);
       if (!existing) return { row: fresh, filedUnder };

@@ -244,6 +244,11 @@ export class DemoStore {
     return this.#tickets.active();
   }
 
+  /** The customer's active tickets, oldest first, without a look at finished ones. */
+  activeTicketsOf(customerId: number): TicketRow[] {
+    return this.#tickets.activeOf(customerId);
+  }
+
   /** The customer's tickets, oldest first, without a look at anyone else's. */
   ticketsOf(customerId: number): TicketRow[] {
     return this.#tickets.ofCustomer(customerId);
