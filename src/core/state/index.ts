@@ -41,6 +41,7 @@ export {
   walletBalanceQuery,
   pickUpQuoteQuery,
   paymentHistoryQuery,
+  paymentHistoryPagesQuery,
   myVehiclesQuery,
   locationsQuery,
   currentUserQuery,
