@@ -1,6 +1,14 @@
 import type { DemoStore, ServiceEvent } from '../src/service';
 import type { StoreOfRecord } from './storage';
 
+const positionKinds: ReadonlySet<string> = new Set(['attendant_location', 'vehicle_location']);
+
+export function isPositionStep(event: ServiceEvent): boolean {
+  return positionKinds.has(event.kind);
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 export type EventSink = (event: ServiceEvent) => void;
 
 /**
@@ -18,14 +26,41 @@ export class CommitGate {
   /** The commit that starts once the running one is done; everyone who asks meanwhile waits for it. */
   private next: Promise<void> | null = null;
 
-  constructor(storeOfRecord: StoreOfRecord, store: DemoStore, onFailure: (failure: unknown) => void) {
+  private readonly fullCheck: ReturnType<typeof setInterval>;
+  private fullDue = false;
+
+  constructor(
+    storeOfRecord: StoreOfRecord,
+    store: DemoStore,
+    onFailure: (failure: unknown) => void,
+    /** How often every row is compared with its saved form, for a write no table recorded. */
+    fullCheckMs = 60_000,
+  ) {
     this.storeOfRecord = storeOfRecord;
     this.store = store;
     this.onFailure = onFailure;
+    this.fullCheck = setInterval(() => {
+      this.fullDue = true;
+      void this.commit().catch(() => {});
+    }, fullCheckMs);
+    this.fullCheck.unref();
   }
 
-  /** An event of the service: sent once what produced it is saved. */
+  /** Stops the full comparisons. */
+  stop(): void {
+    clearInterval(this.fullCheck);
+  }
+
+  /**
+   * An event of the service: sent once what produced it is saved. A walking dot changes nothing saved: it goes out
+   * at once, unless events before it still wait for their commit (then it keeps its place behind them).
+   */
   hold = (event: ServiceEvent): void => {
+    if (isPositionStep(event)) {
+      if (this.held.length > 0) this.held.push(event);
+      else this.deliver([event]);
+      return;
+    }
     this.held.push(event);
     // An event outside a request comes from a timer step; its commit runs as soon as the step is over.
     if (!this.commitScheduled) {
@@ -47,11 +82,15 @@ export class CommitGate {
   }
 
   private afterRunning(): Promise<void> {
-    const run = this.tail.then(async () => {
+    // Once the running commit is done, requests that came in meanwhile are read and answered first, so they join
+    // this commit rather than each waiting for one of their own.
+    const run = this.tail.then(nextTurn).then(async () => {
       this.next = null;
       const events = this.held;
       this.held = [];
-      await this.storeOfRecord.commit(this.store);
+      const full = this.fullDue;
+      this.fullDue = false;
+      await this.storeOfRecord.commit(this.store, full ? { full } : undefined);
       this.deliver(events);
     });
     this.tail = run.catch((failure: unknown) => this.onFailure(failure));

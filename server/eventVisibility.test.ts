@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DemoStore, ServiceEvent } from '../src/service';
+import type { TicketRow } from '../src/service/rows';
+import { TicketTable } from '../src/service/ticketTable';
 import { mayReceive } from './eventVisibility';
 
 const ticket = {
@@ -11,7 +13,7 @@ const ticket = {
   attendant_in_id: 34,
   attendant_out_id: 35,
 };
-const store = { tickets: [ticket] } as unknown as DemoStore;
+const store = { tickets: TicketTable.fromRows([ticket as unknown as TicketRow]) } as unknown as DemoStore;
 const event = (topic: string): ServiceEvent => ({ topic, kind: 'ticket', data: {} });
 
 describe('who may see an event', () => {

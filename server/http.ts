@@ -7,6 +7,7 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRepl
 import { DemoApiError } from '../src/service';
 import { CommitGate } from './commitGate';
 import { registerFileAnswers } from './fileAnswers';
+import { historyFor } from './historyReads';
 import { MalformedForm, parseMultipartForm } from './multipart';
 import { preparePasswords } from './passwordWork';
 import { AttemptLimiter } from './rateLimits';
@@ -78,6 +79,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   const stopHolding = service.events.subscribe(gate.hold);
   app.addHook('onClose', async () => {
     stopHolding();
+    gate.stop();
     await gate.settled();
   });
 
@@ -119,24 +121,28 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
       reply.header('retry-after', String(waitSeconds));
       return fail(reply, 429, 'Too many attempts. Wait a minute and try again.');
     }
-    const path = request.url.split('?', 1)[0] ?? '';
-    const authorization = request.headers.authorization ?? null;
     const key = request.headers['idempotency-key'];
     let status = 200;
     let payload: unknown;
+    const serviceRequest = {
+      method: request.method,
+      path: request.url.split('?', 1)[0] ?? '',
+      query: (request.query as Record<string, unknown> | undefined) ?? {},
+      authorization: request.headers.authorization ?? null,
+      body: request.body,
+      idempotencyKey: typeof key === 'string' ? key : null,
+    };
+    const login = sessions.loginFor(serviceRequest.authorization);
+    const caller = login === null ? undefined : service.store.users[login];
+    // A key added to the caller's own row (a deletion request) is a write its table cannot see.
+    if (request.method !== 'GET' && caller) storeOfRecord.touch?.(caller);
     try {
       // Password hashing happens here, off the main thread, before the service's synchronous step.
-      const passwords = await preparePasswords(service, { method: request.method, path, authorization, body: request.body });
-      payload = service.withPasswords(passwords, () =>
-        service.dispatch({
-          method: request.method,
-          path,
-          query: (request.query as Record<string, unknown> | undefined) ?? {},
-          authorization,
-          body: request.body,
-          idempotencyKey: typeof key === 'string' ? key : null,
-        }),
-      ) ?? null;
+      const passwords = await preparePasswords(service, serviceRequest);
+      const { history, visit } = storeOfRecord;
+      const visitors = history && visit && caller ? await historyFor(history, service.store, serviceRequest, caller.id) : null;
+      const run = () => service.withPasswords(passwords, () => service.dispatch(serviceRequest)) ?? null;
+      payload = visitors && visit ? visit.call(storeOfRecord, service.store, visitors, run) : run();
     } catch (failure) {
       if (failure instanceof DemoApiError) {
         status = failure.status;

@@ -18,7 +18,12 @@ const sessions = createServerSessions({
 const service = createServerService(settings, sessions);
 let storeOfRecord: StoreOfRecord;
 try {
-  storeOfRecord = await openStoreOfRecord({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl, logger });
+  storeOfRecord = await openStoreOfRecord({
+    dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl,
+    logger,
+    historyAfterMs: settings.historyAfterMs,
+  });
 } catch (failure) {
   if (!(failure instanceof StoreInUseError)) throw failure;
   logger.fatal('another server is using this database; stop it first');

@@ -147,6 +147,26 @@ describe('the event socket', () => {
     expect(stranger.topics()).toEqual([]);
   });
 
+  it('sends a ticket\'s positions at most once a second to a socket, the newest one last, and other events at once', async () => {
+    const { server, url } = await listen();
+    const { store } = server.service;
+    const customer = await connect(url);
+    expect(await customer.auth(server.sessions.issue('customer').accessToken)).toBe('ready');
+    const ticket = store.findTicket(20);
+    const positions = () =>
+      customer.messages.flatMap((message) => (message.event?.kind === 'attendant_location' ? [message.event.data] : []));
+    for (let step = 1; step <= 5; step += 1) store.publishPosition(ticket, 'attendant_location', step, step);
+    store.publishPosition(ticket, 'vehicle_location', 9, 9);
+    store.publishTicket(ticket);
+    await vi.waitFor(() => expect(customer.topics()).toHaveLength(3));
+    // The first dot, the car's own first position and the ticket: the four dots after the first wait.
+    expect(positions()).toEqual([{ x: 1, y: 1, ticket_id: 20 }]);
+    await vi.waitFor(() => expect(positions()).toHaveLength(2), { timeout: 2_000 });
+    expect(positions()[1]).toEqual({ x: 5, y: 5, ticket_id: 20 });
+    await new Promise((resolve) => setTimeout(resolve, 1_200));
+    expect(positions()).toHaveLength(2);
+  });
+
   it('follows a token refresh, and stops forwarding once the session is signed out', async () => {
     const { server, url } = await listen();
     const { store } = server.service;

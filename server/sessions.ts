@@ -16,7 +16,7 @@ export function storeSessionRecords(storeOf: () => DemoStore): SessionRecords {
   return {
     rows: () => storeOf().sessionTokens,
     userIdOf: (login) => storeOf().users[login]?.id ?? null,
-    loginOf: (userId) => Object.entries(storeOf().users).find(([, user]) => user.id === userId)?.[0] ?? null,
+    loginOf: (userId) => storeOf().loginOfId(userId),
   };
 }
 

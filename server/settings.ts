@@ -25,6 +25,8 @@ export interface ServerSettings {
   readonly signUpsPerMinute: number;
   /** The built app that the server hands out; null serves the API only. */
   readonly appDir: string | null;
+  /** How long a finished ticket stays in memory before it is read from the store of record only. */
+  readonly historyAfterMs: number;
   /** The demo passwords and code, under the names the app's build reads too. */
   readonly demoEnv: Readonly<Record<string, string>>;
 }
@@ -94,6 +96,7 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
     signInAttemptsPerMinute: positiveInteger(env, 'SIGN_IN_ATTEMPTS_PER_MINUTE', 10),
     signUpsPerMinute: positiveInteger(env, 'SIGN_UPS_PER_MINUTE', 30),
     appDir: env.KORVELA_APP_DIR === '' ? null : resolve(env.KORVELA_APP_DIR ?? 'dist-server'),
+    historyAfterMs: parseDuration(env.HISTORY_AFTER ?? '24h', 'HISTORY_AFTER'),
     demoEnv,
   };
 }

@@ -41,6 +41,12 @@ export interface CollectionSpec {
   /** Columns whose key is left out of the row when the column is null: the row only carries them when set. */
   readonly optional?: readonly string[];
   readonly children?: readonly ChildSpec[];
+  /**
+   * Where the store holds the table: a list property, or an object by key (`byKey` names the column the key fills).
+   * With it, writes to the table's rows are recorded as they happen; a table without one is compared whole on every
+   * commit.
+   */
+  readonly holder?: { readonly property: string; readonly byKey?: string };
   /** The rows in their list order, each with the columns it is filed under (a user's login) rather than holds. */
   read(store: DemoStore): Entry[];
   /** Puts the rows back in this order. */
@@ -52,8 +58,9 @@ const stamp = 'stamp' as const;
 const localStamp = 'localStamp' as const;
 
 /** A store list held in an array property. */
-function list(property: keyof DemoStore): Pick<CollectionSpec, 'read' | 'write'> {
+function list(property: keyof DemoStore): Pick<CollectionSpec, 'read' | 'write' | 'holder'> {
   return {
+    holder: { property },
     read: (store) => (store[property] as unknown as Row[]).map((row) => ({ row, filedUnder: {} })),
     write: (store, entries) => {
       (store as unknown as Record<string, unknown>)[property] = entries.map((entry) => entry.row);
@@ -83,6 +90,7 @@ export const collections: readonly CollectionSpec[] = [
     },
     // Users are kept by login: the login travels as a column.
     filedUnder: ['login'],
+    holder: { property: 'users', byKey: 'login' },
     read: (store) => Object.entries(store.users).map(([login, user]) => ({ row: user as unknown as Row, filedUnder: { login } })),
     write: (store, entries) => {
       store.users = Object.fromEntries(
@@ -279,6 +287,7 @@ export const collections: readonly CollectionSpec[] = [
 const unsavedProperties = new Set(['disposed', 'random', 'events', 'timers', 'intervals']);
 
 const tableProperties = new Set([
+  ...collections.flatMap((spec) => (spec.holder ? [spec.holder.property] : [])),
   'users',
   'locations',
   'vehicles',

@@ -41,6 +41,7 @@ async function startServer(database: TestDatabase, port: number): Promise<ChildP
       DATABASE_URL: database.databaseUrl ?? '',
       KORVELA_APP_DIR: '',
       LOG_LEVEL: 'warn',
+      KORVELA_VERIFY_CHANGE_SET: '1',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -1,4 +1,5 @@
 import type { DemoStore } from '../../src/service/store';
+import type { TableChanges } from './changeSet';
 import {
   collections,
   readScalars,
@@ -28,6 +29,8 @@ export interface StoreImage {
   /** Saved rows by collection name and key. */
   readonly tables: Map<string, Map<unknown, SavedRow>>;
   state: DbRecord;
+  /** The lowest and highest place of each table's rows, where known, so a new row is placed without a look at all. */
+  bounds?: Map<string, PositionBounds>;
 }
 
 export interface TableChange {
@@ -244,18 +247,143 @@ function walkChildren(
   return records ?? saved;
 }
 
-/**
- * Compares the store with `image` (none: nothing saved yet) and plans the commit. The image itself changes only in
- * `settle`, so a refused commit leaves it as it was.
- */
+/** What the store's own tables recorded since the last commit (see `changeSet.ts`). */
+export interface RecordedChanges {
+  readonly tables: ReadonlyMap<string, TableChanges>;
+  entryOf(name: string, row: Row): Entry;
+  isMember(name: string, row: Row): boolean;
+}
+
 const none: readonly DbRecord[] = [];
 
-export function planCommit(store: DemoStore, image: StoreImage | undefined): CommitPlan {
+type Puts = [Map<unknown, SavedRow>, unknown, SavedRow][];
+type Drops = [Map<unknown, SavedRow>, unknown][];
+
+interface TablePlan {
+  readonly layout: Layout;
+  readonly saved: Map<unknown, SavedRow>;
+  readonly change: TableChange;
+  readonly childChanges: TableChange[];
+  readonly puts: Puts;
+  readonly drops: Drops;
+}
+
+/** One row against its saved form: what to write for it and its nested lists. */
+function planEntry(plan: TablePlan, entry: Entry, savedRow: SavedRow | undefined, position: number | undefined): void {
+  const { layout, change, childChanges } = plan;
+  const key = entry.row[layout.spec.key];
+  const sameRecord = savedRow !== undefined && sameRow(layout, entry, savedRow.record, position);
+  const record = sameRecord ? savedRow.record : rowRecord(layout, entry, position);
+  if (!sameRecord) change.upserts.push(record);
+  let children: (readonly DbRecord[])[] | null = savedRow ? null : [];
+  for (let at = 0; at < layout.children.length; at += 1) {
+    const nested = layout.children[at] as Layout['children'][number];
+    const was = savedRow?.children[at] ?? none;
+    const now = walkChildren(nested, key, entry.row[nested.child.listKey], was, childChanges[at] as TableChange);
+    if (now !== was && children === null) children = (savedRow as SavedRow).children.slice(0, at);
+    children?.push(now);
+  }
+  if (!sameRecord || children !== null) {
+    plan.puts.push([plan.saved, key, { record, children: children ?? (savedRow as SavedRow).children }]);
+  }
+}
+
+function planDrop(plan: TablePlan, key: unknown, savedRow: SavedRow): void {
+  const { layout, change, childChanges } = plan;
+  plan.drops.push([plan.saved, key]);
+  change.deletes.push({ [layout.spec.key]: savedRow.record[layout.spec.key] });
+  layout.children.forEach(({ child }, at) => {
+    for (const record of savedRow.children[at] ?? []) childChanges[at]?.deletes.push(childKey(child, record));
+  });
+}
+
+/** Every row of the table against the image: for a first commit, a replaced table or an unobserved one. */
+function planWalk(plan: TablePlan, store: DemoStore): void {
+  const { layout, saved } = plan;
+  const { spec } = layout;
+  const entries = spec.read(store);
+  const before = entries.map((entry) => saved.get(entry.row[spec.key]));
+  const positions = assignPositions(before.map((row) => row?.record.position as number | undefined));
+  let known = 0;
+  entries.forEach((entry, index) => {
+    const savedRow = before[index];
+    if (savedRow) known += 1;
+    planEntry(plan, entry, savedRow, positions[index]);
+  });
+  // Every saved row was met again: nothing went away, and there is no need to look.
+  if (saved.size !== known) {
+    const present = new Set(entries.map((entry) => entry.row[spec.key]));
+    for (const [key, savedRow] of saved) {
+      if (!present.has(key)) planDrop(plan, key, savedRow);
+    }
+  }
+}
+
+export interface PositionBounds {
+  min: number;
+  max: number;
+}
+
+function boundsOf(saved: ReadonlyMap<unknown, SavedRow>): PositionBounds {
+  let min = 0;
+  let max = -1;
+  for (const row of saved.values()) {
+    const place = row.record.position as number;
+    if (place < min) min = place;
+    if (place > max) max = place;
+  }
+  return { min, max };
+}
+
+/**
+ * Only the rows the table recorded: rows that joined take places after the last or before the first, rows that
+ * left are deleted, rows written to are compared with their saved form.
+ */
+function planRecorded(plan: TablePlan, recorded: RecordedChanges, changes: TableChanges, bounds: PositionBounds): void {
+  const { layout, saved } = plan;
+  const { spec } = layout;
+  const places = new Map<Row, number>();
+  for (const batch of changes.prepended) {
+    bounds.min -= batch.length;
+    batch.forEach((row, at) => places.set(row, bounds.min + at));
+  }
+  for (const row of changes.appended) {
+    bounds.max += 1;
+    places.set(row, bounds.max);
+  }
+  const kept = new Set<unknown>();
+  for (const row of changes.touched) {
+    if (!recorded.isMember(spec.name, row)) continue;
+    const key = row[spec.key];
+    kept.add(key);
+    const savedRow = saved.get(key);
+    let position = places.get(row) ?? (savedRow?.record.position as number | undefined);
+    if (position === undefined) {
+      bounds.max += 1;
+      position = bounds.max;
+    }
+    planEntry(plan, recorded.entryOf(spec.name, row), savedRow, position);
+  }
+  for (const row of changes.left) {
+    if (recorded.isMember(spec.name, row)) continue;
+    const key = row[spec.key];
+    const savedRow = saved.get(key);
+    if (savedRow && !kept.has(key)) planDrop(plan, key, savedRow);
+  }
+}
+
+/**
+ * Compares the store with `image` (none: nothing saved yet) and plans the commit. With `recorded`, only the rows the
+ * tables recorded are looked at; without it, every row. The image itself changes only in `settle`, so a refused
+ * commit leaves it as it was.
+ */
+export function planCommit(store: DemoStore, image: StoreImage | undefined, recorded?: RecordedChanges): CommitPlan {
   const changes: TableChange[] = [];
-  const puts: [Map<unknown, SavedRow>, unknown, SavedRow][] = [];
-  const drops: [Map<unknown, SavedRow>, unknown][] = [];
+  const puts: Puts = [];
+  const drops: Drops = [];
   const tables = image?.tables ?? new Map<string, Map<unknown, SavedRow>>();
   const fresh: [string, Map<unknown, SavedRow>][] = [];
+  const bounds = new Map<string, PositionBounds>();
 
   for (const layout of layouts) {
     const { spec } = layout;
@@ -264,43 +392,24 @@ export function planCommit(store: DemoStore, image: StoreImage | undefined): Com
       saved = new Map();
       fresh.push([spec.name, saved]);
     }
-    const change: TableChange = { table: spec.name, upserts: [], deletes: [] };
-    const childChanges = layout.children.map(({ child }): TableChange => ({ table: child.name, upserts: [], deletes: [] }));
-    const entries = spec.read(store);
-    const before = entries.map((entry) => saved.get(entry.row[spec.key]));
-    const positions = assignPositions(before.map((row) => row?.record.position as number | undefined));
-    let known = 0;
-    entries.forEach((entry, index) => {
-      const key = entry.row[spec.key];
-      const savedRow = before[index];
-      if (savedRow) known += 1;
-      const position = positions[index];
-      const sameRecord = savedRow !== undefined && sameRow(layout, entry, savedRow.record, position);
-      const record = sameRecord ? savedRow.record : rowRecord(layout, entry, position);
-      if (!sameRecord) change.upserts.push(record);
-      let children: (readonly DbRecord[])[] | null = savedRow ? null : [];
-      for (let at = 0; at < layout.children.length; at += 1) {
-        const nested = layout.children[at] as Layout['children'][number];
-        const was = savedRow?.children[at] ?? none;
-        const now = walkChildren(nested, key, entry.row[nested.child.listKey], was, childChanges[at] as TableChange);
-        if (now !== was && children === null) children = (savedRow as SavedRow).children.slice(0, at);
-        children?.push(now);
-      }
-      if (!sameRecord || children !== null) puts.push([saved, key, { record, children: children ?? (savedRow as SavedRow).children }]);
-    });
-    // Every saved row was met again: nothing went away, and there is no need to look.
-    if (saved.size !== known) {
-      const present = new Set(entries.map((entry) => entry.row[spec.key]));
-      for (const [key, savedRow] of saved) {
-        if (present.has(key)) continue;
-        drops.push([saved, key]);
-        change.deletes.push({ [spec.key]: savedRow.record[spec.key] });
-        layout.children.forEach(({ child }, at) => {
-          for (const record of savedRow.children[at] ?? []) childChanges[at]?.deletes.push(childKey(child, record));
-        });
-      }
+    const plan: TablePlan = {
+      layout,
+      saved,
+      change: { table: spec.name, upserts: [], deletes: [] },
+      childChanges: layout.children.map(({ child }): TableChange => ({ table: child.name, upserts: [], deletes: [] })),
+      puts,
+      drops,
+    };
+    const tableChanges = recorded?.tables.get(spec.name);
+    if (image && tableChanges && !tableChanges.walk) {
+      const known = image.bounds?.get(spec.name);
+      const tableBounds = known ? { ...known } : boundsOf(saved);
+      planRecorded(plan, recorded as RecordedChanges, tableChanges, tableBounds);
+      bounds.set(spec.name, tableBounds);
+    } else {
+      planWalk(plan, store);
     }
-    for (const item of [change, ...childChanges]) {
+    for (const item of [plan.change, ...plan.childChanges]) {
       if (item.upserts.length > 0 || item.deletes.length > 0) changes.push(item);
     }
   }
@@ -319,6 +428,8 @@ export function planCommit(store: DemoStore, image: StoreImage | undefined): Com
       for (const [rows, key, row] of puts) rows.set(key, row);
       for (const [rows, key] of drops) rows.delete(key);
       settled.state = state;
+      // Walked tables may have renumbered: their bounds are worked out again when next needed.
+      settled.bounds = bounds;
       return settled;
     },
   };
@@ -383,23 +494,58 @@ function rowFrom(record: DbRecord, columns: Readonly<Record<string, ColumnKind>>
  * Makes the store hold exactly what the image holds. Rows that are still there are updated in place, so code that
  * holds a row (a running simulation) keeps working on the store's own object.
  */
+/** A saved row as the store holds it: its columns, its extra keys and its nested lists. */
+function rowOfSaved(layout: Layout, { record, children }: SavedRow): Row {
+  const { spec } = layout;
+  const optional = new Set(spec.optional ?? []);
+  const row: Row = { [spec.key]: record[spec.key], ...rowFrom(record, spec.columns, layout.filed, optional) };
+  layout.children.forEach(({ child }, at) => {
+    const none = new Set<string>();
+    row[child.listKey] = (children[at] ?? []).map((item) => ({
+      ...(child.key ? { [child.key]: item[child.key] } : {}),
+      ...rowFrom(item, child.columns, none, none),
+    }));
+  });
+  return row;
+}
+
+/**
+ * Rows of one table read back from the store of record, outside the image: history that is not kept in memory.
+ * `children` holds the records of each child table, by child table name.
+ */
+export function rowsFromRecords(table: string, records: readonly DbRecord[], children: ReadonlyMap<string, readonly DbRecord[]>): Row[] {
+  const layout = layouts.find((candidate) => candidate.spec.name === table);
+  if (!layout) throw new TypeError(`No table ${table}`);
+  const byParent = layout.children.map(({ child }) => {
+    const grouped = new Map<unknown, DbRecord[]>();
+    for (const record of sortedBy(children.get(child.name) ?? [], 'seq')) {
+      const parent = record[child.parentColumn];
+      const items = grouped.get(parent);
+      if (items) items.push(record);
+      else grouped.set(parent, [record]);
+    }
+    return grouped;
+  });
+  return records.map((record) => {
+    const key = record[layout.spec.key];
+    return rowOfSaved(layout, { record, children: byParent.map((grouped) => grouped.get(key) ?? []) });
+  });
+}
+
+/**
+ * Makes the store hold exactly what the image holds. Rows that are still there are updated in place, so code that
+ * holds a row (a running simulation) keeps working on the store's own object.
+ */
 export function restoreStore(store: DemoStore, image: StoreImage): void {
   for (const layout of layouts) {
     const { spec } = layout;
     const current = new Map(spec.read(store).map((entry) => [entry.row[spec.key], entry.row]));
-    const optional = new Set(spec.optional ?? []);
     const savedRows = [...(image.tables.get(spec.name)?.values() ?? [])].sort(
       (a, b) => (a.record.position as number) - (b.record.position as number),
     );
-    const entries = savedRows.map(({ record, children }): Entry => {
-      const fresh: Row = { [spec.key]: record[spec.key], ...rowFrom(record, spec.columns, layout.filed, optional) };
-      layout.children.forEach(({ child }, at) => {
-        const none = new Set<string>();
-        fresh[child.listKey] = (children[at] ?? []).map((item) => ({
-          ...(child.key ? { [child.key]: item[child.key] } : {}),
-          ...rowFrom(item, child.columns, none, none),
-        }));
-      });
+    const entries = savedRows.map((savedRow): Entry => {
+      const { record } = savedRow;
+      const fresh = rowOfSaved(layout, savedRow);
       const filedUnder = Object.fromEntries([...layout.filed].map((column) => [column, record[column]]));
       const existing = current.get(record[spec.key]);
       if (!existing) return { row: fresh, filedUnder };

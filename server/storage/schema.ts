@@ -192,6 +192,10 @@ export const tickets = pgTable(
     check('tickets_tier', sql`${table.tier} in ('normal', 'premium', 'free')`),
     check('tickets_fee_not_negative', sql`${table.fee_paise} >= 0`),
     index('tickets_customer_idx').on(table.customer_id, table.created_at),
+    // History: a customer's tickets newest first, and the working set a start loads (active or recently finished).
+    index('tickets_customer_id_idx').on(table.customer_id, table.id),
+    index('tickets_delivered_idx').on(table.delivered_at),
+    index('tickets_created_idx').on(table.created_at),
     // The desk's day and range lists, per location.
     index('tickets_location_created_idx').on(table.location_id, table.created_at),
     // A code names one car while it is in the valet's hands; a finished ticket's code may come back.
@@ -239,7 +243,8 @@ export const payments = pgTable(
   (table) => [
     check('payments_amount_not_negative', sql`${table.amount_paise} >= 0`),
     index('payments_ticket_idx').on(table.ticket_id),
-    // The desk's day and range lists.
+    // History: a customer's payments newest first, and payments by time for the working set, the desk's day and ranges.
+    index('payments_customer_idx').on(table.customer_id, table.created_at, table.id),
     index('payments_created_idx').on(table.created_at),
   ],
 );
@@ -299,18 +304,26 @@ export const supportMessages = pgTable(
   (table) => [primaryKey({ columns: [table.thread_id, table.seq] })],
 );
 
-export const notifications = pgTable('notifications', {
-  id: integer('id').primaryKey(),
-  customer_id: integer('customer_id')
-    .notNull()
-    .references(() => users.id),
-  channel: text('channel').notNull(),
-  title: text('title').notNull(),
-  body: text('body').notNull(),
-  read: boolean('read').notNull(),
-  position: position(),
-  extra: extra(),
-});
+export const notifications = pgTable(
+  'notifications',
+  {
+    id: integer('id').primaryKey(),
+    customer_id: integer('customer_id')
+      .notNull()
+      .references(() => users.id),
+    channel: text('channel').notNull(),
+    title: text('title').notNull(),
+    body: text('body').notNull(),
+    read: boolean('read').notNull(),
+    position: position(),
+    extra: extra(),
+  },
+  // History: a customer's notifications newest first; unread ones are always in memory.
+  (table) => [
+    index('notifications_customer_idx').on(table.customer_id, table.id),
+    index('notifications_unread_idx').on(table.id).where(sql`${table.read} = false`),
+  ],
+);
 
 export const shifts = pgTable('shifts', {
   id: integer('id').primaryKey(),

@@ -7,7 +7,7 @@ import { seedStore } from '../../src/service/seed';
 import { DemoStore } from '../../src/service/store';
 import { storeTables } from '../../src/service/testing';
 import { readScalars } from './collections';
-import { openStoreOfRecord, type StoreOfRecord } from './index';
+import { openStoreOfRecord, type StoreOfRecord, type StoreOfRecordOptions } from './index';
 
 /**
  * Where the storage tests keep their data: a fresh PGlite directory for each test, or, with `DATABASE_URL` set,
@@ -18,7 +18,7 @@ export const databaseUrl = process.env.DATABASE_URL || undefined;
 export interface TestDatabase {
   readonly dataDir: string;
   readonly databaseUrl?: string;
-  open(): Promise<StoreOfRecord>;
+  open(options?: StoreOfRecordOptions): Promise<StoreOfRecord>;
 }
 
 const cleanUps: (() => Promise<void> | void)[] = [];
@@ -39,11 +39,12 @@ export async function testDatabase(): Promise<TestDatabase> {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvela-store-'));
   cleanUps.push(() => rmSync(dataDir, { recursive: true, force: true }));
   if (databaseUrl) await emptyDatabase(databaseUrl);
-  const options = { dataDir, ...(databaseUrl ? { databaseUrl } : {}) };
+  // The sample day's finished tickets stay in memory unless a test says otherwise: a loaded day compares whole.
+  const options = { dataDir, ...(databaseUrl ? { databaseUrl } : {}), verifyChangeSet: true, historyAfterMs: 100 * 365 * 86_400_000 };
   return {
     ...options,
-    async open() {
-      const record = await openStoreOfRecord(options);
+    async open(more: StoreOfRecordOptions = {}) {
+      const record = await openStoreOfRecord({ ...options, ...more });
       let closed = false;
       const close = record.close.bind(record);
       record.close = async () => {

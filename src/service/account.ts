@@ -1,3 +1,4 @@
+import { pageById, readPage } from './paging';
 import { actingCustomer, ownTicket, signedInCaller } from './acting';
 import { stampNow } from './clock';
 import { DemoApiError } from './errors';
@@ -93,9 +94,12 @@ function ownNotifications(request: Parameters<RouteHandler>[0]) {
 }
 
 // The table is kept newest first.
+// A page of items with "limit" and "before" (the last id shown); the unread count is over all of them.
 export const listNotifications: RouteHandler = (request) => {
-  const items = ownNotifications(request);
-  return { unread: items.filter((row) => row.read !== true).length, items };
+  const own = ownNotifications(request);
+  const page = readPage(request.query);
+  const items = page.limit === undefined && page.before === undefined ? own : pageById(own, page);
+  return { unread: own.filter((row) => row.read !== true).length, items };
 };
 
 export const readAllNotifications: RouteHandler = (request) => {

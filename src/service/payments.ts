@@ -1,3 +1,4 @@
+import { pageOf, readPage } from './paging';
 import { actingCustomer, ownPayment, ownTicket } from './acting';
 import { DemoApiError, ticketNotFound } from './errors';
 import { textHash } from './hash';
@@ -227,9 +228,11 @@ export function newestFirst(payments: readonly PaymentRow[]): PaymentRow[] {
 
 export const getWallet: RouteHandler = (request) => ({ balance_paise: actingCustomer(request).wallet_paise });
 
+/** The customer's payments, newest first; a page with "limit" and "before" (the last payment id shown). */
 export const listPayments: RouteHandler = (request) => {
   const customerId = actingCustomer(request).id;
-  return newestFirst(request.store.payments.filter((row) => row.customer_id === customerId));
+  const own = newestFirst(request.store.payments.filter((row) => row.customer_id === customerId));
+  return pageOf(own, (row) => row.id, readPage(request.query));
 };
 
 export const getReceipt: RouteHandler = (request) => {

@@ -111,3 +111,20 @@ describe('disposal', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('users by id', () => {
+  it('finds users added, replaced and removed after the first look, and never a row that is no longer the login\'s', () => {
+    const { store } = new SimulatedService();
+    const customer = store.userByLogin('customer');
+    expect(store.userById(customer.id)).toBe(customer);
+    store.users.newcomer = { ...customer, id: 900 };
+    expect(store.loginOfId(900)).toBe('newcomer');
+    const replacement = { ...customer };
+    store.users.customer = replacement;
+    expect(store.userById(customer.id)).toBe(replacement);
+    expect(() => store.loginOf(customer)).toThrow(TypeError);
+    delete store.users.newcomer;
+    expect(store.userById(900)).toBeUndefined();
+    expect(store.loginOfId(900)).toBeNull();
+  });
+});

@@ -234,15 +234,31 @@ export class DemoStore {
     return user;
   }
 
+  /** Logins by user id, built when first asked and again whenever it answers wrong (a user added or replaced). */
+  #loginsById: Map<number, string> | null = null;
+
+  #indexedLogin(id: number): string | undefined {
+    const login = this.#loginsById?.get(id);
+    if (login !== undefined && Object.hasOwn(this.users, login) && this.users[login]?.id === id) return login;
+    this.#loginsById = new Map(Object.entries(this.users).map(([key, user]) => [user.id, key]));
+    return this.#loginsById.get(id);
+  }
+
   /** The login key of a user row. */
   loginOf(user: UserRow): string {
-    const login = Object.keys(this.users).find((key) => this.users[key] === user);
-    if (login === undefined) throw new TypeError(`No login for user ${user.id}`);
+    const login = this.#indexedLogin(user.id);
+    if (login === undefined || this.users[login] !== user) throw new TypeError(`No login for user ${user.id}`);
     return login;
   }
 
+  /** The login of the user with this id, or null. */
+  loginOfId(id: number): string | null {
+    return this.#indexedLogin(id) ?? null;
+  }
+
   userById(id: number): UserRow | undefined {
-    return Object.values(this.users).find((user) => user.id === id);
+    const login = this.#indexedLogin(id);
+    return login === undefined ? undefined : this.users[login];
   }
 
   get tickets(): TicketTable {
@@ -263,6 +279,11 @@ export class DemoStore {
   /** Tickets whose cars are still in the valet's hands, without a look at the finished ones. */
   activeTickets(): TicketRow[] {
     return this.#tickets.active();
+  }
+
+  /** The customer's active tickets, oldest first, without a look at finished ones. */
+  activeTicketsOf(customerId: number): TicketRow[] {
+    return this.#tickets.activeOf(customerId);
   }
 
   /** The customer's tickets, oldest first, without a look at anyone else's. */

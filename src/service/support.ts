@@ -1,3 +1,4 @@
+import { pageById, readPage } from './paging';
 import { actingCustomer } from './acting';
 import { stampNow } from './clock';
 import { DemoApiError } from './errors';
@@ -21,9 +22,12 @@ function findThread(request: RouteRequest, id: number): SupportThreadRow {
   return thread;
 }
 
+/** The customer's threads; with "limit" a page, newest first, after "before" (the last thread id shown). */
 export const listSupportThreads: RouteHandler = (request) => {
   const customerId = actingCustomer(request).id;
-  return request.store.supportThreads.filter((row) => row.customer_id === customerId);
+  const own = request.store.supportThreads.filter((row) => row.customer_id === customerId);
+  const page = readPage(request.query);
+  return page.limit === undefined && page.before === undefined ? own : pageById(own, page);
 };
 
 /** The customer's words under `key`: a blank text would ask support nothing, so it is refused. */

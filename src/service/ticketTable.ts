@@ -27,6 +27,8 @@ export class TicketTable extends Array<TicketRow> {
   readonly #byCustomer = new Map<number, Set<TicketRow>>();
   /** Every active ticket, and finished ones not yet met since they finished. */
   readonly #active = new Set<TicketRow>();
+  /** The same, by customer. */
+  readonly #activeByCustomer = new Map<number, Set<TicketRow>>();
 
   #add(row: TicketRow): void {
     this.#byId.set(row.id, row);
@@ -36,7 +38,14 @@ export class TicketTable extends Array<TicketRow> {
       this.#byCustomer.set(row.customer_id, own);
     }
     own.add(row);
-    if (isActiveTicket(row)) this.#active.add(row);
+    if (!isActiveTicket(row)) return;
+    this.#active.add(row);
+    let active = this.#activeByCustomer.get(row.customer_id);
+    if (!active) {
+      active = new Set();
+      this.#activeByCustomer.set(row.customer_id, active);
+    }
+    active.add(row);
   }
 
   #remove(row: TicketRow | undefined): void {
@@ -44,6 +53,7 @@ export class TicketTable extends Array<TicketRow> {
     if (this.#byId.get(row.id) === row) this.#byId.delete(row.id);
     this.#byCustomer.get(row.customer_id)?.delete(row);
     this.#active.delete(row);
+    this.#activeByCustomer.get(row.customer_id)?.delete(row);
   }
 
   /** The ticket with this id, if the table holds it. */
@@ -62,6 +72,18 @@ export class TicketTable extends Array<TicketRow> {
     for (const row of this.#active) {
       if (isActiveTicket(row)) rows.push(row);
       else this.#active.delete(row);
+    }
+    return rows;
+  }
+
+  /** A customer's active tickets, oldest first, without a look at their finished ones. */
+  activeOf(customerId: number): TicketRow[] {
+    const own = this.#activeByCustomer.get(customerId);
+    if (!own) return [];
+    const rows: TicketRow[] = [];
+    for (const row of own) {
+      if (isActiveTicket(row)) rows.push(row);
+      else own.delete(row);
     }
     return rows;
   }

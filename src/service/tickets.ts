@@ -3,6 +3,7 @@ import { DemoApiError } from './errors';
 import { findBay } from './lotMap';
 import { capturedChargeFor } from './payments';
 import { gatePrice, quoteFor } from './pricing';
+import { pageById, readPage } from './paging';
 import { pathInt, readInt, readOptionalText, readText, type RouteHandler } from './request';
 import type { PaymentRow, TicketRow, UserRow } from './rows';
 import { serveDropOff, servePickUp } from './attendantOffers';
@@ -65,16 +66,14 @@ export const listLocations: RouteHandler = ({ store }) =>
     gates: location.gates.map((gate) => ({ ...gate, price: gatePrice(location.id, gate.tier) })),
   }));
 
+/** The customer's tickets, newest first; a page of them with "limit" and "before" (the last ticket id shown). */
 export const listTickets: RouteHandler = (request) => {
   const { store, query } = request;
   const customerId = actingCustomer(request).id;
   // Only the value true (or its text) filters; anything else lists every ticket.
   const activeOnly = query.active === true || query.active === 'true';
-  return store
-    .ticketsOf(customerId)
-    .filter((ticket) => !activeOnly || isActiveTicket(ticket))
-    .sort((a, b) => b.id - a.id)
-    .map((ticket) => store.serializeTicket(ticket));
+  const rows = activeOnly ? store.activeTicketsOf(customerId) : store.ticketsOf(customerId);
+  return pageById(rows, readPage(query)).map((ticket) => store.serializeTicket(ticket));
 };
 
 export const requestDropOff: RouteHandler = (request) => {

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import type { Ticket } from '../records';
 import { queryKeys } from './queryKeys';
 import { accountApi, attendantApi, authApi, ticketsApi } from './services';
@@ -47,6 +47,19 @@ export const walletBalanceQuery = () =>
 
 export const paymentHistoryQuery = () =>
   queryOptions({ queryKey: queryKeys.paymentHistory, queryFn: () => ticketsApi().payments(), ...keptForRun });
+
+/** How many rows a list screen asks for at a time. */
+export const LIST_PAGE_SIZE = 20;
+
+/** The payment history a page at a time, for a screen that loads more as it is scrolled; invalidated with the whole. */
+export const paymentHistoryPagesQuery = () =>
+  infiniteQueryOptions({
+    queryKey: [...queryKeys.paymentHistory, 'pages'] as const,
+    queryFn: ({ pageParam }) => ticketsApi().payments({ limit: LIST_PAGE_SIZE, ...(pageParam ? { before: pageParam } : {}) }),
+    initialPageParam: '',
+    getNextPageParam: (last: readonly { id: string }[]) => (last.length < LIST_PAGE_SIZE ? undefined : last.at(-1)?.id),
+    ...keptForRun,
+  });
 
 export const myVehiclesQuery = () =>
   queryOptions({ queryKey: queryKeys.myVehicles, queryFn: () => ticketsApi().vehicles(), ...keptForRun });

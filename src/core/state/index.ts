@@ -42,6 +42,7 @@ export {
   walletBalanceQuery,
   pickUpQuoteQuery,
   paymentHistoryQuery,
+  paymentHistoryPagesQuery,
   myVehiclesQuery,
   locationsQuery,
   currentUserQuery,

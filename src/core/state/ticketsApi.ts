@@ -95,8 +95,10 @@ export class TicketsApi {
     return parseTicket(await this.client.post(`/api/v1/tickets/${ticketId}/verify-valet`, { method, value }));
   }
 
-  async payments(): Promise<readonly Payment[]> {
-    return parseList(await this.client.get('/api/v1/payments'), parsePayment);
+  /** Every payment, newest first; or with a page, at most `limit` of them after the payment `before`. */
+  async payments(page?: { readonly limit: number; readonly before?: string }): Promise<readonly Payment[]> {
+    const query = page ? { limit: page.limit, ...(page.before === undefined ? {} : { before: page.before }) } : undefined;
+    return parseList(await this.client.get('/api/v1/payments', query), parsePayment);
   }
 
   /** The payment the checkout made; a declined one comes back with status "failed", not as an error. */

@@ -1,7 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { invalidateAfter } from '../../core/state';
 import { signInAs } from '../../core/state/testing';
+import { buildPayment } from '../../service/store';
 import { renderScreen } from '../../test/renderScreen';
 import { setUpScreenClock } from '../../test/screenClock';
 import { WalletScreen } from './WalletScreen';
@@ -116,5 +118,25 @@ describe('wallet screen', () => {
     expect(within(receipt).getByText('Total ₹1,000.00')).toBeInTheDocument();
     expect(within(receipt).queryByText(/^Ticket /)).not.toBeInTheDocument();
     expect(within(receipt).queryByText(/^Taxable |CGST|SGST/)).not.toBeInTheDocument();
+  });
+  it('shows the history a page at a time and the older payments when asked for more, none twice', async () => {
+    const { service, user } = await openWallet();
+    const { store } = service;
+    const customerId = store.userByLogin('customer').id;
+    const at = Date.parse(store.payments[0]?.created_at ?? '2026-12-16T07:00:00.000Z');
+    for (let index = 0; index < 30; index += 1) {
+      store.payments.push(buildPayment({ id: `pay_old_${index}`, kind: 'topup', method: 'card', amountPaise: (index + 1) * 100, status: 'captured', createdAt: at - (index + 1) * 86_400_000, customerId }));
+    }
+    const total = store.payments.filter((row) => row.customer_id === customerId).length;
+    await invalidateAfter('walletTopUp');
+    await waitFor(() => expect(paymentRows()).toHaveLength(20));
+    await user.click(screen.getByRole('button', { name: 'Load more payments' }));
+    await waitFor(() => expect(paymentRows()).toHaveLength(Math.min(40, total)));
+    while (screen.queryByRole('button', { name: 'Load more payments' })) {
+      await user.click(screen.getByRole('button', { name: 'Load more payments' }));
+      await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Load more payments' })).toBeNull());
+    }
+    expect(paymentRows()).toHaveLength(total);
+    expect(paymentRows().at(-1)).toHaveTextContent(/\+₹30$/);
   });
 });

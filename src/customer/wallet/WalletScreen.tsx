@@ -5,18 +5,19 @@ import CardContent from '@mui/material/CardContent';
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import type { Payment } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { formatRupees } from '../../core/settings';
-import { invalidateAfter, paymentHistoryQuery, walletBalanceQuery } from '../../core/state';
+import { invalidateAfter, paymentHistoryPagesQuery, walletBalanceQuery } from '../../core/state';
 import { CheckoutSheet } from '../common/CheckoutSheet';
 import { useCheckoutSheet } from '../common/checkoutSheetControl';
 import { requireCaptured } from '../common/checkoutPayment';
 import { WatchedFailure } from '../../ui/WatchedEntry';
+import { MoreOnScroll } from '../../ui/MoreOnScroll';
 import { WatchedList } from '../../ui/WatchedList';
 import { ReceiptDialog } from '../../ui/ReceiptDialog';
 import { useReceiptDialog } from '../../ui/useReceiptDialog';
@@ -25,16 +26,22 @@ import { PaymentRow } from './PaymentRow';
 export const TOP_UP_CHOICES_PAISE = [20000, 50000, 100000, 200000] as const;
 
 function PaymentList({ onOpenReceipt }: { onOpenReceipt: (payment: Payment) => void }) {
-  const payments = useQuery(paymentHistoryQuery());
+  const pages = useInfiniteQuery(paymentHistoryPagesQuery());
+  const { fetchNextPage } = pages;
+  const loadMore = useCallback(() => void fetchNextPage(), [fetchNextPage]);
+  const payments = useMemo(() => ({ ...pages, data: pages.data?.pages.flat() }), [pages]);
   return (
-    <WatchedList
-      label="Payments"
-      query={payments}
-      loadingLabel="Loading payments"
-      emptyText="No payments yet."
-      rowKey={(payment) => payment.id}
-      renderRow={(payment) => <PaymentRow payment={payment} onOpenReceipt={onOpenReceipt} />}
-    />
+    <>
+      <WatchedList
+        label="Payments"
+        query={payments}
+        loadingLabel="Loading payments"
+        emptyText="No payments yet."
+        rowKey={(payment) => payment.id}
+        renderRow={(payment) => <PaymentRow payment={payment} onOpenReceipt={onOpenReceipt} />}
+      />
+      <MoreOnScroll hasMore={pages.hasNextPage} loading={pages.isFetchingNextPage} onMore={loadMore} label="Load more payments" />
+    </>
   );
 }
 

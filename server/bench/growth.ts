@@ -1,0 +1,323 @@
+// How the server's cost grows with history, sockets and a sign-in rush, each next to a floor from the same run.
+//   npm run bench:server                         N = 0, 100,000 and 1,000,000 finished tickets (PGlite)
+//   BENCH_HISTORY=0,100000 npm run bench:server  other sizes; BENCH_SECONDS per load (10), BENCH_PORT (8113)
+//   .ci/postgres npm run bench:server            the same on PostgreSQL (DATABASE_URL)
+// For each N: the history is written by `seed:history`, then one server process starts on it and takes 100
+// connections of writes (a wallet top-up) and of reads (the active-ticket list); the floor is a bare Fastify route
+// doing one INSERT in a transaction on the same kind of database, and a bare route answering the same JSON.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import pg from 'pg';
+import { WebSocket } from 'ws';
+import { BENCH_PASSWORD } from './seedHistory';
+
+const PORT = Number(process.env.BENCH_PORT ?? 8113);
+const FLOOR_PORT = PORT + 1;
+const SIZES = (process.env.BENCH_HISTORY ?? '0,100000,1000000').split(',').map((text) => Number(text.trim()));
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const CUSTOMERS = 5_000;
+const DEMO_PASSWORD = process.env.VITE_DEMO_SHARED_PASSWORD ?? 'quietfox482';
+const BASE = `http://127.0.0.1:${PORT}/api/v1`;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function run(args: string[], env: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', ...args], { env: { ...process.env, ...env }, stdio: 'inherit' });
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${args.join(' ')} stopped with ${code}`))));
+  });
+}
+
+async function emptyDatabase(): Promise<void> {
+  if (!process.env.DATABASE_URL) return;
+  const client = new pg.Client({ connectionString: process.env.DATABASE_URL });
+  await client.connect();
+  await client.query('drop schema if exists drizzle cascade; drop schema public cascade; create schema public;');
+  await client.end();
+}
+
+async function untilAnswered(url: string, child: ChildProcess): Promise<void> {
+  for (let attempt = 0; attempt < 3_000; attempt += 1) {
+    if (child.exitCode !== null) throw new Error(`stopped with ${child.exitCode}`);
+    if (await fetch(url).then(() => true, () => false)) return;
+    await sleep(20);
+  }
+  throw new Error(`${url} never answered`);
+}
+
+interface Server {
+  readonly child: ChildProcess;
+  readonly startUpMs: number;
+  stop(): Promise<void>;
+}
+
+async function startServer(dataDir: string, simulateAttendant: boolean): Promise<Server> {
+  const started = performance.now();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      KORVELA_DATA_DIR: dataDir,
+      KORVELA_APP_DIR: '',
+      LOG_LEVEL: 'warn',
+      SIMULATE_ATTENDANT: simulateAttendant ? '1' : '0',
+      SIGN_IN_ATTEMPTS_PER_MINUTE: '1000000',
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  await untilAnswered(`${BASE}/faq`, child);
+  const startUpMs = performance.now() - started;
+  return {
+    child,
+    startUpMs,
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+function rssMb(child: ChildProcess): number {
+  const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+}
+
+async function signIn(login: string): Promise<string> {
+  const answer = await fetch(`${BASE}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: login, password: login.startsWith('bench') ? BENCH_PASSWORD : DEMO_PASSWORD }),
+  });
+  const tokens = (await answer.json()) as { access_token?: string };
+  if (!tokens.access_token) throw new Error(`${login} did not sign in: ${JSON.stringify(tokens)}`);
+  return tokens.access_token;
+}
+
+interface Load {
+  readonly perSecond: number;
+  readonly p50: number;
+  readonly p99: number;
+  readonly failed: number;
+}
+
+async function load(options: { url: string; method?: 'GET' | 'POST'; token?: string; body?: unknown; connections?: number; seconds?: number }): Promise<Load> {
+  const result = await autocannon({
+    url: options.url,
+    method: options.method ?? 'GET',
+    connections: options.connections ?? 100,
+    duration: options.seconds ?? SECONDS,
+    headers: {
+      ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
+      ...(options.body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    ...(options.body === undefined ? {} : { body: JSON.stringify(options.body) }),
+  });
+  return {
+    perSecond: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    failed: result.non2xx + result.errors + result.timeouts,
+  };
+}
+
+const topUp = { kind: 'topup', method: 'card', amount_paise: 100 };
+
+interface Row {
+  readonly n: number;
+  readonly startUpMs: number;
+  readonly rss: number;
+  readonly write: Load;
+  readonly read: Load;
+  readonly floorWrite: Load;
+  readonly floorRead: Load;
+}
+
+async function measureHistory(n: number): Promise<Row> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'korvela-growth-'));
+  try {
+    await emptyDatabase();
+    const seeded = performance.now();
+    await run(['server/bench/seedHistory.ts', '--tickets', String(n), '--customers', String(CUSTOMERS), '--data-dir', dataDir], {});
+    console.log(`N = ${n}: history written in ${((performance.now() - seeded) / 1000).toFixed(0)} s`);
+    const server = await startServer(dataDir, false);
+    let measured: { answer: string; write: Load; read: Load; rss: number };
+    try {
+      const token = await signIn('bench0');
+      const readUrl = `${BASE}/tickets?active=true`;
+      const answer = await (await fetch(readUrl, { headers: { authorization: `Bearer ${token}` } })).text();
+      const write = await load({ url: `${BASE}/payments/checkout`, method: 'POST', token, body: topUp });
+      const read = await load({ url: readUrl, token });
+      measured = { answer, write, read, rss: rssMb(server.child) };
+    } finally {
+      await server.stop();
+    }
+    const { answer, write, read, rss } = measured;
+
+    const bodyFile = join(dataDir, 'answer.json');
+    writeFileSync(bodyFile, answer);
+    const floor = spawn(process.execPath, ['--import', 'tsx', 'server/bench/floor.ts'], {
+      env: { ...process.env, FLOOR_PORT: String(FLOOR_PORT), FLOOR_BODY_FILE: bodyFile, KORVELA_DATA_DIR: dataDir },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    await untilAnswered(`http://127.0.0.1:${FLOOR_PORT}/read`, floor);
+    const floorWrite = await load({ url: `http://127.0.0.1:${FLOOR_PORT}/write`, method: 'POST', body: {} });
+    const floorRead = await load({ url: `http://127.0.0.1:${FLOOR_PORT}/read` });
+    floor.kill('SIGTERM');
+    return { n, startUpMs: server.startUpMs, rss, write, read, floorWrite, floorRead };
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+interface FanOut {
+  readonly sockets: number;
+  readonly users: number;
+  readonly p50: number;
+  readonly p99: number;
+  readonly eventsPerSecond: number;
+}
+
+const percentile = (values: number[], share: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? NaN : (sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] as number);
+};
+
+/** `sockets` customers, each with a socket, request a drop-off at once: from the request to their own ticket's event. */
+async function measureFanOut(sockets: number, users: number): Promise<FanOut> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'korvela-fanout-'));
+  try {
+    await emptyDatabase();
+    await run(['server/bench/seedHistory.ts', '--tickets', '0', '--customers', String(users), '--data-dir', dataDir], {});
+    const server = await startServer(dataDir, true);
+    try {
+    const gates = ((await (await fetch(`${BASE}/locations`, { headers: { authorization: `Bearer ${await signIn('customer')}` } })).json()) as { gates: { id: number }[] }[]).flatMap(
+      (location) => location.gates.map((gate) => gate.id),
+    );
+    const phones = await Promise.all(
+      Array.from({ length: sockets }, async (_, index) => {
+        const token = await signIn(`bench${index}`);
+        const vehicles = (await (await fetch(`${BASE}/me/vehicles`, { headers: { authorization: `Bearer ${token}` } })).json()) as { id: number }[];
+        const socket = new WebSocket(`ws://127.0.0.1:${PORT}/api/v1/events`);
+        await new Promise((resolve, reject) => {
+          socket.once('open', resolve);
+          socket.once('error', reject);
+        });
+        const ready = new Promise((resolve) => socket.once('message', resolve));
+        socket.send(JSON.stringify({ type: 'auth', token }));
+        await ready;
+        return { token, vehicleId: vehicles[0]?.id ?? 0, socket, gate: gates[index % gates.length] ?? 1 };
+      }),
+    );
+    let delivered = 0;
+    let counting = false;
+    const latencies: number[] = [];
+    await Promise.all(
+      phones.map(async (phone) => {
+        let sentAt = 0;
+        let ticketTopic = '';
+        const first = new Promise<void>((resolve) => {
+          phone.socket.on('message', (data) => {
+            if (counting) delivered += 1;
+            const message = JSON.parse(String(data)) as { event?: { topic: string } };
+            if (ticketTopic !== '' && message.event?.topic === ticketTopic && sentAt > 0) {
+              latencies.push(performance.now() - sentAt);
+              sentAt = 0;
+              resolve();
+            }
+          });
+        });
+        sentAt = performance.now();
+        const answer = await fetch(`${BASE}/tickets/dropoff`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${phone.token}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ vehicle_id: phone.vehicleId, gate_id: phone.gate }),
+        });
+        ticketTopic = `ticket:${((await answer.json()) as { id: number }).id}`;
+        // The event may have come before the answer was read: then the answer's time stands for it.
+        await Promise.race([first, sleep(10_000)]);
+      }),
+    );
+    // The colleague walks every car now: positions and steps flow to the owners.
+    counting = true;
+    const window = Number(process.env.BENCH_FANOUT_SECONDS ?? 8);
+    await sleep(window * 1000);
+    counting = false;
+    for (const phone of phones) phone.socket.terminate();
+    return { sockets, users, p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99), eventsPerSecond: delivered / window };
+    } finally {
+      await server.stop();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Reads at 50 connections, alone and while 100 new customers register at once (each password hashed). */
+async function measureRush(): Promise<{ calm: Load; rush: Load }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'korvela-rush-'));
+  try {
+    await emptyDatabase();
+    await run(['server/bench/seedHistory.ts', '--tickets', '0', '--customers', '50', '--data-dir', dataDir], {});
+    const server = await startServer(dataDir, false);
+    try {
+    const token = await signIn('bench0');
+    const readUrl = `${BASE}/tickets?active=true`;
+    const calm = await load({ url: readUrl, token, connections: 50, seconds: 5 });
+    const reads = load({ url: readUrl, token, connections: 50, seconds: 5 });
+    await sleep(500);
+    await Promise.all(
+      Array.from({ length: 100 }, (_, index) =>
+        fetch(`${BASE}/auth/register`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ full_name: `Rush ${index}`, email: `rush${index}@example.com`, password: 'rush-password-1', phone: '' }),
+        }),
+      ),
+    );
+    const rush = await reads;
+    return { calm, rush };
+    } finally {
+      await server.stop();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
+
+const rows: Row[] = [];
+for (const n of SIZES) rows.push(await measureHistory(n));
+const fanOuts = [await measureFanOut(15, 15), await measureFanOut(500, CUSTOMERS)];
+const rush = await measureRush();
+
+const base = rows[0] as Row;
+console.log('');
+console.log(`KorVela server, one process, ${process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite'}, 100 connections, ${SECONDS} s a load`);
+console.log('| finished tickets | start-up | RSS | write p50 / p99 | writes/s (floor) | read p50 / p99 | reads/s (floor) |');
+console.log('|---|---|---|---|---|---|---|');
+for (const row of rows) {
+  console.log(
+    `| ${row.n.toLocaleString('en')} | ${(row.startUpMs / 1000).toFixed(2)} s | ${row.rss.toFixed(0)} MB | ${ms(row.write.p50)} / ${ms(row.write.p99)} | ` +
+      `${row.write.perSecond.toFixed(0)} (${row.floorWrite.perSecond.toFixed(0)}, ${ratio(row.write.perSecond, row.floorWrite.perSecond)}) | ` +
+      `${ms(row.read.p50)} / ${ms(row.read.p99)} | ${row.read.perSecond.toFixed(0)} (${row.floorRead.perSecond.toFixed(0)}, ${ratio(row.read.perSecond, row.floorRead.perSecond)}) |`,
+  );
+}
+const last = rows[rows.length - 1] as Row;
+console.log(
+  `Against N = 0 at N = ${last.n.toLocaleString('en')}: write p50 ${ratio(last.write.p50, base.write.p50)}, start-up ${ratio(last.startUpMs, base.startUpMs)}, RSS ${ratio(last.rss, base.rss)}` +
+    `; failed requests ${rows.map((row) => row.write.failed + row.read.failed).join(', ')}`,
+);
+console.log('');
+console.log('| sockets | users | drop-off → own event p50 / p99 | events/s delivered |');
+console.log('|---|---|---|---|');
+for (const fan of fanOuts) console.log(`| ${fan.sockets} | ${fan.users} | ${ms(fan.p50)} / ${ms(fan.p99)} | ${fan.eventsPerSecond.toFixed(0)} |`);
+console.log(`p99 at 500 sockets against 15: ${ratio((fanOuts[1] as FanOut).p99, (fanOuts[0] as FanOut).p99)}`);
+console.log('');
+console.log(`Reads at 50 connections: p99 ${ms(rush.calm.p99)} alone, ${ms(rush.rush.p99)} during 100 registrations (${ratio(rush.rush.p99, rush.calm.p99)})`);

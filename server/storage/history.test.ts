@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { PaymentRow, TicketRow } from '../../src/service/rows';
+import { signIn, startTestServer, type TestServer } from '../testing';
+import type { StoreOfRecord } from './index';
+import { testDatabase, type TestDatabase } from './testing';
+
+const DAY_MS = 24 * 3_600_000;
+const servers: TestServer[] = [];
+
+afterEach(async () => {
+  for (const server of servers.splice(0)) await server.close();
+});
+
+/** A server on the database whose store of record sees the clock two days on: the sample day's finished tickets are history. */
+async function serverOn(database: TestDatabase): Promise<{ server: TestServer; record: StoreOfRecord }> {
+  const record = await database.open({ historyAfterMs: DAY_MS, now: () => Date.now() + 2 * DAY_MS });
+  const server = await startTestServer({ storeOfRecord: record });
+  servers.push(server);
+  await record.open(server.service.store);
+  return { server, record };
+}
+
+describe('history in the store of record', { timeout: 60_000 }, () => {
+  it('answers an old ticket, its receipt and the paged list after they left memory, and after a restart', async () => {
+    const database = await testDatabase();
+    const { server, record } = await serverOn(database);
+    const authorization = await signIn(server.app, 'customer');
+    const get = async (url: string) => {
+      const answer = await server.app.inject({ method: 'GET', url: `/api/v1${url}`, headers: { authorization } });
+      expect(answer.statusCode, `${url}: ${answer.body}`).toBe(200);
+      return answer.json<unknown>();
+    };
+    const listed = (await get('/tickets')) as TicketRow[];
+    const payments = (await get('/payments')) as PaymentRow[];
+    const old = listed.find((ticket) => ticket.stage === 'delivered' && payments.some((row) => row.ticket_id === ticket.id));
+    if (!old) throw new Error('the sample day has a paid, delivered ticket');
+    const payment = payments.find((row) => row.ticket_id === old.id) as PaymentRow;
+    const before = { ticket: await get(`/tickets/${old.id}`), receipt: await get(`/payments/${payment.id}/receipt`) };
+
+    await record.evict?.(server.service.store);
+    const { store } = server.service;
+    expect(store.tickets.byId(old.id)).toBeUndefined();
+    expect(store.payments.some((row) => row.id === payment.id)).toBe(false);
+
+    const readsNow = async () => ({
+      ticket: await get(`/tickets/${old.id}`),
+      receipt: await get(`/payments/${payment.id}/receipt`),
+      list: ((await get('/tickets')) as TicketRow[]).map((ticket) => ticket.id),
+      payments: ((await get('/payments')) as PaymentRow[]).map((row) => row.id),
+    });
+    const expected = { ...before, list: listed.map((ticket) => ticket.id), payments: payments.map((row) => row.id) };
+    // The fee so far of a finished ticket is its fee: the answer does not move with the clock.
+    expect(await readsNow()).toEqual(expected);
+    // Nothing left memory by a deletion: the rows are still saved for the next start.
+    await server.close();
+    servers.splice(0);
+    await record.close();
+
+    const again = await serverOn(database);
+    expect(again.server.service.store.tickets.byId(old.id)).toBeUndefined();
+    const reauthorized = await signIn(again.server.app, 'customer');
+    const answer = await again.server.app.inject({ method: 'GET', url: `/api/v1/tickets/${old.id}`, headers: { authorization: reauthorized } });
+    expect(answer.json()).toEqual(before.ticket);
+  });
+
+  it('pages a list across memory and history, newest first, without gaps or repeats', async () => {
+    const database = await testDatabase();
+    const { server, record } = await serverOn(database);
+    const authorization = await signIn(server.app, 'customer');
+    const ids = async (url: string) =>
+      ((await server.app.inject({ method: 'GET', url: `/api/v1${url}`, headers: { authorization } })).json() as { id: number | string }[]).map(
+        (row) => row.id,
+      );
+    const whole = { tickets: await ids('/tickets'), payments: await ids('/payments') };
+    await record.evict?.(server.service.store);
+    for (const [list, all] of Object.entries(whole)) {
+      const seen: (number | string)[] = [];
+      for (let page = await ids(`/${list}?limit=2`); page.length > 0; page = await ids(`/${list}?limit=2&before=${String(seen.at(-1))}`)) {
+        expect(page.length).toBeLessThanOrEqual(2);
+        seen.push(...page);
+      }
+      expect(seen, list).toEqual(all);
+    }
+  });
+});

@@ -1,0 +1,200 @@
+import { and, desc, eq, gt, gte, inArray, isNull, lt, not, notInArray, or, type SQL } from 'drizzle-orm';
+import type { NotificationRow, PaymentRow, TicketRow } from '../../src/service/rows';
+import type { DemoStore } from '../../src/service/store';
+import { isActiveTicket } from '../../src/service/ticketTable';
+import { collections, type DbRecord, type Row } from './collections';
+import type { Database } from './database';
+import { rowsFromRecords, stateTable, tableOrder } from './image';
+import * as schema from './schema';
+
+/**
+ * The working day in memory, history in the store of record. A ticket finished longer ago than the retention leaves
+ * memory with its events and its payments; a read notification leaves once a ticket newer than it has left (ids grow
+ * with time). History is read back by indexed, paged queries, never loaded whole.
+ */
+
+const finishedStages = ['delivered', 'cancelled'];
+
+/** The largest page a history read answers. */
+export const HISTORY_PAGE_LIMIT = 200;
+
+export interface Page<Cursor> {
+  /** Only rows older than this one (its id, or for payments its id too). */
+  readonly before?: Cursor;
+  readonly limit: number;
+}
+
+/** Reads of what is no longer in memory. Every read is one indexed query, newest first, at most a page. */
+export interface HistoryReader {
+  ticketsOf(customerId: number, page: Page<number>): Promise<TicketRow[]>;
+  ticket(id: number): Promise<TicketRow | null>;
+  paymentsOf(customerId: number, page: Page<string>): Promise<PaymentRow[]>;
+  payment(id: string): Promise<PaymentRow | null>;
+  paymentsOfTicket(ticketId: number): Promise<PaymentRow[]>;
+  notificationsOf(customerId: number, page: Page<number>): Promise<NotificationRow[]>;
+  /** Tickets created in [from, to), newest first: the operator's ranges. */
+  ticketsBetween(from: string, to: string, page: Page<number>): Promise<TicketRow[]>;
+  /** Payments made in [from, to), newest first. */
+  paymentsBetween(from: string, to: string, page: Page<string>): Promise<PaymentRow[]>;
+}
+
+function stampOf(text: string | null | undefined): number {
+  return text ? Date.parse(text) : NaN;
+}
+
+/** When a finished ticket finished: its delivery, or for one that never got there, when it was made. */
+function finishedAt(ticket: TicketRow): number {
+  return stampOf(ticket.delivered_at ?? ticket.created_at);
+}
+
+function ticketInWorkingSet(cutoffIso: string): SQL {
+  const { tickets } = schema;
+  return or(
+    notInArray(tickets.stage, finishedStages),
+    gt(tickets.delivered_at, cutoffIso),
+    and(isNull(tickets.delivered_at), gt(tickets.created_at, cutoffIso)),
+  ) as SQL;
+}
+
+/** What start-up loads: every table whole, but of tickets, their events, payments and notifications the working set. */
+export async function loadWorkingSet(db: Database, cutoffIso: string): Promise<{ loaded: Map<string, DbRecord[]>; historyMark: number }> {
+  const { tickets, ticketEvents, payments, notifications, serviceState } = schema;
+  const keptTickets = db.select({ id: tickets.id }).from(tickets).where(ticketInWorkingSet(cutoffIso));
+  const loaded = new Map<string, DbRecord[]>();
+  const ticketRows = (await db.select().from(tickets).where(ticketInWorkingSet(cutoffIso))) as DbRecord[];
+  loaded.set('tickets', ticketRows);
+  loaded.set('ticket_events', (await db.select().from(ticketEvents).where(inArray(ticketEvents.ticket_id, keptTickets))) as DbRecord[]);
+  loaded.set(
+    'payments',
+    (await db
+      .select()
+      .from(payments)
+      .where(or(gt(payments.created_at, cutoffIso), inArray(payments.ticket_id, keptTickets)))) as DbRecord[],
+  );
+  const state = (await db.select().from(serviceState)) as DbRecord[];
+  const [newestGone] = await db
+    .select({ id: tickets.id })
+    .from(tickets)
+    .where(not(ticketInWorkingSet(cutoffIso)))
+    .orderBy(desc(tickets.id))
+    .limit(1);
+  const historyMark = newestGone?.id ?? -1;
+  loaded.set(
+    'notifications',
+    (await db.select().from(notifications).where(or(eq(notifications.read, false), gt(notifications.id, historyMark)))) as DbRecord[],
+  );
+  loaded.set(stateTable, state);
+  for (const name of tableOrder) {
+    if (loaded.has(name)) continue;
+    const spec = collections.find((candidate) => candidate.name === name);
+    const table = spec?.table ?? collections.flatMap((candidate) => candidate.children ?? []).find((child) => child.name === name)?.table;
+    if (table) loaded.set(name, (await db.select().from(table)) as DbRecord[]);
+  }
+  return { loaded, historyMark };
+}
+
+/** The rows that leave memory now: none of them has a change still waiting for its commit. */
+export interface Leaving {
+  readonly tickets: Set<TicketRow>;
+  readonly payments: Set<PaymentRow>;
+  readonly notifications: Set<NotificationRow>;
+}
+
+/**
+ * `historyMark`: the newest id of a ticket that already left memory; read notifications older than it leave too.
+ */
+export function leavingRows(
+  store: DemoStore,
+  cutoffMs: number,
+  historyMark: number,
+  pending: (table: string) => ReadonlySet<Row>,
+): Leaving & { historyMark: number } {
+  const tickets = new Set<TicketRow>();
+  const waiting = pending('tickets');
+  for (const ticket of store.tickets) {
+    if (!isActiveTicket(ticket) && finishedAt(ticket) < cutoffMs && !waiting.has(ticket as unknown as Row)) tickets.add(ticket);
+  }
+  const keptIds = new Set<number>();
+  let mark = historyMark;
+  for (const ticket of store.tickets) {
+    if (tickets.has(ticket)) mark = Math.max(mark, ticket.id);
+    else keptIds.add(ticket.id);
+  }
+  const payments = new Set<PaymentRow>();
+  const waitingPayments = pending('payments');
+  for (const payment of store.payments) {
+    const forKeptTicket = payment.ticket_id !== null && keptIds.has(payment.ticket_id);
+    if (!forKeptTicket && stampOf(payment.created_at) < cutoffMs && !waitingPayments.has(payment as unknown as Row)) {
+      payments.add(payment);
+    }
+  }
+  const notifications = new Set<NotificationRow>();
+  const waitingNotifications = pending('notifications');
+  for (const row of store.notifications) {
+    if (row.read && row.id < mark && !waitingNotifications.has(row as unknown as Row)) notifications.add(row);
+  }
+  return { tickets, payments, notifications, historyMark: mark };
+}
+
+/** Newest first by id, at most a page, older than the cursor. */
+function pageLimit(page: Page<unknown>): number {
+  return Math.max(1, Math.min(HISTORY_PAGE_LIMIT, Math.trunc(page.limit)));
+}
+
+export function historyReader(db: Database): HistoryReader {
+  const { tickets, ticketEvents, payments, notifications } = schema;
+
+  async function ticketsWhere(where: SQL | undefined, limit: number): Promise<TicketRow[]> {
+    const records = (await db.select().from(tickets).where(where).orderBy(desc(tickets.id)).limit(limit)) as DbRecord[];
+    if (records.length === 0) return [];
+    const ids = records.map((record) => record.id as number);
+    const events = (await db.select().from(ticketEvents).where(inArray(ticketEvents.ticket_id, ids))) as DbRecord[];
+    return rowsFromRecords('tickets', records, new Map([['ticket_events', events]])) as unknown as TicketRow[];
+  }
+
+  async function paymentsWhere(where: SQL | undefined, limit: number): Promise<PaymentRow[]> {
+    const records = (await db
+      .select()
+      .from(payments)
+      .where(where)
+      .orderBy(desc(payments.created_at), desc(payments.id))
+      .limit(limit)) as DbRecord[];
+    return rowsFromRecords('payments', records, new Map()) as unknown as PaymentRow[];
+  }
+
+  /** Payments older than the cursor payment: by time, then by id among payments of the same moment. */
+  async function beforePayment(id: string | undefined): Promise<SQL | undefined> {
+    if (id === undefined) return undefined;
+    const [cursor] = await db.select({ created_at: payments.created_at }).from(payments).where(eq(payments.id, id));
+    if (!cursor) return undefined;
+    return or(lt(payments.created_at, cursor.created_at), and(eq(payments.created_at, cursor.created_at), lt(payments.id, id)));
+  }
+
+  return {
+    ticketsOf: (customerId, page) =>
+      ticketsWhere(and(eq(tickets.customer_id, customerId), page.before === undefined ? undefined : lt(tickets.id, page.before)), pageLimit(page)),
+    ticket: async (id) => (await ticketsWhere(eq(tickets.id, id), 1))[0] ?? null,
+    async paymentsOf(customerId, page) {
+      return paymentsWhere(and(eq(payments.customer_id, customerId), await beforePayment(page.before)), pageLimit(page));
+    },
+    payment: async (id) => (await paymentsWhere(eq(payments.id, id), 1))[0] ?? null,
+    paymentsOfTicket: (ticketId) => paymentsWhere(eq(payments.ticket_id, ticketId), HISTORY_PAGE_LIMIT),
+    async notificationsOf(customerId, page) {
+      const records = (await db
+        .select()
+        .from(notifications)
+        .where(and(eq(notifications.customer_id, customerId), page.before === undefined ? undefined : lt(notifications.id, page.before)))
+        .orderBy(desc(notifications.id))
+        .limit(pageLimit(page))) as DbRecord[];
+      return rowsFromRecords('notifications', records, new Map()) as unknown as NotificationRow[];
+    },
+    ticketsBetween: (from, to, page) =>
+      ticketsWhere(
+        and(gte(tickets.created_at, from), lt(tickets.created_at, to), page.before === undefined ? undefined : lt(tickets.id, page.before)),
+        pageLimit(page),
+      ),
+    async paymentsBetween(from, to, page) {
+      return paymentsWhere(and(gte(payments.created_at, from), lt(payments.created_at, to), await beforePayment(page.before)), pageLimit(page));
+    },
+  };
+}
