@@ -45,9 +45,9 @@ export const INSPECTION_NEEDED_TEXT = 'Take the inspection photos first, or writ
 
 /** Whether the car's condition was recorded on taking it over: photos, or a written reason for having none. */
 export function hasInspection(ticket: Pick<TicketRow, 'inspection'>): boolean {
-  const photos = ticket.inspection?.photos ?? [];
+  const photoCount = (ticket.inspection?.photo_ids ?? ticket.inspection?.photos ?? []).length;
   const notes = ticket.inspection?.notes;
-  return photos.length > 0 || (typeof notes === 'string' && notes.trim() !== '');
+  return photoCount > 0 || (typeof notes === 'string' && notes.trim() !== '');
 }
 
 /**
