@@ -4,14 +4,15 @@ import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { DemoApiError, type SimulatedService } from '../src/service';
 import { CommitGate } from './commitGate';
 import { MalformedForm, parseMultipartForm } from './multipart';
+import { registerOperations, UNAVAILABLE_DETAIL } from './operations';
 import { registerRealtime } from './realtime';
 import { securityHeaders } from './securityHeaders';
 import type { SessionAuthority } from '../src/service/sessions';
-import type { StoreOfRecord } from './storage';
+import { StoreUnavailableError, type StoreOfRecord } from './storage';
 
 /** JSON bodies carry inspection photos as data URLs, several per request at up to 1024 px wide. */
 export const JSON_BODY_LIMIT = 8 * 1024 * 1024;
@@ -52,6 +53,10 @@ function fail(reply: FastifyReply, status: number, detail: string): FastifyReply
   return reply.code(status).type('application/json').send({ detail });
 }
 
+function unavailable(reply: FastifyReply): FastifyReply {
+  return fail(reply.header('retry-after', '2'), 503, UNAVAILABLE_DETAIL);
+}
+
 /** A TypeError out of a handler means a request value of the wrong kind or an unknown id: the caller's fault. */
 function isMalformedInput(failure: unknown): failure is TypeError {
   return failure instanceof TypeError;
@@ -63,9 +68,16 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     loggerInstance: logger,
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
+    // One line per request, with its route, status, duration and user, comes from the operations hook.
+    logController: new LogController({ disableRequestLogging: true }),
   });
 
-  const gate = new CommitGate(storeOfRecord, service.store, (failure) => logger.error({ err: failure }, 'commit failed'));
+  // Every API answer, refusals and errors included, is the state of one moment: never kept by a cache.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith(`${API_PREFIX}/`)) reply.header('cache-control', 'no-store');
+  });
+  const operations = registerOperations(app, { store: service.store, sessions, storeOfRecord });
+  const gate = new CommitGate(operations.timedStoreOfRecord, service.store, (failure) => logger.error({ err: failure }, 'commit failed'));
   const stopHolding = service.events.subscribe(gate.hold);
   app.addHook('onClose', async () => {
     stopHolding();
@@ -96,10 +108,19 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
 
   await app.register(fastifyHelmet, securityHeaders);
   await app.register(fastifyRateLimit, { global: false });
-  await app.register(fastifyWebsocket, { options: { maxPayload: 16 * 1024 } });
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: 16 * 1024 },
+    // On stop every phone is told the server is going away, so it reconnects to the next one.
+    preClose(done) {
+      for (const client of app.websocketServer.clients) client.close(1001, 'Server stopping');
+      done();
+    },
+  });
   registerRealtime(app, { store: service.store, sessions, gate });
 
   async function answer(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    // While the database is away nothing is run: an answer the server cannot keep is not given.
+    if (storeOfRecord.ready === false) return unavailable(reply);
     let status = 200;
     let payload: unknown;
     try {
@@ -131,7 +152,8 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
       // never shows what is not yet kept. Whatever else it touched goes with the next commit.
       if (request.method === 'GET' && !gate.holding) await gate.settled();
       else await gate.commit();
-    } catch {
+    } catch (failure) {
+      if (failure instanceof StoreUnavailableError) return unavailable(reply);
       return fail(reply, 500, 'Internal error');
     }
     return reply.code(status).type('application/json').header('cache-control', 'no-store').send(text);
@@ -159,6 +181,8 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     await app.register(fastifyStatic, {
       root: appDir,
       wildcard: true,
+      // The headers below are the whole policy; the plugin's own would replace them with max-age=0.
+      cacheControl: false,
       setHeaders(res, path) {
         // Hashed bundles never change; the page and the service worker must be looked at again on every visit.
         const immutable = path.includes(`${join(appDir, 'assets')}`);
