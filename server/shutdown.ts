@@ -22,12 +22,14 @@ export async function stopGracefully({ app, service, storeOfRecord, logger }: St
     logger.warn({ drainMs }, 'requests still open after the drain time; closing them');
     app.server.closeAllConnections();
   }, drainMs);
-  // Keep-alive connections that sit idle would hold the close up: they are closed at once, busy ones once answered.
-  app.server.closeIdleConnections();
+  // A keep-alive connection that sits idle would hold the close up: idle ones are closed at once, busy ones as
+  // soon as their answer is out.
+  const idle = setInterval(() => app.server.closeIdleConnections(), 50);
   try {
     await app.close();
   } finally {
     clearTimeout(overdue);
+    clearInterval(idle);
   }
   service.dispose();
   try {
