@@ -8,6 +8,7 @@ import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
 import { migrate as migratePglite } from 'drizzle-orm/pglite/migrator';
 import { collections, type DbRecord } from './collections';
 import { keyColumns, stateTable, tableOrder, type TableChange } from './image';
+import { migrateLogged } from './migrations';
 import { connectPostgres } from './postgres';
 import * as schema from './schema';
 import { StoreInUseError } from './storeInUse';
@@ -75,7 +76,7 @@ function releaseLockFile(file: string): void {
   rmSync(file, { force: true });
 }
 
-async function connectEmbedded(dataDir: string, folder: string): Promise<Connection> {
+async function connectEmbedded(dataDir: string, folder: string, logger: object): Promise<Connection> {
   mkdirSync(dataDir, { recursive: true });
   const lockFile = join(dataDir, 'server.lock');
   takeLockFile(lockFile, dataDir);
@@ -83,7 +84,7 @@ async function connectEmbedded(dataDir: string, folder: string): Promise<Connect
     const client = await PGlite.create(join(dataDir, 'pglite'));
     await client.exec("set time zone 'UTC'");
     const db = drizzlePglite(client, { schema }) as unknown as Database;
-    await migratePglite(db as never, { migrationsFolder: folder });
+    await migrateLogged(db, folder, () => migratePglite(db as never, { migrationsFolder: folder }), logger);
     return {
       db,
       where: dataDir,
@@ -115,7 +116,7 @@ export function connect(
 ): Promise<Connection> {
   return options.databaseUrl
     ? connectPostgres(options.databaseUrl, options.logger ?? {}, events)
-    : connectEmbedded(options.dataDir, events.migrationsFolder);
+    : connectEmbedded(options.dataDir, events.migrationsFolder, options.logger ?? {});
 }
 
 const tables: ReadonlyMap<string, PgTable> = new Map<string, PgTable>([

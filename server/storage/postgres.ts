@@ -2,6 +2,7 @@ import { drizzle } from 'drizzle-orm/node-postgres';
 import { migrate } from 'drizzle-orm/node-postgres/migrator';
 import pg, { type Client } from 'pg';
 import type { Connection, ConnectionEvents, Database } from './database';
+import { migrateLogged } from './migrations';
 import { StoreInUseError } from './storeInUse';
 import * as schema from './schema';
 
@@ -75,7 +76,8 @@ class PostgresConnection implements Connection {
 
   async start(): Promise<void> {
     await this.connectWithBackoff(true);
-    await migrate(this.db as never, { migrationsFolder: this.events.migrationsFolder });
+    const folder = this.events.migrationsFolder;
+    await migrateLogged(this.db, folder, () => migrate(this.db as never, { migrationsFolder: folder }), this.logger);
     this.available = true;
   }
 
