@@ -1,4 +1,5 @@
-// Builds server mode into dist-server/: the app (app/), the server as one file (server.js) and its migrations.
+// Builds server mode into dist-server/: the app (app/), the server as one file (server.js), the backup command
+// (backup.js) and the migrations.
 // `--if-stale` builds only when a source is newer than the last build. Progress goes to standard error, so the
 // server's standard output stays JSON log lines.
 import { cpSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -34,8 +35,8 @@ async function buildApp() {
 async function buildServer() {
   const { build } = await import('esbuild');
   await build({
-    entryPoints: [join(root, 'server/main.ts')],
-    outfile: serverFile,
+    entryPoints: { server: join(root, 'server/main.ts'), backup: join(root, 'server/backupCli.ts') },
+    outdir: outDir,
     bundle: true,
     platform: 'node',
     format: 'esm',

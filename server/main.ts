@@ -1,4 +1,5 @@
 import { resumeJourneys } from '../src/service/resume';
+import { listenForBackups } from './backupSocket';
 import { buildHttpServer } from './http';
 import { createLogger } from './logging';
 import { createServerService } from './service';
@@ -84,11 +85,15 @@ const app = await buildHttpServer({
   trustProxy: settings.trustProxy,
 });
 
+// The embedded database is open in this process only: backups of it are taken here and handed out on a socket.
+const backups = settings.databaseUrl ? null : await listenForBackups(settings.dataDir, storeOfRecord, logger);
+
 let stopping = false;
 stop = (signal) => {
   if (stopping) return;
   stopping = true;
   logger.info({ signal }, 'stopping: finishing the requests in flight');
+  backups?.close();
   stopGracefully({ app, service, storeOfRecord, logger }).then(
     () => process.exit(0),
     (failure: unknown) => {

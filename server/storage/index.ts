@@ -1,5 +1,6 @@
 import type { DemoStore } from '../../src/service/store';
 import { applyChanges, connect, loadTables, migrationsFolder, type Connection, type Database } from './database';
+import { currentSchema, readBackup, type Backup } from './backup';
 import { describeDatabaseFailure, isRefusal } from './failures';
 import { imageFromRecords, planCommit, restoreStore, type StoreImage } from './image';
 
@@ -23,6 +24,8 @@ export interface StoreOfRecord {
   readonly ready?: boolean;
   /** Whether the database answers now. Absent: it always does. */
   ping?(): Promise<boolean>;
+  /** A consistent copy of the saved day, taken between commits. */
+  backup?(): Promise<Backup>;
   close(): Promise<void>;
 }
 
@@ -51,6 +54,18 @@ class DatabaseStoreOfRecord implements StoreOfRecord {
 
   ping(): Promise<boolean> {
     return this.connection.ping();
+  }
+
+  backup(): Promise<Backup> {
+    const run = this.queue.then(() => {
+      if (!this.connection.available) throw new StoreUnavailableError();
+      return readBackup(this.connection.db, currentSchema(migrationsFolder));
+    });
+    this.queue = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
   }
 
   /** After the database came back: what it holds is the day, whatever this server thought it had written. */
