@@ -74,7 +74,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
 
   // Every API answer, refusals and errors included, is the state of one moment: never kept by a cache.
   app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith(`${API_PREFIX}/`)) reply.header('cache-control', 'no-store');
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
   const operations = registerOperations(app, { store: service.store, sessions, storeOfRecord });
   const gate = new CommitGate(operations.timedStoreOfRecord, service.store, (failure) => logger.error({ err: failure }, 'commit failed'));
