@@ -13,6 +13,7 @@ import { registerRealtime } from './realtime';
 import { securityHeaders } from './securityHeaders';
 import type { SessionAuthority } from '../src/service/sessions';
 import { StoreUnavailableError, type StoreOfRecord } from './storage';
+import { describeDatabaseFailure } from './storage/failures';
 
 /** JSON bodies carry inspection photos as data URLs, several per request at up to 1024 px wide. */
 export const JSON_BODY_LIMIT = 8 * 1024 * 1024;
@@ -77,7 +78,10 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
   const operations = registerOperations(app, { store: service.store, sessions, storeOfRecord });
-  const gate = new CommitGate(operations.timedStoreOfRecord, service.store, (failure) => logger.error({ err: failure }, 'commit failed'));
+  const gate = new CommitGate(operations.timedStoreOfRecord, service.store, (failure) => {
+    // The store of record has said why already; its failures carry the statement, which stays out of the log.
+    if (!(failure instanceof StoreUnavailableError)) logger.error({ failure: describeDatabaseFailure(failure) }, 'commit failed');
+  });
   const stopHolding = service.events.subscribe(gate.hold);
   app.addHook('onClose', async () => {
     stopHolding();

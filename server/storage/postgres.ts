@@ -2,6 +2,7 @@ import { drizzle } from 'drizzle-orm/node-postgres';
 import { migrate } from 'drizzle-orm/node-postgres/migrator';
 import pg, { type Client } from 'pg';
 import type { Connection, ConnectionEvents, Database } from './database';
+import { describeDatabaseFailure } from './failures';
 import { migrateLogged } from './migrations';
 import { StoreInUseError } from './storeInUse';
 import * as schema from './schema';
@@ -60,6 +61,8 @@ class PostgresConnection implements Connection {
   private current: Database | null = null;
   private closing = false;
   private restoring: Promise<void> | null = null;
+  /** The database's process of this server's last session: after a hang it may still hold the lock. */
+  private backendPid: number | null = null;
 
   constructor(
     private readonly url: string,
@@ -95,13 +98,32 @@ class PostgresConnection implements Connection {
     client.on('end', () => this.lose(client, new Error('the connection ended')));
     try {
       await client.connect();
-      const { rows } = await client.query<{ locked: boolean }>('select pg_try_advisory_lock($1) as locked', [lockKey]);
-      if (!rows[0]?.locked) throw new StoreInUseError(this.where);
+      if (!(await this.takeLock(client))) throw new StoreInUseError(this.where);
+      const { rows } = await client.query<{ pid: number }>('select pg_backend_pid() as pid');
+      this.backendPid = rows[0]?.pid ?? null;
     } catch (error) {
       this.discard(client);
       throw error;
     }
     return client;
+  }
+
+  private async takeLock(client: Client): Promise<boolean> {
+    const attempt = async () =>
+      (await client.query<{ locked: boolean }>('select pg_try_advisory_lock($1) as locked', [lockKey])).rows[0]?.locked === true;
+    if (await attempt()) return true;
+    if (this.backendPid === null) return false;
+    // This server's own earlier session, left behind by a hang, still holds the lock: end it and take the lock.
+    await client.query('select pg_terminate_backend(pid) from pg_locks where locktype = $1 and objid = $2 and granted and pid = $3', [
+      'advisory',
+      lockKey,
+      this.backendPid,
+    ]);
+    for (let tries = 0; tries < 20; tries += 1) {
+      if (await attempt()) return true;
+      await sleep(100);
+    }
+    return false;
   }
 
   private async connectWithBackoff(starting: boolean): Promise<void> {
@@ -140,7 +162,7 @@ class PostgresConnection implements Connection {
     this.current = null;
     this.available = false;
     this.discard(client);
-    this.logger.error?.({ where: this.where, reason: (failure as Error)?.message }, 'lost the database; answering 503 until it is back');
+    this.logger.error?.({ where: this.where, failure: describeDatabaseFailure(failure) }, 'lost the database; answering 503 until it is back');
     this.restoring ??= this.restore().finally(() => {
       this.restoring = null;
     });
