@@ -2,14 +2,15 @@
  * What a database failure may tell the log: its code and the database's own sentence. The query text and its
  * parameters (row values, token hashes) stay out.
  */
-export function describeDatabaseFailure(error: unknown): { code?: string; reason: string; constraint?: string } {
+export function describeDatabaseFailure(error: unknown): { sqlState?: string; reason: string; constraint?: string } {
   // The query builder wraps the driver's error, and its own message lists the parameters.
   const cause = (error as { cause?: unknown }).cause ?? error;
   const fields = (typeof cause === 'object' && cause !== null ? cause : {}) as Record<string, unknown>;
   const wrapped = cause !== error;
   const reason = typeof fields.message === 'string' && (wrapped || !fields.message.startsWith('Failed query')) ? fields.message : 'query failed';
   return {
-    ...(typeof fields.code === 'string' ? { code: fields.code } : {}),
+    // Not "code": the log hides fields of that name, which are one-time codes elsewhere.
+    ...(typeof fields.code === 'string' ? { sqlState: fields.code } : {}),
     reason,
     ...(typeof fields.constraint === 'string' ? { constraint: fields.constraint } : {}),
   };
