@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import pg from 'pg';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { api, ensureBuilt, freePort, projectRoot, signIn, sleep, startServer } from './serverProcess';
+import { api, ensureBuilt, freePort, launch, projectRoot, signIn, sleep, startServer } from './serverProcess';
 
 // Runs under `.ci/postgres`, which makes a throwaway cluster this test may stop and start.
 const databaseUrl = process.env.DATABASE_URL;
@@ -71,10 +71,48 @@ describe.skipIf(!canStopTheDatabase)('PostgreSQL goes away under a running serve
     expect(await server.exited).toBe(0);
   });
 
+  it('gives up on a hung session within the timeouts, answering 503, and comes back once the database answers', async () => {
+    const port = await freePort();
+    const server = await startServer({ env: { PORT: String(port), DATABASE_URL: databaseUrl! } });
+    const customer = await signIn(server.origin, 'customer');
+    const client = new pg.Client({ connectionString: databaseUrl! });
+    await client.connect();
+    const { rows } = await client.query<{ pid: number }>("select pid from pg_stat_activity where application_name = 'korvela'");
+    await client.end();
+    const backend = rows[0]!.pid;
+    // The session's own database process stops answering, as on a hung disk or a frozen machine.
+    process.kill(backend, 'SIGSTOP');
+    try {
+      const refused = await api(server.origin, 'POST', '/me/vehicles', customer, { plate: 'KA 05 AB 3333', model: 'Punch', color: 'Red' });
+      expect(refused.status).toBe(503);
+      expect(await readiness(server.origin)).toBe(503);
+    } finally {
+      process.kill(backend, 'SIGCONT');
+    }
+    let ready = 0;
+    for (let waited = 0; ready !== 200 && waited < 30_000; waited += 100) {
+      await sleep(100);
+      ready = await readiness(server.origin);
+    }
+    expect(ready).toBe(200);
+    const kept = await api(server.origin, 'POST', '/me/vehicles', customer, { plate: 'KA 05 AB 4444', model: 'Punch', color: 'Red' });
+    expect(kept.status).toBe(200);
+    server.child.kill('SIGTERM');
+    expect(await server.exited).toBe(0);
+  });
+
+  it('stops with one line, exit 2, when the database refuses the address for good', async () => {
+    const wrong = new URL(databaseUrl!);
+    wrong.pathname = '/no_such_database';
+    const server = launch({ env: { PORT: String(await freePort()), DATABASE_URL: wrong.toString() } });
+    expect(await server.exited).toBe(2);
+    expect(server.lines.filter((line) => line.includes('"level":60'))).toHaveLength(1);
+    expect(server.log().at(-1)).toMatchObject({ setting: 'DATABASE_URL', msg: expect.stringContaining('no_such_database') });
+  });
+
   it('waits for a database that is not up yet, naming its host and port, and starts once it is', async () => {
     database('stop');
     const port = await freePort();
-    const { launch } = await import('./serverProcess');
     const server = launch({ env: { PORT: String(port), DATABASE_URL: databaseUrl!.replace('postgres@', 'postgres:pa55word@') } });
     try {
       for (let waited = 0; !server.lines.some((line) => line.includes('waiting for the database')) && waited < 20_000; waited += 100) {
