@@ -12,6 +12,13 @@ import { DatabaseRefusedError, openStoreOfRecord, StoreInUseError, type StoreOfR
 const started = Date.now();
 // Until the settings are read, the log level is the default one.
 let logger = createLogger('info');
+// Whatever escapes is one log line, not a trace on the console; the process manager starts a fresh server.
+for (const event of ['uncaughtException', 'unhandledRejection'] as const) {
+  process.on(event, (failure: unknown) => {
+    logger.fatal({ err: failure }, 'unexpected failure; stopping');
+    process.exit(1);
+  });
+}
 
 /** A failure at start is one log line: what is wrong and, for a setting, what is allowed. */
 function refuseToStart(failure: unknown): never {

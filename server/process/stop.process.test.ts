@@ -73,4 +73,16 @@ describe('stopping on a signal', () => {
     expect(await server.exited).toBe(0);
     expect(server.log()).toEqual(expect.arrayContaining([expect.objectContaining({ msg: expect.stringContaining('drain time') })]));
   });
+
+  it('reaches the server through npm run server: npm exits 0 once the server has stopped, and nothing keeps the port', async () => {
+    const port = await freePort();
+    const server = await startServer({
+      command: ['npm', 'run', 'server', '--silent'],
+      env: { PORT: String(port), KORVELA_DATA_DIR: join(temporaryFolder(), 'data') },
+    });
+    server.child.kill('SIGTERM');
+    expect(await server.exited).toBe(0);
+    expect(server.log().at(-1)).toMatchObject({ msg: 'KorVela server stopped' });
+    await expect(fetch(`${server.origin}/healthz`)).rejects.toThrow();
+  });
 });
