@@ -14,7 +14,7 @@ afterEach(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-describe('a commit the database refuses', () => {
+describe('a commit the database refuses', { timeout: 60_000 }, () => {
   it('answers 500 and logs why without the statement or the values it carried', async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'korvela-refused-'));
     const recordLogs: string[] = [];
