@@ -128,16 +128,19 @@ class DatabaseStoreOfRecord implements StoreOfRecord {
   }
 }
 
-export async function openStoreOfRecord(options: {
-  dataDir: string;
-  databaseUrl?: string;
-  logger?: unknown;
-  /** The database cannot come back for this server (another took its lock). */
-  onFatal?: (failure: Error) => void;
-}): Promise<StoreOfRecord> {
+export async function openStoreOfRecord(
+  options: {
+    dataDir: string;
+    databaseUrl?: string;
+    logger?: unknown;
+    /** The database cannot come back for this server (another took its lock). */
+    onFatal?: (failure: Error) => void;
+  },
+  connectTo: typeof connect = connect,
+): Promise<StoreOfRecord> {
   const logger = (options.logger ?? {}) as Logger;
   const record = new DatabaseStoreOfRecord(logger);
-  const connection = await connect(
+  const connection = await connectTo(
     { dataDir: options.dataDir, ...(options.databaseUrl ? { databaseUrl: options.databaseUrl } : {}), logger },
     {
       migrationsFolder,
