@@ -1,5 +1,5 @@
 import { loadEnv } from 'vite';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ATTENDANT_CACHE } from './src/core/platform/attendantCache.ts';
@@ -66,6 +66,18 @@ export default defineConfig(({ mode }) => {
             name: 'unit',
             environment: 'node',
             include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+            exclude: [...configDefaults.exclude, 'server/process/**'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            // The compiled server as separate processes: start, stop, settings, a database that goes away, backups.
+            name: 'process',
+            environment: 'node',
+            include: ['server/process/**/*.process.test.ts'],
+            testTimeout: 120_000,
+            hookTimeout: 300_000,
           },
         },
         {

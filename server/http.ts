@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { DemoApiError } from '../src/service';
 import { CommitGate } from './commitGate';
 import { registerFileAnswers } from './fileAnswers';
@@ -11,11 +11,13 @@ import { historyFor } from './historyReads';
 import { MalformedForm, parseMultipartForm } from './multipart';
 import { preparePasswords } from './passwordWork';
 import { AttemptLimiter } from './rateLimits';
+import { registerOperations, UNAVAILABLE_DETAIL } from './operations';
 import { registerRealtime } from './realtime';
 import { securityHeaders } from './securityHeaders';
 import type { ServerService } from './service';
 import type { SessionAuthority } from '../src/service/sessions';
-import type { StoreOfRecord } from './storage';
+import { StoreUnavailableError, type StoreOfRecord } from './storage';
+import { describeDatabaseFailure } from './storage/failures';
 
 /** JSON bodies carry inspection photos as data URLs, several per request at up to 1024 px wide. */
 export const JSON_BODY_LIMIT = 8 * 1024 * 1024;
@@ -57,6 +59,10 @@ function fail(reply: FastifyReply, status: number, detail: string): FastifyReply
   return reply.code(status).type('application/json').header('cache-control', 'no-store').send({ detail });
 }
 
+function unavailable(reply: FastifyReply): FastifyReply {
+  return fail(reply.header('retry-after', '2'), 503, UNAVAILABLE_DETAIL);
+}
+
 /** A TypeError out of a handler means a request value of the wrong kind or an unknown id: the caller's fault. */
 function isMalformedInput(failure: unknown): failure is TypeError {
   return failure instanceof TypeError;
@@ -73,9 +79,19 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
       if (failure.code === 'FST_ERR_BAD_URL') return fail(reply, 400, 'The address is not valid');
       return fail(reply, failure.statusCode ?? 400, 'Bad request');
     },
+    // One line per request, with its route, status, duration and user, comes from the operations hook.
+    logController: new LogController({ disableRequestLogging: true }),
   });
 
-  const gate = new CommitGate(storeOfRecord, service.store, (failure) => logger.error({ err: failure }, 'commit failed'));
+  // Every API answer, refusals and errors included, is the state of one moment: never kept by a cache.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+  });
+  const operations = registerOperations(app, { store: service.store, sessions, storeOfRecord });
+  const gate = new CommitGate(operations.timedStoreOfRecord, service.store, (failure) => {
+    // The store of record has said why already; its failures carry the statement, which stays out of the log.
+    if (!(failure instanceof StoreUnavailableError)) logger.error({ failure: describeDatabaseFailure(failure) }, 'commit failed');
+  });
   const stopHolding = service.events.subscribe(gate.hold);
   app.addHook('onClose', async () => {
     stopHolding();
@@ -106,7 +122,14 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   });
 
   await app.register(fastifyHelmet, securityHeaders);
-  await app.register(fastifyWebsocket, { options: { maxPayload: 16 * 1024 } });
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: 16 * 1024 },
+    // On stop every phone is told the server is going away, so it reconnects to the next one.
+    preClose(done) {
+      for (const client of app.websocketServer.clients) client.close(1001, 'Server stopping');
+      done();
+    },
+  });
   registerRealtime(app, { store: service.store, sessions, gate });
 
   const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
@@ -116,6 +139,8 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   );
 
   async function answer(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    // While the database is away nothing is run: an answer the server cannot keep is not given.
+    if (storeOfRecord.ready === false) return unavailable(reply);
     const waitSeconds = attempts.attempt({ method: request.method, url: request.url, address: request.ip, body: request.body });
     if (waitSeconds !== null) {
       reply.header('retry-after', String(waitSeconds));
@@ -164,7 +189,8 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
       // never shows what is not yet kept. Whatever else it touched goes with the next commit.
       if (request.method === 'GET' && !gate.holding) await gate.settled();
       else await gate.commit();
-    } catch {
+    } catch (failure) {
+      if (failure instanceof StoreUnavailableError) return unavailable(reply);
       return fail(reply, 500, 'Internal error');
     }
     return reply.code(status).type('application/json').header('cache-control', 'no-store').send(text);
@@ -179,6 +205,8 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     await app.register(fastifyStatic, {
       root: appDir,
       wildcard: true,
+      // The headers below are the whole policy; the plugin's own would replace them with max-age=0.
+      cacheControl: false,
       setHeaders(res, path) {
         // Hashed bundles never change; the page and the service worker must be looked at again on every visit.
         const immutable = path.includes(`${join(appDir, 'assets')}`);

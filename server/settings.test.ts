@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDuration, readServerSettings } from './settings';
+import { parseDuration, readServerSettings, SettingError, withoutPassword } from './settings';
 
 describe('server settings', () => {
   it('starts on 127.0.0.1:8000 with the simulated colleague, the demo hints and short access tokens', () => {
@@ -82,5 +82,32 @@ describe('server settings', () => {
     [{ ADMIN_PASSWORD: 'owner-pass-1' }, 'ADMIN_EMAIL'],
   ])('refuses to start on %j, naming the setting', (env, name) => {
     expect(() => readServerSettings(env)).toThrow(name);
+  });
+
+  it.each([
+    [{ PORT: 'abc' }, 'PORT', 'abc', 'a port number from 0 to 65535 (0 takes any free port)'],
+    [{ LOG_LEVEL: 'verbose' }, 'LOG_LEVEL', 'verbose', 'one of fatal, error, warn, info, debug, trace, silent'],
+    [{ DATABASE_URL: 'notaurl' }, 'DATABASE_URL', 'notaurl', expect.stringContaining('postgres://user:password@host')],
+    [{ DATABASE_URL: 'mysql://valet:hunter2@db/korvela' }, 'DATABASE_URL', 'mysql://valet:***@db/korvela', expect.any(String)],
+    [{ TRUST_PROXY: 'sometimes' }, 'TRUST_PROXY', 'sometimes', expect.stringContaining('1 or 0')],
+  ])('names the setting of %j, its value as it may be shown, and what is allowed', (env, setting, shownValue, allowed) => {
+    const refusal = (() => {
+      try {
+        readServerSettings(env);
+      } catch (failure) {
+        return failure;
+      }
+      return null;
+    })();
+    expect(refusal).toBeInstanceOf(SettingError);
+    expect(refusal).toMatchObject({ setting, shownValue, allowed });
+  });
+
+  it.each([
+    ['postgres://valet:hunter2@db:5432/korvela', 'postgres://valet:***@db:5432/korvela'],
+    ['postgres://valet@db/korvela', 'postgres://valet@db/korvela'],
+    ['postgres//valet:hunter2@db/korvela', 'postgres//valet:***@db/korvela'],
+  ])('shows the address %s as %s', (url, shown) => {
+    expect(withoutPassword(url)).toBe(shown);
   });
 });

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { z } from 'zod';
 
 /** Everything the server reads from its environment. */
 export interface ServerSettings {
@@ -16,7 +17,7 @@ export interface ServerSettings {
   readonly refreshTokenTtlMs: number;
   readonly dataDir: string;
   readonly databaseUrl: string | undefined;
-  readonly logLevel: string;
+  readonly logLevel: LogLevel;
   /** Behind a proxy: take the caller's address from "X-Forwarded-For", so limits count phones, not the proxy. */
   readonly trustProxy: boolean;
   /** Sign-in and code attempts allowed per address and login in a minute. */
@@ -33,6 +34,33 @@ export interface ServerSettings {
 
 type Env = Readonly<Record<string, string | undefined>>;
 
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+/** A setting the server cannot start with: the one line the operator reads. */
+export class SettingError extends Error {
+  constructor(
+    readonly setting: string,
+    /** The value as it may be shown: a secret part is already hidden. */
+    readonly shownValue: string,
+    readonly allowed: string,
+  ) {
+    super(`${setting}=${JSON.stringify(shownValue)} is not allowed: ${allowed}`);
+    this.name = 'SettingError';
+  }
+}
+
+/** A database address as it may be shown: the password is hidden, whether or not the text parses. */
+export function withoutPassword(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return url.replace(/:[^:@/]*@/, ':***@');
+  }
+}
+
 const DURATION = /^(\d+)\s*(ms|s|m|h|d)?$/;
 const UNIT_MS: Record<string, number> = { ms: 1, s: 1000, m: 60_000, h: 3_600_000, d: 86_400_000 };
 
@@ -40,63 +68,128 @@ const UNIT_MS: Record<string, number> = { ms: 1, s: 1000, m: 60_000, h: 3_600_00
 export function parseDuration(text: string, name: string): number {
   const match = DURATION.exec(text.trim());
   const amount = match ? Number(match[1]) : NaN;
-  if (!match || !(amount > 0)) throw new Error(`${name} must be a duration such as 900, 15m or 30d`);
+  if (!match || !(amount > 0)) throw new SettingError(name, text, 'a duration such as 900, 15m or 30d');
   return amount * UNIT_MS[match[2] ?? 's']!;
 }
 
-function flag(env: Env, name: string, fallback: boolean): boolean {
-  const value = env[name]?.trim().toLowerCase();
-  if (value === undefined || value === '') return fallback;
-  if (['1', 'true', 'on', 'yes'].includes(value)) return true;
-  if (['0', 'false', 'off', 'no'].includes(value)) return false;
-  throw new Error(`${name} must be 1 or 0`);
+const FLAG_WORDS: Record<string, boolean> = { 1: true, true: true, on: true, yes: true, 0: false, false: false, off: false, no: false };
+
+/** One setting: its name, what a text must look like, what it becomes, and the words that say what is allowed. */
+interface Setting<T> {
+  readonly name: string;
+  readonly fallback: string;
+  readonly schema: z.ZodType<T, string>;
+  readonly allowed: string;
+  /** Shown in a refusal with its secret parts hidden. */
+  readonly show?: (value: string) => string;
 }
 
-function port(env: Env): number {
-  const value = Number(env.PORT ?? 8000);
-  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error('PORT must be a port number');
-  return value;
+const flag = (name: string, fallback: boolean): Setting<boolean> => ({
+  name,
+  fallback: fallback ? '1' : '0',
+  schema: z
+    .string()
+    .transform((text) => text.toLowerCase())
+    .refine((text) => text in FLAG_WORDS)
+    .transform((text) => FLAG_WORDS[text]!),
+  allowed: '1 or 0 (also true/false, on/off, yes/no)',
+});
+
+const wholeNumber = (name: string, fallback: number, min: number, max: number, allowed: string): Setting<number> => ({
+  name,
+  fallback: String(fallback),
+  schema: z
+    .string()
+    .regex(/^\d+$/)
+    .transform(Number)
+    .pipe(z.number().int().min(min).max(max)),
+  allowed,
+});
+
+const duration = (name: string, fallback: string): Setting<number> => ({
+  name,
+  fallback,
+  schema: z
+    .string()
+    .regex(DURATION)
+    .transform((text) => parseDuration(text, name))
+    .pipe(z.number().positive()),
+  allowed: 'a duration such as 900, 900s, 15m, 12h or 30d (a bare number is seconds), above 0',
+});
+
+const databaseUrl: Setting<string> = {
+  name: 'DATABASE_URL',
+  fallback: '',
+  schema: z.string().refine((text) => {
+    if (text === '') return true;
+    try {
+      const url = new URL(text);
+      return (url.protocol === 'postgres:' || url.protocol === 'postgresql:') && url.hostname !== '';
+    } catch {
+      return false;
+    }
+  }),
+  allowed: 'empty for the embedded database, or a PostgreSQL address such as postgres://user:password@host:5432/database',
+  show: withoutPassword,
+};
+
+/** Every setting the server reads, with its default. Add a new one here and to `ServerSettings`. */
+export const SETTINGS = {
+  port: wholeNumber('PORT', 8000, 0, 65535, 'a port number from 0 to 65535 (0 takes any free port)'),
+  host: { name: 'HOST', fallback: '127.0.0.1', schema: z.string().min(1), allowed: 'an address to listen on, such as 127.0.0.1 or 0.0.0.0' },
+  simulateAttendant: flag('SIMULATE_ATTENDANT', true),
+  demoHints: flag('DEMO_HINTS', true),
+  demoAccounts: flag('DEMO_ACCOUNTS', true),
+  accessTokenTtlMs: duration('ACCESS_TOKEN_TTL', '15m'),
+  refreshTokenTtlMs: duration('REFRESH_TOKEN_TTL', '30d'),
+  dataDir: { name: 'KORVELA_DATA_DIR', fallback: 'data', schema: z.string().transform((text) => resolve(text)), allowed: 'a folder' },
+  databaseUrl,
+  logLevel: {
+    name: 'LOG_LEVEL',
+    fallback: 'info',
+    schema: z.enum(LOG_LEVELS),
+    allowed: `one of ${LOG_LEVELS.join(', ')}`,
+  },
+  trustProxy: flag('TRUST_PROXY', false),
+  signInAttemptsPerMinute: wholeNumber('SIGN_IN_ATTEMPTS_PER_MINUTE', 10, 1, 1_000_000, 'a whole number above 0'),
+  signUpsPerMinute: wholeNumber('SIGN_UPS_PER_MINUTE', 30, 1, 1_000_000, 'a whole number above 0'),
+  historyAfterMs: duration('HISTORY_AFTER', '24h'),
+} satisfies Record<string, Setting<unknown>>;
+
+type Parsed = { -readonly [K in keyof typeof SETTINGS]: (typeof SETTINGS)[K] extends Setting<infer T> ? T : never };
+
+function readSetting<T>(env: Env, setting: Setting<T>): T {
+  const raw = env[setting.name];
+  const text = raw === undefined || raw.trim() === '' ? setting.fallback : raw.trim();
+  const result = setting.schema.safeParse(text);
+  if (result.success) return result.data;
+  throw new SettingError(setting.name, (setting.show ?? String)(raw ?? ''), setting.allowed);
 }
 
-function positiveInteger(env: Env, name: string, fallback: number): number {
-  const text = env[name]?.trim();
-  if (text === undefined || text === '') return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0`);
-  return value;
-}
-
+/** The first admin: both settings or neither. The password is never shown back. */
 function firstAdmin(env: Env): ServerSettings['firstAdmin'] {
   const email = env.ADMIN_EMAIL?.trim().toLowerCase() ?? '';
   const password = env.ADMIN_PASSWORD ?? '';
   if (email === '' && password === '') return null;
-  if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw new Error('ADMIN_EMAIL must be an e-mail address');
-  if (password.length < 8) throw new Error('ADMIN_PASSWORD must be at least 8 characters');
+  if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw new SettingError('ADMIN_EMAIL', email, 'an e-mail address, set together with ADMIN_PASSWORD');
+  if (password.length < 8) throw new SettingError('ADMIN_PASSWORD', '***', 'at least 8 characters, set together with ADMIN_EMAIL');
   return { email, password };
 }
 
+/** Reads and checks every setting at once; the first bad one throws a `SettingError`. */
 export function readServerSettings(env: Env = process.env): ServerSettings {
+  const parsed = Object.fromEntries(
+    Object.entries(SETTINGS).map(([key, setting]) => [key, readSetting(env, setting as Setting<unknown>)]),
+  ) as Parsed;
   const demoEnv: Record<string, string> = {};
   for (const [name, value] of Object.entries(env)) {
     if (name.startsWith('VITE_DEMO_') && value) demoEnv[name] = value;
   }
   return {
-    port: port(env),
-    host: env.HOST || '127.0.0.1',
-    simulateAttendant: flag(env, 'SIMULATE_ATTENDANT', true),
-    demoHints: flag(env, 'DEMO_HINTS', true),
-    demoAccounts: flag(env, 'DEMO_ACCOUNTS', true),
+    ...parsed,
+    databaseUrl: parsed.databaseUrl || undefined,
     firstAdmin: firstAdmin(env),
-    accessTokenTtlMs: parseDuration(env.ACCESS_TOKEN_TTL ?? '15m', 'ACCESS_TOKEN_TTL'),
-    refreshTokenTtlMs: parseDuration(env.REFRESH_TOKEN_TTL ?? '30d', 'REFRESH_TOKEN_TTL'),
-    dataDir: resolve(env.KORVELA_DATA_DIR || 'data'),
-    databaseUrl: env.DATABASE_URL || undefined,
-    logLevel: env.LOG_LEVEL || 'info',
-    trustProxy: flag(env, 'TRUST_PROXY', false),
-    signInAttemptsPerMinute: positiveInteger(env, 'SIGN_IN_ATTEMPTS_PER_MINUTE', 10),
-    signUpsPerMinute: positiveInteger(env, 'SIGN_UPS_PER_MINUTE', 30),
-    appDir: env.KORVELA_APP_DIR === '' ? null : resolve(env.KORVELA_APP_DIR ?? 'dist-server'),
-    historyAfterMs: parseDuration(env.HISTORY_AFTER ?? '24h', 'HISTORY_AFTER'),
+    appDir: env.KORVELA_APP_DIR === '' ? null : resolve(env.KORVELA_APP_DIR ?? 'dist-server/app'),
     demoEnv,
   };
 }

@@ -3,74 +3,44 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PGlite } from '@electric-sql/pglite';
 import { and, eq, getTableColumns, inArray, or, sql, type SQL } from 'drizzle-orm';
-import { drizzle as drizzleNodePg } from 'drizzle-orm/node-postgres';
-import { migrate as migrateNodePg } from 'drizzle-orm/node-postgres/migrator';
 import type { PgDatabase, PgQueryResultHKT, PgTable } from 'drizzle-orm/pg-core';
 import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
 import { migrate as migratePglite } from 'drizzle-orm/pglite/migrator';
-import pg from 'pg';
 import { collections, type DbRecord } from './collections';
 import { keyColumns, stateTable, tableOrder, type TableChange } from './image';
+import { migrateLogged } from './migrations';
+import { connectPostgres } from './postgres';
 import * as schema from './schema';
+import { StoreInUseError } from './storeInUse';
 
 export type Database = PgDatabase<PgQueryResultHKT>;
 
 export interface Connection {
+  /** The session statements run on; throws while the database is away. */
   readonly db: Database;
-  /** Where the data lives, for messages: the directory or the server's address without its password. */
+  /** Where the data lives, for messages: the directory or the server's host and port. */
   readonly where: string;
+  /** false while the database is away or the day is being read again after it came back. */
+  readonly available: boolean;
+  /** The database failed in a way that leaves the session in doubt: drop it, reconnect, read the day again. */
+  loseCurrent(failure: unknown): void;
+  /** Whether the database answers now. */
+  ping(): Promise<boolean>;
   close(): Promise<void>;
 }
 
-/** A second server on the same data: it must not start, or the two would overwrite each other's day. */
-export class StoreInUseError extends Error {
-  constructor(where: string) {
-    super(
-      `Another KorVela server is already using the data in ${where}. Stop that server first, ` +
-        'or give this one its own data (KORVELA_DATA_DIR or DATABASE_URL).',
-    );
-    this.name = 'StoreInUseError';
-  }
+/** What a connection asks of its owner. */
+export interface ConnectionEvents {
+  readonly migrationsFolder: string;
+  /** The database is back: read the day again before anything is answered. A throw retries. */
+  reload(db: Database): Promise<void>;
+  /** The connection cannot come back (another server took the lock). */
+  fatal(failure: Error): void;
 }
 
-const migrationsFolder = fileURLToPath(new URL('./migrations', import.meta.url));
+export { StoreInUseError };
 
-/** Every server takes this advisory lock for as long as it runs; a second one cannot get it. */
-const lockKey = 0x6b6f7276;
-
-function withoutPassword(url: string): string {
-  try {
-    const parsed = new URL(url);
-    parsed.password = '';
-    return parsed.toString();
-  } catch {
-    return 'DATABASE_URL';
-  }
-}
-
-async function connectServer(databaseUrl: string): Promise<Connection> {
-  const where = withoutPassword(databaseUrl);
-  // Times travel as UTC texts, whatever the server's own zone.
-  const client = new pg.Client({ connectionString: databaseUrl, options: '-c TimeZone=UTC', application_name: 'korvela' });
-  await client.connect();
-  // A lost connection also loses the lock: stop rather than write unguarded.
-  client.on('error', (error) => {
-    throw error;
-  });
-  const { rows } = await client.query<{ locked: boolean }>('select pg_try_advisory_lock($1) as locked', [lockKey]);
-  if (!rows[0]?.locked) {
-    await client.end();
-    throw new StoreInUseError(where);
-  }
-  const db = drizzleNodePg(client, { schema }) as unknown as Database;
-  try {
-    await migrateNodePg(db as never, { migrationsFolder });
-  } catch (error) {
-    await client.end();
-    throw error;
-  }
-  return { db, where, close: () => client.end() };
-}
+export const migrationsFolder = fileURLToPath(new URL('./migrations', import.meta.url));
 
 /** Lock files this process holds: a second open in the same process is refused like one from another process. */
 const heldLockFiles = new Set<string>();
@@ -117,7 +87,7 @@ function releaseLockFile(file: string): void {
   rmSync(file, { force: true });
 }
 
-async function connectEmbedded(dataDir: string): Promise<Connection> {
+async function connectEmbedded(dataDir: string, folder: string, logger: object): Promise<Connection> {
   mkdirSync(dataDir, { recursive: true });
   const lockFile = join(dataDir, 'server.lock');
   takeLockFile(lockFile, dataDir);
@@ -125,10 +95,21 @@ async function connectEmbedded(dataDir: string): Promise<Connection> {
     const client = await PGlite.create(join(dataDir, 'pglite'));
     await client.exec("set time zone 'UTC'");
     const db = drizzlePglite(client, { schema }) as unknown as Database;
-    await migratePglite(db as never, { migrationsFolder });
+    await migrateLogged(db, folder, () => migratePglite(db as never, { migrationsFolder: folder }), logger);
     return {
       db,
       where: dataDir,
+      // The embedded database lives in this process: it is there as long as the server is.
+      available: true,
+      loseCurrent: () => {},
+      ping: async () => {
+        try {
+          await client.query('select 1');
+          return true;
+        } catch {
+          return false;
+        }
+      },
       close: async () => {
         await client.close();
         releaseLockFile(lockFile);
@@ -140,8 +121,13 @@ async function connectEmbedded(dataDir: string): Promise<Connection> {
   }
 }
 
-export function connect(options: { dataDir: string; databaseUrl?: string }): Promise<Connection> {
-  return options.databaseUrl ? connectServer(options.databaseUrl) : connectEmbedded(options.dataDir);
+export function connect(
+  options: { dataDir: string; databaseUrl?: string; logger?: object },
+  events: ConnectionEvents,
+): Promise<Connection> {
+  return options.databaseUrl
+    ? connectPostgres(options.databaseUrl, options.logger ?? {}, events)
+    : connectEmbedded(options.dataDir, events.migrationsFolder, options.logger ?? {});
 }
 
 const tables: ReadonlyMap<string, PgTable> = new Map<string, PgTable>([

@@ -1,11 +1,22 @@
 import type { NotificationRow, PaymentRow, TicketRow } from '../../src/service/rows';
 import type { DemoStore } from '../../src/service/store';
-import { applyChanges, connect, type Connection } from './database';
+import { applyChanges, connect, migrationsFolder, type Connection, type Database } from './database';
+import { currentSchema, readBackup, type Backup } from './backup';
+import { describeDatabaseFailure, isRefusal } from './failures';
 import { historyReader, leavingRows, loadWorkingSet, type HistoryReader } from './history';
 import { ChangeSet } from './changeSet';
 import { imageFromRecords, planCommit, restoreStore, type CommitPlan, type StoreImage } from './image';
 
 export { StoreInUseError } from './database';
+export { DatabaseRefusedError } from './postgres';
+
+/** The database is away (or the day is being read again after it came back): try again shortly. */
+export class StoreUnavailableError extends Error {
+  constructor() {
+    super('The store of record is unavailable');
+    this.name = 'StoreUnavailableError';
+  }
+}
 export type { HistoryReader } from './history';
 
 /** History rows brought into the store for one request. */
@@ -34,12 +45,19 @@ export interface StoreOfRecord {
    * from both as if the store held them all. Rows the store holds already are not brought twice.
    */
   visit?<T>(store: DemoStore, visitors: Visitors, read: () => T): T;
+  /** Whether the database is connected and the day is loaded: false means every request answers 503. Absent: always. */
+  readonly ready?: boolean;
+  /** Whether the database answers now. Absent: it always does. */
+  ping?(): Promise<boolean>;
+  /** A consistent copy of the saved day, taken between commits. */
+  backup?(): Promise<Backup>;
   close(): Promise<void>;
 }
 
 interface Logger {
   info?(message: string | object, ...rest: unknown[]): void;
   error?(message: string | object, ...rest: unknown[]): void;
+  warn?(message: string | object, ...rest: unknown[]): void;
 }
 
 /** A change the tables did not record, found by a full comparison. */
@@ -96,7 +114,8 @@ function removeRows<T>(table: T[], rows: ReadonlySet<T>): void {
 class DatabaseStoreOfRecord implements StoreOfRecord {
   private image: StoreImage | undefined;
   private changeSet: ChangeSet | undefined;
-  readonly history: HistoryReader;
+  private store: DemoStore | undefined;
+  private connection!: Connection;
   private evictTimer: ReturnType<typeof setInterval> | undefined;
   /** The newest id of a ticket that left memory. */
   private historyMark = -1;
@@ -104,11 +123,51 @@ class DatabaseStoreOfRecord implements StoreOfRecord {
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly connection: Connection,
     private readonly logger: Logger,
     private readonly options: StoreOfRecordOptions = {},
-  ) {
-    this.history = historyReader(connection.db);
+  ) {}
+
+  attach(connection: Connection): void {
+    this.connection = connection;
+  }
+
+  /** Reads the session of the moment: after the database came back it is a new one. */
+  get history(): HistoryReader {
+    return historyReader(this.connection.db);
+  }
+
+  get ready(): boolean {
+    return this.store !== undefined && this.connection.available;
+  }
+
+  ping(): Promise<boolean> {
+    return this.connection.ping();
+  }
+
+  backup(): Promise<Backup> {
+    const run = this.queue.then(() => {
+      if (!this.connection.available) throw new StoreUnavailableError();
+      return readBackup(this.connection.db, currentSchema(migrationsFolder));
+    });
+    this.queue = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  /** After the database came back: what it holds is the day, whatever this server thought it had written. */
+  async reload(db: Database): Promise<void> {
+    const store = this.store;
+    if (!store) return;
+    const cutoff = new Date(this.now - this.historyAfterMs).toISOString();
+    const { loaded, historyMark } = await loadWorkingSet(db, cutoff);
+    const saved = imageFromRecords(loaded);
+    if (!saved) throw new Error('The database came back empty');
+    this.historyMark = historyMark;
+    restoreStore(store, saved);
+    this.image = planCommit(store, saved).settle();
+    this.observe(store);
   }
 
   private get now(): number {
@@ -186,6 +245,7 @@ class DatabaseStoreOfRecord implements StoreOfRecord {
   }
 
   async open(store: DemoStore): Promise<void> {
+    this.store = store;
     const cutoff = new Date(this.now - this.historyAfterMs).toISOString();
     const { loaded, historyMark } = await loadWorkingSet(this.connection.db, cutoff);
     this.historyMark = historyMark;
@@ -229,19 +289,33 @@ class DatabaseStoreOfRecord implements StoreOfRecord {
     return full ? everything : recordedPlan;
   }
 
+  /** The store goes back to what was last saved, so it never runs ahead of the database. */
+  private rollBack(store: DemoStore): void {
+    if (!this.image) return;
+    restoreStore(store, this.image);
+    this.image.bounds = undefined;
+    this.observe(store);
+  }
+
   private async commitNow(store: DemoStore, full: boolean): Promise<void> {
+    if (!this.connection.available) {
+      // Nothing can be kept now: what the request changed is undone, and it is refused with a 503.
+      this.rollBack(store);
+      throw new StoreUnavailableError();
+    }
     const plan = this.planFor(store, full);
     try {
       await applyChanges(this.connection.db, plan.changes);
     } catch (error) {
-      // The database refused the change: the store goes back to what was last saved, so it never runs ahead.
-      if (this.image) {
-        restoreStore(store, this.image);
-        this.image.bounds = undefined;
-        this.observe(store);
+      this.rollBack(store);
+      if (isRefusal(error)) {
+        this.logger.error?.({ failure: describeDatabaseFailure(error) }, 'commit refused; the store is back at its last saved state');
+        throw error;
       }
-      this.logger.error?.({ err: error }, 'commit refused; the store is back at its last saved state');
-      throw error;
+      // A dropped or hung session: whether the commit landed is unknown, so the day is read again once it is back.
+      this.logger.warn?.({ failure: describeDatabaseFailure(error) }, 'commit failed; reading the day again once the database is back');
+      this.connection.loseCurrent(error);
+      throw new StoreUnavailableError();
     }
     this.image = plan.settle();
   }
@@ -253,13 +327,28 @@ class DatabaseStoreOfRecord implements StoreOfRecord {
   }
 }
 
-export async function openStoreOfRecord(options: {
-  dataDir: string;
-  databaseUrl?: string;
-  logger?: unknown;
-} & StoreOfRecordOptions): Promise<StoreOfRecord> {
-  const connection = await connect(options);
+export async function openStoreOfRecord(
+  options: {
+    dataDir: string;
+    databaseUrl?: string;
+    logger?: unknown;
+    /** The database cannot come back for this server (another took its lock). */
+    onFatal?: (failure: Error) => void;
+  } & StoreOfRecordOptions,
+  connectTo: typeof connect = connect,
+): Promise<StoreOfRecord> {
+  const logger = (options.logger ?? {}) as Logger;
   // The crash test starts real servers: it asks for the check through the environment.
   const verifyChangeSet = options.verifyChangeSet ?? process.env.KORVELA_VERIFY_CHANGE_SET === '1';
-  return new DatabaseStoreOfRecord(connection, (options.logger ?? {}) as Logger, { ...options, verifyChangeSet });
+  const record = new DatabaseStoreOfRecord(logger, { ...options, verifyChangeSet });
+  const connection = await connectTo(
+    { dataDir: options.dataDir, ...(options.databaseUrl ? { databaseUrl: options.databaseUrl } : {}), logger },
+    {
+      migrationsFolder,
+      reload: (db) => record.reload(db),
+      fatal: (failure) => (options.onFatal ?? ((error: Error) => logger.error?.({ reason: error.message }, 'store of record lost')))(failure),
+    },
+  );
+  record.attach(connection);
+  return record;
 }

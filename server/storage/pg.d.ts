@@ -8,6 +8,9 @@ declare module 'pg' {
     connectionString?: string;
     options?: string;
     application_name?: string;
+    connectionTimeoutMillis?: number;
+    query_timeout?: number;
+    keepAlive?: boolean;
   }
   export class Client {
     constructor(config?: ClientConfig | string);
@@ -15,6 +18,10 @@ declare module 'pg' {
     query<R = Record<string, unknown>>(text: string, values?: unknown[]): Promise<QueryResult<R>>;
     end(): Promise<void>;
     on(event: 'error', listener: (error: Error) => void): this;
+    on(event: 'end', listener: () => void): this;
+    removeAllListeners(event?: string): this;
+    /** The wire connection; its socket is destroyed when a hung server will not say goodbye. */
+    connection?: { stream?: { destroy(): void } };
   }
   export class Pool {
     constructor(config?: ClientConfig | string);
