@@ -85,7 +85,8 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
 
   // Every API answer, refusals and errors included, is the state of one moment: never kept by a cache.
   app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    // A photo's bytes never change under its id: its own route says how long a browser may keep them.
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
   });
   const operations = registerOperations(app, { store: service.store, sessions, storeOfRecord });
   const gate = new CommitGate(operations.timedStoreOfRecord, service.store, (failure) => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { StoreUnavailableError } from './index';
 import { connect, type Connection, type ConnectionEvents, type Database } from './database';
 import { openStoreOfRecord } from './index';
-import { seededStore, storeData, testDatabase } from './testing';
+import { seededStore, testDatabase } from './testing';
 
 /**
  * A session that writes the commit and then drops before the answer comes back: the database has the change, the
@@ -54,18 +54,19 @@ describe('a commit whose answer is lost', { timeout: 60_000 }, () => {
     await record.open(store);
 
     store.userByLogin('customer').wallet_paise += 12_345;
-    const landed = storeData(store);
+    const landedWallet = store.userByLogin('customer').wallet_paise;
     session!.dropAfterNextCommit();
     await expect(record.commit(store)).rejects.toBeInstanceOf(StoreUnavailableError);
     expect(record.ready).toBe(false);
 
     await session!.back();
     expect(record.ready).toBe(true);
-    // The commit did land: after the reload the store holds it, as the database does.
-    expect(storeData(store)).toEqual(landed);
+    // The commit did land: after the reload the store holds it, as the database does. (The reload, like a start,
+    // brings back the working day; finished history stays in the database.)
+    expect(store.userByLogin('customer').wallet_paise).toBe(landedWallet);
     const reopened = seededStore();
     await record.close();
     await (await database.open()).open(reopened);
-    expect(storeData(reopened)).toEqual(landed);
+    expect(reopened.userByLogin('customer').wallet_paise).toBe(landedWallet);
   });
 });
