@@ -9,6 +9,7 @@ import { DemoApiError, type SimulatedService } from '../src/service';
 import { CommitGate } from './commitGate';
 import { MalformedForm, parseMultipartForm } from './multipart';
 import { registerRealtime } from './realtime';
+import { registerRefreshCookie } from './refreshCookie';
 import { securityHeaders } from './securityHeaders';
 import type { SessionAuthority } from '../src/service/sessions';
 import type { StoreOfRecord } from './storage';
@@ -36,6 +37,8 @@ export interface HttpServerOptions {
   readonly signInLimits?: SignInLimits;
   /** Take the caller's address from a proxy's "X-Forwarded-For". */
   readonly trustProxy?: boolean;
+  /** How long a browser keeps its refresh-token cookie; 30 days when absent. */
+  readonly refreshTokenTtlMs?: number;
 }
 
 const API_PREFIX = '/api/v1';
@@ -98,6 +101,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyWebsocket, { options: { maxPayload: 16 * 1024 } });
   registerRealtime(app, { store: service.store, sessions, gate });
+  registerRefreshCookie(app, { maxAgeMs: options.refreshTokenTtlMs ?? 30 * 86_400_000 });
 
   async function answer(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     let status = 200;

@@ -35,6 +35,7 @@ const app = await buildHttpServer({
   appDir: settings.appDir,
   signInLimits: { attempts: settings.signInAttemptsPerMinute, windowMs: 60_000 },
   trustProxy: settings.trustProxy,
+  refreshTokenTtlMs: settings.refreshTokenTtlMs,
 });
 
 let stopping = false;

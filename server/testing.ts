@@ -26,6 +26,7 @@ export interface TestServerOptions {
   readonly appDir?: string | null;
   readonly signInLimits?: SignInLimits;
   readonly simulateAttendant?: boolean;
+  readonly trustProxy?: boolean;
 }
 
 /** A server over a fresh seeded service, logging into memory, not listening until the test asks. */
@@ -47,6 +48,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     storeOfRecord: options.storeOfRecord ?? memoryOnlyStoreOfRecord(),
     logger,
     appDir: options.appDir ?? null,
+    trustProxy: options.trustProxy ?? false,
+    refreshTokenTtlMs: 24 * 3_600_000,
     ...(options.signInLimits ? { signInLimits: options.signInLimits } : {}),
   });
   return {

@@ -1,4 +1,5 @@
 import { Outlet, createRootRouteWithContext, createRoute, redirect, type AnyRoute } from '@tanstack/react-router';
+import { sessionResumed } from '../state/sessionResume';
 import { readSessionRole } from '../state/sessionRole';
 import { preloadComponent } from './lazyComponent';
 import { redirectFor } from './redirect';
@@ -45,8 +46,13 @@ export function createRouteTree(): AnyRoute {
   const root = createRootRouteWithContext<ScreenRouterContext>()({
     component: RootLayout,
     beforeLoad: ({ location }) => {
-      const to = redirectFor(readSessionRole(), location.pathname);
-      if (to !== null) throw redirect({ to, replace: true });
+      const sendOn = () => {
+        const to = redirectFor(readSessionRole(), location.pathname);
+        if (to !== null) throw redirect({ to, replace: true });
+      };
+      // A start that is resuming a session waits for it, rather than flash the sign-in screen.
+      const resuming = sessionResumed();
+      return resuming === null ? sendOn() : resuming.then(sendOn);
     },
   });
   // The app starts at sign-in, which then sends a signed-in role on to its area.

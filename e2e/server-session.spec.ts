@@ -1,0 +1,55 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signInWithDemoChip } from './helpers/valet';
+
+/** Every path the page has shown a frame at, sampled each frame from the moment it loads. */
+async function watchShownPaths(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const shown = new Set<string>();
+    (window as unknown as { shownPaths: Set<string> }).shownPaths = shown;
+    const sample = () => {
+      if (document.querySelector('h1, h2, h3, h4, h5, h6') !== null) shown.add(location.pathname);
+      requestAnimationFrame(sample);
+    };
+    sample();
+  });
+  return () => page.evaluate(() => [...(window as unknown as { shownPaths: Set<string> }).shownPaths]);
+}
+
+/** What page script can reach of the session: its cookies and its storage. */
+function scriptView(page: Page) {
+  return page.evaluate(() => ({ cookie: document.cookie, storage: Object.keys(localStorage).sort() }));
+}
+
+test('a phone stays signed in across reloads, page script never sees a token, and sign-out ends it', async ({
+  page,
+  context,
+}) => {
+  const shownPaths = await watchShownPaths(page);
+  await signInWithDemoChip(page, 'customer');
+  await expect(page.getByRole('heading', { name: /^Hi, / })).toBeVisible();
+  const [refreshCookie] = (await context.cookies()).filter((cookie) => cookie.name === 'korvela_refresh');
+  expect(refreshCookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/api/v1/auth' });
+
+  for (const reload of ['a reload', 'a second reload']) {
+    await page.reload();
+    await expect(page.getByRole('heading', { name: /^Hi, / }), reload).toBeVisible();
+    expect(page.url()).toMatch(/\/home$/);
+    // Straight back to the home screen: the sign-in screen never showed in between.
+    expect(await shownPaths(), reload).toEqual(['/home']);
+    expect(await scriptView(page)).toEqual({ cookie: '', storage: expect.not.arrayContaining([expect.stringMatching(/token|session/i)]) });
+  }
+
+  // A relaunch: a new page of the same browser.
+  const relaunched = await context.newPage();
+  await relaunched.goto('/');
+  await expect(relaunched.getByRole('heading', { name: /^Hi, / })).toBeVisible();
+  await relaunched.close();
+
+  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByRole('button', { name: 'customer', exact: true })).toBeVisible();
+  await expect.poll(async () => (await context.cookies()).map((cookie) => cookie.name)).not.toContain('korvela_refresh');
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'customer', exact: true })).toBeVisible();
+  expect(page.url()).toMatch(/\/login$/);
+});
