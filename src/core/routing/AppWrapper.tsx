@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { SnackbarHost } from '../api/feedback';
 import { useTicketEventRefresh } from '../state/ticketEventRefresh';
+import { UpdatePrompt } from '../../ui/UpdatePrompt';
 import { LiveRegion } from './LiveRegion';
 import { MODAL_LAYER_ID } from './modalLayer';
 import { OfflineNotice } from './OfflineNotice';
@@ -39,6 +40,7 @@ export function AppWrapper({ children }: { readonly children: ReactNode }) {
         </Box>
         <DemoRibbon />
         <SnackbarHost bottom={inShell ? BAR_BOTTOM.inShell : BAR_BOTTOM.outside} />
+        <UpdatePrompt />
         <LiveRegion />
       </Box>
       <DemoStrip />
