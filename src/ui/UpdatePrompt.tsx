@@ -9,8 +9,8 @@ export function UpdatePrompt() {
   const ready = useSyncExternalStore(appUpdateState.subscribe, appUpdateState.isReady);
   if (!ready) return null;
   return (
-    // At the top, clear of the message bars and the bottom navigation.
-    <Box sx={{ position: 'absolute', left: 8, right: 8, top: 'calc(env(safe-area-inset-top) + 8px)', zIndex: 1400 }}>
+    // At the top, clear of the message bars, the bottom navigation and the corner ribbon.
+    <Box sx={{ position: 'absolute', left: 8, right: 48, top: 'calc(env(safe-area-inset-top) + 8px)', zIndex: 1400 }}>
       <SnackbarContent
         role="status"
         message="A new version is ready"

@@ -108,8 +108,9 @@ let updateReady = false;
 const readyListeners = new Set<() => void>();
 
 /** Starts watching the app's own registration for new builds. */
-export function watchForAppUpdates(registration: ServiceWorkerRegistration): void {
-  if (appUpdates !== null) return;
+export function watchForAppUpdates(registration: ServiceWorkerRegistration | undefined): void {
+  // A browser that keeps service workers off may answer the registration with nothing.
+  if (appUpdates !== null || registration === undefined) return;
   const page: UpdatePage = {
     get visibilityState() {
       return document.visibilityState;
@@ -117,11 +118,12 @@ export function watchForAppUpdates(registration: ServiceWorkerRegistration): voi
     addEventListener: (type, listener) => document.addEventListener(type, listener),
     reload: () => window.location.reload(),
   };
-  appUpdates = new AppUpdates(registration, navigator.serviceWorker, page, () => {
+  const updates = new AppUpdates(registration, navigator.serviceWorker, page, () => {
     updateReady = true;
     for (const listener of [...readyListeners]) listener();
   });
-  appUpdates.start();
+  updates.start();
+  appUpdates = updates;
 }
 
 /** For the prompt: whether a new build is ready, and how to hear when one is. */
