@@ -1,5 +1,5 @@
 import { serverBaseUrl } from '../api/serverAddress';
-import { readSessionRole, setSessionRole } from './sessionRole';
+import { readSessionRole, setSessionRole, type Role } from './sessionRole';
 
 /**
  * How long the first screen waits for a session to resume before it shows sign-in anyway; a resume that answers
@@ -13,15 +13,18 @@ let pending: Promise<void> | null = null;
 /**
  * Server mode: renews the session the refresh cookie holds, so a reload or a relaunch stays signed in. Started
  * before the first render; the client's code is fetched only in this mode. In-app, every start is signed out.
+ * `onResumed` runs with the role as soon as it is known (to send the first screen's requests).
  */
-export function startSessionResume(): void {
+export function startSessionResume(onResumed?: (role: Role) => void): void {
   if (serverBaseUrl === null || started) return;
   started = true;
   pending = import('./services')
     .then(({ apiClient }) => apiClient().resumeSession())
     .then((role) => {
       // A sign-in made while the resume was slow wins.
-      if (role !== null && readSessionRole() === null) setSessionRole(role);
+      if (role === null || readSessionRole() !== null) return;
+      setSessionRole(role);
+      onResumed?.(role);
     })
     .catch(() => undefined)
     .finally(() => {
