@@ -53,3 +53,23 @@ test('a phone stays signed in across reloads, page script never sees a token, an
   await expect(page.getByRole('button', { name: 'customer', exact: true })).toBeVisible();
   expect(page.url()).toMatch(/\/login$/);
 });
+
+test('a start whose session renewal is slow shows sign-in after a bounded wait, then moves on when it answers', async ({
+  page,
+}) => {
+  await signInWithDemoChip(page, 'customer');
+  await expect(page.getByRole('heading', { name: /^Hi, / })).toBeVisible();
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/auth/refresh', async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await page.reload();
+  // The server has not answered: after the wait the sign-in screen shows rather than a blank page.
+  await expect(page.getByRole('button', { name: 'customer', exact: true })).toBeVisible({ timeout: 10_000 });
+  release();
+  await expect(page.getByRole('heading', { name: /^Hi, / })).toBeVisible();
+  expect(page.url()).toMatch(/\/home$/);
+});
