@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useSyncExternalStore } from 'react';
-import { appUpdateState, applyAppUpdate } from '../core/platform/appUpdates';
+import { appUpdateState, applyAppUpdate } from '../core/platform/updateState';
 
 /** Offers a new build of the app once it is on the phone; it stays until the user reloads into it. */
 export function UpdatePrompt() {

@@ -1,3 +1,5 @@
+import { announceUpdateReady, setUpdateActivator } from './updateState';
+
 /** How often an open app asks whether a new build is out. */
 export const UPDATE_CHECK_INTERVAL_MS = 60 * 60_000;
 
@@ -103,14 +105,12 @@ export class AppUpdates {
   }
 }
 
-let appUpdates: AppUpdates | null = null;
-let updateReady = false;
-const readyListeners = new Set<() => void>();
+let watching = false;
 
 /** Starts watching the app's own registration for new builds. */
 export function watchForAppUpdates(registration: ServiceWorkerRegistration | undefined): void {
   // A browser that keeps service workers off may answer the registration with nothing.
-  if (appUpdates !== null || registration === undefined) return;
+  if (watching || registration === undefined) return;
   const page: UpdatePage = {
     get visibilityState() {
       return document.visibilityState;
@@ -118,27 +118,8 @@ export function watchForAppUpdates(registration: ServiceWorkerRegistration | und
     addEventListener: (type, listener) => document.addEventListener(type, listener),
     reload: () => window.location.reload(),
   };
-  const updates = new AppUpdates(registration, navigator.serviceWorker, page, () => {
-    updateReady = true;
-    for (const listener of [...readyListeners]) listener();
-  });
+  const updates = new AppUpdates(registration, navigator.serviceWorker, page, announceUpdateReady);
   updates.start();
-  appUpdates = updates;
-}
-
-/** For the prompt: whether a new build is ready, and how to hear when one is. */
-export const appUpdateState = {
-  subscribe(listener: () => void): () => void {
-    readyListeners.add(listener);
-    return () => {
-      readyListeners.delete(listener);
-    };
-  },
-  isReady: (): boolean => updateReady,
-};
-
-/** Runs the new build: through its waiting service worker when there is one, else by loading the page afresh. */
-export function applyAppUpdate(): void {
-  if (appUpdates === null) window.location.reload();
-  else appUpdates.activate();
+  watching = true;
+  setUpdateActivator(() => updates.activate());
 }

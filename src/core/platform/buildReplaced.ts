@@ -1,4 +1,4 @@
-import { applyAppUpdate } from './appUpdates';
+import { applyAppUpdate } from './updateState';
 
 // The page names its build by the entry script the bundler writes into it: "/assets/index-<hash>.js".
 const ENTRY_SCRIPT = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/;
