@@ -73,3 +73,24 @@ test('a start whose session renewal is slow shows sign-in after a bounded wait, 
   await expect(page.getByRole('heading', { name: /^Hi, / })).toBeVisible();
   expect(page.url()).toMatch(/\/home$/);
 });
+
+test('a sign-out that never reached the server still holds: the next start shows sign-in', async ({ page, context }) => {
+  await signInWithDemoChip(page, 'customer');
+  await expect(page.getByRole('heading', { name: /^Hi, / })).toBeVisible();
+  // The phone lost the network as the user signed out.
+  await page.route('**/api/v1/auth/logout', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByRole('button', { name: 'customer', exact: true })).toBeVisible();
+  expect((await context.cookies()).map((cookie) => cookie.name)).toContain('korvela_refresh');
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'customer', exact: true })).toBeVisible();
+  expect(page.url()).toMatch(/\/login$/);
+  // The refused renewal took the cookie with it; a new sign-in starts a session that resumes again.
+  expect((await context.cookies()).map((cookie) => cookie.name)).toEqual([]);
+  await page.getByRole('button', { name: 'customer', exact: true }).click();
+  await expect(page.getByRole('heading', { name: /^Hi, / })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: /^Hi, / })).toBeVisible();
+});

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cookieValue, REFRESH_COOKIE } from './refreshCookie';
+import { cookieValue, REFRESH_COOKIE, SIGNED_OUT_COOKIE } from './refreshCookie';
 import { DEMO_PASSWORD, startTestServer, type TestServer } from './testing';
 
 let server: TestServer | null = null;
@@ -15,9 +15,11 @@ afterEach(async () => {
 
 const BROWSER = { 'x-refresh-cookie': '1', 'sec-fetch-site': 'same-origin', origin: 'http://app.test:8331' };
 
-function setCookieOf(answer: { headers: Record<string, unknown> }): string {
+/** The answer's "Set-Cookie" for one cookie, "" when it sets none. */
+function setCookieOf(answer: { headers: Record<string, unknown> }, name = REFRESH_COOKIE): string {
   const header = answer.headers['set-cookie'];
-  return Array.isArray(header) ? header.join('\n') : String(header ?? '');
+  const all = (Array.isArray(header) ? header : [header]).filter((line): line is string => typeof line === 'string');
+  return all.find((line) => line.startsWith(`${name}=`)) ?? '';
 }
 
 /** The cookie a browser would keep from this answer, ready to send back. */
@@ -94,6 +96,19 @@ describe('the refresh token of a browser', () => {
     });
     expect(setCookieOf(out)).toMatch(new RegExp(`^${REFRESH_COOKIE}=; Path=/api/v1/auth; Max-Age=0; HttpOnly`));
     expect((await refresh(app, cookie)).statusCode).toBe(401);
+  });
+
+  it('resumes nothing while the page\'s sign-out mark is there (a sign-out the server never heard of); a sign-in lifts it', async () => {
+    const app = await start();
+    const cookie = cookieFrom(await browserSignIn(app));
+    const marked = await refresh(app, `${cookie}; ${SIGNED_OUT_COOKIE}=1`);
+    expect(marked.statusCode).toBe(401);
+    expect(setCookieOf(marked)).toMatch(/Max-Age=0/);
+    expect(setCookieOf(marked, SIGNED_OUT_COOKIE)).toMatch(/Max-Age=0/);
+
+    const again = await browserSignIn(app, { cookie: `${SIGNED_OUT_COOKIE}=1` });
+    expect(setCookieOf(again, SIGNED_OUT_COOKIE)).toBe(`${SIGNED_OUT_COOKIE}=; Path=/api/v1/auth; Max-Age=0; SameSite=Strict`);
+    expect((await refresh(app, cookieFrom(again))).statusCode).toBe(200);
   });
 
   it('is refused to another site: no cookie is read or set', async () => {

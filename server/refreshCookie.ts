@@ -8,6 +8,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
  */
 export const REFRESH_COOKIE_HEADER = 'x-refresh-cookie';
 export const REFRESH_COOKIE = 'korvela_refresh';
+/**
+ * Written by the page when it signs out, in case the sign-out never reaches the server (offline): while it is
+ * there, the refresh cookie resumes nothing.
+ */
+export const SIGNED_OUT_COOKIE = 'korvela_signed_out';
 export const AUTH_PATH = '/api/v1/auth';
 
 const REFRESH_PATH = `${AUTH_PATH}/refresh`;
@@ -52,13 +57,15 @@ export function isSameOrigin(request: Pick<FastifyRequest, 'headers' | 'host'>):
   }
 }
 
-function setCookie(request: FastifyRequest, reply: FastifyReply, value: string, maxAgeS: number): void {
+function cookie(request: FastifyRequest, name: string, value: string, maxAgeS: number, httpOnly = true): string {
   // Behind a proxy the scheme comes from "X-Forwarded-Proto" (with TRUST_PROXY on).
   const secure = request.protocol === 'https' ? '; Secure' : '';
-  reply.header(
-    'set-cookie',
-    `${REFRESH_COOKIE}=${value}; Path=${AUTH_PATH}; Max-Age=${maxAgeS}; HttpOnly; SameSite=Strict${secure}`,
-  );
+  return `${name}=${value}; Path=${AUTH_PATH}; Max-Age=${maxAgeS}${httpOnly ? '; HttpOnly' : ''}; SameSite=Strict${secure}`;
+}
+
+/** Nothing left to resume: both the token and the page's mark go. */
+function clearCookies(request: FastifyRequest, reply: FastifyReply): void {
+  reply.header('set-cookie', [cookie(request, REFRESH_COOKIE, '', 0), cookie(request, SIGNED_OUT_COOKIE, '', 0, false)]);
 }
 
 /** Moves the refresh token of a token answer into the cookie; any other answer passes unchanged. */
@@ -71,7 +78,10 @@ function tokenIntoCookie(request: FastifyRequest, reply: FastifyReply, payload: 
   }
   if (typeof answer !== 'object' || answer === null || !('refresh_token' in answer)) return payload;
   const { refresh_token: token, ...rest } = answer as Record<string, unknown>;
-  if (typeof token === 'string') setCookie(request, reply, token, maxAgeS);
+  if (typeof token === 'string') {
+    // A new sign-in lifts a sign-out mark left from before.
+    reply.header('set-cookie', [cookie(request, REFRESH_COOKIE, token, maxAgeS), cookie(request, SIGNED_OUT_COOKIE, '', 0, false)]);
+  }
   return JSON.stringify(rest);
 }
 
@@ -85,7 +95,9 @@ export function registerRefreshCookie(app: FastifyInstance, options: RefreshCook
     }
     if (request.method === 'POST' && pathOf(request) === REFRESH_PATH) {
       const body = typeof request.body === 'object' && request.body !== null ? request.body : {};
-      request.body = { ...body, refresh_token: cookieValue(request.headers.cookie, REFRESH_COOKIE) ?? '' };
+      const signedOut = cookieValue(request.headers.cookie, SIGNED_OUT_COOKIE) !== null;
+      const token = signedOut ? null : cookieValue(request.headers.cookie, REFRESH_COOKIE);
+      request.body = { ...body, refresh_token: token ?? '' };
     }
     return undefined;
   });
@@ -95,7 +107,7 @@ export function registerRefreshCookie(app: FastifyInstance, options: RefreshCook
     const path = pathOf(request);
     // Signed out, or a refresh the server refused: the cookie has nothing left to resume.
     if (path === LOGOUT_PATH || (path === REFRESH_PATH && reply.statusCode === 401)) {
-      setCookie(request, reply, '', 0);
+      clearCookies(request, reply);
       return payload;
     }
     if (reply.statusCode !== 200 || typeof payload !== 'string') return payload;

@@ -25,6 +25,8 @@ const REFRESH_PATH = '/api/v1/auth/refresh';
 const LOGOUT_PATH = '/api/v1/auth/logout';
 /** Asks the server to keep the refresh token in its cookie; a cross-site form cannot send it. */
 const REFRESH_COOKIE_HEADERS = { 'X-Refresh-Cookie': '1' };
+/** The server clears it with the refresh cookie, or lifts it at the next sign-in. 400 days is the longest a browser keeps one. */
+const SIGNED_OUT_MARK = 'korvela_signed_out=1; Path=/api/v1/auth; Max-Age=34560000; SameSite=Strict';
 // Tabs of one browser share the cookie: one renewal at a time, so none presents a token another has just spent.
 const REFRESH_LOCK = 'korvela-session-refresh';
 
@@ -86,6 +88,8 @@ export class ApiClient {
 
   /** Asks the service to forget a session's tokens. Sign-out neither waits for it nor fails on it (offline, expired). */
   endSession(accessToken: string): void {
+    // Should the request never arrive, this mark keeps the refresh cookie from resuming the session at the next start.
+    if (this.refreshCookie && typeof document !== 'undefined') document.cookie = SIGNED_OUT_MARK;
     const plain = this.plainClient();
     plain.post(LOGOUT_PATH, {}, { headers: { Authorization: `Bearer ${accessToken}` } }).catch(() => undefined);
   }
