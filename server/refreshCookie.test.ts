@@ -117,8 +117,8 @@ describe('the refresh token of a browser', () => {
     const cases: [string, Record<string, string>][] = [
       ['another site', { 'sec-fetch-site': 'cross-site' }],
       ['a sibling site', { 'sec-fetch-site': 'same-site' }],
-      ['another origin', { 'sec-fetch-site': '', origin: 'https://evil.example' }],
-      ['an unreadable origin', { origin: 'null' }],
+      ['another origin from an old browser', { 'sec-fetch-site': '', origin: 'https://evil.example' }],
+      ['an unreadable origin from an old browser', { 'sec-fetch-site': '', origin: 'null' }],
     ];
     for (const [name, headers] of cases) {
       const withSite = { ...BROWSER, ...headers };
@@ -139,8 +139,14 @@ describe('the refresh token of a browser', () => {
         });
       }
     }
-    // The cookie still works for the page's own origin.
-    expect((await refresh(app, cookie)).statusCode).toBe(200);
+    // The cookie still works for the page's own origin, also through a proxy that passed its own "Host" on.
+    const throughProxy = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/refresh',
+      headers: { ...BROWSER, host: '127.0.0.1:8000', origin: 'https://valet.example', cookie },
+      payload: {},
+    });
+    expect(throughProxy.statusCode).toBe(200);
   });
 
   it('is not used by API callers that do not ask for it: they keep the token in JSON', async () => {

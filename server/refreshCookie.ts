@@ -42,12 +42,13 @@ export function cookieValue(header: string | undefined, name: string): string | 
 }
 
 /**
- * Only the page's own origin may use the cookie: a browser names the requesting site in "Sec-Fetch-Site" and
- * "Origin", and either one pointing elsewhere refuses the request.
+ * Only the page's own origin may use the cookie. A browser says where a request comes from in "Sec-Fetch-Site",
+ * which page script cannot set; one too old to send it is judged by its "Origin" against the host asked. (A proxy
+ * that rewrites "Host" thus refuses only such old browsers.)
  */
 export function isSameOrigin(request: Pick<FastifyRequest, 'headers' | 'host'>): boolean {
   const site = request.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin') return false;
+  if (site !== undefined) return site === 'same-origin';
   const origin = request.headers.origin;
   if (origin === undefined) return true;
   try {
