@@ -1,3 +1,5 @@
+import { watchForAppUpdates } from './appUpdates';
+
 /**
  * Registers the service worker that keeps the app's code on the phone, so the app starts and works without a
  * network, and watches it for new builds. Only the production build has one; a browser without service workers
@@ -6,12 +8,9 @@
 export function registerOfflineCache(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   window.addEventListener('load', () => {
-    navigator.serviceWorker.register('/sw.js', { scope: '/' }).then(
-      // The check's code is on the phone with the rest once the worker has installed.
-      (registration) => import('./appUpdates').then(({ watchForAppUpdates }) => watchForAppUpdates(registration)),
-      () => {
-        // Without the cache the app still runs; it only needs the network to start next time.
-      },
-    );
+    // The update check ships in the first download: a chunk fetched later would be one more request at start.
+    navigator.serviceWorker.register('/sw.js', { scope: '/' }).then(watchForAppUpdates, () => {
+      // Without the cache the app still runs; it only needs the network to start next time.
+    });
   });
 }

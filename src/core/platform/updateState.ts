@@ -1,5 +1,5 @@
-// What the first screen needs of the update check: whether a new build is ready, and the way to run it. The check
-// itself loads once the page has, from `appUpdates`.
+// Whether a new build is ready and the way to run it: what the prompt and the reload after a deploy need, apart
+// from the check itself (`appUpdates`).
 
 let ready = false;
 const listeners = new Set<() => void>();
