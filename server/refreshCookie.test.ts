@@ -52,6 +52,17 @@ describe('the refresh token of a browser', () => {
   });
 
   it.each([
+    ['a registration', '/api/v1/auth/register', { full_name: 'Asha Menon', email: 'asha@example.in', phone: '98', password: 'long-enough-1' }],
+    ['a sign-in', '/api/v1/auth/login', { email: 'attendant', password: DEMO_PASSWORD }],
+  ])('goes into the cookie from every answer that opens a session: %s', async (_, url, payload) => {
+    const app = await start();
+    const answer = await app.inject({ method: 'POST', url, headers: { host: 'app.test:8331', ...BROWSER }, payload });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).not.toHaveProperty('refresh_token');
+    expect((await refresh(app, cookieFrom(answer))).statusCode).toBe(200);
+  });
+
+  it.each([
     ['plain HTTP', false, {}, false],
     ['HTTPS through a trusted proxy', true, { 'x-forwarded-proto': 'https' }, true],
     ['a forged scheme with no proxy trusted', false, { 'x-forwarded-proto': 'https' }, false],
