@@ -28,7 +28,8 @@ export default defineConfig(({ mode }) => {
       // A first visit caches the app shell and every screen a customer can open, so the app opens and works offline.
       // The attendant-only screens and the barcode reader join the cache when an attendant signs in.
       VitePWA({
-        registerType: 'autoUpdate',
+        // A new build's worker waits until the app asks it to take over ("A new version is ready", then "Reload").
+        registerType: 'prompt',
         injectRegister: false,
         manifest: false,
         workbox: {

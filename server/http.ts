@@ -13,6 +13,7 @@ import { preparePasswords } from './passwordWork';
 import { AttemptLimiter } from './rateLimits';
 import { registerOperations, UNAVAILABLE_DETAIL } from './operations';
 import { registerRealtime } from './realtime';
+import { registerRefreshCookie } from './refreshCookie';
 import { securityHeaders } from './securityHeaders';
 import type { ServerService } from './service';
 import type { SessionAuthority } from '../src/service/sessions';
@@ -44,6 +45,8 @@ export interface HttpServerOptions {
   readonly signInLimits?: SignInLimits;
   /** Take the caller's address from a proxy's "X-Forwarded-For". */
   readonly trustProxy?: boolean;
+  /** How long a browser keeps its refresh-token cookie; 30 days when absent. */
+  readonly refreshTokenTtlMs?: number;
 }
 
 const API_PREFIX = '/api/v1';
@@ -132,6 +135,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     },
   });
   registerRealtime(app, { store: service.store, sessions, gate });
+  registerRefreshCookie(app, { maxAgeMs: options.refreshTokenTtlMs ?? 30 * 86_400_000 });
 
   const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
   const attempts = new AttemptLimiter(

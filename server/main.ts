@@ -93,6 +93,7 @@ const app = await buildHttpServer({
   appDir: settings.appDir,
   signInLimits: { attempts: settings.signInAttemptsPerMinute, signUps: settings.signUpsPerMinute, windowMs: 60_000 },
   trustProxy: settings.trustProxy,
+  refreshTokenTtlMs: settings.refreshTokenTtlMs,
 });
 
 // The embedded database is open in this process only: backups of it are taken here and handed out on a socket.

@@ -27,6 +27,7 @@ export interface TestServerOptions {
   readonly simulateAttendant?: boolean;
   /** False: a server for a real venue, without the demo logins, the shared password or the demo code. */
   readonly demoAccounts?: boolean;
+  readonly trustProxy?: boolean;
 }
 
 /** A server over a fresh seeded service, logging into memory, not listening until the test asks. */
@@ -48,6 +49,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     storeOfRecord: options.storeOfRecord ?? memoryOnlyStoreOfRecord(),
     logger,
     appDir: options.appDir ?? null,
+    trustProxy: options.trustProxy ?? false,
+    refreshTokenTtlMs: 24 * 3_600_000,
     ...(options.signInLimits ? { signInLimits: options.signInLimits } : {}),
   });
   return {

@@ -4,6 +4,7 @@ import { SnackbarHost } from '../core/api/feedback';
 import { useRouterState } from '@tanstack/react-router';
 import { useBusinessProfileSync } from '../core/state/businessProfileSync';
 import { useTicketEventRefresh } from '../core/state/ticketEventRefresh';
+import { UpdatePrompt } from '../ui/UpdatePrompt';
 import { LiveRegion } from '../core/routing/LiveRegion';
 import { MODAL_LAYER_ID } from '../core/routing/modalLayer';
 import { OfflineNotice } from '../core/routing/OfflineNotice';
@@ -44,6 +45,7 @@ export function AppWrapper({ children }: { readonly children: ReactNode }) {
         </Box>
         <DemoRibbon />
         <SnackbarHost bottom={inShell ? BAR_BOTTOM.inShell : BAR_BOTTOM.outside} />
+        <UpdatePrompt />
         <LiveRegion />
       </Box>
       <DemoStrip />

@@ -147,6 +147,70 @@ describe('refresh after 401', () => {
   });
 });
 
+describe('with the refresh token in the server\'s cookie', () => {
+  const cookieTokens = { access_token: 'a-new', role: 'attendant', token_type: 'bearer' };
+
+  function cookieClientOver(service: ReturnType<typeof standInService>, refreshCookie = true) {
+    const session = new SessionStore();
+    const onUnauthorized = vi.fn();
+    const optedIn: unknown[] = [];
+    const simulated = createSimulatedTransport(service);
+    const transport: AxiosAdapter = (config) => {
+      optedIn.push(config.headers.get('X-Refresh-Cookie'));
+      return simulated(config);
+    };
+    const client = new ApiClient({ session, transport, onUnauthorized, refreshCookie });
+    return { client, session, onUnauthorized, optedIn };
+  }
+
+  it('renews with no token of its own, asks for the cookie on every request and repeats the refused one', async () => {
+    const service = standInService((request) => {
+      if (request.path === REFRESH) return cookieTokens;
+      if (request.authorization !== 'Bearer a-new') throw invalidToken();
+      return { path: request.path };
+    });
+    const { client, session, onUnauthorized, optedIn } = cookieClientOver(service);
+    await session.save('a-old', null, 'attendant');
+
+    expect(await settle(client.get('/api/v1/jobs/current'))).toEqual({ value: { path: '/api/v1/jobs/current' } });
+    expect(service.requests.map((request) => [request.path, request.body ?? null])).toEqual([
+      ['/api/v1/jobs/current', null],
+      [REFRESH, {}],
+      ['/api/v1/jobs/current', null],
+    ]);
+    expect(optedIn).toEqual(['1', '1', '1']);
+    expect([await session.accessToken(), await session.refreshToken(), await session.storedRole()]).toEqual(['a-new', null, 'attendant']);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['renews it', () => cookieTokens, 'attendant', ['a-new', 'attendant']],
+    ['refuses it', () => invalidToken(), null, [null, null]],
+  ])('resumes a session at start when the server %s', async (_, refreshAnswer, role, held) => {
+    const service = standInService(() => {
+      const answer = refreshAnswer();
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    const { client, session, onUnauthorized } = cookieClientOver(service);
+
+    expect(await settle(client.resumeSession())).toEqual({ value: role });
+    expect([await session.accessToken(), await session.storedRole()]).toEqual(held);
+    expect(service.requests.map((request) => request.path)).toEqual([REFRESH]);
+    // Nobody was signed in, so nobody is told the session ended.
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  it('resumes nothing in-app, where no cookie exists, and asks nothing', async () => {
+    const service = standInService(() => cookieTokens);
+    const { client, optedIn } = cookieClientOver(service, false);
+    expect(await settle(client.resumeSession())).toEqual({ value: null });
+    await settle(client.get('/api/v1/locations'));
+    expect(service.requests.map((request) => request.path)).toEqual(['/api/v1/locations']);
+    expect(optedIn).toEqual([undefined]);
+  });
+});
+
 describe('failures', () => {
   it.each([
     ['a service refusal', 'Ticket not found', () => new DemoApiError(404, 'Ticket not found')],

@@ -28,6 +28,12 @@ export const API_BASE_URL = 'http://localhost:8000';
 
 const REFRESH_PATH = '/api/v1/auth/refresh';
 const LOGOUT_PATH = '/api/v1/auth/logout';
+/** Asks the server to keep the refresh token in its cookie; a cross-site form cannot send it. */
+const REFRESH_COOKIE_HEADERS = { 'X-Refresh-Cookie': '1' };
+/** The server clears it with the refresh cookie, or lifts it at the next sign-in. 400 days is the longest a browser keeps one. */
+const SIGNED_OUT_MARK = 'korvela_signed_out=1; Path=/api/v1/auth; Max-Age=34560000; SameSite=Strict';
+// Tabs of one browser share the cookie: one renewal at a time, so none presents a token another has just spent.
+const REFRESH_LOCK = 'korvela-session-refresh';
 
 export type QueryParams = Readonly<Record<string, string | number | boolean>>;
 
@@ -39,6 +45,13 @@ export interface ApiClientOptions {
   readonly baseUrl?: string;
   /** Runs when a refused request cannot be rescued by a refresh: the user is signed out. */
   readonly onUnauthorized: () => void;
+  /** The server keeps the refresh token in an HttpOnly cookie, so a refresh sends none and a start can resume. */
+  readonly refreshCookie?: boolean;
+}
+
+function oneTabAtATime<T>(work: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  return locks === undefined ? work() : locks.request(REFRESH_LOCK, work);
 }
 
 /**
@@ -50,15 +63,17 @@ export class ApiClient {
   private readonly transport: AxiosAdapter | undefined;
   private readonly baseUrl: string;
   private readonly onUnauthorized: () => void;
+  private readonly refreshCookie: boolean;
   private readonly http: AxiosInstance;
   private refreshInFlight: Promise<boolean> | null = null;
 
-  constructor({ session, transport, baseUrl = API_BASE_URL, onUnauthorized }: ApiClientOptions) {
+  constructor({ session, transport, baseUrl = API_BASE_URL, onUnauthorized, refreshCookie = false }: ApiClientOptions) {
     this.session = session;
     this.transport = transport;
     this.baseUrl = baseUrl;
     this.onUnauthorized = onUnauthorized;
-    this.http = axios.create({ baseURL: baseUrl, timeout: 20_000, responseType: 'json', adapter: transport });
+    this.refreshCookie = refreshCookie;
+    this.http = this.plainClient({ timeout: 20_000, responseType: 'json' });
     this.http.interceptors.request.use((config) => this.authorize(config));
     this.http.interceptors.response.use(undefined, (failure: unknown) => this.retryAfterRefresh(failure));
   }
@@ -103,8 +118,29 @@ export class ApiClient {
 
   /** Asks the service to forget a session's tokens. Sign-out neither waits for it nor fails on it (offline, expired). */
   endSession(accessToken: string): void {
-    const plain = axios.create({ baseURL: this.baseUrl, adapter: this.transport });
+    // Should the request never arrive, this mark keeps the refresh cookie from resuming the session at the next start.
+    if (this.refreshCookie && typeof document !== 'undefined') document.cookie = SIGNED_OUT_MARK;
+    const plain = this.plainClient();
     plain.post(LOGOUT_PATH, {}, { headers: { Authorization: `Bearer ${accessToken}` } }).catch(() => undefined);
+  }
+
+  /**
+   * At start, the session the refresh cookie still holds: its role once the tokens are renewed, else null. Without
+   * the cookie (in-app) every start is signed out.
+   */
+  async resumeSession(): Promise<string | null> {
+    if (!this.refreshCookie || !(await this.refreshTokens())) return null;
+    return this.session.storedRole();
+  }
+
+  /** A client with no interceptors: no bearer header and no nested refresh. */
+  private plainClient(config: AxiosRequestConfig = {}): AxiosInstance {
+    return axios.create({
+      baseURL: this.baseUrl,
+      adapter: this.transport,
+      ...config,
+      ...(this.refreshCookie ? { headers: REFRESH_COOKIE_HEADERS } : {}),
+    });
   }
 
   private async send(config: AxiosRequestConfig, asApiError = true): Promise<unknown> {
@@ -145,17 +181,22 @@ export class ApiClient {
 
   private async refreshOnce(): Promise<boolean> {
     const refreshToken = await this.session.refreshToken();
-    if (refreshToken === null) return false;
+    if (refreshToken === null && !this.refreshCookie) return false;
     try {
-      // A plain client: no bearer header and no nested refresh.
-      const plain = axios.create({ baseURL: this.baseUrl, adapter: this.transport });
-      const answer = await plain.post<unknown>(REFRESH_PATH, { refresh_token: refreshToken });
+      const body = refreshToken === null ? {} : { refresh_token: refreshToken };
+      const answer = await oneTabAtATime(() => this.plainClient().post<unknown>(REFRESH_PATH, body));
       const tokens = parseTokenAnswer(answer.data);
+      // Without the cookie, an answer with no refresh token would leave nothing to renew the next time.
+      if (tokens.refreshToken === null && !this.refreshCookie) return await this.failedRefresh();
       await this.session.save(tokens.accessToken, tokens.refreshToken, tokens.role);
       return true;
     } catch {
-      await this.session.clear();
-      return false;
+      return this.failedRefresh();
     }
+  }
+
+  private async failedRefresh(): Promise<false> {
+    await this.session.clear();
+    return false;
   }
 }

@@ -1,5 +1,6 @@
 /**
- * The signed-in user's tokens and role, in memory only: every start of the app begins signed out.
+ * The signed-in user's tokens and role, in memory only: every start of the app begins signed out. (In server mode
+ * the refresh token is a cookie the page never sees, and a start resumes the session through it.)
  * Asynchronous in form so callers need not change if the session ever moves to real storage.
  */
 export class SessionStore {
@@ -28,7 +29,7 @@ export class SessionStore {
     return this.role;
   }
 
-  async save(accessToken: string, refreshToken: string, role: string): Promise<void> {
+  async save(accessToken: string, refreshToken: string | null, role: string): Promise<void> {
     this.access = accessToken;
     this.refresh = refreshToken;
     this.role = role;

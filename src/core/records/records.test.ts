@@ -223,8 +223,19 @@ describe('parseLoginAnswer', () => {
     expect(failingKey(() => parseLoginAnswer({ otp_required: true }))).toBe('challenge_token');
   });
 
-  it('fails a token answer that misses a token', () => {
-    expect(failingKey(() => parseLoginAnswer({ access_token: 'a1', role: 'customer' }))).toBe('refresh_token');
+  it.each([
+    ['misses the access token', { refresh_token: 'r1', role: 'customer' }, 'access_token'],
+    ['misses the role', { access_token: 'a1', refresh_token: 'r1' }, 'role'],
+    ['has a refresh token that is not a text', { access_token: 'a1', refresh_token: 7, role: 'customer' }, 'refresh_token'],
+  ])('fails a token answer that %s', (_, answer, key) => {
+    expect(failingKey(() => parseLoginAnswer(answer))).toBe(key);
+  });
+
+  it('reads an answer without a refresh token, which the server then keeps in a cookie', () => {
+    expect(parseLoginAnswer({ access_token: 'a1', role: 'customer', token_type: 'bearer' })).toEqual({
+      kind: 'tokens',
+      tokens: { accessToken: 'a1', refreshToken: null, role: 'customer' },
+    });
   });
 });
 

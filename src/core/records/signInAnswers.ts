@@ -3,7 +3,8 @@ import { optionalText, readMap, requiredText } from './fieldReaders';
 /** Answer of sign-in, code verification, registration and token refresh. */
 export type TokenAnswer = {
   readonly accessToken: string;
-  readonly refreshToken: string;
+  /** null when the server keeps it in a cookie that page script cannot read. */
+  readonly refreshToken: string | null;
   readonly role: string;
 };
 
@@ -21,7 +22,7 @@ export function parseTokenAnswer(value: unknown): TokenAnswer {
   const map = readMap(value);
   return {
     accessToken: requiredText(map, 'access_token'),
-    refreshToken: requiredText(map, 'refresh_token'),
+    refreshToken: optionalText(map, 'refresh_token'),
     role: requiredText(map, 'role'),
   };
 }

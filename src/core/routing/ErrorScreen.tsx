@@ -1,6 +1,9 @@
 import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { useRouter } from '@tanstack/react-router';
 import { errorText } from '../api/feedback';
+import { ScreenLoadError } from './lazyComponent';
 import { useGoHome } from './navigation';
 import { ScreenAppBar } from './ScreenAppBar';
 import { ScreenBody } from './screenLayout';
@@ -14,19 +17,33 @@ export interface ErrorScreenProps {
 /** What a screen that failed shows instead of itself, so the app never goes blank. */
 export function ErrorScreen({ error, reset }: ErrorScreenProps) {
   const goHome = useGoHome();
+  const router = useRouter();
   const backHome = async () => {
     await goHome();
     // When home is the screen that failed, the location stays: build it again.
     reset();
   };
+  // The router loads the screen's code again, then the screen is built again.
+  const tryAgain = async () => {
+    await router.invalidate();
+    reset();
+  };
+  const codeMissing = error instanceof ScreenLoadError;
   return (
     <>
       <ScreenAppBar title="Something went wrong" />
       <ScreenBody>
         <Typography sx={{ mb: 3, overflowWrap: 'anywhere' }}>{errorText(error)}</Typography>
-        <Button variant="contained" onClick={() => void backHome()}>
-          Back to home
-        </Button>
+        <Stack direction="row" spacing={2} sx={{ '& > button': { whiteSpace: 'nowrap' } }}>
+          {codeMissing && (
+            <Button variant="contained" onClick={() => void tryAgain()}>
+              Try again
+            </Button>
+          )}
+          <Button variant={codeMissing ? 'outlined' : 'contained'} onClick={() => void backHome()}>
+            Back to home
+          </Button>
+        </Stack>
       </ScreenBody>
     </>
   );

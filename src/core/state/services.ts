@@ -40,7 +40,7 @@ export const apiClient = builtOnFirstRead(
     new ApiClient({
       session: sessionStore(),
       // Server mode talks HTTP to the server; in-app, every request goes to the simulated service.
-      ...(serverBaseUrl === null ? { transport: simulatedTransport } : { baseUrl: serverBaseUrl }),
+      ...(serverBaseUrl === null ? { transport: simulatedTransport } : { baseUrl: serverBaseUrl, refreshCookie: true }),
       onUnauthorized: () => {
         // The screen that asked is gone with the session, so the sign-in screen says why the user is there.
         if (readSessionRole() !== null) showAppNotice(SESSION_ENDED);
