@@ -6,8 +6,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { serveStaticSite, type StaticSite } from './helpers/staticSite';
 
 // Two builds of the app that differ in one setting, so every file name that carries a hash differs too.
-const work = mkdtempSync(join(tmpdir(), 'korvela-release-'));
-const builds = { running: join(work, 'running'), next: join(work, 'next') };
+// Made in the first hook: the file is also read by processes that run none of its journeys.
+let work = '';
+const builds = { running: '', next: '' };
 // Beside the server-mode journeys' port, which these journeys do not use.
 const firstPort = Number(process.env.E2E_RELEASE_PORT ?? Number(process.env.E2E_SERVER_PORT ?? 8103) + 1);
 
@@ -39,6 +40,9 @@ let port = firstPort;
 
 test.beforeAll(() => {
   test.setTimeout(180_000);
+  work = mkdtempSync(join(tmpdir(), 'korvela-release-'));
+  builds.running = join(work, 'running');
+  builds.next = join(work, 'next');
   build(builds.running, '480917');
   build(builds.next, '135790');
   expect(entryOf(builds.next)).not.toBe(entryOf(builds.running));
