@@ -233,7 +233,8 @@ export const collections: readonly CollectionSpec[] = [
 /** Store properties that are neither saved scalars nor tables. */
 const unsavedProperties = new Set(['disposed', 'random', 'events', 'timers', 'intervals']);
 
-const tableProperties = new Set([
+/** The store's tables, by property name. */
+export const tableProperties: ReadonlySet<string> = new Set([
   'users',
   'locations',
   'vehicles',
