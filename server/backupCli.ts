@@ -6,7 +6,7 @@ import { drizzle } from 'drizzle-orm/node-postgres';
 import pg from 'pg';
 import { requestBackup } from './backupSocket';
 import { readServerSettings, SettingError } from './settings';
-import { BackupRefused, currentSchema, parseBackup, readBackup, restoreBackup, writeBackupFile, type Backup } from './storage/backup';
+import { BackupRefused, currentSchema, holdsADay, parseBackup, readBackup, restoreBackup, writeBackupFile, type Backup } from './storage/backup';
 import { connect, migrationsFolder, type Database } from './storage/database';
 import { StoreInUseError } from './storage/storeInUse';
 
@@ -18,7 +18,8 @@ function finish(code: number, line: string): never {
 const usage = 'usage: server:backup -- FILE   or   server:restore -- FILE';
 const [command, file] = process.argv.slice(2);
 if ((command !== 'backup' && command !== 'restore') || !file) finish(64, usage);
-const target = resolve(file);
+// npm runs the script in the project folder; a relative name means the folder it was typed in.
+const target = resolve(process.env.INIT_CWD ?? '.', file);
 
 const quiet = {};
 const noReload = { migrationsFolder, reload: async () => {}, fatal: (failure: Error) => finish(1, failure.message) };
@@ -74,6 +75,7 @@ try {
   const settings = readServerSettings();
   if (command === 'backup') {
     const backup = await takeBackup(settings);
+    if (!holdsADay(backup)) throw new BackupRefused('There is no day to back up: the server has never started on this data');
     writeBackupFile(target, backup);
     finish(0, `backup written to ${target}: ${rowCount(backup)}, schema ${backup.schema}`);
   } else {

@@ -3,25 +3,11 @@ import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom
 import type { DemoStore } from '../src/service';
 import type { SessionAuthority } from '../src/service/sessions';
 import type { StoreOfRecord } from './storage';
+import { tableProperties } from './storage/collections';
 
 export const UNAVAILABLE_DETAIL = 'The service is unavailable; try again shortly';
 /** How long readiness waits for the database to answer. */
 const READY_PING_MS = 1_000;
-
-/** The tables of the working copy whose sizes the metrics show. */
-const COUNTED_TABLES = [
-  'users',
-  'locations',
-  'vehicles',
-  'tickets',
-  'payments',
-  'passes',
-  'bookings',
-  'supportThreads',
-  'notifications',
-  'shifts',
-  'sessionTokens',
-] as const;
 
 function sizeOf(table: unknown): number {
   if (Array.isArray(table)) return table.length;
@@ -119,7 +105,7 @@ export function registerOperations(app: FastifyInstance, { store, sessions, stor
     registers: [registry],
     collect() {
       const tables = store as unknown as Record<string, unknown>;
-      for (const table of COUNTED_TABLES) this.set({ table }, sizeOf(tables[table]));
+      for (const table of tableProperties) this.set({ table }, sizeOf(tables[table]));
     },
   });
 

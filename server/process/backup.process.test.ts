@@ -3,6 +3,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { currentSchema } from '../storage/backup';
+import { migrationsFolder } from '../storage/database';
 import { api, ensureBuilt, freePort, projectRoot, signIn, startServer, temporaryFolder } from './serverProcess';
 
 beforeAll(() => ensureBuilt());
@@ -81,6 +83,7 @@ describe('backup and restore', () => {
 
   it.each([
     ['a file that is not a backup', '{"hello": 1}', 'not a KorVela backup'],
+    ['a backup without a day', JSON.stringify({ format: 'korvela-backup', version: 1, schema: currentSchema(migrationsFolder), tables: { users: [] } }), 'holds no day'],
     ['a backup of another schema', JSON.stringify({ format: 'korvela-backup', version: 1, schema: '0000_init', tables: {} }), 'schema 0000_init'],
   ])('refuses to restore %s and opens nothing', async (_, text, message) => {
     const file = join(temporaryFolder(), 'bad.json');

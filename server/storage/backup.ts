@@ -14,6 +14,11 @@ export interface Backup {
   readonly tables: Record<string, DbRecord[]>;
 }
 
+/** Whether any table has a row: a database that was never started holds none. */
+export function holdsADay(backup: Backup): boolean {
+  return Object.values(backup.tables).some((rows) => rows.length > 0);
+}
+
 export function currentSchema(migrationsFolder: string): string {
   const journal = JSON.parse(readFileSync(join(migrationsFolder, 'meta/_journal.json'), 'utf8')) as { entries: { tag: string }[] };
   return journal.entries.at(-1)?.tag ?? '';
@@ -62,6 +67,7 @@ export function parseBackup(text: string, schema: string): Backup {
       `The backup was taken with schema ${backup.schema}; this version has ${schema}. Restore it with the version that took it, then upgrade.`,
     );
   }
+  if (!holdsADay(backup)) throw new BackupRefused('The backup holds no day');
   const unknown = Object.keys(backup.tables).filter((name) => !tableOrder.includes(name));
   if (unknown.length > 0) throw new BackupRefused(`The backup holds tables this version does not know: ${unknown.join(', ')}`);
   return backup;

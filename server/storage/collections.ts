@@ -286,7 +286,8 @@ export const collections: readonly CollectionSpec[] = [
 /** Store properties that are neither saved scalars nor tables. */
 const unsavedProperties = new Set(['disposed', 'random', 'events', 'timers', 'intervals']);
 
-const tableProperties = new Set([
+/** The store's tables, by property name. */
+export const tableProperties: ReadonlySet<string> = new Set([
   ...collections.flatMap((spec) => (spec.holder ? [spec.holder.property] : [])),
   'users',
   'locations',
