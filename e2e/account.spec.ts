@@ -118,9 +118,10 @@ test('a lost ticket is re-issued after the demo code, the fee comes from the wal
   await expect(page).toHaveURL(/\/home\/qr\/20$/);
   await expect(messageBar(page, 'New ticket issued — old code voided')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'QR ticket' })).toBeVisible();
-  const newCode = page.getByText(/^KV-\d{4}-RX$/);
+  const newCode = page.getByText(/^KV-[2-9A-Z]{4}-[2-9A-Z]{4}-RX$/);
   await expect(newCode).toBeVisible();
-  expect(await readQrCode(page.getByRole('img', { name: 'Ticket QR code' }))).toBe(await newCode.textContent());
+  // The QR code carries the long random payload of the new ticket, not the short code a person reads out.
+  expect(await readQrCode(page.getByRole('img', { name: 'Ticket QR code' }))).toMatch(/^KVQ-[2-9A-Z]{20}$/);
   await shot(page, 'lost-ticket-qr');
 
   await page.getByRole('button', { name: 'Wallet', exact: true }).click();

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { messageBar } from './helpers/more';
 import { secondPhone } from './helpers/phones';
-import { signInWithDemoChip } from './helpers/valet';
+import { NEW_TICKET_CODE, signInWithDemoChip } from './helpers/valet';
 
 // Against the network server with no simulated colleague: every step of the job is the attendant's own, on
 // another phone, and the customer's screens follow it through the event socket alone.
@@ -41,7 +41,7 @@ test('a drop-off requested on one phone is offered, taken, checked and parked on
 
   // At the gate the customer shows the ticket; the attendant types its code.
   await customer.getByRole('button', { name: 'QR ticket' }).click();
-  const code = (await customer.getByText(/^KV-\d{4}-[A-Z]{2}$/).textContent()) ?? '';
+  const code = (await customer.getByText(new RegExp(`^${NEW_TICKET_CODE}$`)).textContent()) ?? '';
   expect(code).not.toBe('');
   await customer.getByRole('button', { name: 'Back' }).click();
   await customer.getByRole('article', { name: PLATE }).getByText(PLATE).click();

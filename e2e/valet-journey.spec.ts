@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { paiseOf, runClockUntilVisible, signInWithDemoChip } from './helpers/valet';
+import { NEW_TICKET_CODE, paiseOf, runClockUntilVisible, signInWithDemoChip } from './helpers/valet';
 
 // The seeded parked ticket: 140 minutes at the normal tier of Marina Mall, so its stay costs ₹180.
 const SEEDED_PLATE = 'MH 02 AB 1234';
@@ -90,7 +90,7 @@ test('the typical request: drop-off, live tracking, pick-up paid by card, delive
   await expect(page.getByRole('heading', { name: 'QR ticket' })).toBeVisible();
   await expect(page.getByText('Your attendant is waiting — show this code now.')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Ticket QR code' })).toBeVisible();
-  const ticketCode = (await page.getByText(/^KV-\d{4}-[A-Z]{2}$/).textContent()) ?? '';
+  const ticketCode = (await page.getByText(new RegExp(`^${NEW_TICKET_CODE}$`)).textContent()) ?? '';
   await page.screenshot({ path: 'test-results/valet-qr-ticket.png' });
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('article', { name: DROP_OFF_PLATE }).getByText(DROP_OFF_PLATE).click();

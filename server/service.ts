@@ -1,9 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import { SimulatedService, type ServiceSettingsOverrides } from '../src/service';
 import { newTicketCodes } from '../src/service/ticketCodes';
 import { PreparedPasswords } from './passwordWork';
 import type { SessionAuthority } from '../src/service/sessions';
 import type { ServerSettings } from './settings';
-import { timeBasedCodes } from './timeBasedCodes';
+import { secretsKeyIn, timeBasedCodes } from './timeBasedCodes';
 
 const DEMO_LOGINS = ['admin', 'customer', 'attendant', 'manager'];
 
@@ -29,7 +30,8 @@ export interface ServerService extends SimulatedService {
 
 /** The service as the network server runs it: many users, real sessions, hashed passwords, unguessable codes. */
 export function createServerService(
-  settings: Pick<ServerSettings, 'simulateAttendant' | 'demoHints' | 'demoEnv'> & Partial<Pick<ServerSettings, 'demoAccounts'>>,
+  settings: Pick<ServerSettings, 'simulateAttendant' | 'demoHints' | 'demoEnv'> &
+    Partial<Pick<ServerSettings, 'demoAccounts' | 'dataDir'>>,
   sessions: SessionAuthority,
 ): ServerService {
   const demoAccounts = settings.demoAccounts ?? true;
@@ -41,7 +43,8 @@ export function createServerService(
     demoHints: settings.demoHints && demoAccounts,
     demoAccounts,
     simulateAttendant: settings.simulateAttendant,
-    timeBasedCodes: demoAccounts ? null : timeBasedCodes,
+    // Without a data folder (a test's server) the secrets are sealed with a key of this run only.
+    timeBasedCodes: demoAccounts ? null : timeBasedCodes(settings.dataDir ? secretsKeyIn(settings.dataDir) : randomBytes(32)),
     hashPassword: (password) => passwords.hash(password),
     verifyPassword: (password, hash) => passwords.verify(password, hash),
   });

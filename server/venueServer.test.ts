@@ -56,6 +56,14 @@ describe('a server without demo accounts', () => {
     expect({ status: answer.statusCode, body: answer.json() }).toEqual({ status: 401, body: { detail: 'Incorrect email or password' } });
   });
 
+  it('ends the sessions a demo login kept from a day when the demo accounts were on', async () => {
+    const { app, sessions } = await venue();
+    const kept = sessions.issue('admin');
+    const me = await app.inject({ method: 'GET', url: '/api/v1/auth/me', headers: { authorization: `Bearer ${kept.accessToken}` } });
+    const renewed = await post(app, '/auth/refresh', { refresh_token: kept.refreshToken });
+    expect([me.statusCode, renewed.statusCode]).toEqual([401, 401]);
+  });
+
   it('lets the demo one-time code open nothing: not a sign-in step, not a lost ticket, not a reset', async () => {
     const { app } = await venue();
     const { email, password, authorization } = await customerWithTwoSteps(app);

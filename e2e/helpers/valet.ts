@@ -40,3 +40,6 @@ export function paiseOf(rupees: string): number {
   if (!/^\d+(\.\d{1,2})?$/.test(digits)) throw new Error(`Not a rupee amount: "${rupees}"`);
   return Math.round(Number(digits) * 100);
 }
+
+/** The code of a ticket the journey itself created: random, "KV-" and two groups of four easy-to-read characters. */
+export const NEW_TICKET_CODE = 'KV-[2-9A-Z]{4}-[2-9A-Z]{4}';

@@ -126,6 +126,7 @@ async function main(): Promise<void> {
       LOG_LEVEL: 'warn',
       // Every simulated phone comes from the same address here.
       SIGN_IN_ATTEMPTS_PER_MINUTE: '1000000',
+      SIGN_UPS_PER_MINUTE: '1000000',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

@@ -148,6 +148,7 @@ export const verifyLogin: RouteHandler = ({ store, settings, body }) => {
 export const refresh: RouteHandler = ({ store, settings, body }) => {
   const renewed = settings.sessions.refresh(readText(body, 'refresh_token'));
   if (renewed === null || !Object.hasOwn(store.users, renewed.login)) throw invalidToken();
+  if (!settings.demoAccounts && isDemoLogin(renewed.login)) throw invalidToken();
   return tokenAnswer(store.userByLogin(renewed.login), renewed.tokens);
 };
 

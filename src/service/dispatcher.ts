@@ -1,3 +1,4 @@
+import { isDemoLogin } from './auth';
 import { DemoApiError } from './errors';
 import { movesMoney, onceForKey } from './idempotency';
 import type { Body } from './request';
@@ -52,7 +53,9 @@ function isMap(value: unknown): value is Body {
 /** The user whose valid session the header carries; anything else is refused as the bearer-token standard says. */
 function callerOf(store: DemoStore, settings: ServiceSettings, authorization: string | null | undefined): UserRow {
   const login = settings.sessions.loginFor(authorization);
-  const user = login !== null && Object.hasOwn(store.users, login) ? store.users[login] : undefined;
+  // A session a demo login kept from a day when the demo accounts were on ends when they are switched off.
+  const usable = login !== null && Object.hasOwn(store.users, login) && (settings.demoAccounts || !isDemoLogin(login));
+  const user = usable ? store.users[login] : undefined;
   // A disabled login (an attendant let go, a customer whose data was deleted) holds no session.
   if (!user || user.disabled === true) throw new DemoApiError(401, 'invalid_token');
   return user;
