@@ -44,7 +44,8 @@ function SumRow({ title, sum }: { readonly title: string; readonly sum: TakingsS
 
 function SumTable({ caption, rows }: { readonly caption: string; readonly rows: readonly [string, TakingsSum][] }) {
   return (
-    <TableContainer>
+    // A wide table scrolls sideways on a phone: the region takes the keyboard focus so it can be scrolled too.
+    <TableContainer tabIndex={0} role="region" aria-label={caption}>
       <Table size="small" aria-label={caption}>
         <TableHead>
           <TableRow>
@@ -148,7 +149,7 @@ export function TakingsTab() {
                   page.items.length === 0 ? (
                     <Typography color="text.secondary">No payments in this range</Typography>
                   ) : (
-                    <TableContainer>
+                    <TableContainer tabIndex={0} role="region" aria-label="Payments list">
                       <Table size="small" aria-label="Payments">
                         <TableHead>
                           <TableRow>
