@@ -43,8 +43,11 @@ const SCREENS: Readonly<Record<Role, readonly string[]>> = {
     `/attendant/incident?t=${PARKED_TICKET}`,
     '/attendant/shifts',
   ],
-  admin: ['/business-profile'],
+  admin: ['/admin', '/business-profile'],
 };
+
+/** The desk's tabs, each scanned as a screen of its own. */
+const DESK_TABS = ['Today', 'Incidents', 'Takings', 'Staff', 'Customers', 'Business profile'] as const;
 
 /** The route table's paths, read from its source, in the router's syntax ("/home/track/$id"). */
 function routePaths(): string[] {
@@ -110,6 +113,15 @@ for (const dark of [false, true]) {
       for (const screen of SCREENS[role]) {
         await showInApp(page, screen);
         findings.push(...(await seriousFindings(page, screen)));
+      }
+      if (role === 'admin') {
+        await showInApp(page, '/admin');
+        for (const tab of DESK_TABS) {
+          await page.getByRole('tab', { name: tab }).click();
+          await expect(page.getByRole('heading', { level: 1, name: tab })).toBeVisible();
+          await expect(page.getByRole('progressbar').and(page.locator('.MuiCircularProgress-root, .MuiLinearProgress-root'))).toHaveCount(0);
+          findings.push(...(await seriousFindings(page, `/admin: ${tab}`)));
+        }
       }
       expect(findings, JSON.stringify(findings, null, 2)).toEqual([]);
     });

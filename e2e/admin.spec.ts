@@ -19,6 +19,13 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
 
+/** The admin lands on the desk; the business profile editor is one of its tabs. */
+async function openProfileTab(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/admin$/);
+  await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Business profile' }).click();
+}
+
 async function saveProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(messageBar(page, 'Business profile saved')).toBeVisible();
@@ -31,9 +38,9 @@ async function signOutToBusinessPage(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/about$/);
 }
 
-test('the admin chip opens the editor, a saved name and colour re-brand the app at once', async ({ page }) => {
+test('the admin chip opens the desk, whose profile tab re-brands the app at once with a saved name and colour', async ({ page }) => {
   await signInWithDemoChip(page, 'admin');
-  await expect(page).toHaveURL(/\/business-profile$/);
+  await openProfileTab(page);
   await expect(page.getByRole('heading', { name: 'Business profile' })).toBeVisible();
   const preview = page.getByRole('region', { name: 'Preview' });
   await expect(preview).toContainText('KorVela');
@@ -80,6 +87,7 @@ test('a javascript: link is refused at its field, and the business page offers o
   );
 
   await signInWithDemoChip(page, 'admin');
+  await openProfileTab(page);
   await page.getByLabel('Instagram').fill(UNSAFE_LINK);
   await expect(page.getByText('This link cannot be opened: start it with https://')).toBeVisible();
   await page.getByLabel('Facebook').fill(FACEBOOK_LINK);

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { phoneWithCameraSeeing } from './helpers/fakeCamera';
 import { messageBar } from './helpers/more';
+import { photoOfTheCar } from './helpers/photos';
 import { runClockUntilVisible, signInWithDemoChip } from './helpers/valet';
 
 // The seeded jobs of the attendant login: two offers and one queued drop-off.
@@ -45,22 +46,6 @@ async function acceptDropOffOffer(page: Page): Promise<Locator> {
   return current;
 }
 
-/** A small JPEG photo, encoded by the browser itself, as the file chooser hands it over. */
-async function photoOfTheCar(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 160;
-    canvas.height = 120;
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('No 2D canvas');
-    context.fillStyle = '#3366CC';
-    context.fillRect(0, 0, 160, 120);
-    context.fillStyle = '#222222';
-    context.fillRect(30, 50, 100, 40);
-    return canvas.toDataURL('image/jpeg', 0.8);
-  });
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-}
 
 function checkRow(card: Locator, label: string): Locator {
   return card.getByRole('checkbox', { name: label });

@@ -85,12 +85,12 @@ test('a new customer registers, turns the three introduction pages and lands on 
   await expect(page.getByRole('heading', { name: 'Hi, Neha' })).toBeVisible();
 });
 
-test('the admin chip tells what the admin may do and opens the business profile', async ({ page }) => {
+test('the admin chip tells what the admin may do and opens the desk', async ({ page }) => {
   await signInWithDemoChip(page, 'admin');
 
   await expect(messageBar(page)).toHaveText('Signed in as admin: business profile editor.');
   await expect(messageBar(page)).toHaveCSS('background-color', GREEN_BAR);
-  await expect(page).toHaveURL(/\/business-profile$/);
+  await expect(page).toHaveURL(/\/admin$/);
 });
 
 test('a wrong password shows the service refusal in the red bar and keeps the form', async ({ page }) => {

@@ -20,9 +20,12 @@ import type { SessionAuthority } from '../src/service/sessions';
 import { StoreUnavailableError, type StoreOfRecord } from './storage';
 import { describeDatabaseFailure } from './storage/failures';
 
-/** JSON bodies carry inspection photos as data URLs, several per request at up to 1024 px wide. */
-export const JSON_BODY_LIMIT = 8 * 1024 * 1024;
-/** The profile photo: one JPEG the app has already scaled down to 512 px. */
+/**
+ * JSON bodies are small: photos travel as multipart files of their own. The largest JSON is the business profile
+ * with a logo as a data URL.
+ */
+export const JSON_BODY_LIMIT = 256 * 1024;
+/** One photo per form: the profile photo (512 px) or an evidence photo the app has already scaled down. */
 export const MULTIPART_BODY_LIMIT = 2 * 1024 * 1024;
 /** Sign-in bodies hold a login, a password or a code. */
 const AUTH_BODY_LIMIT = 16 * 1024;

@@ -116,6 +116,20 @@ describe("the admin's figures of a fixed day", () => {
     expect(oneLocation.sales).toMatchObject({ count: 1, total_paise: 23600 });
   });
 
+  it('pages the payments newest first, each page going on where the last stopped', () => {
+    const { call } = fixedDay();
+    const query = { from: '2026-12-15', to: '2026-12-16', limit: '3' };
+    const first = call('GET', '/admin/payments', undefined, query) as { items: { id: string }[]; next_cursor: string | null };
+    const second = call('GET', '/admin/payments', undefined, { ...query, cursor: first.next_cursor }) as typeof first;
+    const third = call('GET', '/admin/payments', undefined, { ...query, cursor: second.next_cursor }) as typeof first;
+    expect([first, second, third].map((page) => page.items.map((line) => line.id))).toEqual([
+      ['pay_b', 'pay_f', 'pay_c'],
+      ['pay_a', 'pay_d', 'pay_e'],
+      ['pay_g'],
+    ]);
+    expect(third.next_cursor).toBeNull();
+  });
+
   it('writes the payments CSV one row per payment, quoting and disarming texts', () => {
     const { call } = fixedDay();
     const file = call('GET', '/admin/payments.csv', undefined, { from: '2026-12-16' }) as { text: string; file_name: string };

@@ -1,7 +1,7 @@
 import { currentJobTicket } from './attendantJobs';
 import { tellCustomer } from './attendantOffers';
 import { DemoApiError } from './errors';
-import { actingAttendant } from './acting';
+import { actingAttendant, signedInCaller } from './acting';
 import { stampNow } from './clock';
 import { keepPhotos, readPhotoRefs } from './photos';
 import { readChoice, readOptionalInt, readText, type RouteHandler } from './request';
@@ -17,7 +17,7 @@ export const recordInspection: RouteHandler = (request) => {
   const notes = withinLimit(readText(body, 'notes'), TEXT_LIMITS.inspectionNotes);
   // A new inspection replaces the earlier one; its photos go to the photos table, the ticket keeps their ids.
   const inspection: InspectionRow = {
-    photo_ids: keepPhotos(store, readPhotoRefs(store, body, actingAttendant(request).id), actingAttendant(request).id, ticket.id),
+    photo_ids: keepPhotos(store, readPhotoRefs(store, body, actingAttendant(request).id, signedInCaller(request).id), actingAttendant(request).id, ticket.id),
     notes,
   };
   ticket.inspection = inspection;
@@ -37,7 +37,7 @@ export const reportIncident: RouteHandler = (request) => {
   const severity = readChoice(body, 'severity', SEVERITIES, 'medium');
   const description = withinLimit(readText(body, 'description'), TEXT_LIMITS.incidentDescription);
   const attendant = actingAttendant(request);
-  const photos = readPhotoRefs(store, body, attendant.id);
+  const photos = readPhotoRefs(store, body, attendant.id, signedInCaller(request).id);
   if (isBlank(description) && photos.length === 0) throw new DemoApiError(422, 'Describe what happened or add a photo');
   const ticket = ticketId === null ? null : store.findTicket(ticketId);
   const id = store.allocateId();

@@ -1,8 +1,8 @@
 import { DemoApiError } from './errors';
 import type { RouteHandler } from './request';
 
-/** A profile is a handful of texts, links and opening hours: far below this once written as JSON. */
-const PROFILE_LIMIT = 32 * 1024;
+/** A profile is a handful of texts, links and opening hours, and perhaps a logo as a data URL. */
+const PROFILE_LIMIT = 200 * 1024;
 
 /** "GET /business-profile": the profile the admin saved, or null for the app's built-in one. Open to everyone. */
 export const getBusinessProfile: RouteHandler = ({ store }) => ({ profile: store.businessProfile });

@@ -36,14 +36,17 @@ export function keepPhoto(store: DemoStore, photo: { contentType: string; data: 
 /** A photo a request names: an id of one the caller uploaded before, or a new picture to keep. */
 export type PhotoRef = number | { readonly contentType: string; readonly data: string };
 
-/** The photos a request names (data URLs or ids of the caller's own uploads), checked; nothing is kept yet. */
-export function readPhotoRefs(store: DemoStore, body: Body, ownerId: number): PhotoRef[] {
+/**
+ * The photos a request names (data URLs or ids of uploads by `uploaders`), checked; nothing is kept yet. On one
+ * device the attendant's routes act for the demo attendant, who may use what the signed-in caller uploaded.
+ */
+export function readPhotoRefs(store: DemoStore, body: Body, ...uploaders: number[]): PhotoRef[] {
   const photos = body.photos;
   if (photos === undefined || photos === null) return [];
   if (!Array.isArray(photos)) throw new DemoApiError(422, NOT_A_PHOTO);
   return photos.map((photo: unknown) => {
     if (typeof photo === 'number') {
-      const row = store.photos.find((candidate) => candidate.id === photo && candidate.owner_id === ownerId);
+      const row = store.photos.find((candidate) => candidate.id === photo && uploaders.includes(candidate.owner_id));
       if (!row) throw new DemoApiError(422, NOT_A_PHOTO);
       return row.id;
     }
@@ -53,9 +56,17 @@ export function readPhotoRefs(store: DemoStore, body: Body, ownerId: number): Ph
   });
 }
 
-/** Keeps the new pictures among `refs` and gives every photo's id, in order. */
+/**
+ * Keeps the new pictures among `refs` and gives every photo's id, in order. An upload attached to a ticket now
+ * belongs to it: its customer may see it, and deleting their data removes it.
+ */
 export function keepPhotos(store: DemoStore, refs: readonly PhotoRef[], ownerId: number, ticketId: number | null): number[] {
-  return refs.map((ref) => (typeof ref === 'number' ? ref : keepPhoto(store, ref, ownerId, ticketId)));
+  return refs.map((ref) => {
+    if (typeof ref !== 'number') return keepPhoto(store, ref, ownerId, ticketId);
+    const uploaded = store.photos.find((row) => row.id === ref);
+    if (uploaded && uploaded.ticket_id === null) uploaded.ticket_id = ticketId;
+    return ref;
+  });
 }
 
 /** "POST /photos": one picture uploaded on its own (a form's file field arrives as a data URL). */

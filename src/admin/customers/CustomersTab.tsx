@@ -148,9 +148,11 @@ export function CustomersTab() {
                 ) : (
                   <List aria-label="Customers">
                     {page.items.map((customer) => (
-                      <ListItemButton key={customer.id} selected={chosen === customer.id} onClick={() => setChosen(customer.id)}>
-                        <ListItemText primary={nameOf(customer)} secondary={[customer.email, customer.plates.join(', ')].filter(Boolean).join(' · ')} />
-                      </ListItemButton>
+                      <ListItem key={customer.id} disablePadding>
+                        <ListItemButton selected={chosen === customer.id} onClick={() => setChosen(customer.id)}>
+                          <ListItemText primary={nameOf(customer)} secondary={[customer.email, customer.plates.join(', ')].filter(Boolean).join(' · ')} />
+                        </ListItemButton>
+                      </ListItem>
                     ))}
                   </List>
                 )

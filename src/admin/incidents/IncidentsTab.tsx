@@ -4,8 +4,8 @@ import CardActions from '@mui/material/CardActions';
 import CardContent from '@mui/material/CardContent';
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
 import { useQuery } from '@tanstack/react-query';
@@ -76,13 +76,13 @@ export function IncidentsTab() {
       <ScreenBody>
         <Stack spacing={2}>
           <Stack direction="row" spacing={2} sx={{ flexWrap: 'wrap', alignItems: 'center' }} useFlexGap>
-            <ToggleButtonGroup exclusive size="small" value={status} onChange={(_event, next: string | null) => next !== null && setStatus(next)} aria-label="Status">
+            <TextField select size="small" label="Status" value={status} onChange={(event) => setStatus(event.target.value)} sx={{ minWidth: 160 }}>
               {STATUSES.map(([value, label]) => (
-                <ToggleButton key={label} value={value}>
+                <MenuItem key={label} value={value}>
                   {label}
-                </ToggleButton>
+                </MenuItem>
               ))}
-            </ToggleButtonGroup>
+            </TextField>
             <LocationPicker value={locationId} onChange={setLocationId} />
           </Stack>
           <WatchedEntry query={read} loadingLabel="Loading incidents">

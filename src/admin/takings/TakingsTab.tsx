@@ -9,7 +9,7 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import { downloadTextFile } from '../../core/platform/fileDownload';
@@ -44,7 +44,8 @@ function SumRow({ title, sum }: { readonly title: string; readonly sum: TakingsS
 
 function SumTable({ caption, rows }: { readonly caption: string; readonly rows: readonly [string, TakingsSum][] }) {
   return (
-    <TableContainer>
+    // A wide table scrolls sideways on a phone: the region takes the keyboard focus so it can be scrolled too.
+    <TableContainer tabIndex={0} role="region" aria-label={caption}>
       <Table size="small" aria-label={caption}>
         <TableHead>
           <TableRow>
@@ -94,7 +95,7 @@ export function TakingsTab() {
     return { from: today, to: today, locationId: null };
   });
   const takings = useQuery(deskTakingsQuery(range));
-  const payments = useQuery(deskPaymentsQuery(range));
+  const payments = useInfiniteQuery(deskPaymentsQuery(range));
   const valid = range.from !== '' && range.to !== '' && range.from <= range.to;
 
   const exportCsv = (what: 'payments' | 'tickets') =>
@@ -144,11 +145,11 @@ export function TakingsTab() {
                 Payments
               </Typography>
               <WatchedEntry query={payments} loadingLabel="Loading payments">
-                {(page) =>
-                  page.items.length === 0 ? (
+                {({ pages }) =>
+                  pages[0]?.items.length === 0 ? (
                     <Typography color="text.secondary">No payments in this range</Typography>
                   ) : (
-                    <TableContainer>
+                    <TableContainer tabIndex={0} role="region" aria-label="Payments list">
                       <Table size="small" aria-label="Payments">
                         <TableHead>
                           <TableRow>
@@ -162,7 +163,7 @@ export function TakingsTab() {
                           </TableRow>
                         </TableHead>
                         <TableBody>
-                          {page.items.map((payment) => (
+                          {pages.flatMap((page) => page.items).map((payment) => (
                             <TableRow key={payment.id}>
                               <TableCell>{formatShortDateTime(payment.createdAt)}</TableCell>
                               <TableCell>{payment.receiptNo}</TableCell>
@@ -175,6 +176,11 @@ export function TakingsTab() {
                           ))}
                         </TableBody>
                       </Table>
+                      {payments.hasNextPage && (
+                        <Button sx={{ m: 1 }} loading={payments.isFetchingNextPage} onClick={() => void payments.fetchNextPage()}>
+                          Show more payments
+                        </Button>
+                      )}
                     </TableContainer>
                   )
                 }

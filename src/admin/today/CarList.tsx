@@ -1,6 +1,7 @@
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -24,12 +25,14 @@ export function CarList({ title, cars, withStep, onOpen }: { readonly title: str
         ) : (
           <List dense disablePadding>
             {cars.map((car) => (
-              <ListItemButton key={car.ticketId} onClick={() => onOpen(car.ticketId)} sx={{ px: 1 }}>
+              <ListItem key={car.ticketId} disablePadding>
+                <ListItemButton onClick={() => onOpen(car.ticketId)} sx={{ px: 1 }}>
                 <ListItemText
                   primary={car.plate || car.code}
                   secondary={[withStep ? valetStepOf(car.stage, car.phase) : null, car.bayCode, waitText(car.ageMs)].filter(Boolean).join(' · ')}
-                />
-              </ListItemButton>
+                  />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         )}

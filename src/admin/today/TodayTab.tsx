@@ -1,5 +1,6 @@
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import List from '@mui/material/List';
@@ -56,13 +57,21 @@ function TodayView({ today, onOpen }: { readonly today: DeskToday; readonly onOp
         {today.alerts.length === 0 ? (
           <Typography color="text.secondary">Nothing needs attention</Typography>
         ) : (
-          <Stack spacing={1}>
+          // A list to read, not an interruption: the desk refreshes often and would announce every alert again.
+          <Stack component="ul" spacing={1} sx={{ p: 0, m: 0 }}>
             {today.alerts.map((alert, index) => (
               <Alert
+                component="li"
+                role="listitem"
                 key={`${alert.kind}-${alert.ticketId ?? alert.incidentId ?? index}`}
                 severity={alert.kind === 'incident' || alert.kind === 'lot_full' ? 'error' : 'warning'}
-                onClick={alert.ticketId === null ? undefined : () => onOpen(alert.ticketId as number)}
-                sx={{ cursor: alert.ticketId === null ? 'default' : 'pointer' }}
+                action={
+                  alert.ticketId === null ? undefined : (
+                    <Button color="inherit" size="small" onClick={() => onOpen(alert.ticketId as number)}>
+                      Open
+                    </Button>
+                  )
+                }
               >
                 {alert.text}
               </Alert>

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { pickImages, toJpegDataUrl, type ImageLimits } from '../../core/platform/imagePicker';
 
-/** Evidence photos are reduced before they travel inside a JSON body. */
+/** Evidence photos are reduced before they are uploaded. */
 const PHOTO_LIMITS: ImageLimits = { quality: 70, maxWidth: 1024 };
 const MOST_PHOTOS_PER_PICK = 8;
 

@@ -20,6 +20,7 @@ async function renderIncident(t: number | null) {
 
 const submitButton = () => screen.getByRole('button', { name: 'Submit report' });
 const INCIDENTS = '/api/v1/attendant/incidents';
+const PHOTOS = '/api/v1/photos';
 
 describe('IncidentScreen', () => {
   it('files nothing for the untouched form and says at the field what is missing', async () => {
@@ -47,10 +48,11 @@ describe('IncidentScreen', () => {
     await advance(0);
 
     await user.dblClick(submitButton());
-    await advance(200);
+    await advance(400);
 
+    expect(bodies(PHOTOS)).toEqual([{ photo: photoText([7]) }]);
     expect(bodies(INCIDENTS)).toEqual([
-      { ticket_id: null, kind: 'scratch', severity: 'medium', description: '', photos: [photoText([7])] },
+      { ticket_id: null, kind: 'scratch', severity: 'medium', description: '', photos: [expect.any(Number)] },
     ]);
     expect(messageBar()?.textContent).toMatch(/^Incident INC-\d+ reported$/);
     expect(currentPath()).toBe('/attendant');
@@ -79,15 +81,17 @@ describe('IncidentScreen', () => {
     expect(screen.getByRole('button', { name: 'Add photo (2)' })).toBeInTheDocument();
 
     await user.click(submitButton());
-    await advance(200);
+    await advance(600);
 
+    // The photos go up as uploads of their own, in the order taken; the report names them.
+    expect(bodies(PHOTOS)).toEqual([{ photo: photoText([1, 2]) }, { photo: photoText([3]) }]);
     expect(bodies(INCIDENTS)).toEqual([
       {
         ticket_id: 101,
         kind: 'dent',
         severity: 'high',
         description: 'Door dented by a pillar',
-        photos: [photoText([1, 2]), photoText([3])],
+        photos: [expect.any(Number), expect.any(Number)],
       },
     ]);
   });

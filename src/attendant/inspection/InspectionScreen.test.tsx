@@ -43,12 +43,14 @@ describe('InspectionScreen', () => {
     await user.type(screen.getByLabelText('Existing damage notes'), 'Dent on the rear bumper ');
     await user.click(saveButton());
     expect(saveButton()).toBeDisabled();
-    await advance(200);
+    // Each photo is uploaded on its own, then the inspection names them.
+    await advance(200 * (photos.length + 1));
 
+    expect(bodies('/api/v1/photos')).toEqual(photos.map((photo) => ({ photo })));
     expect(bodies('/api/v1/attendant/tickets/101/inspection')).toEqual([
-      { photos, notes: 'Dent on the rear bumper ' },
+      { photos: photos.map(() => expect.any(Number)), notes: 'Dent on the rear bumper ' },
     ]);
-    expect(service.store.findTicket(101).inspection).toEqual({ photos, notes: 'Dent on the rear bumper ' });
+    expect(service.store.serializeTicket(service.store.findTicket(101)).inspection).toMatchObject({ photos, notes: 'Dent on the rear bumper ' });
     expect(queryClient.getQueryState(currentJobQuery().queryKey)?.isInvalidated).toBe(true);
     expect(messageBar()).toHaveTextContent('Inspection saved');
     expect(currentPath()).toBe('/attendant');
@@ -74,7 +76,7 @@ describe('InspectionScreen', () => {
     await takePhotos(user, 'Gallery', [photoFile([7])]);
     await user.type(screen.getByLabelText('Existing damage notes'), 'Scratch');
     await user.click(saveButton());
-    await advance(200);
+    await advance(400);
 
     expect(messageBar()).toHaveTextContent('Ticket not found');
     expect(thumbnailSources()).toEqual([photoText([7])]);

@@ -1,4 +1,5 @@
 import { expectMap, type ApiClient } from '../api';
+import { serverBaseUrl } from '../api/serverAddress';
 import { parseTicket, parseTokenAnswer, type JsonMap, type Ticket, type TokenAnswer } from '../records';
 import { expectMapList } from './plainAnswers';
 import { rememberProfilePhoto } from './profilePhoto';
@@ -209,21 +210,39 @@ export class AccountApi {
     return expectMap(await this.client.post('/api/v1/me/delete-request'));
   }
 
+  /**
+   * Uploads evidence photos one at a time and answers their ids: to a server as multipart files (the bytes, not
+   * text inside JSON), to the in-app service as data URLs, which is how it keeps pictures in memory.
+   */
+  private async uploadEvidence(photos: readonly string[]): Promise<number[]> {
+    const ids: number[] = [];
+    for (const photo of photos) {
+      let body: JsonMap | FormData = { photo };
+      if (serverBaseUrl !== null) {
+        body = new FormData();
+        body.append('photo', await (await fetch(photo)).blob(), 'photo.jpg');
+      }
+      const answer = expectMap(await this.client.post('/api/v1/photos', body));
+      ids.push(Number(answer.id));
+    }
+    return ids;
+  }
+
   async saveInspection(ticketId: number, { photos, notes }: Inspection): Promise<Ticket> {
-    return parseTicket(
-      await this.client.post(`/api/v1/attendant/tickets/${ticketId}/inspection`, { photos, notes }),
-    );
+    const ids = await this.uploadEvidence(photos);
+    return parseTicket(await this.client.post(`/api/v1/attendant/tickets/${ticketId}/inspection`, { photos: ids, notes }));
   }
 
   /** Answers the report's "id" ("INC-" and a number). */
   async reportIncident(report: IncidentReport): Promise<JsonMap> {
+    const photos = await this.uploadEvidence(report.photos);
     return expectMap(
       await this.client.post('/api/v1/attendant/incidents', {
         ticket_id: report.ticketId,
         kind: report.kind,
         severity: report.severity,
         description: report.description,
-        photos: report.photos,
+        photos,
       }),
     );
   }

@@ -1,17 +1,13 @@
 import { useEffect } from 'react';
 import { serverBaseUrl } from '../api/serverAddress';
-import type { BusinessProfile } from '../branding/businessProfile';
+import { businessProfileToJson, parseBusinessProfile, type BusinessProfile } from '../branding/businessProfile';
 import { saveProfile } from '../branding/businessProfileStore';
 import { subscribeToServiceEvents } from './serviceHost';
 
 /** Reads the profile the server keeps and brands the app with it; the built-in one while none is saved. */
 async function loadServerProfile(): Promise<void> {
-  // The client and the profile reader load with this first read, not with the first screen.
-  const [{ apiClient }, { expectMap }, { parseBusinessProfile }] = await Promise.all([
-    import('./services'),
-    import('../api/answerShape'),
-    import('../branding/businessProfile'),
-  ]);
+  // The client loads with this first read, not with the first screen.
+  const [{ apiClient }, { expectMap }] = await Promise.all([import('./services'), import('../api/answerShape')]);
   const answer = expectMap(await apiClient().get('/api/v1/business-profile'));
   if (answer.profile !== null && answer.profile !== undefined) saveProfile(parseBusinessProfile(answer.profile));
 }
@@ -36,6 +32,6 @@ export function useBusinessProfileSync(): void {
 export async function storeBusinessProfile(profile: BusinessProfile): Promise<void> {
   saveProfile(profile);
   if (serverBaseUrl === null) return;
-  const [{ apiClient }, { businessProfileToJson }] = await Promise.all([import('./services'), import('../branding/businessProfile')]);
+  const { apiClient } = await import('./services');
   await apiClient().put('/api/v1/admin/business-profile', { profile: businessProfileToJson(profile) });
 }

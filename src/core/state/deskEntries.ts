@@ -1,4 +1,4 @@
-import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import type { DeskRange } from './deskApi';
 import { queryKeys } from './queryKeys';
@@ -28,10 +28,13 @@ export const deskTakingsQuery = (range: DeskRange) =>
     ...droppedWhenUnwatched,
   });
 
+/** The payments of a range, a page at a time, newest first: the next page loads when the list asks for more. */
 export const deskPaymentsQuery = (range: DeskRange) =>
-  queryOptions({
+  infiniteQueryOptions({
     queryKey: queryKeys.deskPayments(range.from, range.to, range.locationId),
-    queryFn: () => deskApi().payments(range),
+    queryFn: ({ pageParam }) => deskApi().payments(range, pageParam),
+    initialPageParam: null as string | null,
+    getNextPageParam: (page) => page.nextCursor,
     ...droppedWhenUnwatched,
   });
 

@@ -1,0 +1,63 @@
+import { expect, test, type Page } from '@playwright/test';
+import { messageBar } from './helpers/more';
+import { secondPhone } from './helpers/phones';
+import { signInWithDemoChip } from './helpers/valet';
+
+// The admin's desk on a laptop follows a car another phone drops off and an attendant parks, through the event
+// socket: the desk itself polls nothing.
+const PLATE = 'MH 47 EZ 9090';
+const LIVE_MS = 3_000;
+
+const carsIn = (desk: Page, place: string) => desk.getByRole('region', { name: new RegExp(`^${place} \\(`) });
+
+test("the desk's Today shows a drop-off as it arrives and the car parked as the attendant parks it", async ({ page: customer, browser, baseURL }) => {
+  const laptop = await browser.newContext({ viewport: { width: 1280, height: 900 }, baseURL });
+  const desk = await laptop.newPage();
+  await signInWithDemoChip(desk, 'admin');
+  await expect(desk).toHaveURL(/\/admin$/);
+  await expect(desk.getByRole('heading', { name: 'Today' })).toBeVisible();
+  await expect(carsIn(desk, 'Waiting for a valet')).not.toContainText(PLATE);
+
+  const staff = await secondPhone(browser, baseURL);
+  await signInWithDemoChip(staff, 'attendant');
+  await expect(staff.getByRole('switch', { name: 'Online' })).toBeChecked();
+
+  await signInWithDemoChip(customer, 'customer');
+  await customer.getByRole('button', { name: 'Drop-off' }).click();
+  await customer.getByRole('radio', { name: /Main Entrance/ }).check();
+  await customer.getByRole('radio', { name: new RegExp(PLATE) }).check();
+  await customer.getByRole('button', { name: 'Request valet' }).click();
+  await expect(customer).toHaveURL(/\/home\/track\/\d+$/);
+
+  await expect(carsIn(desk, 'Waiting for a valet')).toContainText(PLATE, { timeout: LIVE_MS });
+  await desk.screenshot({ path: 'test-results/server-desk-today-waiting.png', animations: 'disabled' });
+
+  const offer = staff.getByRole('article', { name: `Drop-off · ${PLATE}`, exact: true });
+  await offer.getByRole('button', { name: 'Accept' }).click();
+  await expect(messageBar(staff, 'Accepted')).toBeVisible();
+  await expect(carsIn(desk, 'Waiting for a valet')).not.toContainText(PLATE, { timeout: LIVE_MS });
+
+  await customer.getByRole('button', { name: 'QR ticket' }).click();
+  const code = (await customer.getByText(/^KV-\d{4}-[A-Z]{2}$/).textContent()) ?? '';
+  await staff.getByRole('button', { name: 'Scan', exact: true }).click();
+  await staff.getByRole('button', { name: 'Type the code instead' }).click();
+  await staff.getByRole('textbox', { name: 'Ticket code' }).fill(code);
+  await staff.getByRole('button', { name: 'Verify ticket' }).click();
+  await expect(messageBar(staff, `Ticket ${code} verified`)).toBeVisible();
+  await staff.getByRole('button', { name: 'ID card', exact: true }).click();
+  await staff.getByRole('button', { name: 'Customer scanned my QR' }).click();
+  await expect(messageBar(staff, 'ID verified by QR')).toBeVisible();
+  await staff.getByRole('button', { name: 'Jobs', exact: true }).click();
+  await staff.getByRole('article', { name: `Drop-off · ${PLATE}`, exact: true }).getByRole('button', { name: 'Status → parked' }).click();
+  await expect(messageBar(staff, 'Parked')).toBeVisible();
+
+  await expect(carsIn(desk, 'Parked')).toContainText(PLATE, { timeout: LIVE_MS });
+  await desk.screenshot({ path: 'test-results/server-desk-today-parked.png', animations: 'disabled', fullPage: true });
+
+  // The car opens its ticket, with its timeline.
+  await carsIn(desk, 'Parked').getByRole('button', { name: new RegExp(PLATE) }).click();
+  const ticket = desk.getByRole('dialog');
+  await expect(ticket.getByText(/^Parked at [A-Z]-\d+$/)).toBeVisible();
+  await staff.context().close();
+  await laptop.close();
+});
