@@ -82,7 +82,7 @@ export function TicketChangeBanner() {
         borderColor: 'divider',
         boxShadow: 2,
         // Clear of the corner ribbon, so the dismiss button stays in sight.
-        pe: 8,
+        pr: 8,
         position: 'relative',
         zIndex: 1,
       }}
