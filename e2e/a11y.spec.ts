@@ -127,3 +127,38 @@ for (const dark of [false, true]) {
     });
   }
 }
+
+// Pieces that only show as a request moves on: the change banner, the cancel question and the valet check.
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+  test(`customer: no serious or critical finding on the ticket banner, the cancel question and the valet check in the ${theme} theme`, async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.addInitScript((isDark) => localStorage.setItem('dark', String(isDark)), dark);
+    await signInWithDemoChip(page, 'customer');
+    await page.getByRole('button', { name: 'Drop-off' }).click();
+    await page.getByRole('radio', { name: /Main Entrance/ }).check();
+    await page.getByRole('radio', { name: /MH 02 CD 4521/ }).check();
+    await page.getByRole('button', { name: 'Request valet' }).click();
+    await expect(page.getByRole('heading', { name: 'Live tracking' })).toBeVisible();
+    const findings: Finding[] = [];
+
+    const checkValet = page.getByRole('button', { name: 'Check your valet' });
+    for (let second = 0; second < 30 && !(await checkValet.isVisible()); second += 1) await page.clock.runFor(1_000);
+    await expect(page.getByRole('region', { name: 'Ticket update' })).toBeVisible();
+    findings.push(...(await seriousFindings(page, 'tracking with the banner')));
+
+    await page.getByRole('main').getByRole('button', { name: 'Cancel request' }).click();
+    await expect(page.getByRole('dialog', { name: 'Cancel the valet request?' })).toBeVisible();
+    findings.push(...(await seriousFindings(page, 'the cancel question')));
+    await page.getByRole('button', { name: 'Keep request' }).click();
+
+    await checkValet.click();
+    const dialog = page.getByRole('dialog', { name: 'Check your valet' });
+    await dialog.getByRole('button', { name: 'Compare the code instead' }).click();
+    await expect(dialog.getByRole('button', { name: 'The codes match' })).toBeVisible();
+    findings.push(...(await seriousFindings(page, 'the valet check')));
+    expect(findings, JSON.stringify(findings, null, 2)).toEqual([]);
+  });
+}

@@ -13,7 +13,34 @@ function stageOf(page: Page): Locator {
   return page.getByRole('progressbar', { name: 'Valet progress' });
 }
 
-test('a drop-off requested on one phone is offered, taken, checked and parked on another, and shown live', async ({
+function mainText(page: Page, text: string | RegExp): Locator {
+  return page.getByRole('main').getByText(text, typeof text === 'string' ? { exact: true } : undefined);
+}
+
+/** The customer compares the valet's staff code on their phone and confirms it, as at a gate. */
+async function customerChecksValet(customer: Page, staffName: string): Promise<void> {
+  await customer.getByRole('button', { name: 'Check your valet' }).click();
+  const dialog = customer.getByRole('dialog', { name: 'Check your valet' });
+  await expect(dialog.getByText(`Ask ${staffName} for the staff card and scan its QR code.`)).toBeVisible();
+  await dialog.getByRole('button', { name: 'Compare the code instead' }).click();
+  await expect(dialog.getByText('MB-FW-4819', { exact: true })).toBeVisible();
+  await dialog.getByRole('button', { name: 'The codes match' }).click();
+  await expect(messageBar(customer, `${staffName} checked`)).toBeVisible();
+}
+
+async function typeTicketCode(staff: Page, code: string): Promise<void> {
+  await staff.getByRole('button', { name: 'Scan', exact: true }).click();
+  const field = staff.getByRole('textbox', { name: 'Ticket code' });
+  // The tab keeps its typing view from an earlier visit.
+  await expect(staff.getByRole('button', { name: 'Type the code instead' }).or(field)).toBeVisible();
+  if (!(await field.isVisible())) await staff.getByRole('button', { name: 'Type the code instead' }).click();
+  await field.fill(code.toLowerCase());
+  await staff.getByRole('button', { name: 'Verify ticket' }).click();
+  await expect(messageBar(staff, `Ticket ${code} verified`)).toBeVisible();
+  await staff.getByRole('button', { name: 'Jobs', exact: true }).click();
+}
+
+test("a drop-off and its pick-up follow the attendant's own steps on the customer's phone, never ahead of them", async ({
   page: customer,
   browser,
   baseURL,
@@ -37,7 +64,14 @@ test('a drop-off requested on one phone is offered, taken, checked and parked on
   await expect(offer.getByRole('button', { name: 'Accept' })).toBeVisible({ timeout: 3_000 });
   await offer.getByRole('button', { name: 'Accept' }).click();
   await expect(messageBar(staff, 'Accepted')).toBeVisible();
-  await expect(stageOf(customer)).toHaveAttribute('aria-valuetext', 'Assigned', { timeout: LIVE_MS });
+  const current = staff.getByRole('article', { name: `Drop-off · ${PLATE}`, exact: true });
+  // Taken, not there yet: the customer reads the walk, not the gate.
+  await expect(mainText(customer, 'Your valet is walking to the gate.')).toBeVisible({ timeout: LIVE_MS });
+  await expect(stageOf(customer)).toHaveAttribute('aria-valuetext', 'Assigned');
+  await expect(customer.getByRole('img', { name: 'Attendant' })).toBeVisible();
+
+  await current.getByRole('button', { name: 'At the gate' }).click();
+  await expect(mainText(customer, 'Your valet is at the gate. Show your QR ticket.')).toBeVisible({ timeout: LIVE_MS });
 
   // At the gate the customer shows the ticket; the attendant types its code.
   await customer.getByRole('button', { name: 'QR ticket' }).click();
@@ -46,26 +80,44 @@ test('a drop-off requested on one phone is offered, taken, checked and parked on
   await customer.getByRole('button', { name: 'Back' }).click();
   await customer.getByRole('article', { name: PLATE }).getByText(PLATE).click();
   await expect(customer.getByRole('heading', { name: 'Live tracking' })).toBeVisible();
-
-  await staff.getByRole('button', { name: 'Scan', exact: true }).click();
-  await staff.getByRole('button', { name: 'Type the code instead' }).click();
-  await staff.getByRole('textbox', { name: 'Ticket code' }).fill(code.toLowerCase());
-  await staff.getByRole('button', { name: 'Verify ticket' }).click();
-  await expect(messageBar(staff, `Ticket ${code} verified`)).toBeVisible();
+  await typeTicketCode(staff, code);
   await expect(customer.getByText('Ticket scanned', { exact: true })).toBeVisible({ timeout: LIVE_MS });
-  await staff.getByRole('button', { name: 'ID card', exact: true }).click();
-  await staff.getByRole('button', { name: 'Customer scanned my QR' }).click();
-  await expect(messageBar(staff, 'ID verified by QR')).toBeVisible();
-  await expect(customer.getByText('Attendant ID verified by QR', { exact: true })).toBeVisible({ timeout: LIVE_MS });
+  // The customer's phone proves who the valet is, and the attendant's card says so.
+  await customerChecksValet(customer, 'Arjun Pillai');
+  await expect(current.getByRole('checkbox', { name: 'ID card verified' })).toBeChecked({ timeout: LIVE_MS });
+  await expect(customer.getByRole('list', { name: 'Timeline' }).getByText("Customer checked Arjun Pillai's staff card by staff code")).toBeVisible();
 
-  await staff.getByRole('button', { name: 'Jobs', exact: true }).click();
-  const current = staff.getByRole('article', { name: `Drop-off · ${PLATE}`, exact: true });
+  await current.getByRole('button', { name: 'Driving' }).click();
+  await expect(mainText(customer, /^Your car is being parked at bay [A-Z]-\d+\.$/)).toBeVisible({ timeout: LIVE_MS });
+  await expect(customer.getByRole('img', { name: 'Car' })).toBeVisible();
+  // No photos, no parking: a written reason will do.
+  await expect(current.getByRole('button', { name: 'Status → parked' })).toBeDisabled();
+  await current.getByRole('button', { name: 'Inspection' }).click();
+  await staff.getByRole('textbox', { name: 'Existing damage notes' }).fill('Basement too dark for photos');
+  await staff.getByRole('button', { name: 'Save inspection' }).click();
+  await expect(messageBar(staff, 'Inspection saved')).toBeVisible();
   await current.getByRole('button', { name: 'Status → parked' }).click();
   await expect(messageBar(staff, 'Parked')).toBeVisible();
   await expect(stageOf(customer)).toHaveAttribute('aria-valuetext', 'Parked', { timeout: LIVE_MS });
   await expect(customer.getByText(/^Parked at [A-Z]-\d+$/)).toBeVisible();
   await customer.screenshot({ path: 'test-results/server-tracking-parked.png', animations: 'disabled' });
   await staff.screenshot({ path: 'test-results/server-attendant-parked.png', animations: 'disabled' });
+
+  // The pick-up: accepting it is not bringing the car.
+  await customer.getByRole('main').getByRole('button', { name: 'Pick-up' }).click();
+  await customer.getByRole('button', { name: /^(Pay ₹[\d,]+ & request car|Request car)$/ }).click();
+  await expect(messageBar(customer, 'Pick-up requested')).toBeVisible();
+  const pickUp = staff.getByRole('article', { name: `Pick-up · ${PLATE}`, exact: true });
+  await pickUp.getByRole('button', { name: 'Accept' }).click({ timeout: 3_000 });
+  await expect(mainText(customer, 'Your valet is walking to your car.')).toBeVisible({ timeout: LIVE_MS });
+  await expect(mainText(customer, 'Your car is at the gate. Show your QR ticket.')).toBeHidden();
+  await pickUp.getByRole('button', { name: 'Driving' }).click();
+  await expect(mainText(customer, 'Your car is on its way to the exit gate.')).toBeVisible({ timeout: LIVE_MS });
+  await pickUp.getByRole('button', { name: 'At the gate' }).click();
+  await expect(mainText(customer, 'Your car is at the gate. Show your QR ticket.')).toBeVisible({ timeout: LIVE_MS });
+  await typeTicketCode(staff, code);
+  await customerChecksValet(customer, 'Arjun Pillai');
+  await pickUp.getByRole('button', { name: 'Status → delivered' }).click();
+  await expect(mainText(customer, 'Delivered. Thank you!')).toBeVisible({ timeout: LIVE_MS });
   await staff.context().close();
 });
-

@@ -76,10 +76,15 @@ export function TicketChangeBanner() {
         flexShrink: 0,
         display: 'flex',
         alignItems: 'center',
-        bgcolor: 'primary.main',
-        color: 'primary.contrastText',
+        bgcolor: 'background.paper',
+        color: 'text.primary',
         borderBottom: 1,
         borderColor: 'divider',
+        boxShadow: 2,
+        // Clear of the corner ribbon, so the dismiss button stays in sight.
+        pr: 8,
+        position: 'relative',
+        zIndex: 1,
       }}
     >
       <ButtonBase
@@ -89,7 +94,7 @@ export function TicketChangeBanner() {
         }}
         sx={{ flex: 1, minWidth: 0, minHeight: 48, justifyContent: 'flex-start', gap: 1, px: 2, textAlign: 'start' }}
       >
-        <DirectionsCarFilledOutlinedIcon fontSize="small" aria-hidden />
+        <DirectionsCarFilledOutlinedIcon fontSize="small" color="primary" aria-hidden />
         <Typography variant="body2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
           {shown.text}
         </Typography>

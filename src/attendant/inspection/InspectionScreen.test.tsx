@@ -56,6 +56,20 @@ describe('InspectionScreen', () => {
     expect(currentPath()).toBe('/attendant');
   });
 
+  it('saves a written reason for having no photos, which blanks alone are not', async () => {
+    const service = await signInAs('attendant');
+    const bodies = requestBodies(service);
+    await attendantApi().acceptOffer(101);
+    const { user } = await renderInspection(101);
+    const notes = screen.getByRole('textbox', { name: 'Existing damage notes' });
+    await user.type(notes, '   ');
+    expect(saveButton()).toBeDisabled();
+    await user.type(notes, 'Night, no light for photos');
+    await user.click(saveButton());
+    await screen.findByText('Inspection saved');
+    expect(bodies('/api/v1/attendant/tickets/101/inspection')).toEqual([{ photos: [], notes: '   Night, no light for photos' }]);
+  });
+
   it('adds nothing and shows nothing for a cancelled camera capture', async () => {
     const bodies = requestBodies(await signInAs('attendant'));
     const { user } = await renderInspection(101);

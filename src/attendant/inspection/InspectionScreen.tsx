@@ -67,12 +67,14 @@ export function InspectionScreen({ id }: { id: number }) {
             maxRows={2}
             value={notes}
             onChange={(event) => setNotes(event.target.value)}
+            helperText="No photos possible? Write why here, and save."
           />
           <Button
             variant="contained"
             size="large"
             loading={saving}
-            disabled={photos.length === 0}
+            // Parking needs the photos, or a written reason for having none.
+            disabled={photos.length === 0 && notes.trim() === ''}
             onClick={() => void save()}
           >
             Save inspection
