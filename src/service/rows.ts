@@ -115,6 +115,21 @@ export interface PaymentRow {
   ticket_id: number | null;
   /** Whose money moved. */
   customer_id: number;
+  /** How a valet charge's amount came about, kept for its receipt; absent on other payments. */
+  price?: PaymentPrice;
+}
+
+/** A valet charge's fee before the coupon and the points, and what each took off. */
+export interface PaymentPrice {
+  fee_paise: number;
+  base_paise: number;
+  extra_hours: number;
+  per_hour_paise: number;
+  cap_applied: boolean;
+  coupon_code: string | null;
+  coupon_discount_paise: number;
+  points_used: number;
+  points_discount_paise: number;
 }
 
 export interface PassRow {
