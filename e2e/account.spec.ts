@@ -126,7 +126,7 @@ test('a lost ticket is re-issued after the demo code, the fee comes from the wal
   const demoCode = ((await otpBar.textContent()) ?? '').replace('Demo OTP: ', '');
   await page.getByRole('textbox', { name: 'Verification code' }).fill(demoCode);
   await shot(page, 'lost-ticket');
-  await page.getByRole('button', { name: 'Pay lost-ticket fee & reissue' }).click();
+  await page.getByRole('button', { name: 'Pay ₹200 & reissue' }).click();
 
   await expect(page).toHaveURL(/\/home\/qr\/20$/);
   await expect(messageBar(page, 'New ticket issued — old code voided')).toBeVisible();
