@@ -171,6 +171,10 @@ export interface NotificationRow {
   title: string;
   body: string;
   read: boolean;
+  /** When it was made; absent on rows kept from before it was recorded. */
+  created_at?: string;
+  /** The ticket it is about, when there is one. */
+  ticket_id?: number;
 }
 
 /** One token of a network server's sign-in session: only its hash is kept. In-app sessions are never stored. */
