@@ -28,7 +28,9 @@ async function choose(page: Page, field: string, option: string): Promise<void> 
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
-test('a slot reserved for tomorrow is checked in and its valet ticket appears on Home', async ({ page }) => {
+test('a slot reserved for tomorrow takes a seat, opens for check-in 30 minutes before, and its valet ticket appears on Home', async ({
+  page,
+}) => {
   await openFromMore(page, 'Pre-book a slot');
   await choose(page, 'Gate', 'Marina Mall · Main Entrance');
   await choose(page, 'Vehicle', FREE_PLATE);
@@ -51,14 +53,25 @@ test('a slot reserved for tomorrow is checked in and its valet ticket appears on
 
   await page.getByRole('button', { name: 'Reserve' }).click();
   await expect(messageBar(page, 'Slot reserved')).toBeVisible();
-  const booking = page.getByRole('listitem', { name: /^BK-\d+ · reserved$/ });
-  await expect(booking).toContainText('17 Mar, 10:00');
+  const booking = page.getByRole('listitem', { name: /^BK-\d+ · Reserved$/ });
+  await expect(booking).toContainText(`17 Mar, 10:00 · Marina Mall · Main Entrance · ${FREE_PLATE}`);
+  await expect(booking).toContainText('Check-in opens at 09:30');
   const code = /^BK-\d+/.exec((await booking.getAttribute('aria-label')) ?? '')?.[0] ?? '';
+  // The seat just taken leaves the count, and the same car cannot take the slot twice.
+  await expect(slots.getByRole('button', { name: '10:00 (5)' })).toBeVisible();
+  await slots.getByRole('button', { name: '10:00 (5)' }).click();
+  await page.getByRole('button', { name: 'Reserve' }).click();
+  await expect(messageBar(page, 'This car already has a booking for this slot')).toBeVisible();
   await shot(page, 'bookings');
 
-  await booking.getByRole('button', { name: 'Check in now' }).click();
+  // A day ahead, check-in would call a valet for a car that is not there yet.
+  const checkIn = booking.getByRole('button', { name: 'Check in now' });
+  await expect(checkIn).toBeDisabled();
+  await page.clock.fastForward('23:31:00');
+  await expect(checkIn).toBeEnabled();
+  await checkIn.click();
   await expect(messageBar(page, 'Checked in')).toBeVisible();
-  const checkedIn = page.getByRole('listitem', { name: `${code} · checked_in` });
+  const checkedIn = page.getByRole('listitem', { name: `${code} · Checked in` });
   await expect(checkedIn).toBeVisible();
   await expect(checkedIn.getByRole('button')).toHaveCount(0);
 
@@ -113,7 +126,7 @@ test('a lost ticket is re-issued after the demo code, the fee comes from the wal
   const demoCode = ((await otpBar.textContent()) ?? '').replace('Demo OTP: ', '');
   await page.getByRole('textbox', { name: 'Verification code' }).fill(demoCode);
   await shot(page, 'lost-ticket');
-  await page.getByRole('button', { name: 'Pay lost-ticket fee & reissue' }).click();
+  await page.getByRole('button', { name: 'Pay ₹200 & reissue' }).click();
 
   await expect(page).toHaveURL(/\/home\/qr\/20$/);
   await expect(messageBar(page, 'New ticket issued — old code voided')).toBeVisible();

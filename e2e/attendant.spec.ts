@@ -186,7 +186,7 @@ test('reports an incident on the current job and clocks in for the shift', async
   await expect(page).toHaveURL(/\/attendant\/incident\?t=101$/);
   await expect(heading(page, 'Report incident')).toBeVisible();
   await page.getByRole('combobox', { name: 'Type' }).click();
-  await page.getByRole('option', { name: 'dent', exact: true }).click();
+  await page.getByRole('option', { name: 'Dent', exact: true }).click();
   await page.getByRole('textbox', { name: 'What happened?' }).fill('Dent on the driver door at hand-over');
   await page.getByRole('button', { name: 'Submit report' }).click();
   await expect(messageBar(page, /^Incident INC-\d+ reported$/)).toBeVisible();

@@ -155,14 +155,14 @@ test.describe('the phone back button in the attendant shell', () => {
   });
 });
 
-test('a reload on a screen inside the app lands on sign-in, and signing in shows the role home', async ({ page }) => {
+test('a reload on a screen inside the app stays there, still signed in; back still leads home', async ({ page }) => {
   await signInWithDemoChip(page, 'customer');
   await page.getByRole('button', { name: 'Drop-off' }).click();
   await expect(heading(page, 'Request drop-off')).toBeVisible();
   await page.reload();
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'customer', exact: true }).click();
+  await expect(page).toHaveURL(/\/home\/dropoff$/);
+  await expect(heading(page, 'Request drop-off')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expectHome(page);
 });
 

@@ -30,8 +30,9 @@ test('after an attendant signed in once, the attendant app works with no network
   await expect.poll(() => cachedAmong(page, attendantFiles)).toEqual(attendantFiles);
 
   await context.setOffline(true);
+  // The session outlives the reload: the attendant is back on the jobs without signing in again.
   await page.reload();
-  await page.getByRole('button', { name: 'attendant', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Jobs', exact: true })).toBeVisible();
   for (const [tab, heading] of [
     ['Navigate', 'In-lot navigation'],
     ['Scan', 'Scan ticket'],

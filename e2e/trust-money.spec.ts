@@ -93,7 +93,12 @@ test('the lost-ticket fee shows at once in the balance, the history and the pick
   const otpBar = messageBar(page, /^Demo OTP: \d{6}$/);
   const demoCode = ((await otpBar.textContent()) ?? '').replace('Demo OTP: ', '');
   await page.getByRole('textbox', { name: 'Verification code' }).fill(demoCode);
-  await page.getByRole('button', { name: 'Pay lost-ticket fee & reissue' }).click();
+  // The fee, how to pay it and the balance it would come from show before anything is taken.
+  await expect(page.getByText('Lost-ticket fee: ₹200')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Wallet (balance ₹1,250)' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Card' })).toBeVisible();
+  await shot(page, 'lost-ticket-fee');
+  await page.getByRole('button', { name: 'Pay ₹200 & reissue' }).click();
   await expect(page.getByRole('heading', { name: 'QR ticket' })).toBeVisible();
 
   const newest = await newestPayment(page);

@@ -141,7 +141,7 @@ test('the typical request: drop-off, live tracking, pick-up paid by card, delive
   await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
   const newest = page.getByRole('list', { name: 'Payments' }).getByRole('listitem').first();
   await expect(newest).toContainText('Valet charge');
-  await expect(newest).toContainText('· captured');
+  await expect(newest).toContainText('· Paid');
   await expect(newest).toContainText(`-${due}`);
   await page.screenshot({ path: 'test-results/valet-wallet.png' });
   await newest.getByRole('button').click();

@@ -369,7 +369,7 @@ const choices: [string, ChoiceCase][] = [
       return () => {
         expect(screen.getByRole('combobox', { name: 'Vehicle' })).toHaveTextContent('MH 02 AB 1234');
         expect(screen.getByRole('textbox', { name: 'Verification code' })).toHaveValue('123456');
-        expect(screen.getByRole('button', { name: 'Pay lost-ticket fee & reissue' })).toBeEnabled();
+        expect(screen.getByRole('button', { name: 'Pay ₹200 & reissue' })).toBeEnabled();
       };
     },
   }],

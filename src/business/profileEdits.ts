@@ -10,6 +10,7 @@ import {
   type EditableProfileKey,
 } from '../core/branding';
 import { logoSource } from '../core/branding/logoSource';
+import { bestTextContrast, TEXT_CONTRAST } from '../core/branding/readableColour';
 import { isLaunchableLink } from '../core/platform/linkLauncher';
 
 /** The editor's texts, one per editable key. */
@@ -47,8 +48,18 @@ export function profileFieldError(key: EditableProfileKey, typed: string): strin
   if (colourFallback !== undefined && value !== null && parseBrandColour(value, '') === '') {
     return `Enter a colour as #RRGGBB, for example ${colourFallback}`;
   }
+  // Buttons and the app bar write on the brand colours: neither white nor dark text may be hard to read there.
+  const colour = colourFallback === undefined || value === null ? '' : parseBrandColour(value, '');
+  if (colour !== '' && bestTextContrast(colour) < TEXT_CONTRAST) {
+    const ratio = Math.floor(bestTextContrast(colour) * 10) / 10;
+    return `Text on this colour reads at only ${ratio}:1 (at least ${TEXT_CONTRAST}:1 is needed): choose a darker or lighter shade`;
+  }
   if (key === 'logo_url' && value !== null && logoSource(value) === null) {
-    return 'Use an https address or an image data URL, or leave it empty';
+    // An SVG is a document that can carry script, so the app never shows one as an embedded logo.
+    if (value.toLowerCase().startsWith('data:image/svg')) {
+      return 'An SVG logo cannot be embedded: use a PNG, JPEG or WebP data URL, or an https address';
+    }
+    return 'Use an https address or a PNG, JPEG or WebP data URL, or leave it empty';
   }
   if (LINK_KEYS.has(key) && value !== null && value !== '' && !isLaunchableLink(value)) {
     return 'This link cannot be opened: start it with https://';

@@ -113,6 +113,6 @@ export function servePickUp(store: DemoStore, settings: ServiceSettings, ticket:
 export function tellCustomer(store: DemoStore, ticket: TicketRow, notice?: { title: string; body: string }): void {
   const customer = store.userById(ticket.customer_id);
   if (!customer) return;
-  if (notice) store.addNotification(customer.id, notice.title, notice.body);
+  if (notice) store.addNotification(customer.id, notice.title, notice.body, ticket.id);
   store.publishTicket(ticket);
 }

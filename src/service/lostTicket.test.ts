@@ -8,7 +8,7 @@ setUpFakeClock();
 describe('lost ticket', () => {
   it("hands out the demo code for the customer's own ticket only", () => {
     const { call } = signedInService();
-    expect(call('POST', '/tickets/20/lost/start')).toEqual({ sent: true, debug_code: '480917' });
+    expect(call('POST', '/tickets/20/lost/start')).toEqual({ sent: true, debug_code: '480917', fee_paise: 20000 });
     expect(refusal(() => call('POST', '/tickets/999/lost/start'))).toEqual({ status: 404, detail: 'Ticket not found' });
   });
 
@@ -21,6 +21,8 @@ describe('lost ticket', () => {
     ['a delivered ticket', 12, { code: '480917' }, 125000, 409, 'This ticket has ended: there is nothing to re-issue'],
     ['a cancelled ticket', 90, { code: '480917' }, 125000, 409, 'This ticket has ended: there is nothing to re-issue'],
     ['a code that is not text', 20, { code: { toString: 1 } }, 125000, 422, '"code" must be text'],
+    ['a declined card', 20, { code: '480917', method: 'card', card_token: 'lza_veylwhZamnzxxu' }, 125000, 402, 'Your card was declined (simulated demo failure)'],
+    ['a way to pay the fee does not offer', 20, { code: '480917', method: 'corporate' }, 125000, 422, '"method" must be one of wallet, card, upi'],
   ])('refuses %s and changes nothing', (_case, ticketId, body, walletPaise, status, detail) => {
     const { store, call } = signedInService();
     store.tickets.push(
@@ -35,7 +37,7 @@ describe('lost ticket', () => {
   it('charges the fee from the wallet, puts the payment first and re-issues the code', () => {
     const { store, call } = signedInService();
     const oldCode = store.findTicket(20).code;
-    const answer = call('POST', '/tickets/20/lost/confirm', { code: '480917', method: 'card' }) as Record<string, unknown>;
+    const answer = call('POST', '/tickets/20/lost/confirm', { code: '480917', method: 'wallet' }) as Record<string, unknown>;
 
     expect(store.userByLogin('customer').wallet_paise).toBe(105000);
     expect(store.userByLogin('customer').reward_points).toBe(450);
@@ -59,6 +61,18 @@ describe('lost ticket', () => {
       at: '2026-12-16T07:40:12.345Z',
     });
     expect(answer).toMatchObject({ id: 20, code: ticket.code, fee_so_far_paise: expect.any(Number) });
+  });
+
+  it.each([
+    ['card', 'tok_visa'],
+    ['upi', null],
+  ])('takes the fee by %s without touching a wallet too short for it', (method, cardToken) => {
+    const { store, call } = signedInService();
+    store.userByLogin('customer').wallet_paise = 500;
+    call('POST', '/tickets/20/lost/confirm', { code: '480917', method, card_token: cardToken });
+    expect(store.userByLogin('customer').wallet_paise).toBe(500);
+    expect(store.payments[0]).toMatchObject({ kind: 'lost_ticket', method, amount_paise: 20000, status: 'captured' });
+    expect(store.findTicket(20).code).toMatch(/-RX$/);
   });
 
   it('takes a wallet holding exactly the fee down to zero', () => {

@@ -1,7 +1,8 @@
 import { actingCustomer, ownTicket } from './acting';
 import { isDemoCode } from './auth';
 import { DemoApiError } from './errors';
-import { pathInt, readText, type RouteHandler } from './request';
+import { DECLINED_CARD_TOKEN } from './payments';
+import { pathInt, readChoice, readOptionalText, readText, type RouteHandler } from './request';
 import type { TicketRow, UserRow } from './rows';
 import { buildPayment, type DemoStore } from './store';
 import { randomDigits, randomQrPayload, reissuedTicketCode } from './ticketCodes';
@@ -14,26 +15,30 @@ const REISSUED_ENTRY = 'Ticket re-issued, previous code voided';
 
 const wrongOrExpiredCode = () => new DemoApiError(400, 'Wrong or expired code');
 
+/** The ways the fee can be paid: from the wallet, or by card or UPI through the payment sheet. */
+const LOST_TICKET_METHODS: readonly string[] = ['wallet', 'card', 'upi'];
+
 /**
  * A reported loss waits for its code. The demo's code is its one demo code; without demo accounts every loss gets
- * a fresh random one, handed to the signed-in owner (there is no other channel to send it by).
+ * a fresh random one, handed to the signed-in owner (there is no other channel to send it by). The fee is said with
+ * the code, so the customer knows it before paying.
  */
 export const startLostTicket: RouteHandler = (request) => {
   const { store, settings } = request;
   const ticket = ownTicket(request, pathInt(request));
   const code = settings.demoAccounts ? settings.oneTimeCode : randomDigits(settings.randomBytes);
   store.lostTicketCodes.set(ticket.id, { code, expiresAt: Date.now() + LOST_CODE_LIFETIME_MS, wrongCodes: 0 });
-  return { sent: true, debug_code: code };
+  return { sent: true, debug_code: code, fee_paise: LOST_TICKET_FEE_PAISE };
 };
 
-function chargeLostTicketFee(store: DemoStore, customer: UserRow, ticketId: number): void {
-  customer.wallet_paise -= LOST_TICKET_FEE_PAISE;
+function chargeLostTicketFee(store: DemoStore, customer: UserRow, ticketId: number, method: string): void {
+  if (method === 'wallet') customer.wallet_paise -= LOST_TICKET_FEE_PAISE;
   // The fee earns no reward points, so it bypasses the ordinary payment path.
   store.payments.unshift(
     buildPayment({
       id: `pay_${store.allocateId()}x`,
       kind: 'lost_ticket',
-      method: 'wallet',
+      method,
       amountPaise: LOST_TICKET_FEE_PAISE,
       status: 'captured',
       createdAt: Date.now(),
@@ -75,11 +80,16 @@ export const confirmLostTicket: RouteHandler = (request) => {
   if (!isActiveTicket(ticket)) throw new DemoApiError(409, 'This ticket has ended: there is nothing to re-issue');
   if (!lostCodeMatches(store, ticket, code, demoCodeAccepted)) throw wrongOrExpiredCode();
   const customer = actingCustomer(request);
-  if (customer.wallet_paise < LOST_TICKET_FEE_PAISE) {
+  const method = readChoice(body, 'method', LOST_TICKET_METHODS, 'wallet');
+  // Checked before anything changes: a refused fee leaves the old code and the wallet as they were.
+  if (method === 'wallet' && customer.wallet_paise < LOST_TICKET_FEE_PAISE) {
     throw new DemoApiError(402, 'Insufficient wallet balance for the lost-ticket fee');
   }
+  if (method !== 'wallet' && readOptionalText(body, 'card_token') === DECLINED_CARD_TOKEN) {
+    throw new DemoApiError(402, 'Your card was declined (simulated demo failure)');
+  }
   store.lostTicketCodes.delete(ticket.id);
-  chargeLostTicketFee(store, customer, ticket.id);
+  chargeLostTicketFee(store, customer, ticket.id, method);
   ticket.code = reissuedTicketCode(settings.randomBytes);
   ticket.qr_payload = randomQrPayload(settings.randomBytes);
   store.addTicketEvent(ticket, REISSUED_ENTRY);

@@ -40,6 +40,7 @@ describe('buying a pass', () => {
       body: 'Marina Mall Monthly is active for 30 days.',
       read: false,
       customer_id: 2,
+      created_at: '2026-12-16T07:40:12.345Z',
     });
   });
 

@@ -341,6 +341,7 @@ describe('receipts', () => {
       cgst_paise: 1068,
       sgst_paise: 1068,
       total_paise: 14000,
+      lines: [{ label: 'Valet fee', amount_paise: 14000 }],
     });
     expect(Object.keys(receipt)).toEqual([
       'business',
@@ -358,6 +359,7 @@ describe('receipts', () => {
       'cgst_paise',
       'sgst_paise',
       'total_paise',
+      'lines',
     ]);
     expect(call('GET', '/payments/pay_demo_h1/receipt')).toEqual(receipt);
     expect(signedInService().call('GET', '/payments/pay_demo_h1/receipt')).toEqual(receipt);
@@ -377,6 +379,37 @@ describe('receipts', () => {
     });
     const failed = recordPayment(store, { customer: store.userByLogin('customer'), amountPaise: 500, method: 'upi', cardToken: DECLINED_CARD_TOKEN, kind: 'charge', ticketId: 20 });
     expect(call('GET', `/payments/${failed.id}/receipt`)).toMatchObject({ status: 'failed', ticket_code: ticketCode(20) });
+  });
+
+  it.each([
+    [
+      'the base fee, an extra hour, the coupon and the points',
+      61,
+      { coupon_code: 'EURSTOH88', use_points: true },
+      [
+        { label: 'Base fee', amount_paise: 10000 },
+        { label: '1 extra hour × ₹40', amount_paise: 4000 },
+        { label: 'Coupon EURSTOH88', amount_paise: -5000 },
+        { label: 'Reward points (45)', amount_paise: -4500 },
+      ],
+    ],
+    [
+      'the day cap taking back what the hours ran over',
+      9 * 60,
+      {},
+      [
+        { label: 'Base fee', amount_paise: 10000 },
+        { label: '8 extra hours × ₹40', amount_paise: 32000 },
+        { label: 'Day cap', amount_paise: -2000 },
+      ],
+    ],
+  ])("lists a charge's %s, adding up to the total", (_case, minutes, options, lines) => {
+    const { store, call, checkout } = serviceWith14000Ticket();
+    store.findTicket(90).created_at = new Date(NOW - minutes * MINUTE_MS).toISOString();
+    const { payment } = checkout({ ticket_id: 90, method: 'card', ...options });
+    const receipt = call('GET', `/payments/${String(payment.id)}/receipt`) as { lines: { amount_paise: number }[]; total_paise: number };
+    expect(receipt.lines).toEqual(lines);
+    expect(receipt.lines.reduce((sum, line) => sum + line.amount_paise, 0)).toBe(receipt.total_paise);
   });
 
   it('answers 404 for an unknown payment', () => {

@@ -18,7 +18,7 @@ import {
   type Body,
   type RouteHandler,
 } from './request';
-import type { PaymentRow, TicketRow, UserRow } from './rows';
+import type { PaymentPrice, PaymentRow, TicketRow, UserRow } from './rows';
 import { buildPayment, type DemoStore } from './store';
 
 /** The card token that stands for a declined card, whatever method it comes with. */
@@ -50,6 +50,8 @@ export interface PaymentRequest {
   ticketId: number | null;
   /** Reward points spent on this payment: taken only when it is captured. */
   pointsUsed?: number;
+  /** A valet charge's breakdown, for its receipt. */
+  price?: PaymentPrice;
 }
 
 /** Why a payment fails, or null when it is captured. */
@@ -88,6 +90,7 @@ export function recordPayment(store: DemoStore, request: PaymentRequest): Paymen
     ticketId,
     failureReason,
   });
+  if (request.price !== undefined) payment.price = request.price;
   store.payments.push(payment);
   return payment;
 }
@@ -156,12 +159,65 @@ export function checkout(store: DemoStore, customer: UserRow, body: Body): Check
     const due = amountDueFor(customer, ticket, body);
     if (due.couponError !== null) throw new DemoApiError(400, due.couponError);
     const { duePaise: amountPaise, pointsUsed } = due;
-    request = { customer, amountPaise, method, cardToken, kind, ticketId: ticket.id, pointsUsed };
+    request = { customer, amountPaise, method, cardToken, kind, ticketId: ticket.id, pointsUsed, price: priceOf(due) };
   } else {
     request = { customer, amountPaise: readTopUpAmount(body), method, cardToken, kind, ticketId: null };
   }
   if (expectedPaise !== null && expectedPaise !== request.amountPaise) throw new DemoApiError(409, AMOUNT_CHANGED_DETAIL);
   return { payment: recordPayment(store, request), client_secret: null };
+}
+
+function priceOf(due: AmountDue): PaymentPrice {
+  return {
+    fee_paise: due.quote.total_paise,
+    base_paise: due.quote.base_paise,
+    extra_hours: due.quote.extra_hours,
+    per_hour_paise: due.quote.per_hour_paise,
+    cap_applied: due.quote.cap_applied,
+    coupon_code: due.couponCode,
+    coupon_discount_paise: due.couponDiscountPaise,
+    points_used: due.pointsUsed,
+    points_discount_paise: due.pointsDiscountPaise,
+  };
+}
+
+/** The one line of a payment kept without a breakdown; a wallet load has none (it is not a sale). */
+const ONE_LINE_LABELS: Readonly<Record<string, string>> = { charge: 'Valet fee', pass: 'Monthly pass', lost_ticket: 'Lost-ticket fee' };
+
+export interface ReceiptLine {
+  label: string;
+  amount_paise: number;
+}
+
+function rupees(paise: number): string {
+  return `₹${(paise / 100).toLocaleString('en-IN', { maximumFractionDigits: 2 })}`;
+}
+
+/**
+ * What the total is made of, line by line, adding up to it: a valet charge's base fee, extra hours, the day's
+ * cap, then the coupon and the points; any other sale is one line, and a wallet load none.
+ */
+export function receiptLines(payment: PaymentRow): ReceiptLine[] {
+  const price = payment.price;
+  if (price === undefined) {
+    const label = ONE_LINE_LABELS[payment.kind];
+    return label === undefined ? [] : [{ label, amount_paise: payment.amount_paise }];
+  }
+  const lines: ReceiptLine[] = [{ label: 'Base fee', amount_paise: price.base_paise }];
+  const extraPaise = price.extra_hours * price.per_hour_paise;
+  if (price.extra_hours > 0) {
+    const hours = price.extra_hours === 1 ? '1 extra hour' : `${price.extra_hours} extra hours`;
+    lines.push({ label: `${hours} × ${rupees(price.per_hour_paise)}`, amount_paise: extraPaise });
+  }
+  const capPaise = price.fee_paise - price.base_paise - extraPaise;
+  if (capPaise !== 0) lines.push({ label: 'Day cap', amount_paise: capPaise });
+  if (price.coupon_discount_paise > 0) {
+    lines.push({ label: `Coupon ${price.coupon_code ?? ''}`.trim(), amount_paise: -price.coupon_discount_paise });
+  }
+  if (price.points_discount_paise > 0) {
+    lines.push({ label: `Reward points (${price.points_used})`, amount_paise: -price.points_discount_paise });
+  }
+  return lines;
 }
 
 /** The included 18 % GST of a total, split evenly into CGST and SGST (SGST takes the odd paisa). */
@@ -193,6 +249,7 @@ export interface ReceiptAnswer {
   cgst_paise: number;
   sgst_paise: number;
   total_paise: number;
+  lines: ReceiptLine[];
 }
 
 /** A GST receipt for any payment, failed ones and top-ups included. */
@@ -218,6 +275,7 @@ export function receiptFor(store: DemoStore, paymentId: string): ReceiptAnswer {
     cgst_paise: split.cgstPaise,
     sgst_paise: split.sgstPaise,
     total_paise: payment.amount_paise,
+    lines: receiptLines(payment),
   };
 }
 

@@ -164,6 +164,21 @@ export interface PaymentRow {
   ticket_id: number | null;
   /** Whose money moved. */
   customer_id: number;
+  /** How a valet charge's amount came about, kept for its receipt; absent on other payments. */
+  price?: PaymentPrice;
+}
+
+/** A valet charge's fee before the coupon and the points, and what each took off. */
+export interface PaymentPrice {
+  fee_paise: number;
+  base_paise: number;
+  extra_hours: number;
+  per_hour_paise: number;
+  cap_applied: boolean;
+  coupon_code: string | null;
+  coupon_discount_paise: number;
+  points_used: number;
+  points_discount_paise: number;
 }
 
 export interface PassRow {
@@ -205,6 +220,10 @@ export interface NotificationRow {
   title: string;
   body: string;
   read: boolean;
+  /** When it was made; absent on rows kept from before it was recorded. */
+  created_at?: string;
+  /** The ticket it is about, when there is one. */
+  ticket_id?: number;
 }
 
 /** One token of a network server's sign-in session: only its hash is kept. In-app sessions are never stored. */

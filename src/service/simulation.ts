@@ -27,7 +27,7 @@ async function waitForBay(store: DemoStore, ticket: TicketRow, gateName: string)
   let bayCode = chooseBay(store.activeTickets(), ticket.location_id, ticket.tier);
   if (bayCode !== null) return bayCode;
   store.addTicketEvent(ticket, 'No free bay — please wait at the gate');
-  store.addNotification(ticket.customer_id, 'No free bay', `Every bay is taken — please wait at ${gateName}`);
+  store.addNotification(ticket.customer_id, 'No free bay', `Every bay is taken — please wait at ${gateName}`, ticket.id);
   store.publishTicket(ticket);
   while (bayCode === null) {
     if (!(await store.wait(bayRetryMs)) || !isWithColleagueAtGate(ticket)) return null;
@@ -66,7 +66,7 @@ export async function simulateDropOff(store: DemoStore, ticket: TicketRow): Prom
     ticket.phase = 'to_gate';
     ticket.attendant_in_id = colleagueId;
     store.addTicketEvent(ticket, `${colleagueName} accepted your request`);
-    store.addNotification(ticket.customer_id, 'Valet assigned', `${colleagueName} is heading to ${gate.name}`);
+    store.addNotification(ticket.customer_id, 'Valet assigned', `${colleagueName} is heading to ${gate.name}`, ticket.id);
     store.publishTicket(ticket);
   }
 
@@ -74,7 +74,7 @@ export async function simulateDropOff(store: DemoStore, ticket: TicketRow): Prom
     if (!(await walkPath(store, ticket, planPath(attendantStation, gateAt, serviceRoadY, serviceRoadY), false))) return;
     ticket.phase = 'at_gate';
     store.addTicketEvent(ticket, `${colleagueName} arrived at ${gate.name}`);
-    store.addNotification(ticket.customer_id, 'Attendant has arrived', `Show your QR ticket at ${gate.name}`);
+    store.addNotification(ticket.customer_id, 'Attendant has arrived', `Show your QR ticket at ${gate.name}`, ticket.id);
     store.publishTicket(ticket);
   }
 
@@ -100,7 +100,7 @@ export async function simulateDropOff(store: DemoStore, ticket: TicketRow): Prom
     ticket.phase = 'idle';
     ticket.parked_at = stampNow();
     store.addTicketEvent(ticket, `Parked at ${bay.code}`);
-    store.addNotification(ticket.customer_id, 'Car parked', `${ticket.plate} is parked at bay ${bay.code}`);
+    store.addNotification(ticket.customer_id, 'Car parked', `${ticket.plate} is parked at bay ${bay.code}`, ticket.id);
     store.publishTicket(ticket);
   }
 }
@@ -122,7 +122,7 @@ export async function simulatePickUp(store: DemoStore, ticket: TicketRow, exitGa
     if (!(await walkPath(store, ticket, planPath(gateAt, [bay.x, bay.y], serviceRoadY, bay.aisleY), false))) return;
     ticket.phase = 'returning';
     store.addTicketEvent(ticket, `Car collected from ${bay.code}`);
-    store.addNotification(ticket.customer_id, 'Your car is on its way', `Driving to ${gate.name}`);
+    store.addNotification(ticket.customer_id, 'Your car is on its way', `Driving to ${gate.name}`, ticket.id);
     store.publishTicket(ticket);
   }
 
@@ -130,7 +130,7 @@ export async function simulatePickUp(store: DemoStore, ticket: TicketRow, exitGa
     if (!(await walkPath(store, ticket, planPath([bay.x, bay.y], gateAt, bay.aisleY, serviceRoadY), true))) return;
     ticket.phase = 'handover';
     store.addTicketEvent(ticket, `Car waiting at ${gate.name}`);
-    store.addNotification(ticket.customer_id, 'Your car is ready', `Show your QR ticket at ${gate.name}`);
+    store.addNotification(ticket.customer_id, 'Your car is ready', `Show your QR ticket at ${gate.name}`, ticket.id);
     store.publishTicket(ticket);
   }
 
@@ -142,7 +142,7 @@ export async function simulatePickUp(store: DemoStore, ticket: TicketRow, exitGa
     ticket.phase = 'done';
     ticket.delivered_at = stampNow();
     store.addTicketEvent(ticket, `Delivered at ${gate.name}`);
-    store.addNotification(ticket.customer_id, 'Car delivered', `${ticket.plate} handed over by ${colleagueName}`);
+    store.addNotification(ticket.customer_id, 'Car delivered', `${ticket.plate} handed over by ${colleagueName}`, ticket.id);
     const customer = store.userById(ticket.customer_id);
     if (customer) customer.reward_points += deliveryRewardPoints(ticket.fee_paise);
     store.publishTicket(ticket);

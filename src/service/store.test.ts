@@ -79,7 +79,15 @@ describe('the seeded store', () => {
     const { store } = new SimulatedService();
     expect(store.allocateId()).toBe(200);
     expect(store.addNotification(2, 't', 'b').id).toBe(201);
-    expect(store.notifications[0]).toEqual({ id: 201, customer_id: 2, channel: 'push', title: 't', body: 'b', read: false });
+    expect(store.notifications[0]).toEqual({
+      id: 201,
+      customer_id: 2,
+      channel: 'push',
+      title: 't',
+      body: 'b',
+      read: false,
+      created_at: expect.any(String) as unknown,
+    });
   });
 
   it('gives each payment a stable processor reference', () => {

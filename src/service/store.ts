@@ -304,7 +304,8 @@ export class DemoStore {
     ticket.events.push({ stage: ticket.stage, message, at: stampNow() });
   }
 
-  addNotification(customerId: number, title: string, body: string): NotificationRow {
+  /** A notice for the customer, with when it was made and, about a ticket, which one (so tapping it opens it). */
+  addNotification(customerId: number, title: string, body: string, ticketId?: number): NotificationRow {
     const row: NotificationRow = {
       id: this.allocateId(),
       channel: 'push',
@@ -312,6 +313,8 @@ export class DemoStore {
       body,
       read: false,
       customer_id: customerId,
+      created_at: stampNow(),
+      ...(ticketId === undefined ? {} : { ticket_id: ticketId }),
     };
     this.notifications.unshift(row);
     return row;

@@ -54,7 +54,7 @@ export function startDropOff(
   ticket.gate_name = gate.name;
   if (request.note !== '') store.addTicketEvent(ticket, `Note: ${request.note}`);
   store.tickets.push(ticket);
-  store.addNotification(customer.id, 'Valet requested', `${ticket.plate} at ${gate.name}`);
+  store.addNotification(customer.id, 'Valet requested', `${ticket.plate} at ${gate.name}`, ticket.id);
   store.publishTicket(ticket);
   serveDropOff(store, settings, ticket);
   return ticket;
@@ -132,7 +132,7 @@ export const requestPickUp: RouteHandler = (request) => {
   store.addTicketEvent(ticket, `Pick-up requested for ${gate.name}`);
   if (atEntryGate) {
     store.addTicketEvent(ticket, `Car waiting at ${gate.name}`);
-    store.addNotification(ticket.customer_id, 'Your car is ready', `Show your QR ticket at ${gate.name}`);
+    store.addNotification(ticket.customer_id, 'Your car is ready', `Show your QR ticket at ${gate.name}`, ticket.id);
   }
   store.publishTicket(ticket);
   return store.serializeTicket(ticket);

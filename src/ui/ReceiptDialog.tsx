@@ -53,8 +53,23 @@ export function ReceiptDialog({ open, receipt, onClose }: ReceiptDialogProps) {
           {receipt.ticketCode !== null && (
             <Typography>{`Ticket ${receipt.ticketCode} · ${receipt.plate ?? '-'}`}</Typography>
           )}
+          {receipt.lines.length > 0 && (
+            <Stack component="dl" spacing={0.5} sx={{ m: 0 }} aria-label="What the total is made of">
+              {receipt.lines.map((line, index) => (
+                <Stack key={index} direction="row" sx={{ justifyContent: 'space-between', gap: 2 }}>
+                  <Typography component="dt">{line.label}</Typography>
+                  <Typography component="dd" sx={{ m: 0, whiteSpace: 'nowrap' }}>
+                    {formatRupeesPaise(line.amountPaise)}
+                  </Typography>
+                </Stack>
+              ))}
+            </Stack>
+          )}
           {receipt.taxable ? (
             <>
+              <Typography sx={{ fontSize: 12 }} color="text.secondary">
+                GST included in the total:
+              </Typography>
               <Typography>{`Taxable ${formatRupeesPaise(receipt.taxablePaise)}`}</Typography>
               <Typography>
                 {`CGST ${formatRupeesPaise(receipt.cgstPaise)} · SGST ${formatRupeesPaise(receipt.sgstPaise)}`}

@@ -13,6 +13,7 @@ export function StageProgressStrip({ stage, phase }: { stage: string; phase?: st
       role="progressbar"
       aria-label="Valet progress"
       aria-valuetext={stripValueText(stage, phase)}
+      lang="en"
       sx={{ display: 'flex', gap: 0.75, width: '100%' }}
     >
       {progressStages.map((name, index) => {
@@ -20,10 +21,18 @@ export function StageProgressStrip({ stage, phase }: { stage: string; phase?: st
         return (
           <Box key={name} sx={{ flex: 1, minWidth: 0 }}>
             <Box data-segment={state} sx={{ height: 5, borderRadius: 5, bgcolor: colours[state] }} />
+            {/* Smaller on the narrowest phones; a label still too long breaks with a hyphen rather than being cut off. */}
             <Typography
               component="span"
-              noWrap
-              sx={{ display: 'block', mt: '4px', fontSize: 9.5, fontWeight: state === 'current' ? 700 : 500 }}
+              sx={{
+                display: 'block',
+                mt: '4px',
+                fontSize: 9.5,
+                lineHeight: 1.2,
+                fontWeight: state === 'current' ? 700 : 500,
+                hyphens: 'auto',
+                '@media (max-width: 359.95px)': { fontSize: 8.5, letterSpacing: '-0.1px' },
+              }}
             >
               {labels[index]}
             </Typography>

@@ -35,6 +35,19 @@ describe('receipt answer', () => {
     expect(parseReceipt({ ...answer, ...fields }).taxable).toBe(taxable);
   });
 
+  it('reads the lines the total is made of, none when not sent', () => {
+    const lines = [
+      { label: 'Base fee', amount_paise: 10000 },
+      { label: 'Coupon EURSTOH88', amount_paise: -5000 },
+    ];
+    expect(parseReceipt({ ...answer, lines }).lines).toEqual([
+      { label: 'Base fee', amountPaise: 10000 },
+      { label: 'Coupon EURSTOH88', amountPaise: -5000 },
+    ]);
+    expect(parseReceipt(answer).lines).toEqual([]);
+    expect(() => parseReceipt({ ...answer, lines: [{ label: 'Base fee', amount_paise: '100' }] })).toThrow();
+  });
+
   it('reads when and how it was paid, both optional', () => {
     const paid = parseReceipt({ ...answer, created_at: '2026-03-05T08:37:00Z', method: 'upi' });
     expect(paid.createdAt?.toISOString()).toBe('2026-03-05T08:37:00.000Z');

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import type { BusinessProfile } from '../core/branding';
 import type { JsonMap } from '../core/records';
 import {
+  listOf,
   optional,
   optionalBool,
   optionalText,
@@ -30,6 +31,18 @@ export interface Receipt {
   readonly cgstPaise: number;
   readonly sgstPaise: number;
   readonly totalPaise: number;
+  /** What the total is made of (base fee, hours, coupon, points …), adding up to it; empty when not sent. */
+  readonly lines: readonly ReceiptLine[];
+}
+
+export interface ReceiptLine {
+  readonly label: string;
+  readonly amountPaise: number;
+}
+
+function readReceiptLine(value: unknown): ReceiptLine {
+  const map = readMap(value);
+  return { label: requiredText(map, 'label'), amountPaise: requiredInt(map, 'amount_paise') };
 }
 
 export function parseReceipt(answer: JsonMap): Receipt {
@@ -51,6 +64,7 @@ export function parseReceipt(answer: JsonMap): Receipt {
     cgstPaise: requiredInt(answer, 'cgst_paise'),
     sgstPaise: requiredInt(answer, 'sgst_paise'),
     totalPaise: requiredInt(answer, 'total_paise'),
+    lines: optional(answer, 'lines', listOf(readReceiptLine)) ?? [],
   };
 }
 

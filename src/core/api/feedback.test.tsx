@@ -148,3 +148,21 @@ describe('the text of a failure', () => {
     expect(errorText(error)).toBe(UNEXPECTED_FAILURE_TEXT);
   });
 });
+
+describe('a bar that no longer holds', () => {
+  it.each([
+    ['a success without text takes an earlier failure away', undefined, null],
+    ['a success with text replaces it', 'Saved', 'Saved'],
+  ])('%s', async (_case, successText, shown) => {
+    const { context } = renderScreen();
+    await act(async () => {
+      await runWithFeedback(context, () => Promise.reject(new ApiError('Network error')));
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Network error');
+    await act(async () => {
+      await runWithFeedback(context, () => undefined, successText);
+    });
+    if (shown === null) expect(screen.queryByRole('alert')).toBeNull();
+    else expect(screen.getByRole('alert')).toHaveTextContent(shown);
+  });
+});

@@ -55,6 +55,12 @@ export function errorText(error: unknown): string {
   return typeof error === 'string' ? error : UNEXPECTED_FAILURE_TEXT;
 }
 
+function hideErrorSnack(): void {
+  if (snackStore.getState().snack?.tone !== 'error') return;
+  clearTimeout(hideTimer);
+  snackStore.setState({ snack: null });
+}
+
 /** A notice that belongs to no screen, such as the end of the session: shown over whatever is on screen. */
 export function showAppNotice(text: string): void {
   showSnack(text, 'error');
@@ -84,6 +90,8 @@ export async function runWithFeedback(
     return false;
   }
   if (successText !== undefined) showSuccessSnack(context, successText);
+  // An earlier failure no longer holds once the action went through: its bar must not linger over the success.
+  else if (context.isShown()) hideErrorSnack();
   return true;
 }
 

@@ -16,6 +16,11 @@ export function readableOn(colour: string, background: string, minimum: number =
   return shade;
 }
 
+/** How well the better of white and near-black text reads on `background` (a contrast ratio). */
+export function bestTextContrast(background: string): number {
+  return getContrastRatio(background, textOn(background));
+}
+
 /** White or near-black, whichever reads better on `background`. */
 export function textOn(background: string): string {
   return getContrastRatio(background, '#FFFFFF') >= getContrastRatio(background, '#0B1220') ? '#FFFFFF' : '#0B1220';

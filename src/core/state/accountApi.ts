@@ -113,9 +113,11 @@ export class AccountApi {
     return expectMap(await this.client.post(`/api/v1/tickets/${ticketId}/lost/start`));
   }
 
-  /** Pays the lost-ticket fee from the wallet and answers the re-issued ticket. */
-  async confirmLostTicket(ticketId: number, code: string): Promise<Ticket> {
-    return parseTicket(await this.client.postPayment(`/api/v1/tickets/${ticketId}/lost/confirm`, { code, method: 'wallet' }));
+  /** Pays the lost-ticket fee (from the wallet, or by card or UPI with the sheet's token) and answers the re-issued ticket. */
+  async confirmLostTicket(ticketId: number, code: string, method = 'wallet', cardToken: string | null = null): Promise<Ticket> {
+    return parseTicket(
+      await this.client.postPayment(`/api/v1/tickets/${ticketId}/lost/confirm`, { code, method, card_token: cardToken }),
+    );
   }
 
   async myPasses(): Promise<readonly JsonMap[]> {

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { Fragment, useState } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
+import { useAppNavigation } from '../../core/routing/navigation';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { useTranslate } from '../../core/settings';
 import { accountApi, invalidateAfter, notificationsInboxQuery } from '../../core/state';
@@ -14,6 +15,7 @@ import { ListDivider } from '../../ui/ListDivider';
 import { WatchedEntry } from '../../ui/WatchedEntry';
 
 function InboxList({ items }: { readonly items: readonly InboxItem[] }) {
+  const { push } = useAppNavigation();
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <List aria-label="Notifications" sx={{ py: 0 }}>
@@ -21,7 +23,7 @@ function InboxList({ items }: { readonly items: readonly InboxItem[] }) {
           // The list is only ever replaced whole, so the position is a stable key.
           <Fragment key={index}>
             {index > 0 && <ListDivider variant="inset" />}
-            <InboxRow item={item} />
+            <InboxRow item={item} onOpenTicket={(ticketId) => push(`/home/track/${ticketId}`)} />
           </Fragment>
         ))}
       </List>

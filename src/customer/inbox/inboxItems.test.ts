@@ -28,13 +28,14 @@ describe('readInboxItems', () => {
   it('keeps the answer order and reads missing texts as empty', () => {
     const items = readInboxItems({
       items: [
-        { channel: 'email', title: 'First', body: 'One', read: true },
-        { title: 'Second' },
+        { channel: 'email', title: 'First', body: 'One', read: true, created_at: '2026-12-16T07:40:12.345Z', ticket_id: 20 },
+        { title: 'Second', created_at: 'soon', ticket_id: '20' },
       ],
     });
     expect(items).toEqual([
-      { channel: 'email', title: 'First', body: 'One', unread: false },
-      { channel: '', title: 'Second', body: '', unread: true },
+      { channel: 'email', title: 'First', body: 'One', unread: false, at: new Date('2026-12-16T07:40:12.345Z'), ticketId: 20 },
+      // A time or a ticket that cannot be read is left out rather than guessed.
+      { channel: '', title: 'Second', body: '', unread: true, at: null, ticketId: null },
     ]);
   });
 

@@ -9,6 +9,22 @@ export interface InboxItem {
   readonly body: string;
   /** Anything but an explicit `true` counts as unread. */
   readonly unread: boolean;
+  /** When it was made; null when the answer does not say. */
+  readonly at: Date | null;
+  /** The ticket it is about, which tapping it opens; null for anything else. */
+  readonly ticketId: number | null;
+}
+
+function timeOf(map: JsonMap): Date | null {
+  const text = map.created_at;
+  if (typeof text !== 'string') return null;
+  const time = new Date(text);
+  return Number.isNaN(time.getTime()) ? null : time;
+}
+
+function ticketIdOf(map: JsonMap): number | null {
+  const id = map.ticket_id;
+  return typeof id === 'number' && Number.isInteger(id) ? id : null;
 }
 
 const textOf = (map: JsonMap, key: string): string => {
@@ -32,5 +48,7 @@ export function readInboxItems(answer: JsonMap): readonly InboxItem[] {
       title: textOf(item, 'title'),
       body: textOf(item, 'body'),
       unread: item.read !== true,
+      at: timeOf(item),
+      ticketId: ticketIdOf(item),
     }));
 }

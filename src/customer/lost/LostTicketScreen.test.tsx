@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ticketsApi } from '../../core/state';
 import { advance, signInAs } from '../../core/state/testing';
@@ -25,7 +25,7 @@ function parkedTicket(service: SimulatedService) {
 }
 
 const sendCodeButton = () => screen.getByRole('button', { name: 'Send verification code' });
-const payButton = () => screen.getByRole('button', { name: 'Pay lost-ticket fee & reissue' });
+const payButton = () => screen.getByRole('button', { name: 'Pay ₹200 & reissue' });
 const codeField = () => screen.getByRole('textbox', { name: 'Verification code' });
 
 describe('choosing the ticket', () => {
@@ -71,12 +71,16 @@ describe('re-issuing the ticket', () => {
     await user.click(screen.getByRole('combobox', { name: 'Vehicle' }));
     await user.click(await screen.findByRole('option', { name: 'MH 02 CD 4521' }));
     expect(codeField()).toHaveValue(` ${service.settings.oneTimeCode} `);
+    // The fee, the ways to pay it and the balance it would come from are all on screen before paying.
+    expect(screen.getByText('Lost-ticket fee: ₹200')).toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: 'Wallet (balance ₹1,250)' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Card' })).not.toBeChecked();
     await user.click(payButton());
 
     await waitFor(() => expect(currentPath()).toBe(`/home/qr/${second.id}`));
     expect(messageBar()).toHaveTextContent('New ticket issued — old code voided');
     expect(bodies(`/api/v1/tickets/${second.id}/lost/confirm`)).toEqual([
-      { code: service.settings.oneTimeCode, method: 'wallet' },
+      { code: service.settings.oneTimeCode, method: 'wallet', card_token: null },
     ]);
     expect(service.store.userByLogin('customer').wallet_paise).toBe(105000);
     expect(service.store.tickets.find((row) => row.id === second.id)?.code).toMatch(/^KV-[2-9A-Z]{4}-[2-9A-Z]{4}-RX$/);
@@ -105,5 +109,28 @@ describe('re-issuing the ticket', () => {
     expect(payButton()).toBeEnabled();
     expect(service.store.userByLogin('customer').wallet_paise).toBe(walletPaise);
     expect(parkedTicket(service).code).toBe('KV-6380-UI');
+  });
+
+  it.each([
+    ['a successful card payment', 'Simulate successful payment', 'New ticket issued — old code voided', true],
+    ['a declined card', 'Simulate failed payment', 'Your card was declined (simulated demo failure)', false],
+    ['a closed sheet', 'Cancel', 'Payment cancelled', false],
+  ])('pays by card through the payment sheet: %s', async (_case, sheetButton, text, reissued) => {
+    const service = await signInAs('customer');
+    const { user } = renderLostTicket();
+    await user.click(await screen.findByRole('combobox', { name: 'Vehicle' }));
+    await user.click(await screen.findByRole('option', { name: PARKED_PLATE }));
+    await user.click(sendCodeButton());
+    await user.type(await screen.findByRole('textbox', { name: 'Verification code' }), service.settings.oneTimeCode);
+    await user.click(screen.getByRole('radio', { name: 'Card' }));
+    await user.click(payButton());
+
+    const sheet = await screen.findByRole('dialog', { name: 'Lost-ticket fee' });
+    expect(sheet).toHaveTextContent('Amount ₹200');
+    await user.click(within(sheet).getByRole('button', { name: sheetButton }));
+    await waitFor(() => expect(messageBar()).toHaveTextContent(text));
+    // A card payment never touches the wallet; a refused one changes nothing.
+    expect(service.store.userByLogin('customer').wallet_paise).toBe(125000);
+    expect(parkedTicket(service).code === 'KV-6380-UI').toBe(!reissued);
   });
 });

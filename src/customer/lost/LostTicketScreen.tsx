@@ -1,4 +1,8 @@
 import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Typography from '@mui/material/Typography';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
@@ -9,13 +13,24 @@ import type { Ticket } from '../../core/records';
 import { useAppNavigation } from '../../core/routing/navigation';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
-import { useTranslate } from '../../core/settings';
-import { accountApi, activeTicketsQuery, invalidateAfter } from '../../core/state';
+import { formatRupees, useTranslate } from '../../core/settings';
+import { accountApi, activeTicketsQuery, invalidateAfter, walletBalanceQuery } from '../../core/state';
+import { CheckoutSheet } from '../common/CheckoutSheet';
+import { paymentCancelled } from '../common/checkoutPayment';
+import { useCheckoutSheet } from '../common/checkoutSheetControl';
 import { WatchedFailure } from '../../ui/WatchedEntry';
 
 const none: readonly never[] = [];
 
 const REISSUED_TEXT = 'New ticket issued — old code voided';
+
+type FeeMethod = 'wallet' | 'card' | 'upi';
+
+/** The fee the service named with the code, in paise, or null when it did not say. */
+function feeOf(answer: Readonly<Record<string, unknown>>): number | null {
+  const fee = answer.fee_paise;
+  return typeof fee === 'number' && Number.isInteger(fee) ? fee : null;
+}
 
 /** A ticket is known to the customer by the car's plate. */
 function ticketChoiceText(ticket: Ticket): string {
@@ -34,6 +49,10 @@ export function LostTicketScreen() {
   const [codeSent, setCodeSent] = useState(false);
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
+  const [feePaise, setFeePaise] = useState<number | null>(null);
+  const [method, setMethod] = useState<FeeMethod>('wallet');
+  const balance = useQuery(walletBalanceQuery());
+  const checkout = useCheckoutSheet(feedback);
 
   // Only a ticket the drop-down still shows counts as chosen; one that has left the active list does not.
   const chosenId = tickets.some((ticket) => ticket.id === ticketId) ? ticketId : null;
@@ -42,6 +61,7 @@ export function LostTicketScreen() {
     setBusy(true);
     await runWithFeedback(feedback, async () => {
       const answer = await accountApi().startLostTicket(id);
+      setFeePaise(feeOf(answer));
       setCodeSent(true);
       const demoCode = answer.debug_code;
       if (typeof demoCode === 'string') showSuccessSnack(feedback, `Demo OTP: ${demoCode}`);
@@ -52,7 +72,13 @@ export function LostTicketScreen() {
   const reissue = async (id: number) => {
     setBusy(true);
     await runWithFeedback(feedback, async () => {
-      await accountApi().confirmLostTicket(id, code.trim());
+      // A card or UPI payment goes through the payment sheet first; closing it pays nothing.
+      let cardToken: string | null = null;
+      if (method !== 'wallet') {
+        cardToken = await checkout.openCheckoutSheet({ amountPaise: feePaise ?? 0, title: 'Lost-ticket fee' });
+        if (cardToken === null) throw paymentCancelled();
+      }
+      await accountApi().confirmLostTicket(id, code.trim(), method, cardToken);
       void invalidateAfter('lostTicketConfirmed');
       if (!feedback.isShown()) return;
       // Shown before leaving: the bar outlives this screen, which is no longer shown once the QR ticket opens.
@@ -91,6 +117,23 @@ export function LostTicketScreen() {
                 autoComplete="one-time-code"
                 slotProps={{ htmlInput: { inputMode: 'numeric' } }}
               />
+              {feePaise !== null && (
+                <Typography sx={{ fontWeight: 700 }}>{`Lost-ticket fee: ${formatRupees(feePaise)}`}</Typography>
+              )}
+              <RadioGroup
+                aria-label="Pay with"
+                value={method}
+                onChange={(event) => setMethod(event.target.value as FeeMethod)}
+              >
+                <FormControlLabel
+                  value="wallet"
+                  control={<Radio />}
+                  label={balance.data === undefined ? 'Wallet' : `Wallet (balance ${formatRupees(balance.data)})`}
+                  sx={{ minHeight: 48, mr: 0 }}
+                />
+                <FormControlLabel value="card" control={<Radio />} label="Card" sx={{ minHeight: 48, mr: 0 }} />
+                <FormControlLabel value="upi" control={<Radio />} label="UPI" sx={{ minHeight: 48, mr: 0 }} />
+              </RadioGroup>
               <Button
                 variant="contained"
                 size="large"
@@ -98,7 +141,7 @@ export function LostTicketScreen() {
                 disabled={chosenId === null}
                 onClick={() => chosenId !== null && void reissue(chosenId)}
               >
-                Pay lost-ticket fee & reissue
+                {feePaise === null ? 'Pay lost-ticket fee & reissue' : `Pay ${formatRupees(feePaise)} & reissue`}
               </Button>
             </>
           ) : (
@@ -114,6 +157,7 @@ export function LostTicketScreen() {
           )}
         </Stack>
       </ScreenBody>
+      <CheckoutSheet {...checkout.sheetProps} />
     </>
   );
 }

@@ -55,7 +55,8 @@ export function PaymentChoices(props: PaymentChoicesProps) {
         </Button>
       </Box>
       {couponMessage !== null && (
-        <Typography sx={{ mt: 1, fontSize: 13, color: couponMessageColour(couponDiscountPaise) }}>
+        // Said aloud once Apply has an answer; the focus stays on Apply, where the customer is.
+        <Typography role="status" sx={{ mt: 1, fontSize: 13, color: couponMessageColour(couponDiscountPaise) }}>
           {couponMessage}
         </Typography>
       )}

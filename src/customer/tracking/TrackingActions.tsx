@@ -6,6 +6,7 @@ import Stack from '@mui/material/Stack';
 import { useNavigate } from '@tanstack/react-router';
 import { useState } from 'react';
 import type { Ticket } from '../../core/records';
+import { useAppNavigation } from '../../core/routing/navigation';
 import { CancelRequestButton } from '../common/CancelRequestButton';
 import { canRequestPickUp } from '../common/pickUpOffer';
 import { CheckValetDialog } from './CheckValetDialog';
@@ -18,6 +19,7 @@ import { canCheckValet } from './trackingRules';
 export function TrackingActions({ ticket }: { ticket: Ticket }) {
   const navigate = useNavigate();
   const [checking, setChecking] = useState(false);
+  const { push } = useAppNavigation();
   const params = { id: String(ticket.id) };
   const buttonLayout = { flex: 1, minHeight: 48 } as const;
   const valet = ticket.valet;
@@ -28,7 +30,8 @@ export function TrackingActions({ ticket }: { ticket: Ticket }) {
           variant="outlined"
           startIcon={<QrCode2Icon />}
           sx={buttonLayout}
-          onClick={() => void navigate({ to: '/home/qr/$id', params, replace: true })}
+          // On top of tracking, so back from the QR ticket returns to it.
+          onClick={() => push(`/home/qr/${ticket.id}`)}
         >
           QR ticket
         </Button>

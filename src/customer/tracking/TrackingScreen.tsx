@@ -35,13 +35,16 @@ export function TrackingScreen({ ticketId }: { ticketId: number }) {
   );
 }
 
+const NARROW_PHONE = '@media (max-width: 359.95px)';
+
 function TrackedTicket({ ticket }: { ticket: Ticket }) {
   const locations = useQuery(locationsQuery());
   const position = useTicketPosition(ticket.id);
   const location = locations.data?.find((candidate) => candidate.id === ticket.locationId);
   const delivered = isDelivered(ticket);
   return (
-    <Stack spacing={2}>
+    // On the narrowest phones the status comes first: the map alone would fill the first screen.
+    <Stack spacing={2} useFlexGap sx={{ [NARROW_PHONE]: { '& > .tracking-status': { order: -1 } } }}>
       <LotMap
         gates={location?.gates ?? noGates}
         // Once the car is back nobody is on the way any more: the last positions would only mislead.
@@ -51,7 +54,9 @@ function TrackedTicket({ ticket }: { ticket: Ticket }) {
         route={noRoute}
       />
       <NoAttendantNotice ticket={ticket} />
-      <TrackingTicketCard ticket={ticket} />
+      <div className="tracking-status">
+        <TrackingTicketCard ticket={ticket} />
+      </div>
       {delivered ? <DeliveredActions ticket={ticket} /> : <TrackingActions ticket={ticket} />}
       {ticket.inspectionPhotos.length > 0 && <InspectionPhotos photos={ticket.inspectionPhotos} />}
       <TicketTimeline events={ticket.events} />
