@@ -65,7 +65,8 @@ export function keepDemoDay(service: SimulatedService, saved: SavedDemoDay | nul
   const onHidden = () => {
     if (document.visibilityState === 'hidden' && timer !== undefined) void flush();
   };
-  document.addEventListener('visibilitychange', onHidden);
+  const page = typeof document === 'undefined' ? null : document;
+  page?.addEventListener('visibilitychange', onHidden);
   changed();
 
   return {
@@ -75,7 +76,7 @@ export function keepDemoDay(service: SimulatedService, saved: SavedDemoDay | nul
       stopped = true;
       clearTimeout(timer);
       for (const unsubscribe of unsubscribers) unsubscribe();
-      document.removeEventListener('visibilitychange', onHidden);
+      page?.removeEventListener('visibilitychange', onHidden);
     },
   };
 }
