@@ -68,6 +68,10 @@ export async function historyFor(
   }
   if (path === '/me/notifications' && page.limit !== undefined) {
     const notifications = await pageRead(page, (at) => history.notificationsOf(customerId, { ...at, before: numericCursor(at.before) }), byId);
+    // The cursor's own row, so the service finds where the page starts.
+    const cursorId = numericCursor(page.before);
+    const cursor = cursorId === undefined ? null : await history.notification(cursorId);
+    if (cursor) notifications.unshift(cursor);
     return { notifications };
   }
   if (path === '/me/export') {

@@ -187,7 +187,11 @@ const percentile = (values: number[], share: number) => {
   return sorted.length === 0 ? NaN : (sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] as number);
 };
 
-/** `sockets` customers, each with a socket, request a drop-off at once: from the request to their own ticket's event. */
+/**
+ * `sockets` customers, each with a socket: fifteen of them request a drop-off one after another (from the request to
+ * their own ticket's first event), then all the others at once, and the events delivered to all sockets are counted
+ * while the simulated colleague works on every car.
+ */
 async function measureFanOut(sockets: number, users: number): Promise<FanOut> {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvela-fanout-'));
   try {
@@ -216,32 +220,37 @@ async function measureFanOut(sockets: number, users: number): Promise<FanOut> {
     let delivered = 0;
     let counting = false;
     const latencies: number[] = [];
-    await Promise.all(
-      phones.map(async (phone) => {
-        let sentAt = 0;
-        let ticketTopic = '';
-        const first = new Promise<void>((resolve) => {
-          phone.socket.on('message', (data) => {
-            if (counting) delivered += 1;
-            const message = JSON.parse(String(data)) as { event?: { topic: string } };
-            if (ticketTopic !== '' && message.event?.topic === ticketTopic && sentAt > 0) {
-              latencies.push(performance.now() - sentAt);
-              sentAt = 0;
-              resolve();
-            }
-          });
-        });
-        sentAt = performance.now();
-        const answer = await fetch(`${BASE}/tickets/dropoff`, {
-          method: 'POST',
-          headers: { authorization: `Bearer ${phone.token}`, 'content-type': 'application/json' },
-          body: JSON.stringify({ vehicle_id: phone.vehicleId, gate_id: phone.gate }),
-        });
-        ticketTopic = `ticket:${((await answer.json()) as { id: number }).id}`;
-        // The event may have come before the answer was read: then the answer's time stands for it.
-        await Promise.race([first, sleep(10_000)]);
-      }),
-    );
+    const dropOff = async (phone: (typeof phones)[number]) => {
+      // Events may come before the answer is read: each topic's first arrival is kept.
+      const arrivals = new Map<string, number>();
+      const waiting = new Map<string, () => void>();
+      phone.socket.on('message', (data) => {
+        const topic = (JSON.parse(String(data)) as { event?: { topic: string } }).event?.topic;
+        if (topic === undefined || arrivals.has(topic)) return;
+        arrivals.set(topic, performance.now());
+        waiting.get(topic)?.();
+      });
+      const sentAt = performance.now();
+      const answer = await fetch(`${BASE}/tickets/dropoff`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${phone.token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ vehicle_id: phone.vehicleId, gate_id: phone.gate }),
+      });
+      const topic = `ticket:${((await answer.json()) as { id: number }).id}`;
+      if (!arrivals.has(topic)) await Promise.race([new Promise<void>((resolve) => waiting.set(topic, resolve)), sleep(10_000)]);
+      const arrived = arrivals.get(topic);
+      return arrived === undefined ? NaN : arrived - sentAt;
+    };
+    for (const phone of phones) {
+      phone.socket.on('message', () => {
+        if (counting) delivered += 1;
+      });
+    }
+    // One action at a time, with every socket listening: what one event costs.
+    const measured = phones.slice(0, Math.min(phones.length, 15));
+    for (const phone of measured) latencies.push(await dropOff(phone));
+    // Then every other phone at once, and the events that flow from the colleague's work on all of them.
+    await Promise.all(phones.slice(measured.length).map((phone) => dropOff(phone)));
     // The colleague walks every car now: positions and steps flow to the owners.
     counting = true;
     const window = Number(process.env.BENCH_FANOUT_SECONDS ?? 8);
@@ -315,7 +324,7 @@ console.log(
     `; failed requests ${rows.map((row) => row.write.failed + row.read.failed).join(', ')}`,
 );
 console.log('');
-console.log('| sockets | users | drop-off → own event p50 / p99 | events/s delivered |');
+console.log('| sockets | users | drop-off → own event p50 / p99 (one at a time) | events/s delivered (all cars at once) |');
 console.log('|---|---|---|---|');
 for (const fan of fanOuts) console.log(`| ${fan.sockets} | ${fan.users} | ${ms(fan.p50)} / ${ms(fan.p99)} | ${fan.eventsPerSecond.toFixed(0)} |`);
 console.log(`p99 at 500 sockets against 15: ${ratio((fanOuts[1] as FanOut).p99, (fanOuts[0] as FanOut).p99)}`);

@@ -67,19 +67,25 @@ describe('history in the store of record', { timeout: 60_000 }, () => {
     const database = await testDatabase();
     const { server, record } = await serverOn(database);
     const authorization = await signIn(server.app, 'customer');
-    const ids = async (url: string) =>
-      ((await server.app.inject({ method: 'GET', url: `/api/v1${url}`, headers: { authorization } })).json() as { id: number | string }[]).map(
-        (row) => row.id,
-      );
-    const whole = { tickets: await ids('/tickets'), payments: await ids('/payments') };
+    const ids = async (url: string) => {
+      const answer = (await server.app.inject({ method: 'GET', url: `/api/v1${url}`, headers: { authorization } })).json() as
+        | { id: number | string }[]
+        | { items: { id: number }[] };
+      return (Array.isArray(answer) ? answer : answer.items).map((row) => row.id);
+    };
+    // Read notifications older than a ticket that left memory leave with it.
+    await server.app.inject({ method: 'POST', url: '/api/v1/me/notifications/read-all', headers: { authorization } });
+    const lists = ['tickets', 'payments', 'me/notifications'];
+    const whole = Object.fromEntries(await Promise.all(lists.map(async (list) => [list, await ids(`/${list}`)] as const)));
     await record.evict?.(server.service.store);
-    for (const [list, all] of Object.entries(whole)) {
+    expect(server.service.store.notifications.length).toBeLessThan(whole['me/notifications']?.length ?? 0);
+    for (const list of lists) {
       const seen: (number | string)[] = [];
       for (let page = await ids(`/${list}?limit=2`); page.length > 0; page = await ids(`/${list}?limit=2&before=${String(seen.at(-1))}`)) {
         expect(page.length).toBeLessThanOrEqual(2);
         seen.push(...page);
       }
-      expect(seen, list).toEqual(all);
+      expect(seen, list).toEqual(whole[list]);
     }
   });
 });

@@ -31,7 +31,9 @@ export interface HistoryReader {
   paymentsOf(customerId: number, page: Page<string>): Promise<PaymentRow[]>;
   payment(id: string): Promise<PaymentRow | null>;
   paymentsOfTicket(ticketId: number): Promise<PaymentRow[]>;
+  /** A customer's notifications in the list's order (newest first), after the cursor's. */
   notificationsOf(customerId: number, page: Page<number>): Promise<NotificationRow[]>;
+  notification(id: number): Promise<NotificationRow | null>;
   /** Tickets created in [from, to), newest first: the operator's ranges. */
   ticketsBetween(from: string, to: string, page: Page<number>): Promise<TicketRow[]>;
   /** Payments made in [from, to), newest first. */
@@ -179,14 +181,24 @@ export function historyReader(db: Database): HistoryReader {
     },
     payment: async (id) => (await paymentsWhere(eq(payments.id, id), 1))[0] ?? null,
     paymentsOfTicket: (ticketId) => paymentsWhere(eq(payments.ticket_id, ticketId), HISTORY_PAGE_LIMIT),
+    // Notifications keep the list's own order (newest first, as they were put in front), which is their place.
     async notificationsOf(customerId, page) {
+      let after: SQL | undefined;
+      if (page.before !== undefined) {
+        const [cursor] = await db.select({ position: notifications.position }).from(notifications).where(eq(notifications.id, page.before));
+        if (cursor) after = gt(notifications.position, cursor.position);
+      }
       const records = (await db
         .select()
         .from(notifications)
-        .where(and(eq(notifications.customer_id, customerId), page.before === undefined ? undefined : lt(notifications.id, page.before)))
-        .orderBy(desc(notifications.id))
+        .where(and(eq(notifications.customer_id, customerId), after))
+        .orderBy(notifications.position)
         .limit(pageLimit(page))) as DbRecord[];
       return rowsFromRecords('notifications', records, new Map()) as unknown as NotificationRow[];
+    },
+    async notification(id) {
+      const records = (await db.select().from(notifications).where(eq(notifications.id, id))) as DbRecord[];
+      return (rowsFromRecords('notifications', records, new Map())[0] as unknown as NotificationRow | undefined) ?? null;
     },
     ticketsBetween: (from, to, page) =>
       ticketsWhere(

@@ -320,7 +320,7 @@ export const notifications = pgTable(
   },
   // History: a customer's notifications newest first; unread ones are always in memory.
   (table) => [
-    index('notifications_customer_idx').on(table.customer_id, table.id),
+    index('notifications_customer_idx').on(table.customer_id, table.position),
     index('notifications_unread_idx').on(table.id).where(sql`${table.read} = false`),
   ],
 );

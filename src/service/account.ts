@@ -1,4 +1,4 @@
-import { pageById, readPage } from './paging';
+import { pageOf, readPage } from './paging';
 import { actingCustomer, ownTicket, signedInCaller } from './acting';
 import { stampNow } from './clock';
 import { DemoApiError } from './errors';
@@ -93,12 +93,12 @@ function ownNotifications(request: Parameters<RouteHandler>[0]) {
   return request.store.notifications.filter((row) => row.customer_id === customerId);
 }
 
-// The table is kept newest first.
-// A page of items with "limit" and "before" (the last id shown); the unread count is over all of them.
+// The table is kept newest first: a page of items with "limit" and "before" (the last id shown) follows it. The
+// unread count is over all of them.
 export const listNotifications: RouteHandler = (request) => {
   const own = ownNotifications(request);
   const page = readPage(request.query);
-  const items = page.limit === undefined && page.before === undefined ? own : pageById(own, page);
+  const items = pageOf(own, (row) => String(row.id), page);
   return { unread: own.filter((row) => row.read !== true).length, items };
 };
 

@@ -56,7 +56,7 @@ ALTER TABLE "photos" ADD CONSTRAINT "photos_ticket_id_tickets_id_fk" FOREIGN KEY
 CREATE INDEX "idempotency_records_created_idx" ON "idempotency_records" USING btree ("created_at");--> statement-breakpoint
 CREATE INDEX "incidents_location_created_idx" ON "incidents" USING btree ("location_id","created_at");--> statement-breakpoint
 CREATE INDEX "photos_ticket_idx" ON "photos" USING btree ("ticket_id");--> statement-breakpoint
-CREATE INDEX "notifications_customer_idx" ON "notifications" USING btree ("customer_id","id");--> statement-breakpoint
+CREATE INDEX "notifications_customer_idx" ON "notifications" USING btree ("customer_id","position");--> statement-breakpoint
 CREATE INDEX "notifications_unread_idx" ON "notifications" USING btree ("id") WHERE "notifications"."read" = false;--> statement-breakpoint
 CREATE INDEX "payments_customer_idx" ON "payments" USING btree ("customer_id","created_at","id");--> statement-breakpoint
 CREATE INDEX "payments_created_idx" ON "payments" USING btree ("created_at");--> statement-breakpoint
