@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openDeskTab } from './helpers/desk';
 import { messageBar } from './helpers/more';
 import { signInWithDemoChip } from './helpers/valet';
 
@@ -19,13 +20,6 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
 
-/** The admin lands on the desk; the business profile editor is one of its tabs. */
-async function openProfileTab(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/admin$/);
-  await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
-  await page.getByRole('tab', { name: 'Business profile' }).click();
-}
-
 async function saveProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(messageBar(page, 'Business profile saved')).toBeVisible();
@@ -40,7 +34,7 @@ async function signOutToBusinessPage(page: Page): Promise<void> {
 
 test('the admin chip opens the desk, whose profile tab re-brands the app at once with a saved name and colour', async ({ page }) => {
   await signInWithDemoChip(page, 'admin');
-  await openProfileTab(page);
+  await openDeskTab(page, 'Business profile');
   await expect(page.getByRole('heading', { name: 'Business profile' })).toBeVisible();
   const preview = page.getByRole('region', { name: 'Preview' });
   await expect(preview).toContainText('KorVela');
@@ -87,7 +81,7 @@ test('a javascript: link is refused at its field, and the business page offers o
   );
 
   await signInWithDemoChip(page, 'admin');
-  await openProfileTab(page);
+  await openDeskTab(page, 'Business profile');
   await page.getByLabel('Instagram').fill(UNSAFE_LINK);
   await expect(page.getByText('This link cannot be opened: start it with https://')).toBeVisible();
   await page.getByLabel('Facebook').fill(FACEBOOK_LINK);

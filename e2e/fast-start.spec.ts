@@ -40,7 +40,7 @@ test.describe('start-up', () => {
   for (const [login, screen] of [
     ['customer', /\/assets\/CustomerHomeScreen-[\w-]+\.js$/],
     ['attendant', /\/assets\/AttendantDashboardScreen-[\w-]+\.js$/],
-    ['admin', /\/assets\/BusinessProfileScreen-[\w-]+\.js$/],
+    ['admin', /\/assets\/DeskScreen-[\w-]+\.js$/],
   ] as const) {
     test(`signing in as ${login} fetches its first screen while the sign-in request is on its way`, async ({ page }) => {
     await page.clock.install();

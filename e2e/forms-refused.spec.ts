@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openDeskTab } from './helpers/desk';
 import { messageBar, openFromMore } from './helpers/more';
 import { signInWithDemoChip } from './helpers/valet';
 
@@ -21,6 +22,7 @@ async function noBarFor(page: Page, text: string | RegExp): Promise<void> {
 
 test('a brand colour that is not one is refused at its field, keeps the typing and re-brands nothing', async ({ page }) => {
   await signInWithDemoChip(page, 'admin');
+  await openDeskTab(page, 'Business profile');
   const titleBar = page.locator('header').first();
   const barColour = await titleBar.evaluate((element) => getComputedStyle(element).backgroundColor);
   const colour = page.getByLabel('Brand colour (#RRGGBB)');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openDeskTab } from './helpers/desk';
 import { runClockUntilVisible, signInWithDemoChip } from './helpers/valet';
 
 const PARKED_PLATE = 'MH 02 AB 1234';
@@ -218,6 +219,7 @@ test('each change of the ticket is said once through the polite live region, nam
 
 test('a message bar lets taps through to the control it covers', async ({ page }) => {
   await signInWithDemoChip(page, 'admin');
+  await openDeskTab(page, 'Business profile');
   const save = page.getByRole('button', { name: 'Save', exact: true });
   await save.scrollIntoViewIfNeeded();
   await save.click();

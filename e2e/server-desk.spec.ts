@@ -61,3 +61,29 @@ test("the desk's Today shows a drop-off as it arrives and the car parked as the 
   await staff.context().close();
   await laptop.close();
 });
+
+test('a business profile saved on the desk brands another phone at once, and a phone that opens the app later', async ({ page: customer, browser, baseURL }) => {
+  const laptop = await browser.newContext({ viewport: { width: 1280, height: 900 }, baseURL });
+  const desk = await laptop.newPage();
+  await signInWithDemoChip(desk, 'admin');
+  await desk.getByRole('tab', { name: 'Business profile' }).click();
+  await signInWithDemoChip(customer, 'customer');
+  await expect(customer.getByRole('heading', { level: 1 })).toContainText('KorVela');
+
+  await desk.getByLabel('Business name').fill('Harbour Valet');
+  await desk.getByRole('button', { name: 'Save' }).click();
+  await expect(messageBar(desk, 'Business profile saved')).toBeVisible();
+  await expect(customer.getByRole('heading', { level: 1 })).toContainText('Harbour Valet', { timeout: LIVE_MS });
+
+  // A phone that opens the app afterwards reads the profile from the server, before anyone signs in.
+  const later = await secondPhone(browser, baseURL);
+  await later.goto('/login');
+  await expect(later.getByRole('heading', { name: 'Harbour Valet' })).toBeVisible();
+  await later.context().close();
+
+  // The journeys after this one find the built-in profile again.
+  await desk.getByRole('button', { name: 'Restore default' }).click();
+  await desk.getByRole('dialog').getByRole('button', { name: 'Restore default' }).click();
+  await expect(customer.getByRole('heading', { level: 1 })).toContainText('KorVela', { timeout: LIVE_MS });
+  await laptop.close();
+});

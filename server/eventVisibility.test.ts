@@ -34,3 +34,17 @@ describe('who may see an event', () => {
     expect(mayReceive(store, { id: viewerId }, event(topic))).toBe(seen);
   });
 });
+
+describe('what the desk and everyone hear', () => {
+  const seen = (role: string, topic: string, kind: ServiceEvent['kind']) => mayReceive(store, { id: 1, role }, { topic, kind, data: {} });
+  it.each([
+    ['an admin, a ticket step', 'admin', 'ticket:7', 'ticket', true],
+    ['an admin, a walking dot', 'admin', 'ticket:7', 'attendant_location', false],
+    ['an admin, the desk', 'admin', 'desk', 'desk', true],
+    ['a customer, the desk', 'customer', 'desk', 'desk', false],
+    ['an attendant, the desk', 'attendant', 'desk', 'desk', false],
+    ['a customer, the business profile', 'customer', 'public', 'business_profile', true],
+  ] as const)('%s: %s', (_case, role, topic, kind, expected) => {
+    expect(seen(role, topic, kind)).toBe(expected);
+  });
+});

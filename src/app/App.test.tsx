@@ -31,8 +31,8 @@ describe('role redirect', () => {
     await waitFor(() => expect(pathnameOf(router)).toBe('/attendant'));
     await signInWithRole(null);
     await signInWithRole('admin');
-    await waitFor(() => expect(pathnameOf(router)).toBe('/business-profile'));
-    expect(await screen.findByRole('heading', probeHeading('/business-profile'))).toBeVisible();
+    await waitFor(() => expect(pathnameOf(router)).toBe('/admin'));
+    expect(await screen.findByRole('heading', probeHeading('/admin'))).toBeVisible();
   });
 
   it.each([
@@ -42,7 +42,8 @@ describe('role redirect', () => {
     ['customer', '/', '/home'],
     ['customer', '/attendant/scan', '/home'],
     ['attendant', '/home/track/5', '/attendant'],
-    ['admin', '/m/faq', '/business-profile'],
+    ['admin', '/m/faq', '/admin'],
+    ['customer', '/admin', '/home'],
   ] as const)('sends %s opening %s to %s', async (role, path, landing) => {
     await signInWithRole(role);
     const router = renderAppAt(path);
