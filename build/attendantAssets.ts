@@ -3,8 +3,11 @@ import type { Plugin, Rollup } from 'vite';
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
-/** The screens only an attendant opens, whose code (and what only they use) a customer's phone never needs. */
-const ATTENDANT_SCREENS = /\/src\/attendant\/(scan|idcard|navigation)\//;
+/**
+ * The screens only an attendant opens, whose code (and what only they use) a customer's phone never needs, and the
+ * customer's valet check, whose camera and barcode reader a customer's phone fetches only when it is opened.
+ */
+const ATTENDANT_SCREENS = /\/src\/(attendant\/(scan|idcard|navigation)\/|customer\/tracking\/CheckValetDialog)/;
 
 /** Lists the attendant-only files the app caches itself when an attendant signs in. */
 export const ATTENDANT_ASSETS_LIST = 'attendant-assets.json';

@@ -131,7 +131,7 @@ test('the typical request: drop-off, live tracking, pick-up paid by card, delive
   await expect(messageBar(page, 'Pick-up requested')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Live tracking' })).toBeVisible();
   await expect(stageStrip(page)).toHaveAttribute('aria-valuetext', 'Retrieving');
-  await expect(page.getByRole('button', { name: 'Pick-up' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Pick-up', exact: true })).toBeHidden();
   await runClockUntilVisible(page, page.getByRole('main').getByText('Your car is at the gate. Show your QR ticket.', { exact: true }));
   await runClockUntilVisible(page, page.getByRole('main').getByText('Delivered. Thank you!', { exact: true }));
   await expect(stageStrip(page)).toHaveAttribute('aria-valuetext', 'Delivered');

@@ -37,7 +37,11 @@ export function TicketChangeBanner() {
   // Followed from the render that first lists them, as the tab stacks follow the location.
   const following = withIds(followed, (active.data ?? []).map((ticket) => ticket.id));
   if (following !== followed) setFollowed(following);
-  const tickets = useQueries({ queries: following.map((id) => ticketByIdQuery(id)) });
+  // An active ticket is read from the active list; one that left it (delivered, cancelled) by itself.
+  const activeList = active.data ?? [];
+  const gone = following.filter((id) => !activeList.some((ticket) => ticket.id === id));
+  const goneTickets = useQueries({ queries: gone.map((id) => ticketByIdQuery(id)) });
+  const tickets = [...activeList.map((data) => ({ data })), ...goneTickets];
 
   const gateNames = useMemo(() => {
     const names = new Map<number, string>();

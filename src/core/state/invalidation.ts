@@ -32,7 +32,8 @@ export const invalidationsAfter = {
   bookingCreated: [queryKeys.bookingsList],
   bookingCheckIn: [queryKeys.bookingsList, queryKeys.activeTickets],
   bookingCancelled: [queryKeys.bookingsList],
-  lostTicketConfirmed: [queryKeys.activeTickets, queryKeys.walletBalance, queryKeys.paymentHistory],
+  // The ticket itself carries the new code.
+  lostTicketConfirmed: [queryKeys.activeTickets, queryKeys.ticketByIdAll, queryKeys.walletBalance, queryKeys.paymentHistory],
   passBought: [queryKeys.myPasses, queryKeys.walletBalance, queryKeys.paymentHistory],
   notificationsRead: [queryKeys.notificationsInbox],
   supportChanged: [queryKeys.supportThreads],

@@ -5,13 +5,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useId, useRef, useState } from 'react';
-import { runWithFeedback, useFeedback } from '../../core/api/feedback';
+import { useId, useRef } from 'react';
 import type { ScannedBarcode } from '../../core/platform/cameraScanner';
 import type { Ticket, ValetCard } from '../../core/records';
-import { invalidateAfter, ticketsApi } from '../../core/state';
 import { CameraPreview } from '../../ui/CameraPreview';
 import { detectedCode, isNewSighting, type CodeInView } from '../../ui/detectedCode';
+import { StaffCodeCompare } from './StaffCodeCompare';
+import { useValetCheck } from './useValetCheck';
 
 export interface CheckValetDialogProps {
   readonly ticket: Ticket;
@@ -38,26 +38,8 @@ export function CheckValetDialog({ ticket, valet, open, onClose }: CheckValetDia
 }
 
 function ValetCheck({ ticket, valet, onChecked }: { ticket: Ticket; valet: ValetCard; onChecked: () => void }) {
-  const feedback = useFeedback();
   const inView = useRef<CodeInView | null>(null);
-  const checking = useRef(false);
-  const [busy, setBusy] = useState(false);
-
-  const check = async (method: 'QR' | 'code', value: string) => {
-    checking.current = true;
-    setBusy(true);
-    const checked = await runWithFeedback(
-      feedback,
-      async () => {
-        await ticketsApi().checkValet(ticket.id, method, value);
-        await invalidateAfter('ticketEvent');
-      },
-      `${valet.name} checked`,
-    );
-    checking.current = false;
-    setBusy(false);
-    if (checked) onChecked();
-  };
+  const { busy, check } = useValetCheck(ticket, valet, onChecked);
 
   const onDetection = (barcodes: readonly ScannedBarcode[]) => {
     const code = detectedCode(barcodes);
@@ -65,7 +47,7 @@ function ValetCheck({ ticket, valet, onChecked }: { ticket: Ticket; valet: Valet
     const now = Date.now();
     const news = isNewSighting(inView.current, code, now);
     inView.current = { code, seenAt: now };
-    if (news && !checking.current) void check('QR', code);
+    if (news && !busy) void check('QR', code);
   };
 
   return (
@@ -75,17 +57,7 @@ function ValetCheck({ ticket, valet, onChecked }: { ticket: Ticket; valet: Valet
         onDetection={onDetection}
         caption="Aim at the QR code on the staff card"
         fallbackLabel="Compare the code instead"
-        fallback={
-          <Stack spacing={1.5} sx={{ alignItems: 'stretch' }}>
-            <Typography variant="body2">The staff card should read</Typography>
-            <Typography component="p" sx={{ fontSize: 24, fontWeight: 700, letterSpacing: '0.06em', textAlign: 'center' }}>
-              {valet.staffCode}
-            </Typography>
-            <Button variant="contained" loading={busy} onClick={() => void check('code', valet.staffCode)} sx={{ minHeight: 48 }}>
-              The codes match
-            </Button>
-          </Stack>
-        }
+        fallback={<StaffCodeCompare valet={valet} busy={busy} onMatch={() => void check('code', valet.staffCode)} />}
       />
     </Stack>
   );

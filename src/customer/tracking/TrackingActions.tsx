@@ -4,13 +4,25 @@ import QrCode2Icon from '@mui/icons-material/QrCode2';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { useNavigate } from '@tanstack/react-router';
-import { useState } from 'react';
+import { Suspense, useState, type ComponentType } from 'react';
+import { lazyComponent } from '../../core/routing/lazyComponent';
 import type { Ticket } from '../../core/records';
 import { useAppNavigation } from '../../core/routing/navigation';
 import { CancelRequestButton } from '../common/CancelRequestButton';
 import { canRequestPickUp } from '../common/pickUpOffer';
-import { CheckValetDialog } from './CheckValetDialog';
+import { CheckValetByCode } from './CheckValetByCode';
+import type { CheckValetDialogProps } from './CheckValetDialog';
 import { canCheckValet } from './trackingRules';
+
+// The camera and its barcode reader load only when the customer checks a valet: a first visit does not fetch them.
+// Offline before they were ever fetched, the code comparison still works.
+const CheckValetDialog = lazyComponent(
+  async (): Promise<ComponentType<CheckValetDialogProps>> =>
+    import('./CheckValetDialog').then(
+      (loaded) => loaded.CheckValetDialog,
+      () => CheckValetByCode,
+    ),
+);
 
 /**
  * The QR ticket, and the pick-up once the car is parked and not yet asked for, share the first row; checking the
@@ -51,7 +63,11 @@ export function TrackingActions({ ticket }: { ticket: Ticket }) {
           <Button variant="contained" startIcon={<BadgeOutlinedIcon />} sx={{ minHeight: 48 }} onClick={() => setChecking(true)}>
             Check your valet
           </Button>
-          <CheckValetDialog ticket={ticket} valet={valet} open={checking} onClose={() => setChecking(false)} />
+          {checking && (
+            <Suspense fallback={null}>
+              <CheckValetDialog ticket={ticket} valet={valet} open onClose={() => setChecking(false)} />
+            </Suspense>
+          )}
         </>
       )}
       <CancelRequestButton ticket={ticket} />
