@@ -43,8 +43,8 @@ test('a drop-off requested on one phone is offered, taken, checked and parked on
   await customer.getByRole('button', { name: 'QR ticket' }).click();
   const code = (await customer.getByText(/^KV-\d{4}-[A-Z]{2}$/).textContent()) ?? '';
   expect(code).not.toBe('');
+  // Back from the QR ticket is back on tracking.
   await customer.getByRole('button', { name: 'Back' }).click();
-  await customer.getByRole('article', { name: PLATE }).getByText(PLATE).click();
   await expect(customer.getByRole('heading', { name: 'Live tracking' })).toBeVisible();
 
   await staff.getByRole('button', { name: 'Scan', exact: true }).click();
