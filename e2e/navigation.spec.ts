@@ -62,12 +62,14 @@ test.describe('the phone back button in the customer shell', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
-  test('a screen opened from another on the Home tab goes back to Home the way its arrow does', async ({ page }) => {
+  test('the QR ticket opened on tracking goes back to tracking, then Home, the way its arrow does', async ({ page }) => {
     await signInWithDemoChip(page, 'customer');
     await HOME_TAB_SCREENS[1]?.open(page);
     await expect(heading(page, 'Live tracking')).toBeVisible();
     await page.getByRole('main').getByRole('button', { name: 'QR ticket' }).click();
     await expect(heading(page, 'QR ticket')).toBeVisible();
+    await pressBack(page);
+    await expect(heading(page, 'Live tracking')).toBeVisible();
     await pressBack(page);
     await expectHome(page);
   });

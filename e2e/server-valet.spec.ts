@@ -77,8 +77,8 @@ test("a drop-off and its pick-up follow the attendant's own steps on the custome
   await customer.getByRole('button', { name: 'QR ticket' }).click();
   const code = (await customer.getByText(new RegExp(`^${NEW_TICKET_CODE}$`)).textContent()) ?? '';
   expect(code).not.toBe('');
+  // Back from the QR ticket is back on tracking.
   await customer.getByRole('button', { name: 'Back' }).click();
-  await customer.getByRole('article', { name: PLATE }).getByText(PLATE).click();
   await expect(customer.getByRole('heading', { name: 'Live tracking' })).toBeVisible();
   await typeTicketCode(staff, code);
   await expect(customer.getByText('Ticket scanned', { exact: true })).toBeVisible({ timeout: LIVE_MS });

@@ -92,8 +92,8 @@ test('the typical request: drop-off, live tracking, pick-up paid by card, delive
   await expect(page.getByRole('img', { name: 'Ticket QR code' })).toBeVisible();
   const ticketCode = (await page.getByText(new RegExp(`^${NEW_TICKET_CODE}$`)).textContent()) ?? '';
   await page.screenshot({ path: 'test-results/valet-qr-ticket.png' });
+  // Back from the QR ticket is back on tracking.
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('article', { name: DROP_OFF_PLATE }).getByText(DROP_OFF_PLATE).click();
   await expect(page.getByRole('heading', { name: 'Live tracking' })).toBeVisible();
 
   // Driven to its bay, the car moves with the attendant.
