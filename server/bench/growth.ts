@@ -199,65 +199,65 @@ async function measureFanOut(sockets: number, users: number): Promise<FanOut> {
     await run(['server/bench/seedHistory.ts', '--tickets', '0', '--customers', String(users), '--data-dir', dataDir], {});
     const server = await startServer(dataDir, true);
     try {
-    const gates = ((await (await fetch(`${BASE}/locations`, { headers: { authorization: `Bearer ${await signIn('customer')}` } })).json()) as { gates: { id: number }[] }[]).flatMap(
-      (location) => location.gates.map((gate) => gate.id),
-    );
-    const phones = await Promise.all(
-      Array.from({ length: sockets }, async (_, index) => {
-        const token = await signIn(`bench${index}`);
-        const vehicles = (await (await fetch(`${BASE}/me/vehicles`, { headers: { authorization: `Bearer ${token}` } })).json()) as { id: number }[];
-        const socket = new WebSocket(`ws://127.0.0.1:${PORT}/api/v1/events`);
-        await new Promise((resolve, reject) => {
-          socket.once('open', resolve);
-          socket.once('error', reject);
+      const gates = ((await (await fetch(`${BASE}/locations`, { headers: { authorization: `Bearer ${await signIn('customer')}` } })).json()) as { gates: { id: number }[] }[]).flatMap(
+        (location) => location.gates.map((gate) => gate.id),
+      );
+      const phones = await Promise.all(
+        Array.from({ length: sockets }, async (_, index) => {
+          const token = await signIn(`bench${index}`);
+          const vehicles = (await (await fetch(`${BASE}/me/vehicles`, { headers: { authorization: `Bearer ${token}` } })).json()) as { id: number }[];
+          const socket = new WebSocket(`ws://127.0.0.1:${PORT}/api/v1/events`);
+          await new Promise((resolve, reject) => {
+            socket.once('open', resolve);
+            socket.once('error', reject);
+          });
+          const ready = new Promise((resolve) => socket.once('message', resolve));
+          socket.send(JSON.stringify({ type: 'auth', token }));
+          await ready;
+          return { token, vehicleId: vehicles[0]?.id ?? 0, socket, gate: gates[index % gates.length] ?? 1 };
+        }),
+      );
+      let delivered = 0;
+      let counting = false;
+      const latencies: number[] = [];
+      const dropOff = async (phone: (typeof phones)[number]) => {
+        // Events may come before the answer is read: each topic's first arrival is kept.
+        const arrivals = new Map<string, number>();
+        const waiting = new Map<string, () => void>();
+        phone.socket.on('message', (data) => {
+          const topic = (JSON.parse(String(data)) as { event?: { topic: string } }).event?.topic;
+          if (topic === undefined || arrivals.has(topic)) return;
+          arrivals.set(topic, performance.now());
+          waiting.get(topic)?.();
         });
-        const ready = new Promise((resolve) => socket.once('message', resolve));
-        socket.send(JSON.stringify({ type: 'auth', token }));
-        await ready;
-        return { token, vehicleId: vehicles[0]?.id ?? 0, socket, gate: gates[index % gates.length] ?? 1 };
-      }),
-    );
-    let delivered = 0;
-    let counting = false;
-    const latencies: number[] = [];
-    const dropOff = async (phone: (typeof phones)[number]) => {
-      // Events may come before the answer is read: each topic's first arrival is kept.
-      const arrivals = new Map<string, number>();
-      const waiting = new Map<string, () => void>();
-      phone.socket.on('message', (data) => {
-        const topic = (JSON.parse(String(data)) as { event?: { topic: string } }).event?.topic;
-        if (topic === undefined || arrivals.has(topic)) return;
-        arrivals.set(topic, performance.now());
-        waiting.get(topic)?.();
-      });
-      const sentAt = performance.now();
-      const answer = await fetch(`${BASE}/tickets/dropoff`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${phone.token}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ vehicle_id: phone.vehicleId, gate_id: phone.gate }),
-      });
-      const topic = `ticket:${((await answer.json()) as { id: number }).id}`;
-      if (!arrivals.has(topic)) await Promise.race([new Promise<void>((resolve) => waiting.set(topic, resolve)), sleep(10_000)]);
-      const arrived = arrivals.get(topic);
-      return arrived === undefined ? NaN : arrived - sentAt;
-    };
-    for (const phone of phones) {
-      phone.socket.on('message', () => {
-        if (counting) delivered += 1;
-      });
-    }
-    // One action at a time, with every socket listening: what one event costs.
-    const measured = phones.slice(0, Math.min(phones.length, 15));
-    for (const phone of measured) latencies.push(await dropOff(phone));
-    // Then every other phone at once, and the events that flow from the colleague's work on all of them.
-    await Promise.all(phones.slice(measured.length).map((phone) => dropOff(phone)));
-    // The colleague walks every car now: positions and steps flow to the owners.
-    counting = true;
-    const window = Number(process.env.BENCH_FANOUT_SECONDS ?? 8);
-    await sleep(window * 1000);
-    counting = false;
-    for (const phone of phones) phone.socket.terminate();
-    return { sockets, users, p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99), eventsPerSecond: delivered / window };
+        const sentAt = performance.now();
+        const answer = await fetch(`${BASE}/tickets/dropoff`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${phone.token}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ vehicle_id: phone.vehicleId, gate_id: phone.gate }),
+        });
+        const topic = `ticket:${((await answer.json()) as { id: number }).id}`;
+        if (!arrivals.has(topic)) await Promise.race([new Promise<void>((resolve) => waiting.set(topic, resolve)), sleep(10_000)]);
+        const arrived = arrivals.get(topic);
+        return arrived === undefined ? NaN : arrived - sentAt;
+      };
+      for (const phone of phones) {
+        phone.socket.on('message', () => {
+          if (counting) delivered += 1;
+        });
+      }
+      // One action at a time, with every socket listening: what one event costs.
+      const measured = phones.slice(0, Math.min(phones.length, 15));
+      for (const phone of measured) latencies.push(await dropOff(phone));
+      // Then every other phone at once, and the events that flow from the colleague's work on all of them.
+      await Promise.all(phones.slice(measured.length).map((phone) => dropOff(phone)));
+      // The colleague walks every car now: positions and steps flow to the owners.
+      counting = true;
+      const window = Number(process.env.BENCH_FANOUT_SECONDS ?? 8);
+      await sleep(window * 1000);
+      counting = false;
+      for (const phone of phones) phone.socket.terminate();
+      return { sockets, users, p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99), eventsPerSecond: delivered / window };
     } finally {
       await server.stop();
     }
@@ -274,22 +274,22 @@ async function measureRush(): Promise<{ calm: Load; rush: Load }> {
     await run(['server/bench/seedHistory.ts', '--tickets', '0', '--customers', '50', '--data-dir', dataDir], {});
     const server = await startServer(dataDir, false);
     try {
-    const token = await signIn('bench0');
-    const readUrl = `${BASE}/tickets?active=true`;
-    const calm = await load({ url: readUrl, token, connections: 50, seconds: 5 });
-    const reads = load({ url: readUrl, token, connections: 50, seconds: 5 });
-    await sleep(500);
-    await Promise.all(
-      Array.from({ length: 100 }, (_, index) =>
-        fetch(`${BASE}/auth/register`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ full_name: `Rush ${index}`, email: `rush${index}@example.com`, password: 'rush-password-1', phone: '' }),
-        }),
-      ),
-    );
-    const rush = await reads;
-    return { calm, rush };
+      const token = await signIn('bench0');
+      const readUrl = `${BASE}/tickets?active=true`;
+      const calm = await load({ url: readUrl, token, connections: 50, seconds: 5 });
+      const reads = load({ url: readUrl, token, connections: 50, seconds: 5 });
+      await sleep(500);
+      await Promise.all(
+        Array.from({ length: 100 }, (_, index) =>
+          fetch(`${BASE}/auth/register`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ full_name: `Rush ${index}`, email: `rush${index}@example.com`, password: 'rush-password-1', phone: '' }),
+          }),
+        ),
+      );
+      const rush = await reads;
+      return { calm, rush };
     } finally {
       await server.stop();
     }
