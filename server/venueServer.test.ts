@@ -138,6 +138,23 @@ describe('a server without demo accounts', () => {
     });
   });
 
+  it('captures one payment for ten top-ups sent at once under one key, and answers each of them alike', async () => {
+    const { app, service } = await venue();
+    const authorization = await signUp(app, 'asha@example.in', 'asha-own-pass-1');
+    const topUp = () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v1/payments/checkout',
+        headers: { authorization, 'idempotency-key': 'top-up-attempt-1' },
+        payload: { kind: 'topup', method: 'card', amount_paise: 5000 },
+      });
+    const answers = await Promise.all(Array.from({ length: 10 }, topUp));
+    expect(new Set(answers.map((answer) => answer.body)).size).toBe(1);
+    const customerId = service.store.users['asha@example.in']!.id;
+    expect(service.store.payments.filter((row) => row.customer_id === customerId)).toHaveLength(1);
+    expect(service.store.users['asha@example.in']!.wallet_paise).toBe(5000);
+  });
+
   it('gives two servers on the same seed different ticket codes and QR payloads', async () => {
     const codesOf = async () => {
       const started = await startTestServer({ demoAccounts: false });
