@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openDeskTab } from './helpers/desk';
 import { registerFromSignIn } from './helpers/register';
 import { signInWithDemoChip } from './helpers/valet';
 
@@ -105,11 +106,13 @@ test.describe('the day outlives a reload', () => {
 
   test("the admin's branding outlives a reload", async ({ page }) => {
     await signInWithDemoChip(page, 'admin');
+    await openDeskTab(page, 'Business profile');
     const name = page.getByLabel('Business name');
     await name.fill('Harbour Valet');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Harbour Valet').first()).toBeVisible();
     await page.reload();
+    await page.getByRole('tab', { name: 'Business profile' }).click();
     await expect(page.getByLabel('Business name')).toHaveValue('Harbour Valet');
   });
 });

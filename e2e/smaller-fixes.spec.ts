@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openDeskTab } from './helpers/desk';
 import { messageBar, openFromMore } from './helpers/more';
 import { signInWithDemoChip } from './helpers/valet';
 
@@ -63,6 +64,7 @@ test('the pass QR code opens large for the gate scanner', async ({ page }) => {
 
 test('a brand colour no text can be read on is refused with the reason, and nothing is saved', async ({ page }) => {
   await signInWithDemoChip(page, 'admin');
+  await openDeskTab(page, 'Business profile');
   const colour = page.getByLabel('Brand colour (#RRGGBB)');
   await colour.fill('#7A7A7A');
   await page.getByRole('button', { name: 'Save' }).click();

@@ -33,7 +33,8 @@ export function ErrorScreen({ error, reset }: ErrorScreenProps) {
     <>
       <ScreenAppBar title="Something went wrong" />
       <ScreenBody>
-        <Typography sx={{ mb: 3, overflowWrap: 'anywhere' }}>{errorText(error)}</Typography>
+        {/* A missing screen says why in its own words; any other failure in the app's. */}
+        <Typography sx={{ mb: 3, overflowWrap: 'anywhere' }}>{codeMissing ? error.message : errorText(error)}</Typography>
         <Stack direction="row" spacing={2} sx={{ '& > button': { whiteSpace: 'nowrap' } }}>
           {codeMissing && (
             <Button variant="contained" onClick={() => void tryAgain()}>
