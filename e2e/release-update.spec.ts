@@ -9,8 +9,8 @@ import { serveStaticSite, type StaticSite } from './helpers/staticSite';
 // Made in the first hook: the file is also read by processes that run none of its journeys.
 let work = '';
 const builds = { running: '', next: '' };
-// Beside the server-mode journeys' port, which these journeys do not use.
-const firstPort = Number(process.env.E2E_RELEASE_PORT ?? Number(process.env.E2E_SERVER_PORT ?? 8103) + 1);
+// Beside the in-app journeys' own port, clear of the server-mode journeys' ports (theirs and the venue server's).
+const firstPort = Number(process.env.E2E_RELEASE_PORT ?? Number(process.env.E2E_PORT ?? 4173) + 100);
 
 function build(outDir: string, otpCode: string): void {
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {

@@ -1,5 +1,3 @@
-import { watchForAppUpdates } from './appUpdates';
-
 /**
  * Registers the service worker that keeps the app's code on the phone, so the app starts and works without a
  * network, and watches it for new builds. Only the production build has one; a browser without service workers
@@ -8,9 +6,27 @@ import { watchForAppUpdates } from './appUpdates';
 export function registerOfflineCache(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   window.addEventListener('load', () => {
-    // The update check ships in the first download: a chunk fetched later would be one more request at start.
-    navigator.serviceWorker.register('/sw.js', { scope: '/' }).then(watchForAppUpdates, () => {
+    navigator.serviceWorker.register('/sw.js', { scope: '/' }).then(watchOnFirstUse, () => {
       // Without the cache the app still runs; it only needs the network to start next time.
     });
   });
+}
+
+// The update check's code is fetched at the first touch or key, or the first return to the front, and asks at
+// once: the first download stays the sign-in's own, and the worker has cached that code by then.
+const FIRST_USE: readonly [EventTarget, string][] = [
+  [window, 'pointerdown'],
+  [window, 'keydown'],
+  [document, 'visibilitychange'],
+];
+
+function watchOnFirstUse(registration: ServiceWorkerRegistration | undefined): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    for (const [target, type] of FIRST_USE) target.removeEventListener(type, start);
+    void import('./appUpdates').then(({ watchForAppUpdates }) => watchForAppUpdates(registration));
+  };
+  for (const [target, type] of FIRST_USE) target.addEventListener(type, start);
 }
