@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { messageBar } from './helpers/more';
 import { secondPhone } from './helpers/phones';
-import { signInWithDemoChip } from './helpers/valet';
+import { NEW_TICKET_CODE, signInWithDemoChip } from './helpers/valet';
+import { customerChecksValet, typeTicketCode } from './helpers/valetSteps';
 
 // The admin's desk on a laptop follows a car another phone drops off and an attendant parks, through the event
 // socket: the desk itself polls nothing.
@@ -37,18 +38,19 @@ test("the desk's Today shows a drop-off as it arrives and the car parked as the 
   await expect(messageBar(staff, 'Accepted')).toBeVisible();
   await expect(carsIn(desk, 'Waiting for a valet')).not.toContainText(PLATE, { timeout: LIVE_MS });
 
+  const job = staff.getByRole('article', { name: `Drop-off · ${PLATE}`, exact: true });
+  await job.getByRole('button', { name: 'At the gate' }).click();
   await customer.getByRole('button', { name: 'QR ticket' }).click();
-  const code = (await customer.getByText(/^KV-\d{4}-[A-Z]{2}$/).textContent()) ?? '';
-  await staff.getByRole('button', { name: 'Scan', exact: true }).click();
-  await staff.getByRole('button', { name: 'Type the code instead' }).click();
-  await staff.getByRole('textbox', { name: 'Ticket code' }).fill(code);
-  await staff.getByRole('button', { name: 'Verify ticket' }).click();
-  await expect(messageBar(staff, `Ticket ${code} verified`)).toBeVisible();
-  await staff.getByRole('button', { name: 'ID card', exact: true }).click();
-  await staff.getByRole('button', { name: 'Customer scanned my QR' }).click();
-  await expect(messageBar(staff, 'ID verified by QR')).toBeVisible();
-  await staff.getByRole('button', { name: 'Jobs', exact: true }).click();
-  await staff.getByRole('article', { name: `Drop-off · ${PLATE}`, exact: true }).getByRole('button', { name: 'Status → parked' }).click();
+  const code = (await customer.getByText(new RegExp(`^${NEW_TICKET_CODE}$`)).textContent()) ?? '';
+  await customer.getByRole('button', { name: 'Back' }).click();
+  await typeTicketCode(staff, code);
+  await customerChecksValet(customer, 'Arjun Pillai');
+  await job.getByRole('button', { name: 'Driving' }).click();
+  await job.getByRole('button', { name: 'Inspection' }).click();
+  await staff.getByRole('textbox', { name: 'Existing damage notes' }).fill('No marks');
+  await staff.getByRole('button', { name: 'Save inspection' }).click();
+  await expect(messageBar(staff, 'Inspection saved')).toBeVisible();
+  await job.getByRole('button', { name: 'Status → parked' }).click();
   await expect(messageBar(staff, 'Parked')).toBeVisible();
 
   await expect(carsIn(desk, 'Parked')).toContainText(PLATE, { timeout: LIVE_MS });

@@ -17,7 +17,8 @@ test('a drop-off whose vehicles the network could not bring says why, and asking
   await page.unroute(vehicles);
   await page.getByRole('button', { name: 'Try again' }).click();
   await page.getByRole('radio', { name: /Premium Porch/ }).check();
-  await page.getByRole('radio', { name: /MH 47 EZ 9090/ }).check();
+  // Whichever car the journeys before left free.
+  await page.getByRole('radiogroup', { name: 'Vehicle' }).getByRole('radio').first().check();
   await expect(page.getByRole('button', { name: 'Request valet' })).toBeEnabled();
   await expect(page.getByText('Network error', { exact: true })).toBeHidden();
 });

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { messageBar } from './helpers/more';
 import { secondPhone } from './helpers/phones';
 import { NEW_TICKET_CODE, signInWithDemoChip } from './helpers/valet';
+import { customerChecksValet, typeTicketCode } from './helpers/valetSteps';
 
 // Against the network server with no simulated colleague: every step of the job is the attendant's own, on
 // another phone, and the customer's screens follow it through the event socket alone.
@@ -15,29 +16,6 @@ function stageOf(page: Page): Locator {
 
 function mainText(page: Page, text: string | RegExp): Locator {
   return page.getByRole('main').getByText(text, typeof text === 'string' ? { exact: true } : undefined);
-}
-
-/** The customer compares the valet's staff code on their phone and confirms it, as at a gate. */
-async function customerChecksValet(customer: Page, staffName: string): Promise<void> {
-  await customer.getByRole('button', { name: 'Check your valet' }).click();
-  const dialog = customer.getByRole('dialog', { name: 'Check your valet' });
-  await expect(dialog.getByText(`Ask ${staffName} for the staff card and scan its QR code.`)).toBeVisible();
-  await dialog.getByRole('button', { name: 'Compare the code instead' }).click();
-  await expect(dialog.getByText('MB-FW-4819', { exact: true })).toBeVisible();
-  await dialog.getByRole('button', { name: 'The codes match' }).click();
-  await expect(messageBar(customer, `${staffName} checked`)).toBeVisible();
-}
-
-async function typeTicketCode(staff: Page, code: string): Promise<void> {
-  await staff.getByRole('button', { name: 'Scan', exact: true }).click();
-  const field = staff.getByRole('textbox', { name: 'Ticket code' });
-  // The tab keeps its typing view from an earlier visit.
-  await expect(staff.getByRole('button', { name: 'Type the code instead' }).or(field)).toBeVisible();
-  if (!(await field.isVisible())) await staff.getByRole('button', { name: 'Type the code instead' }).click();
-  await field.fill(code.toLowerCase());
-  await staff.getByRole('button', { name: 'Verify ticket' }).click();
-  await expect(messageBar(staff, `Ticket ${code} verified`)).toBeVisible();
-  await staff.getByRole('button', { name: 'Jobs', exact: true }).click();
 }
 
 test("a drop-off and its pick-up follow the attendant's own steps on the customer's phone, never ahead of them", async ({

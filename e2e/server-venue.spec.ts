@@ -53,8 +53,8 @@ test('the first admin signs in; a new customer turns on two-step sign-in with an
 }) => {
   await page.goto('/login');
   await signInWithPassword(page, venueAdmin.email, venueAdmin.password);
-  await expect(page).toHaveURL(/\/business-profile$/);
-  await expect(page.getByRole('heading', { name: 'Business profile' })).toBeVisible();
+  await expect(page).toHaveURL(/\/admin$/);
+  await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
   await page.getByRole('button', { name: 'Log out' }).click();
   await expect(page).toHaveURL(/\/login$/);
 
