@@ -7,6 +7,9 @@ export function isPositionStep(event: ServiceEvent): boolean {
   return positionKinds.has(event.kind);
 }
 
+/** How long a walk's progress may wait for a commit of its own. */
+const POSITION_SAVE_MS = 5_000;
+
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 export type EventSink = (event: ServiceEvent) => void;
@@ -27,6 +30,7 @@ export class CommitGate {
   private next: Promise<void> | null = null;
 
   private readonly fullCheck: ReturnType<typeof setInterval>;
+  private positionSave: ReturnType<typeof setTimeout> | null = null;
   private fullDue = false;
 
   constructor(
@@ -49,6 +53,7 @@ export class CommitGate {
   /** Stops the full comparisons. */
   stop(): void {
     clearInterval(this.fullCheck);
+    if (this.positionSave !== null) clearTimeout(this.positionSave);
   }
 
   /**
@@ -59,6 +64,12 @@ export class CommitGate {
     if (isPositionStep(event)) {
       if (this.held.length > 0) this.held.push(event);
       else this.deliver([event]);
+      // Where the walk stands is saved with the next commit, or after a few seconds if none comes.
+      this.positionSave ??= setTimeout(() => {
+        this.positionSave = null;
+        void this.commit().catch(() => {});
+      }, POSITION_SAVE_MS);
+      this.positionSave.unref();
       return;
     }
     this.held.push(event);

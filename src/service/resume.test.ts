@@ -52,6 +52,29 @@ describe('resuming journeys after a restart', () => {
     },
   );
 
+  it('a walk cut off half way goes on from the last step saved with the day, not from its start', async () => {
+    const cut = await startJourney();
+    await driveJourney(cut.session, cut.ticketId, (ticket) => ticket.phase === 'parking');
+    const positions: unknown[] = [];
+    cut.session.store.events.subscribe((event) => {
+      if (event.kind === 'attendant_location') positions.push(event.data);
+    });
+    await vi.advanceTimersByTimeAsync(4_500);
+    expect(positions.length).toBeGreaterThan(2);
+    const walkSteps = [...cut.session.store.walkSteps];
+    const resumed = restart(cut.session);
+    Object.assign(resumed.store, { walkSteps });
+    const after: unknown[] = [];
+    resumed.store.events.subscribe((event) => {
+      if (event.kind === 'attendant_location') after.push(event.data);
+    });
+    resumeJourneys(resumed.store);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(after[0]).toEqual(positions.at(-1));
+    await driveJourney(resumed, cut.ticketId, delivered);
+    expect(resumed.store.walkSteps).toEqual([]);
+  });
+
   it('leaves parked and finished cars, real attendants\' jobs and offers where they are', async () => {
     const service = new SimulatedService();
     await vi.advanceTimersByTimeAsync(1_000);

@@ -43,12 +43,17 @@ async function waitForBay(store: DemoStore, ticket: TicketRow, gateName: string)
  */
 export async function walkPath(store: DemoStore, ticket: TicketRow, path: Path, withCar: boolean): Promise<boolean> {
   const phase = ticket.phase;
-  for (const [x, y] of densifyPath(path)) {
+  const points = densifyPath(path);
+  // A walk cut off by a restart goes on from the last step saved with the day.
+  for (let at = Math.min(store.walkedStep(ticket), Math.max(points.length - 1, 0)); at < points.length; at += 1) {
     if (store.disposed || ticket.phase !== phase) return false;
+    const [x, y] = points[at] as [number, number];
+    store.recordWalkStep(ticket, at);
     store.publishPosition(ticket, 'attendant_location', x, y);
     if (withCar) store.publishPosition(ticket, 'vehicle_location', x, y);
     if (!(await store.wait(stepMs))) return false;
   }
+  store.recordWalkStep(ticket, null);
   return !store.disposed && ticket.phase === phase;
 }
 

@@ -191,6 +191,11 @@ export class DemoStore {
   currentLogin = 'customer';
   nextId = 200;
   disposed = false;
+  /**
+   * Where the colleague's walks stand: ticket id, phase and step, three entries a walk. Plain data, so a saved day
+   * keeps it without a save per step, and a restart resumes a walk where it was last saved.
+   */
+  walkSteps: (number | string)[] = [];
   readonly random = seededRandom(7);
 
   /** Password steps waiting for their one-time code, by challenge token; sessions, not saved data. */
@@ -226,6 +231,25 @@ export class DemoStore {
     const id = this.nextId;
     this.nextId += 1;
     return id;
+  }
+
+  /** The step the ticket's walk in its current phase had reached; 0 when none was under way. */
+  walkedStep(ticket: TicketRow): number {
+    for (let at = 0; at < this.walkSteps.length; at += 3) {
+      if (this.walkSteps[at] === ticket.id && this.walkSteps[at + 1] === ticket.phase) return Number(this.walkSteps[at + 2]);
+    }
+    return 0;
+  }
+
+  /** Records the step a walk reached (null: the walk is over). */
+  recordWalkStep(ticket: TicketRow, step: number | null): void {
+    for (let at = 0; at < this.walkSteps.length; at += 3) {
+      if (this.walkSteps[at] !== ticket.id) continue;
+      if (step === null) this.walkSteps.splice(at, 3);
+      else this.walkSteps.splice(at + 1, 2, ticket.phase, step);
+      return;
+    }
+    if (step !== null) this.walkSteps.push(ticket.id, ticket.phase, step);
   }
 
   userByLogin(login: string): UserRow {
