@@ -4,13 +4,21 @@ import { secondPhone } from './helpers/phones';
 import { signInWithDemoChip } from './helpers/valet';
 
 // The admin's desk on a laptop follows a car another phone drops off and an attendant parks, through the event
-// socket: the desk itself polls nothing.
-const PLATE = 'MH 47 EZ 9090';
+// socket: the desk itself polls nothing. The car is a new customer's own, so the journeys that share this server
+// keep theirs.
+const PLATE = 'MH 14 DK 2026';
+const CUSTOMER = { email: 'desk.journey@example.in', password: 'desk-journey-26', full_name: 'Desk Journey', phone: '+919800002026' };
 const LIVE_MS = 3_000;
 
 const carsIn = (desk: Page, place: string) => desk.getByRole('region', { name: new RegExp(`^${place} \\(`) });
 
-test("the desk's Today shows a drop-off as it arrives and the car parked as the attendant parks it", async ({ page: customer, browser, baseURL }) => {
+test("the desk's Today shows a drop-off as it arrives and the car parked as the attendant parks it", async ({ page: customer, browser, baseURL, request }) => {
+  const registered = await request.post('/api/v1/auth/register', { data: CUSTOMER });
+  expect(registered.ok()).toBe(true);
+  const { access_token: token } = (await registered.json()) as { access_token: string };
+  const vehicle = await request.post('/api/v1/me/vehicles', { data: { plate: PLATE, model: 'Maruti Baleno', color: 'Blue' }, headers: { authorization: `Bearer ${token}` } });
+  expect(vehicle.ok()).toBe(true);
+
   const laptop = await browser.newContext({ viewport: { width: 1280, height: 900 }, baseURL });
   const desk = await laptop.newPage();
   await signInWithDemoChip(desk, 'admin');
@@ -22,7 +30,10 @@ test("the desk's Today shows a drop-off as it arrives and the car parked as the 
   await signInWithDemoChip(staff, 'attendant');
   await expect(staff.getByRole('switch', { name: 'Online' })).toBeChecked();
 
-  await signInWithDemoChip(customer, 'customer');
+  await customer.goto('/login');
+  await customer.getByLabel('Email or demo user name').fill(CUSTOMER.email);
+  await customer.getByLabel('Password').fill(CUSTOMER.password);
+  await customer.getByRole('button', { name: 'Sign in' }).click();
   await customer.getByRole('button', { name: 'Drop-off' }).click();
   await customer.getByRole('radio', { name: /Main Entrance/ }).check();
   await customer.getByRole('radio', { name: new RegExp(PLATE) }).check();
