@@ -9,6 +9,7 @@ import { signInWithDemoChip } from './helpers/valet';
 const PLATE = 'MH 14 DK 2026';
 const CUSTOMER = { email: 'desk.journey@example.in', password: 'desk-journey-26', full_name: 'Desk Journey', phone: '+919800002026' };
 const LIVE_MS = 3_000;
+const DEMO_PASSWORD = 'quietfox482';
 
 const carsIn = (desk: Page, place: string) => desk.getByRole('region', { name: new RegExp(`^${place} \\(`) });
 
@@ -26,9 +27,20 @@ test("the desk's Today shows a drop-off as it arrives and the car parked as the 
   await expect(desk.getByRole('heading', { name: 'Today' })).toBeVisible();
   await expect(carsIn(desk, 'Waiting for a valet')).not.toContainText(PLATE);
 
-  const staff = await secondPhone(browser, baseURL);
-  await signInWithDemoChip(staff, 'attendant');
-  await expect(staff.getByRole('switch', { name: 'Online' })).toBeChecked();
+  // A new attendant, added by the admin, works through the API: the journey here is the desk's (the attendant's
+  // screens have journeys of their own), and the shared demo attendant may still hold another journey's job.
+  const adminIn = await request.post('/api/v1/auth/login', { data: { email: 'admin', password: DEMO_PASSWORD } });
+  const adminAuth = { authorization: `Bearer ${((await adminIn.json()) as { access_token: string }).access_token}` };
+  const added = await request.post('/api/v1/admin/staff', { data: { name: 'Desk Valet', email: 'desk.valet@example.in' }, headers: adminAuth });
+  const { one_time_password: oneTime } = (await added.json()) as { one_time_password: string };
+  const firstIn = await request.post('/api/v1/auth/login', { data: { email: 'desk.valet@example.in', password: oneTime } });
+  const firstAuth = { authorization: `Bearer ${((await firstIn.json()) as { access_token: string }).access_token}` };
+  const ownPassword = 'desk-valet-own-26';
+  expect((await request.post('/api/v1/auth/change-password', { data: { current_password: oneTime, new_password: ownPassword }, headers: firstAuth })).ok()).toBe(true);
+  const signedIn = await request.post('/api/v1/auth/login', { data: { email: 'desk.valet@example.in', password: ownPassword } });
+  const staffAuth = { authorization: `Bearer ${((await signedIn.json()) as { access_token: string }).access_token}` };
+  const asStaff = (path: string, data?: object) => request.post(`/api/v1${path}`, { data: data ?? {}, headers: staffAuth });
+  expect((await asStaff('/attendant/shift', { online: true })).ok()).toBe(true);
 
   await customer.goto('/login');
   await customer.getByLabel('Email or demo user name').fill(CUSTOMER.email);
@@ -43,24 +55,16 @@ test("the desk's Today shows a drop-off as it arrives and the car parked as the 
   await expect(carsIn(desk, 'Waiting for a valet')).toContainText(PLATE, { timeout: LIVE_MS });
   await desk.screenshot({ path: 'test-results/server-desk-today-waiting.png', animations: 'disabled' });
 
-  const offer = staff.getByRole('article', { name: `Drop-off · ${PLATE}`, exact: true });
-  await offer.getByRole('button', { name: 'Accept' }).click();
-  await expect(messageBar(staff, 'Accepted')).toBeVisible();
+  const ticketId = Number(/\/home\/track\/(\d+)$/.exec(customer.url())?.[1]);
+  const accepted = await asStaff(`/attendant/offers/${ticketId}/accept`);
+  expect([accepted.status(), await accepted.text()]).toEqual([200, expect.any(String)]);
   await expect(carsIn(desk, 'Waiting for a valet')).not.toContainText(PLATE, { timeout: LIVE_MS });
 
-  await customer.getByRole('button', { name: 'QR ticket' }).click();
-  const code = (await customer.getByText(/^KV-\d{4}-[A-Z]{2}$/).textContent()) ?? '';
-  await staff.getByRole('button', { name: 'Scan', exact: true }).click();
-  await staff.getByRole('button', { name: 'Type the code instead' }).click();
-  await staff.getByRole('textbox', { name: 'Ticket code' }).fill(code);
-  await staff.getByRole('button', { name: 'Verify ticket' }).click();
-  await expect(messageBar(staff, `Ticket ${code} verified`)).toBeVisible();
-  await staff.getByRole('button', { name: 'ID card', exact: true }).click();
-  await staff.getByRole('button', { name: 'Customer scanned my QR' }).click();
-  await expect(messageBar(staff, 'ID verified by QR')).toBeVisible();
-  await staff.getByRole('button', { name: 'Jobs', exact: true }).click();
-  await staff.getByRole('article', { name: `Drop-off · ${PLATE}`, exact: true }).getByRole('button', { name: 'Status → parked' }).click();
-  await expect(messageBar(staff, 'Parked')).toBeVisible();
+  const { code } = (await (await request.get(`/api/v1/tickets/${ticketId}`, { headers: { authorization: `Bearer ${token}` } })).json()) as { code: string };
+  const me = (await (await request.get('/api/v1/attendant/me', { headers: staffAuth })).json()) as { qr_payload: string };
+  expect((await asStaff(`/attendant/tickets/${ticketId}/scan`, { code })).ok()).toBe(true);
+  expect((await asStaff(`/attendant/tickets/${ticketId}/verify-id`, { method: 'QR', value: me.qr_payload })).ok()).toBe(true);
+  expect((await asStaff(`/attendant/tickets/${ticketId}/status`, { stage: 'parked' })).ok()).toBe(true);
 
   await expect(carsIn(desk, 'Parked')).toContainText(PLATE, { timeout: LIVE_MS });
   await desk.screenshot({ path: 'test-results/server-desk-today-parked.png', animations: 'disabled', fullPage: true });
@@ -69,7 +73,6 @@ test("the desk's Today shows a drop-off as it arrives and the car parked as the 
   await carsIn(desk, 'Parked').getByRole('button', { name: new RegExp(PLATE) }).click();
   const ticket = desk.getByRole('dialog');
   await expect(ticket.getByText(/^Parked at [A-Z]-\d+$/)).toBeVisible();
-  await staff.context().close();
   await laptop.close();
 });
 
