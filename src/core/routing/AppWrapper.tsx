@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { SnackbarHost } from '../api/feedback';
 import { useTicketEventRefresh } from '../state/ticketEventRefresh';
+import { CustomerTicketBanner } from '../../ui/TicketChangeBanner';
 import { LiveRegion } from './LiveRegion';
 import { MODAL_LAYER_ID } from './modalLayer';
 import { OfflineNotice } from './OfflineNotice';
@@ -35,6 +36,7 @@ export function AppWrapper({ children }: { readonly children: ReactNode }) {
       <OfflineNotice />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <Box id={MODAL_LAYER_ID} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <CustomerTicketBanner />
           {children}
         </Box>
         <DemoRibbon />
