@@ -9,7 +9,6 @@ import { useNavigate } from '@tanstack/react-router';
 import { useEffect, useMemo, useState } from 'react';
 import { announce } from '../core/routing/announcer';
 import { activeTicketsQuery, locationsQuery, ticketByIdQuery } from '../core/state';
-import { useSessionRole } from '../core/state/sessionRole';
 import { ticketChangeText } from './ticketChange';
 
 interface ShownChange {
@@ -109,9 +108,4 @@ export function TicketChangeBanner() {
       </IconButton>
     </Box>
   );
-}
-
-/** The banner above every screen while a customer is signed in; nobody else has tickets of their own. */
-export function CustomerTicketBanner() {
-  return useSessionRole() === 'customer' ? <TicketChangeBanner /> : null;
 }

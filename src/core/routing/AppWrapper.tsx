@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { SnackbarHost } from '../api/feedback';
 import { useTicketEventRefresh } from '../state/ticketEventRefresh';
-import { CustomerTicketBanner } from '../../ui/TicketChangeBanner';
+import { CustomerTicketBanner } from '../../ui/CustomerTicketBanner';
 import { LiveRegion } from './LiveRegion';
 import { MODAL_LAYER_ID } from './modalLayer';
 import { OfflineNotice } from './OfflineNotice';
