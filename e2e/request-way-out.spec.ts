@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { phoneWithCameraSeeing } from './helpers/fakeCamera';
-import { messageBar } from './helpers/more';
+import { messageBar, openFromMore } from './helpers/more';
 import { runClockUntilVisible, signInWithDemoChip } from './helpers/valet';
 
 // In the app: the simulated colleague serves the customer's own requests on timers.
@@ -135,9 +135,13 @@ test('a change of the ticket shows in a banner over Wallet, naming the car, and 
   await expect(page.locator('[role="status"][aria-live="polite"]')).toHaveText(`Your valet is at Main Entrance for ${PLATE}`);
   await shootOnPhones(page, 'banner-over-wallet');
 
-  await banner.getByRole('button', { name: `Your valet is at Main Entrance for ${PLATE}` }).click();
+  // Screens outside the tabs show it too.
+  await openFromMore(page, 'Notifications');
+  const parking = banner.getByRole('button', { name: new RegExp(`^${PLATE} is being parked at bay [A-Z]-\\d+$`) });
+  await runClockUntilVisible(page, parking, { stepMs: 500 });
+  await parking.click();
   await expect(page.getByRole('heading', { name: 'Live tracking' })).toBeVisible();
-  await expect(mainText(page, 'Your valet is at the gate. Show your QR ticket.')).toBeVisible();
+  await expect(mainText(page, /^Your car is being parked at bay [A-Z]-\d+\.$/)).toBeVisible();
 });
 
 // A phone of its own, whose camera sees the valet's staff card.

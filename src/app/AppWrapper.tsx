@@ -4,6 +4,7 @@ import { SnackbarHost } from '../core/api/feedback';
 import { useRouterState } from '@tanstack/react-router';
 import { useBusinessProfileSync } from '../core/state/businessProfileSync';
 import { useTicketEventRefresh } from '../core/state/ticketEventRefresh';
+import { CustomerTicketBanner } from '../ui/CustomerTicketBanner';
 import { UpdatePrompt } from '../ui/UpdatePrompt';
 import { LiveRegion } from '../core/routing/LiveRegion';
 import { MODAL_LAYER_ID } from '../core/routing/modalLayer';
@@ -41,6 +42,7 @@ export function AppWrapper({ children }: { readonly children: ReactNode }) {
       <OfflineNotice />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <Box id={MODAL_LAYER_ID} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <CustomerTicketBanner />
           {children}
         </Box>
         <DemoRibbon />

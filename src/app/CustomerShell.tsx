@@ -1,7 +1,6 @@
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
-import { TicketChangeBanner } from '../ui/TicketChangeBanner';
 import type { ShellProps } from './shellComponents';
 import { SHELL_TABS } from '../core/routing/shellTabs';
 import { TabShell } from './TabShell';
@@ -10,10 +9,5 @@ const ICONS = [<HomeOutlinedIcon key="home" />, <AccountBalanceWalletOutlinedIco
 
 /** The customer's area: "Home", "Wallet" and "More". */
 export function CustomerShell({ current }: ShellProps) {
-  return (
-    <>
-      <TicketChangeBanner />
-      <TabShell tabs={SHELL_TABS.customer} icons={ICONS} current={current} reselectReturnsToFirst />
-    </>
-  );
+  return <TabShell tabs={SHELL_TABS.customer} icons={ICONS} current={current} reselectReturnsToFirst />;
 }

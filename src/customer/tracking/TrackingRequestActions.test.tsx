@@ -22,6 +22,9 @@ async function trackNewDropOff() {
 describe('calling a request off from tracking', () => {
   it('asks first, keeps the request on "Keep request", and cancels it on confirming, with nothing to pay', async () => {
     const { user, bodies, ticketId, row } = await trackNewDropOff();
+    // The valet is on the way to the gate.
+    await advance(3_000);
+    expect(await screen.findByRole('img', { name: 'Attendant' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Cancel request' }));
     const question = await screen.findByRole('dialog', { name: 'Cancel the valet request?' });
     expect(await within(question).findByText(/^Nobody takes .+, and nothing is charged\.$/)).toBeInTheDocument();
@@ -35,6 +38,9 @@ describe('calling a request off from tracking', () => {
     expect(await screen.findByText('Request cancelled. Nothing to pay.')).toBeInTheDocument();
     expect(row()).toMatchObject({ stage: 'cancelled', fee_paise: 0 });
     expect(screen.queryByRole('button', { name: 'Cancel request' })).not.toBeInTheDocument();
+    // Nobody is on the way any more, and there is no ticket to show at a gate.
+    expect(screen.queryByRole('img', { name: 'Attendant' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'QR ticket' })).not.toBeInTheDocument();
     // The colleague does not carry on with a cancelled request.
     await advance(30_000);
     expect(row()).toMatchObject({ stage: 'cancelled', bay_code: null });

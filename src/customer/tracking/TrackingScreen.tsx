@@ -42,14 +42,17 @@ function TrackedTicket({ ticket }: { ticket: Ticket }) {
   const position = useTicketPosition(ticket.id);
   const location = locations.data?.find((candidate) => candidate.id === ticket.locationId);
   const delivered = isDelivered(ticket);
+  // A request called off has nobody on the way and nothing left to show at a gate.
+  const cancelled = ticket.stage === 'cancelled';
+  const over = delivered || cancelled;
   return (
     // On the narrowest phones the status comes first: the map alone would fill the first screen.
     <Stack spacing={2} useFlexGap sx={{ [NARROW_PHONE]: { '& > .tracking-status': { order: -1 } } }}>
       <LotMap
         gates={location?.gates ?? noGates}
         // Once the car is back nobody is on the way any more: the last positions would only mislead.
-        personPosition={delivered ? null : position}
-        carPosition={delivered ? null : carPositionFor(ticket.phase, position)}
+        personPosition={over ? null : position}
+        carPosition={over ? null : carPositionFor(ticket.phase, position)}
         highlightedBay={highlightedBayFor(ticket)}
         route={noRoute}
       />
@@ -57,7 +60,7 @@ function TrackedTicket({ ticket }: { ticket: Ticket }) {
       <div className="tracking-status">
         <TrackingTicketCard ticket={ticket} />
       </div>
-      {delivered ? <DeliveredActions ticket={ticket} /> : <TrackingActions ticket={ticket} />}
+      {delivered ? <DeliveredActions ticket={ticket} /> : !cancelled && <TrackingActions ticket={ticket} />}
       {ticket.inspectionPhotos.length > 0 && <InspectionPhotos photos={ticket.inspectionPhotos} />}
       <TicketTimeline events={ticket.events} />
     </Stack>
