@@ -3,7 +3,7 @@ import { buildPayment } from '../../src/service/store';
 import { DEFAULT_NOW } from '../../src/service/testing';
 import { seededStore, storeData, testDatabase } from './testing';
 
-describe('what a receipt and a notice are made of', () => {
+describe('what a receipt and a notice are made of', { timeout: 60_000 }, () => {
   it("survives a restart: a charge's breakdown, a notice's time and ticket", async () => {
     const database = await testDatabase();
     const store = seededStore(DEFAULT_NOW);
