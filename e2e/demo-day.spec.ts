@@ -36,8 +36,9 @@ test.describe('accounts made in the app', () => {
     await dialog.getByLabel('Model').fill('Maruti Swift');
     await dialog.getByLabel('Colour').fill('Red');
     await dialog.getByRole('button', { name: 'Add' }).click();
-    // The car just added is the one chosen.
+    // The car just added is the one chosen, and the closed dialog says so aloud.
     await expect(page.getByRole('radio', { name: 'KA 01 MX 2026' })).toBeChecked();
+    await expect(page.locator('[role="status"][aria-live="polite"]')).toHaveText('KA 01 MX 2026 added');
     await page.getByRole('radio', { name: 'Main Entrance' }).check();
     await page.screenshot({ path: 'test-results/dropoff-first-car.png' });
     await page.getByRole('button', { name: 'Request valet' }).click();
@@ -49,7 +50,7 @@ test.describe('accounts made in the app', () => {
     await page.getByLabel('Password', { exact: true }).fill('parking-2026');
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Hi, Asha' })).toBeVisible();
-    await expect(page.getByText('KA 01 MX 2026')).toBeVisible();
+    await expect(page.getByRole('article', { name: 'KA 01 MX 2026' })).toBeVisible();
     await expect(page.getByText('MH 02 AB 1234')).toHaveCount(0);
 
     // The demo login still has its own day.
@@ -57,8 +58,8 @@ test.describe('accounts made in the app', () => {
     await page.getByRole('button', { name: 'Log out', exact: true }).click();
     await page.getByRole('button', { name: 'customer', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Hi, Kabir' })).toBeVisible();
-    await expect(page.getByText('MH 02 AB 1234')).toBeVisible();
-    await expect(page.getByText('KA 01 MX 2026')).toHaveCount(0);
+    await expect(page.getByRole('article', { name: 'MH 02 AB 1234' })).toBeVisible();
+    await expect(page.getByRole('article', { name: 'KA 01 MX 2026' })).toHaveCount(0);
   });
 });
 

@@ -14,8 +14,9 @@ async function payForSeededCarWithCouponAndPoints(page: Page): Promise<void> {
   await page.getByRole('article', { name: SEEDED_PLATE }).getByRole('button', { name: 'Request pick-up' }).click();
   await page.getByRole('textbox', { name: 'Coupon code' }).fill('EURSTOH88');
   await page.getByRole('button', { name: 'Apply' }).click();
-  // The answer is read out where the customer is.
+  // The answer is read out, and the focus stays where the customer is.
   await expect(page.getByRole('status').filter({ hasText: 'Coupon applied: -₹50' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Apply' })).toBeFocused();
   await page.getByRole('switch', { name: 'Use reward points (max 50%)' }).check();
   await page.getByRole('button', { name: 'Pay ₹65 & request car' }).click();
   await expect(messageBar(page, 'Pick-up requested')).toBeVisible();

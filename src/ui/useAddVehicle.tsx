@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { runWithFeedback, useFeedback } from '../core/api/feedback';
+import { announce } from '../core/routing/announcer';
 import { invalidateAfter, ticketsApi, type NewVehicle } from '../core/state';
 import { AddVehicleDialog } from './AddVehicleDialog';
 
@@ -19,7 +20,11 @@ export function useAddVehicle(onAdded?: (vehicleId: number) => void): { open: ()
       void invalidateAfter('vehiclesChanged');
       onAdded?.(row.id);
     });
-    if (added) setDialogOpen(false);
+    if (added) {
+      setDialogOpen(false);
+      // The dialog is gone and the button that opened it may be too: say what happened.
+      announce(`${vehicle.plate.trim()} added`);
+    }
     return added;
   };
 

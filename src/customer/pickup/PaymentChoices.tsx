@@ -47,8 +47,12 @@ export function PaymentChoices(props: PaymentChoicesProps) {
         />
         <Button
           variant="text"
-          onClick={props.onApplyCoupon}
-          disabled={disabled || props.applyingCoupon}
+          // Left enabled while the check runs, so the focus stays on it (a disabled button drops the focus).
+          onClick={() => {
+            if (!props.applyingCoupon) props.onApplyCoupon();
+          }}
+          aria-busy={props.applyingCoupon}
+          disabled={disabled}
           sx={{ minHeight: 48, flexShrink: 0 }}
         >
           Apply
