@@ -1,6 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { act, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { updateSettings } from '../core/settings';
 import { setUpScreenClock } from '../test/screenClock';
@@ -19,15 +20,18 @@ function ThemeMode() {
 
 // Every probe also says which theme it was drawn in.
 const SCREENS_SHOWING_THEME = Object.fromEntries(
-  Object.entries(PROBE_SCREENS).map(([path, Probe]) => [
-    path,
-    (props: object) => (
-      <>
-        <Probe {...props} />
-        <ThemeMode />
-      </>
-    ),
-  ]),
+  Object.entries(PROBE_SCREENS).map(([path, probe]) => {
+    const Probe = probe as (props: object) => ReactElement;
+    return [
+      path,
+      (props: object) => (
+        <>
+          <Probe {...props} />
+          <ThemeMode />
+        </>
+      ),
+    ];
+  }),
 ) as unknown as ScreenTable;
 
 describe('a theme switch', () => {
