@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signInWithDemoChip } from './helpers/valet';
 
@@ -93,6 +94,8 @@ test('the admin switches theme and language from the desk settings', async ({ pa
   await settings.getByRole('button', { name: 'ID', exact: true }).click();
   await expect(page.locator('html')).toHaveAttribute('lang', 'id');
   await page.screenshot({ path: test.info().outputPath('desk-settings.png') });
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice']).analyze();
+  expect(violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => violation.id)).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(settings).toBeHidden();
 });
