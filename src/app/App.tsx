@@ -7,6 +7,7 @@ import { useBrandTheme } from '../core/branding/brandTheme';
 import { useBusinessProfile } from '../core/branding/businessProfileStore';
 import { cacheAttendantAssets } from '../core/platform/attendantCache';
 import { useAppSettings } from '../core/settings/appSettingsStore';
+import { useDarkTheme } from '../core/settings/darkTheme';
 import { queryClient } from '../core/state/queryClient';
 import { sessionRoleStore } from '../core/state/sessionRole';
 import { appRouter, type AppRouter } from './router';
@@ -16,16 +17,22 @@ export interface AppProps {
   readonly router?: AppRouter;
 }
 
-/** The root: the brand theme and title from the business profile, the dark flag from the settings, the router. */
+/** The root: the brand theme and title from the business profile, the dark theme as chosen or as the device has it, the page's language, the router. */
 export function App({ router = appRouter }: AppProps) {
   const profile = useBusinessProfile();
-  const dark = useAppSettings((settings) => settings.dark);
+  const dark = useDarkTheme();
+  const language = useAppSettings((settings) => settings.language);
   const { theme, primary } = useBrandTheme(profile, dark);
 
   // The phone's status bar takes the colour of the title bars.
   useEffect(() => {
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', primary);
   }, [primary]);
+
+  // Screen readers and the browser's own texts take the page's language from here.
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
 
   // Every change of the signed-in role re-runs the redirect for the location shown.
   useEffect(

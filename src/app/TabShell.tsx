@@ -2,6 +2,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { useRouter } from '@tanstack/react-router';
+import { useTheme } from '@mui/material/styles';
 import { Activity, memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ScreenFrame } from '../core/routing/ScreenFrame';
 import { useScreenTable } from './screenTable';
@@ -81,6 +82,9 @@ interface TabScreenProps {
 
 // Memoised so a navigation elsewhere in the shell does not re-render every kept screen.
 const TabScreen = memo(function TabScreen({ entry, backHref, goBackTo }: TabScreenProps) {
+  // A theme switch did not reach the styles of screens kept hidden behind this memo (they stayed in the old
+  // theme when shown again); reading the theme here redraws every kept screen with the new one at once.
+  useTheme();
   const screens = useScreenTable();
   const back = useMemo(() => (backHref === null ? null : () => goBackTo(backHref)), [backHref, goBackTo]);
   return <ScreenFrame screen={screens[entry.path] as never} props={entry.props as never} back={back} />;

@@ -10,12 +10,11 @@ import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { useTranslate } from '../../core/settings';
 import { accountApi, authApi, keepsDemoDay } from '../../core/state';
-import { DarkModeRow } from './DarkModeRow';
+import { AppSettingsSection } from '../../ui/AppSettingsSection';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
-import { LanguageRow } from './LanguageRow';
 import { ABOUT_LINKS, SERVICE_LINKS, type MenuLink } from './menuLinks';
-import { MenuRow } from './MenuRow';
-import { MenuSection } from './MenuSection';
+import { MenuRow } from '../../ui/MenuRow';
+import { MenuSection } from '../../ui/MenuSection';
 import { ResetDemoRow } from './ResetDemoRow';
 import { ProfileRow } from './ProfileRow';
 
@@ -67,10 +66,7 @@ export function MoreScreen() {
           </MenuSection>
           <MenuSection>{SERVICE_LINKS.map(linkRow)}</MenuSection>
           <MenuSection>{ABOUT_LINKS.map(linkRow)}</MenuSection>
-          <MenuSection>
-            <LanguageRow label={t('Language')} />
-            <DarkModeRow label={t('Dark mode')} />
-          </MenuSection>
+          <AppSettingsSection />
           <MenuSection>
             <MenuRow
               icon={<DownloadIcon />}

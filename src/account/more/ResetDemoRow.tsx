@@ -2,7 +2,7 @@ import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { useState } from 'react';
 import { restartDemoDay } from '../../core/state';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
-import { MenuRow } from './MenuRow';
+import { MenuRow } from '../../ui/MenuRow';
 
 /** Starts the demo afresh: the kept day (tickets, payments, accounts made here, the branding) is dropped. */
 export function ResetDemoRow({ label }: { readonly label: string }) {

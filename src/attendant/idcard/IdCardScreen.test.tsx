@@ -57,7 +57,9 @@ describe('IdCardScreen', () => {
     renderScreen(<IdCardScreen />, { path: '/attendant/id' });
 
     expect(await screen.findByRole('progressbar', { name: 'Loading staff card' })).toBeInTheDocument();
-    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    // The app's settings below are there at once; nothing of the card is.
+    expect(screen.queryByRole('button', { name: 'Tap NFC card' })).not.toBeInTheDocument();
+    expect(screen.queryByText('KORVELA · VALET STAFF')).not.toBeInTheDocument();
     expect(await screen.findByText('Arjun Pillai')).toBeInTheDocument();
   });
 

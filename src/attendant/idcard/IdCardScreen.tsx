@@ -10,20 +10,24 @@ import type { AttendantProfile } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { attendantProfileQuery, currentJobQuery, locationsQuery } from '../../core/state';
+import { AppSettingsSection } from '../../ui/AppSettingsSection';
 import { WatchedEntry } from '../../ui/WatchedEntry';
 import { StaffCard } from './StaffCard';
 import { useStaffCardTap } from './useStaffCardTap';
 
-/** The "ID card" tab: the attendant's staff card, which the customer's phone checks, and the NFC card tap. */
+/** The "ID card" tab: the attendant's staff card, which the customer's phone checks, the NFC card tap and the app's settings. */
 export function IdCardScreen() {
   const profile = useQuery(attendantProfileQuery());
   return (
     <>
       <ScreenAppBar title="Staff ID card" />
       <ScreenBody>
-        <WatchedEntry query={profile} loadingLabel="Loading staff card">
-          {(loaded) => <StaffIdCheck profile={loaded} />}
-        </WatchedEntry>
+        <Stack spacing={3}>
+          <WatchedEntry query={profile} loadingLabel="Loading staff card">
+            {(loaded) => <StaffIdCheck profile={loaded} />}
+          </WatchedEntry>
+          <AppSettingsSection />
+        </Stack>
       </ScreenBody>
     </>
   );

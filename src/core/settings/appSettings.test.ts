@@ -38,7 +38,7 @@ function holderOver(storage: Parameters<typeof createPreferences>[0] extends () 
 describe('app settings', () => {
   it('starts with the defaults at once and applies the stored values in one update', async () => {
     const { holder, published } = holderOver(loggingStorage({ lang: 'id', dark: 'true', onboarded: 'true' }));
-    expect(holder.store.getState()).toEqual({ language: 'en', dark: false, onboarded: false });
+    expect(holder.store.getState()).toEqual({ language: 'en', dark: null, onboarded: false });
 
     await settle();
 
@@ -48,8 +48,9 @@ describe('app settings', () => {
   it.each([
     ['nothing stored', {}, DEFAULT_APP_SETTINGS],
     ['only dark stored', { dark: 'true' }, { language: 'en', dark: true, onboarded: false }],
-    ['only onboarded stored', { onboarded: 'true' }, { language: 'en', dark: false, onboarded: true }],
-    ['an unknown language', { lang: 'fr', dark: 'false' }, DEFAULT_APP_SETTINGS],
+    ['only onboarded stored', { onboarded: 'true' }, { language: 'en', dark: null, onboarded: true }],
+    ['dark chosen off', { dark: 'false' }, { language: 'en', dark: false, onboarded: false }],
+    ['an unknown language', { lang: 'fr' }, DEFAULT_APP_SETTINGS],
   ])('with %s, each missing key takes its default', async (_case, stored, expected) => {
     const { holder } = holderOver(loggingStorage(stored));
     await settle();
@@ -66,6 +67,19 @@ describe('app settings', () => {
 
     expect(storage.writes).toEqual(['lang=en', 'dark=true', 'onboarded=false', 'lang=id', 'dark=true', 'onboarded=false']);
     expect(holder.store.getState()).toEqual({ language: 'id', dark: true, onboarded: false });
+  });
+
+  it('stores no dark choice until one is made, so the theme keeps following the device', async () => {
+    const storage = loggingStorage();
+    const { holder } = holderOver(storage);
+    await settle();
+
+    holder.updateSettings({ language: 'id' });
+    holder.updateSettings({ dark: false });
+    holder.updateSettings({ onboarded: true });
+
+    expect(storage.writes).toEqual(['lang=id', 'onboarded=false', 'lang=id', 'dark=false', 'onboarded=false', 'lang=id', 'dark=false', 'onboarded=true']);
+    expect(holder.store.getState()).toEqual({ language: 'id', dark: false, onboarded: true });
   });
 
   it('publishes the new value before anything is stored', async () => {
@@ -97,7 +111,7 @@ describe('app settings', () => {
     expect(holder.store.getState()).toEqual(DEFAULT_APP_SETTINGS);
 
     expect(() => holder.updateSettings({ language: 'id' })).not.toThrow();
-    expect(published.at(-1)).toEqual({ language: 'id', dark: false, onboarded: false });
+    expect(published.at(-1)).toEqual({ language: 'id', dark: null, onboarded: false });
   });
 
   it('keeps the defaults on a device without any store', async () => {

@@ -5,13 +5,14 @@ export type Language = 'en' | 'id';
 
 export interface AppSettings {
   readonly language: Language;
-  readonly dark: boolean;
+  /** The user's choice of the dark theme; null until one is made, while the theme follows the device. */
+  readonly dark: boolean | null;
   readonly onboarded: boolean;
 }
 
-export const DEFAULT_APP_SETTINGS: AppSettings = { language: 'en', dark: false, onboarded: false };
+export const DEFAULT_APP_SETTINGS: AppSettings = { language: 'en', dark: null, onboarded: false };
 
-/** Fields to replace; an absent one keeps its value. */
+/** Fields to replace; an absent one keeps its value (a null dark goes back to following the device). */
 export type SettingsChanges = Partial<AppSettings>;
 
 export interface AppSettingsHolder {
@@ -42,7 +43,7 @@ export function createAppSettingsHolder(preferences: Preferences): AppSettingsHo
       const current = store.getState();
       const next: AppSettings = {
         language: changes.language ?? current.language,
-        dark: changes.dark ?? current.dark,
+        dark: changes.dark === undefined ? current.dark : changes.dark,
         onboarded: changes.onboarded ?? current.onboarded,
       };
       store.setState(next, true);
@@ -65,11 +66,12 @@ function readStoredSettings(preferences: Preferences): AppSettings | null {
   }
 }
 
-// Every update writes all three keys, so a failed write is repaired by the next one.
+// Every update writes all the keys, so a failed write is repaired by the next one. "dark" is written only once
+// the user has chosen: until then its absence keeps the theme following the device.
 function writeSettings(preferences: Preferences, settings: AppSettings): void {
   try {
     preferences.writeText('lang', settings.language);
-    preferences.writeBoolean('dark', settings.dark);
+    if (settings.dark !== null) preferences.writeBoolean('dark', settings.dark);
     preferences.writeBoolean('onboarded', settings.onboarded);
   } catch {
     // The published value stands; storage is a convenience, not the source of truth.

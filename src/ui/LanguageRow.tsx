@@ -5,7 +5,7 @@ import ListItemText from '@mui/material/ListItemText';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useId } from 'react';
-import { updateSettings, useAppSettings, type Language } from '../../core/settings';
+import { updateSettings, useAppSettings, type Language } from '../core/settings';
 import { ROW_MIN_HEIGHT } from './MenuRow';
 
 const LANGUAGE_SEGMENTS: readonly { readonly language: Language; readonly label: string }[] = [

@@ -1,7 +1,7 @@
 import Card from '@mui/material/Card';
 import List from '@mui/material/List';
 import { Children, Fragment, type ReactNode } from 'react';
-import { ListDivider } from '../../ui/ListDivider';
+import { ListDivider } from './ListDivider';
 
 /** A group of rows on one rounded card, a hairline between neighbours. */
 export function MenuSection({ children }: { readonly children: ReactNode }) {

@@ -4,11 +4,12 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import { useId } from 'react';
-import { updateSettings, useAppSettings } from '../../core/settings';
+import { updateSettings, useDarkTheme } from '../core/settings';
 import { ROW_MIN_HEIGHT } from './MenuRow';
 
 export function DarkModeRow({ label }: { readonly label: string }) {
-  const dark = useAppSettings((settings) => settings.dark);
+  // Shows the theme in force; a tap makes it the user's own choice, which then holds.
+  const dark = useDarkTheme();
   const labelId = useId();
   return (
     <ListItem sx={{ minHeight: ROW_MIN_HEIGHT }}>
