@@ -137,7 +137,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
       done();
     },
   });
-  registerRealtime(app, { store: service.store, sessions, gate });
+  registerRealtime(app, { store: service.store, sessions, gate, demoAccounts: service.settings.demoAccounts });
   registerRefreshCookie(app, { maxAgeMs: options.refreshTokenTtlMs ?? 30 * 86_400_000 });
 
   const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;

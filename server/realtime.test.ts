@@ -21,8 +21,8 @@ interface Client {
   auth(token: string | null): Promise<string>;
 }
 
-async function listen(storeOfRecord?: StoreOfRecord): Promise<{ server: TestServer; url: string }> {
-  server = await startTestServer(storeOfRecord ? { storeOfRecord } : {});
+async function listen(storeOfRecord?: StoreOfRecord, demoAccounts = true): Promise<{ server: TestServer; url: string }> {
+  server = await startTestServer({ ...(storeOfRecord ? { storeOfRecord } : {}), demoAccounts });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.app.server.address() as AddressInfo;
   return { server, url: `ws://127.0.0.1:${port}${EVENTS_PATH}` };
@@ -289,5 +289,18 @@ describe('answers wait for the save', () => {
     expect((await signIn).statusCode).toBe(200);
     expect((await faq).statusCode).toBe(401);
     expect(releases).toHaveLength(1);
+  });
+});
+
+describe('callers the requests refuse', () => {
+  it.each([
+    ['a demo login on a venue server, with a session kept from a demo day', false, 'admin', () => {}],
+    ['an attendant the admin disabled', true, 'attendant', (store: DemoStore) => (store.userByLogin('attendant').disabled = true)],
+  ] as const)('open no socket: %s', async (_case, demoAccounts, login, change) => {
+    const { server: running, url } = await listen(undefined, demoAccounts);
+    const kept = running.sessions.issue(login);
+    change(running.service.store);
+    const client = await connect(url);
+    expect(await client.auth(kept.accessToken)).toBe('unauthorized');
   });
 });

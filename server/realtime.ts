@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { DemoStore, ServiceEvent } from '../src/service';
 import { isPositionStep, type CommitGate } from './commitGate';
+import { isDemoLogin } from '../src/service/auth';
 import { recipientsOf, widerAudienceOf } from './eventVisibility';
 import type { SessionAuthority } from '../src/service/sessions';
 
@@ -17,6 +18,8 @@ export interface RealtimeOptions {
   readonly store: DemoStore;
   readonly sessions: SessionAuthority;
   readonly gate: CommitGate;
+  /** False on a venue server: a session a demo login kept from a demo day opens no socket either. */
+  readonly demoAccounts?: boolean;
 }
 
 interface Listener {
@@ -38,7 +41,7 @@ interface Listener {
  * {"type": "ready"} after a good token, {"type": "unauthorized"} after a bad one, {"type": "expired"} once the
  * token has run out (the app refreshes it and sends the new one), {"type": "event", "event": ServiceEvent}.
  */
-export function registerRealtime(app: FastifyInstance, { store, sessions, gate }: RealtimeOptions): void {
+export function registerRealtime(app: FastifyInstance, { store, sessions, gate, demoAccounts = true }: RealtimeOptions): void {
   const listeners = new Set<Listener>();
   /** Signed-in sockets by user: an event goes straight to the sockets of the users who may see it. */
   const byUser = new Map<number, Set<Listener>>();
@@ -75,9 +78,12 @@ export function registerRealtime(app: FastifyInstance, { store, sessions, gate }
     return named;
   }
 
+  // The same callers the requests accept: a disabled login, or a demo login on a venue server, sees nothing.
   function viewerOf(authorization: string | null) {
     const login = sessions.loginFor(authorization);
-    return login === null ? null : (store.users[login] ?? null);
+    if (login === null || (!demoAccounts && isDemoLogin(login))) return null;
+    const user = store.users[login];
+    return user === undefined || user.disabled === true ? null : user;
   }
 
   function sendPosition(listener: Listener, event: ServiceEvent): void {
