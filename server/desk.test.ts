@@ -36,6 +36,24 @@ describe("the operator's desk over HTTP", () => {
     expect((await app.inject({ method: 'GET', url: '/api/v1/admin/today', headers: { authorization: admin } })).statusCode).toBe(200);
   });
 
+  it('adds an attendant whose one-time password signs in once, is kept only as a hash, and must be changed first', async () => {
+    server = await startTestServer();
+    const { app, service } = server;
+    const post = (url: string, payload: object, authorization?: string) =>
+      app.inject({ method: 'POST', url: `/api/v1${url}`, payload, headers: authorization ? { authorization } : {} });
+    const added = await post('/admin/staff', { name: 'Desk Valet', email: 'desk.valet@example.in' }, await signIn(app, 'admin'));
+    expect(added.statusCode).toBe(200);
+    const oneTime = added.json<{ one_time_password: string }>().one_time_password;
+    expect(service.store.users['desk.valet']?.password_hash).not.toContain(oneTime);
+    const first = await post('/auth/login', { email: 'desk.valet@example.in', password: oneTime });
+    const authorization = `Bearer ${first.json<{ access_token: string }>().access_token}`;
+    const offers = await app.inject({ method: 'GET', url: '/api/v1/attendant/offers', headers: { authorization } });
+    expect([offers.statusCode, offers.json()]).toEqual([403, { detail: 'Choose your own password first' }]);
+    const changed = await post('/auth/change-password', { current_password: oneTime, new_password: 'desk-valet-own-26' }, authorization);
+    expect(changed.statusCode).toBe(200);
+    expect((await post('/auth/login', { email: 'desk.valet@example.in', password: 'desk-valet-own-26' })).statusCode).toBe(200);
+  });
+
   it('takes a photo as a multipart file and serves its bytes with caching headers to those it concerns', async () => {
     server = await startTestServer();
     const { app } = server;

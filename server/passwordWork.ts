@@ -1,5 +1,6 @@
 import { loginNamed } from '../src/service/auth';
 import { normalisePath } from '../src/service/dispatcher';
+import { oneTimePassword } from '../src/service/oneTimePassword';
 import type { SimulatedService } from '../src/service';
 import { hashPassword, verifyPassword } from './passwords';
 
@@ -11,6 +12,7 @@ import { hashPassword, verifyPassword } from './passwords';
 export class PreparedPasswords {
   readonly #verified = new Map<string, boolean>();
   readonly #hashes = new Map<string, string>();
+  #oneTime: string | null = null;
 
   static readonly none = new PreparedPasswords();
 
@@ -21,6 +23,18 @@ export class PreparedPasswords {
 
   async prepareHash(password: string): Promise<void> {
     this.#hashes.set(password, await hashPassword(password));
+  }
+
+  /** A new attendant's one-time password, made here so that its hash can be made off the main thread too. */
+  async prepareOneTime(): Promise<void> {
+    const password = oneTimePassword();
+    await this.prepareHash(password);
+    this.#oneTime = password;
+  }
+
+  oneTimePassword(): string {
+    if (this.#oneTime === null) throw new Error('A one-time password was to be handed out without its hash prepared');
+    return this.#oneTime;
   }
 
   /** A check nobody prepared is a failed one: the service never falls back to hashing on the main thread. */
@@ -77,6 +91,9 @@ export async function preparePasswords(
       if (next !== null) work.push(prepared.prepareHash(next));
       break;
     }
+    case '/admin/staff':
+      work.push(prepared.prepareOneTime());
+      break;
     case '/auth/reset': {
       const next = textOf(body, 'new_password');
       if (next !== null) work.push(prepared.prepareHash(next));

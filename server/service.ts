@@ -47,6 +47,7 @@ export function createServerService(
     timeBasedCodes: demoAccounts ? null : timeBasedCodes(settings.dataDir ? secretsKeyIn(settings.dataDir) : randomBytes(32)),
     hashPassword: (password) => passwords.hash(password),
     verifyPassword: (password, hash) => passwords.verify(password, hash),
+    newOneTimePassword: () => passwords.oneTimePassword(),
   });
   // The sample day's tickets get codes of their own on every server, not the ones anybody can read in the demo.
   for (const ticket of service.store.tickets) {

@@ -6,14 +6,6 @@ import type { UserRow } from './rows';
 import { buildUser, type DemoStore } from './store';
 import { isBlank } from './typedText';
 
-const ONE_TIME_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
-const ONE_TIME_LENGTH = 12;
-
-/** A password to hand over once: 12 characters of 57, about 70 bits, from the platform's secure random source. */
-export function oneTimePassword(): string {
-  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(ONE_TIME_LENGTH));
-  return Array.from(bytes, (byte) => ONE_TIME_ALPHABET[byte % ONE_TIME_ALPHABET.length]).join('');
-}
 
 function attendantsOf(store: DemoStore): UserRow[] {
   return Object.values(store.users).filter((user) => user.role === 'attendant');
@@ -52,7 +44,7 @@ export const addAttendant: RouteHandler = ({ store, settings, body }) => {
   const login = email.split('@', 1)[0] ?? '';
   const taken = Object.hasOwn(store.users, login) || Object.values(store.users).some((user) => user.email.toLowerCase() === email);
   if (taken) throw new DemoApiError(409, 'Someone already signs in with this e-mail');
-  const password = oneTimePassword();
+  const password = settings.newOneTimePassword();
   const user = buildUser({ id: store.allocateId(), email, fullName: name, role: 'attendant', phone: '', passwordHash: settings.hashPassword(password) });
   user.must_change_password = true;
   store.users[login] = user;

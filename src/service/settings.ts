@@ -1,4 +1,5 @@
 import { createInAppSessions, type SessionAuthority } from './sessions';
+import { oneTimePassword } from './oneTimePassword';
 
 /** Service settings: the demo logins' passwords, the demo one-time code, and how the service is shared. */
 export interface ServiceSettings {
@@ -19,6 +20,8 @@ export interface ServiceSettings {
   /** How a password chosen at sign-up is stored, and how a stored one is checked. */
   readonly hashPassword: (password: string) => string;
   readonly verifyPassword: (password: string, hash: string) => boolean;
+  /** A password to hand to a new attendant once; on a server it comes with its hash already made. */
+  readonly newOneTimePassword: () => string;
   /** False: the seeded demo logins, the shared password and the demo code open nothing. */
   readonly demoAccounts: boolean;
   /** Time-based one-time passwords from an authenticator app; null: the demo code is the second step. */
@@ -67,6 +70,7 @@ export interface ServiceSettingsOverrides {
   readonly simulateAttendant?: boolean;
   readonly hashPassword?: (password: string) => string;
   readonly verifyPassword?: (password: string, hash: string) => boolean;
+  readonly newOneTimePassword?: () => string;
   readonly demoAccounts?: boolean;
   readonly timeBasedCodes?: TimeBasedCodes | null;
   readonly randomBytes?: (length: number) => Uint8Array;
@@ -108,6 +112,7 @@ export function resolveServiceSettings(
     simulateAttendant: overrides.simulateAttendant ?? true,
     hashPassword: overrides.hashPassword ?? ((password) => password),
     verifyPassword: overrides.verifyPassword ?? ((password, hash) => password === hash),
+    newOneTimePassword: overrides.newOneTimePassword ?? oneTimePassword,
     demoAccounts: overrides.demoAccounts ?? demoAccountsBuilt,
     timeBasedCodes: overrides.timeBasedCodes ?? null,
     randomBytes: overrides.randomBytes ?? ((length) => globalThis.crypto.getRandomValues(new Uint8Array(length))),

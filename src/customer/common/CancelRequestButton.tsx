@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { useState, type MouseEvent } from 'react';
-import { runWithFeedback, useFeedback } from '../../core/api/feedback';
+import { runWithFeedback, useFeedback, type FeedbackContext } from '../../core/api/feedback';
 import type { Ticket } from '../../core/records';
 import { invalidateAfter, ticketsApi } from '../../core/state';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
@@ -11,11 +11,17 @@ export interface CancelRequestButtonProps {
   readonly variant?: 'text' | 'outlined';
   /** Set on a button inside a tappable card, whose tap must not open the card as well. */
   readonly stopPropagation?: boolean;
+  /**
+   * The screen's own: a request called off leaves the card or the actions this button sits in, and the bar that
+   * says so belongs to the screen that is still shown.
+   */
+  readonly feedback?: FeedbackContext;
 }
 
 /** Calls the ticket's request off after asking first; shown only while it can still be called off. */
-export function CancelRequestButton({ ticket, variant = 'outlined', stopPropagation = false }: CancelRequestButtonProps) {
-  const feedback = useFeedback();
+export function CancelRequestButton({ ticket, variant = 'outlined', stopPropagation = false, feedback: screenFeedback }: CancelRequestButtonProps) {
+  const ownFeedback = useFeedback();
+  const feedback = screenFeedback ?? ownFeedback;
   const [asking, setAsking] = useState(false);
   const [cancelling, setCancelling] = useState(false);
   if (ticket.cancellable === null) return null;

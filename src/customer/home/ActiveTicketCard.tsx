@@ -10,6 +10,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from '@tanstack/react-router';
 import { useId, type MouseEvent } from 'react';
+import type { FeedbackContext } from '../../core/api/feedback';
 import type { Ticket } from '../../core/records';
 import { StageProgressStrip } from '../../ui/StageProgressStrip';
 import { statusText } from '../common/statusText';
@@ -21,10 +22,12 @@ export interface ActiveTicketCardProps {
   readonly ticket: Ticket;
   /** The entry gate's name; empty while the gate is not known. */
   readonly gateName: string;
+  /** The home screen's, which outlives the card once its request is called off. */
+  readonly feedback: FeedbackContext;
 }
 
 /** One active ticket; a tap anywhere but its buttons opens live tracking. */
-export function ActiveTicketCard({ ticket, gateName }: ActiveTicketCardProps) {
+export function ActiveTicketCard({ ticket, gateName, feedback }: ActiveTicketCardProps) {
   const navigate = useNavigate();
   const plateId = useId();
   const params = { id: String(ticket.id) };
@@ -70,7 +73,7 @@ export function ActiveTicketCard({ ticket, gateName }: ActiveTicketCardProps) {
             Request pick-up
           </Button>
         )}
-        <CancelRequestButton ticket={ticket} variant="text" stopPropagation />
+        <CancelRequestButton ticket={ticket} variant="text" stopPropagation feedback={feedback} />
       </CardActions>
     </Card>
   );

@@ -1,3 +1,4 @@
+import { useFeedback } from '../../core/api/feedback';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
@@ -12,6 +13,7 @@ export function ActiveTicketList() {
   const tickets = useQuery(activeTicketsQuery());
   const gates = useGateIndex();
 
+  const feedback = useFeedback();
   return (
     <WatchedEntry query={tickets} loadingLabel="Loading tickets">
       {(list) =>
@@ -24,7 +26,7 @@ export function ActiveTicketList() {
         ) : (
           <Stack spacing={1.5}>
             {list.map((ticket) => (
-              <ActiveTicketCard key={ticket.id} ticket={ticket} gateName={gates.get(ticket.gateInId)?.name ?? ''} />
+              <ActiveTicketCard key={ticket.id} ticket={ticket} gateName={gates.get(ticket.gateInId)?.name ?? ''} feedback={feedback} />
             ))}
           </Stack>
         )

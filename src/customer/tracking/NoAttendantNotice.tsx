@@ -3,12 +3,13 @@ import AlertTitle from '@mui/material/AlertTitle';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { useState } from 'react';
+import type { FeedbackContext } from '../../core/api/feedback';
 import type { Ticket } from '../../core/records';
 import { CancelRequestButton } from '../common/CancelRequestButton';
 import { NO_ATTENDANT_FREE_TEXT } from '../common/statusText';
 
 /** While nobody on shift is free to take the request: the customer may wait for one, or call it off. */
-export function NoAttendantNotice({ ticket }: { ticket: Ticket }) {
+export function NoAttendantNotice({ ticket, feedback }: { ticket: Ticket; feedback: FeedbackContext }) {
   const [waiting, setWaiting] = useState(false);
   if (!ticket.waitingForAttendant || waiting) return null;
   return (
@@ -21,7 +22,7 @@ export function NoAttendantNotice({ ticket }: { ticket: Ticket }) {
         <Button variant="outlined" onClick={() => setWaiting(true)} sx={{ minHeight: 48 }}>
           Keep waiting
         </Button>
-        <CancelRequestButton ticket={ticket} variant="text" />
+        <CancelRequestButton ticket={ticket} variant="text" feedback={feedback} />
       </Stack>
     </Alert>
   );

@@ -6,6 +6,7 @@ import Stack from '@mui/material/Stack';
 import { useNavigate } from '@tanstack/react-router';
 import { Suspense, useState, type ComponentType } from 'react';
 import { lazyComponent } from '../../core/routing/lazyComponent';
+import type { FeedbackContext } from '../../core/api/feedback';
 import type { Ticket } from '../../core/records';
 import { useAppNavigation } from '../../core/routing/navigation';
 import { CancelRequestButton } from '../common/CancelRequestButton';
@@ -28,7 +29,7 @@ const CheckValetDialog = lazyComponent(
  * The QR ticket, and the pick-up once the car is parked and not yet asked for, share the first row; checking the
  * valet at the hand-over and calling the request off follow while they apply.
  */
-export function TrackingActions({ ticket }: { ticket: Ticket }) {
+export function TrackingActions({ ticket, feedback }: { ticket: Ticket; feedback: FeedbackContext }) {
   const navigate = useNavigate();
   const [checking, setChecking] = useState(false);
   const { push } = useAppNavigation();
@@ -70,7 +71,7 @@ export function TrackingActions({ ticket }: { ticket: Ticket }) {
           )}
         </>
       )}
-      <CancelRequestButton ticket={ticket} />
+      <CancelRequestButton ticket={ticket} feedback={feedback} />
     </Stack>
   );
 }

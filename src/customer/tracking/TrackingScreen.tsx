@@ -1,5 +1,6 @@
 import Stack from '@mui/material/Stack';
 import { useQuery } from '@tanstack/react-query';
+import { useFeedback } from '../../core/api/feedback';
 import type { Gate, LotPoint, Ticket } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
@@ -45,6 +46,8 @@ function TrackedTicket({ ticket }: { ticket: Ticket }) {
   // A request called off has nobody on the way and nothing left to show at a gate.
   const cancelled = ticket.stage === 'cancelled';
   const over = delivered || cancelled;
+  // The screen's own: the actions that call a request off are gone once it is.
+  const feedback = useFeedback();
   return (
     // On the narrowest phones the status comes first: the map alone would fill the first screen.
     <Stack spacing={2} useFlexGap sx={{ [NARROW_PHONE]: { '& > .tracking-status': { order: -1 } } }}>
@@ -56,11 +59,11 @@ function TrackedTicket({ ticket }: { ticket: Ticket }) {
         highlightedBay={highlightedBayFor(ticket)}
         route={noRoute}
       />
-      <NoAttendantNotice ticket={ticket} />
+      <NoAttendantNotice ticket={ticket} feedback={feedback} />
       <div className="tracking-status">
         <TrackingTicketCard ticket={ticket} />
       </div>
-      {delivered ? <DeliveredActions ticket={ticket} /> : !cancelled && <TrackingActions ticket={ticket} />}
+      {delivered ? <DeliveredActions ticket={ticket} /> : !cancelled && <TrackingActions ticket={ticket} feedback={feedback} />}
       {ticket.inspectionPhotos.length > 0 && <InspectionPhotos photos={ticket.inspectionPhotos} />}
       <TicketTimeline events={ticket.events} />
     </Stack>
