@@ -5,7 +5,6 @@ import { RouterProvider } from '@tanstack/react-router';
 import { useEffect } from 'react';
 import { useBrandTheme } from '../core/branding/brandTheme';
 import { useBusinessProfile } from '../core/branding/businessProfileStore';
-import { cacheAttendantAssets } from '../core/platform/attendantCache';
 import { useAppSettings } from '../core/settings/appSettingsStore';
 import { useDarkTheme } from '../core/settings/darkTheme';
 import { queryClient } from '../core/state/queryClient';
@@ -43,11 +42,12 @@ export function App({ router = appRouter }: AppProps) {
     [router],
   );
 
-  // An attendant's first sign-in keeps the attendant-only screens on the phone for offline use.
+  // An attendant's first sign-in keeps the attendant-only screens on the phone for offline use; the code that
+  // does it comes with that sign-in, not with the first download.
   useEffect(
     () =>
       sessionRoleStore.subscribe((state) => {
-        if (state.role === 'attendant') void cacheAttendantAssets();
+        if (state.role === 'attendant') void import('../core/platform/attendantCache').then((cache) => cache.cacheAttendantAssets());
       }),
     [],
   );

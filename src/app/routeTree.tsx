@@ -1,5 +1,6 @@
 import { Outlet, createRootRouteWithContext, createRoute, redirect, type AnyRoute } from '@tanstack/react-router';
 import { resumeSavedSession } from '../core/state/demoDay';
+import { serverBaseUrl } from '../core/api/serverAddress';
 import { sessionResumed } from '../core/state/sessionResume';
 import { readSessionRole } from '../core/state/sessionRole';
 import { preloadComponent } from '../core/routing/lazyComponent';
@@ -50,7 +51,7 @@ export function createRouteTree(): AnyRoute {
       // A session the in-app demo kept from its last run is back before the first place is chosen.
       await resumeSavedSession();
       // A start that is resuming a server session waits for it, rather than flash the sign-in screen.
-      await sessionResumed();
+      if (serverBaseUrl !== null) await sessionResumed();
       const to = redirectFor(readSessionRole(), location.pathname);
       if (to !== null) throw redirect({ to, replace: true });
     },

@@ -6,7 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { parseTokenAnswer, type JsonMap } from '../records';
-import { apiErrorFrom } from './apiError';
+import { apiErrorFrom } from './apiErrorFrom';
 import type { SessionStore } from './sessionStore';
 
 declare module 'axios' {

@@ -12,21 +12,15 @@ export function registerOfflineCache(): void {
   });
 }
 
-// The update check's code is fetched at the first touch or key, or the first return to the front, and asks at
-// once: the first download stays the sign-in's own, and the worker has cached that code by then.
-const FIRST_USE: readonly [EventTarget, string][] = [
-  [window, 'pointerdown'],
-  [window, 'keydown'],
-  [document, 'visibilitychange'],
-];
+// The update check's code is fetched at the first touch or key, or the first return to the front (that event
+// bubbles up to the window), and asks at once: the first download stays the sign-in's own, and the worker has
+// cached that code by then.
+const FIRST_USE = ['pointerdown', 'keydown', 'visibilitychange'];
 
 function watchOnFirstUse(registration: ServiceWorkerRegistration | undefined): void {
-  let started = false;
   const start = () => {
-    if (started) return;
-    started = true;
-    for (const [target, type] of FIRST_USE) target.removeEventListener(type, start);
+    for (const type of FIRST_USE) window.removeEventListener(type, start, true);
     void import('./appUpdates').then(({ watchForAppUpdates }) => watchForAppUpdates(registration));
   };
-  for (const [target, type] of FIRST_USE) target.addEventListener(type, start);
+  for (const type of FIRST_USE) window.addEventListener(type, start, true);
 }
