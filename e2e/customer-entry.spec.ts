@@ -88,7 +88,7 @@ test('a new customer registers, turns the three introduction pages and lands on 
 test('the admin chip tells what the admin may do and opens the desk', async ({ page }) => {
   await signInWithDemoChip(page, 'admin');
 
-  await expect(messageBar(page)).toHaveText('Signed in as admin: business profile editor.');
+  await expect(messageBar(page)).toHaveText('Signed in as admin: operator’s desk.');
   await expect(messageBar(page)).toHaveCSS('background-color', GREEN_BAR);
   await expect(page).toHaveURL(/\/admin$/);
 });

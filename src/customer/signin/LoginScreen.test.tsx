@@ -69,8 +69,8 @@ describe('LoginScreen', () => {
   it.each([
     ['customer', 'customer', null],
     ['attendant', 'attendant', null],
-    ['admin', 'admin', 'Signed in as admin: business profile editor.'],
-    ['manager', 'admin', 'Signed in as admin: business profile editor.'],
+    ['admin', 'admin', 'Signed in as admin: operator’s desk.'],
+    ['manager', 'admin', 'Signed in as admin: operator’s desk.'],
   ])('the %s chip fills in its login and signs in as %s', async (login, role, successText) => {
     const service = await simulatedService();
     const { user } = await renderSignInScreen(<LoginScreen />, '/login');

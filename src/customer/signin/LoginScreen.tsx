@@ -82,7 +82,7 @@ export function LoginScreen() {
       onSent?.();
       preloadArea(expectedRoleOf(userName));
       const role = await answer;
-      if (role === 'admin') showSuccessSnack(feedback, 'Signed in as admin: business profile editor.');
+      if (role === 'admin') showSuccessSnack(feedback, 'Signed in as admin: operator’s desk.');
       setSessionRole(role, () => prefetchFirstRequests(role));
     } catch (failure) {
       if (failure instanceof OtpRequired) {
