@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openDeskTab } from './helpers/desk';
 import { registerFromSignIn } from './helpers/register';
+import { savedDay } from './helpers/savedDay';
 import { signInWithDemoChip } from './helpers/valet';
 
 async function openMore(page: Page): Promise<void> {
@@ -72,6 +73,9 @@ test.describe('the day outlives a reload', () => {
     await requestDropOff(page, 'MH 47 EZ 9090');
     const trackingUrl = page.url();
     await expect(page.getByText('MH 47 EZ 9090').first()).toBeVisible();
+    // A change is written to the device a moment after it is made.
+    const ticketId = Number(/\/(\d+)$/.exec(trackingUrl)?.[1]);
+    await expect.poll(async () => (await savedDay(page))?.store.tickets?.some((ticket) => ticket.id === ticketId)).toBe(true);
 
     await page.reload();
     await expect(page).toHaveURL(trackingUrl);
@@ -88,6 +92,8 @@ test.describe('the day outlives a reload', () => {
     await openMore(relaunched);
     await relaunched.getByRole('button', { name: 'Log out', exact: true }).click();
     await expect(relaunched.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+    // The sign-out is written to the device a moment later; then a reload finds nobody signed in.
+    await expect.poll(async () => (await savedDay(relaunched))?.session).toBeNull();
     await relaunched.reload();
     await expect(relaunched).toHaveURL(/\/login$/);
     await expect(relaunched.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
@@ -112,6 +118,7 @@ test.describe('the day outlives a reload', () => {
     await name.fill('Harbour Valet');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Harbour Valet').first()).toBeVisible();
+    await expect.poll(async () => (await savedDay(page))?.profile?.name).toBe('Harbour Valet');
     await page.reload();
     await page.getByRole('tab', { name: 'Business profile' }).click();
     await expect(page.getByLabel('Business name')).toHaveValue('Harbour Valet');
