@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { messageBar } from './helpers/more';
-import { secondPhone } from './helpers/phones';
 import { signInWithDemoChip } from './helpers/valet';
+import { attendantOnShift } from './helpers/valetSteps';
 
 // Against the network server with real attendants only: the one attendant on shift turns the request down.
 const PLATE = 'MH 02 CD 4521';
@@ -21,9 +21,7 @@ test('declined by the only attendant, the customer is told nobody is free at onc
   browser,
   baseURL,
 }) => {
-  const staff = await secondPhone(browser, baseURL);
-  await signInWithDemoChip(staff, 'attendant');
-  await expect(staff.getByRole('switch', { name: 'Online' })).toBeChecked();
+  const staff = await attendantOnShift(browser, baseURL);
   await signInWithDemoChip(customer, 'customer');
   await requestDropOff(customer);
   const noneFree = customer.getByRole('main').getByText('No attendant is free right now', { exact: true });
@@ -54,10 +52,8 @@ test('with the attendant off shift a new request says at once that nobody is fre
   browser,
   baseURL,
 }) => {
-  const staff = await secondPhone(browser, baseURL);
-  await signInWithDemoChip(staff, 'attendant');
+  const staff = await attendantOnShift(browser, baseURL);
   const online = staff.getByRole('switch', { name: 'Online' });
-  await expect(online).toBeChecked();
   await online.click();
   await expect(online).not.toBeChecked();
 

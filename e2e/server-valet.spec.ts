@@ -1,8 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { messageBar } from './helpers/more';
-import { secondPhone } from './helpers/phones';
 import { NEW_TICKET_CODE, signInWithDemoChip } from './helpers/valet';
-import { customerChecksValet, typeTicketCode } from './helpers/valetSteps';
+import { attendantOnShift, customerChecksValet, typeTicketCode } from './helpers/valetSteps';
 
 // Against the network server with no simulated colleague: every step of the job is the attendant's own, on
 // another phone, and the customer's screens follow it through the event socket alone.
@@ -23,10 +22,7 @@ test("a drop-off and its pick-up follow the attendant's own steps on the custome
   browser,
   baseURL,
 }) => {
-  const staff = await secondPhone(browser, baseURL);
-  await signInWithDemoChip(staff, 'attendant');
-  await expect(staff).toHaveURL(/\/attendant$/);
-  await expect(staff.getByRole('switch', { name: 'Online' })).toBeChecked();
+  const staff = await attendantOnShift(browser, baseURL);
   const offer = staff.getByRole('article', { name: `Drop-off · ${PLATE}`, exact: true });
   await expect(offer).toBeHidden();
 

@@ -1,5 +1,7 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 import { messageBar } from './more';
+import { secondPhone } from './phones';
+import { signInWithDemoChip } from './valet';
 
 /** The customer compares the valet's staff code on their phone and confirms it, as at a gate. */
 export async function customerChecksValet(customer: Page, staffName: string): Promise<void> {
@@ -23,4 +25,13 @@ export async function typeTicketCode(staff: Page, code: string): Promise<void> {
   await staff.getByRole('button', { name: 'Verify ticket' }).click();
   await expect(messageBar(staff, `Ticket ${code} verified`)).toBeVisible();
   await staff.getByRole('button', { name: 'Jobs', exact: true }).click();
+}
+
+/** The demo attendant on a phone of their own, signed in and on shift, as the server-mode journeys start. */
+export async function attendantOnShift(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const staff = await secondPhone(browser, baseURL);
+  await signInWithDemoChip(staff, 'attendant');
+  await expect(staff).toHaveURL(/\/attendant$/);
+  await expect(staff.getByRole('switch', { name: 'Online' })).toBeChecked();
+  return staff;
 }
