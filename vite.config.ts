@@ -68,6 +68,7 @@ export default defineConfig(({ mode }) => {
             environment: 'node',
             include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
             exclude: [...configDefaults.exclude, 'server/process/**'],
+            setupFiles: ['src/test/setup-messages.ts'],
           },
         },
         {
@@ -89,7 +90,7 @@ export default defineConfig(({ mode }) => {
             // Screens render over the real service with its request latency; a busy machine needs the headroom.
             testTimeout: 20_000,
             include: ['src/**/*.test.tsx'],
-            setupFiles: ['src/test/setup-dom.ts'],
+            setupFiles: ['src/test/setup-messages.ts', 'src/test/setup-dom.ts'],
           },
         },
       ],

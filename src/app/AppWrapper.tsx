@@ -9,6 +9,7 @@ import { UpdatePrompt } from '../ui/UpdatePrompt';
 import { LiveRegion } from '../core/routing/LiveRegion';
 import { MODAL_LAYER_ID } from '../core/routing/modalLayer';
 import { OfflineNotice } from '../core/routing/OfflineNotice';
+import { serverBaseUrl } from '../core/api/serverAddress';
 import { useShellLocation } from '../core/routing/shellLocation';
 
 const PHONE_COLUMN_MAX_WIDTH = 480;
@@ -39,7 +40,8 @@ export function AppWrapper({ children }: { readonly children: ReactNode }) {
         [`@media (min-width: ${PHONE_COLUMN_MAX_WIDTH + 1}px)`]: { boxShadow: '0 0 32px rgba(15, 39, 71, 0.16)' },
       }}
     >
-      <OfflineNotice />
+      {/* In-app the bundler drops the notice: only a server-mode app waits for the network. */}
+      {serverBaseUrl !== null && <OfflineNotice />}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <Box id={MODAL_LAYER_ID} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <CustomerTicketBanner />

@@ -5,7 +5,7 @@ import ListItemText from '@mui/material/ListItemText';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useId } from 'react';
-import { updateSettings, useAppSettings, type Language } from '../core/settings';
+import { loadCatalogue, updateSettings, useAppSettings, type Language } from '../core/settings';
 import { ROW_MIN_HEIGHT } from './MenuRow';
 
 const LANGUAGE_SEGMENTS: readonly { readonly language: Language; readonly label: string }[] = [
@@ -31,7 +31,8 @@ export function LanguageRow({ label }: { readonly label: string }) {
         aria-labelledby={labelId}
         // Tapping the selected segment would empty the selection: it stays as it is.
         onChange={(_event, chosen: Language | null) => {
-          if (chosen !== null) updateSettings({ language: chosen });
+          // The new language's texts arrive first, so the screen changes language in one step.
+          if (chosen !== null) void loadCatalogue(chosen).then(() => updateSettings({ language: chosen }));
         }}
       >
         {LANGUAGE_SEGMENTS.map((segment) => (

@@ -1,15 +1,25 @@
 import { useCallback } from 'react';
-import type { Language } from './appSettings';
 import { useAppSettings } from './appSettingsStore';
-import { INDONESIAN_LABELS } from './dictionary';
+import { loadCatalogue, loadedCatalogue } from './messageCatalogues';
+import { formatMessage, formatterReady, loadFormatter, needsFormatter, type MessageValues } from './messageFormat';
+import { catalogueText } from './translateText';
 
-/** The label in the given language: only exact English texts of the dictionary are translated. */
-export function translate(language: Language, english: string): string {
-  return language === 'id' ? (INDONESIAN_LABELS.get(english) ?? english) : english;
-}
+export { msg, translate } from './translateText';
+export type { MessageValues } from './messageFormat';
 
-/** `translate` in the current language; the component re-renders when the language changes. */
-export function useTranslate(): (english: string) => string {
+/**
+ * `translate` in the current language; the component re-renders when the language changes. While the chosen
+ * language's catalogue, or the formatter a message needs, is on its way, the screen suspends for that moment.
+ */
+export function useTranslate(): (message: string, values?: MessageValues) => string {
   const language = useAppSettings((settings) => settings.language);
-  return useCallback((english: string) => translate(language, english), [language]);
+  if (!loadedCatalogue(language)) throw loadCatalogue(language);
+  return useCallback(
+    (message: string, values?: MessageValues) => {
+      const text = catalogueText(loadedCatalogue(language), message);
+      if (needsFormatter(text) && !formatterReady()) throw loadFormatter();
+      return formatMessage(language, text, values);
+    },
+    [language],
+  );
 }
