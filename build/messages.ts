@@ -59,7 +59,7 @@ export function messagesIn(root: string): FoundMessage[] {
 
 /** The English catalogue: every message found, as its own English text, in a stable order. */
 export function englishCatalogue(root: string): Record<string, string> {
-  const messages = [...new Set(messagesIn(root).map((found) => found.message))].sort();
+  const messages = [...new Set(messagesIn(root).map((found) => found.message))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   return Object.fromEntries(messages.map((message) => [message, message]));
 }
 
@@ -71,7 +71,10 @@ if (process.argv.includes('--write')) {
   const root = process.cwd();
   const catalogue = englishCatalogue(root);
   writeFileSync(join(root, "src/locales/en.json"), catalogueFileText(catalogue));
-  const indonesian = JSON.parse(readFileSync(join(root, 'src/locales/id.json'), 'utf8')) as Record<string, string>;
+  const indonesianFile = join(root, 'src/locales/id.json');
+  const indonesian = JSON.parse(readFileSync(indonesianFile, 'utf8')) as Record<string, string>;
+  // Sorted, so texts added on two branches meet as separate lines.
+  writeFileSync(indonesianFile, catalogueFileText(Object.fromEntries(Object.entries(indonesian).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))));
   const missing = Object.keys(catalogue).filter((message) => !Object.hasOwn(indonesian, message));
   console.log(`${Object.keys(catalogue).length} messages; ${missing.length} without an Indonesian text`);
   for (const message of missing) console.log(`  ${JSON.stringify(message)}`);
