@@ -121,6 +121,8 @@ export function StaffTab() {
                   <ListItem
                     key={member.id}
                     divider
+                    // Room for the button's word in either language, so the e-mail never runs under it.
+                    sx={{ pr: 17 }}
                     secondaryAction={
                       member.disabled ? undefined : (
                         <Button color="error" onClick={() => setDisabling(member)}>

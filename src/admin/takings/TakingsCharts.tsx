@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { BarChart } from '@mui/x-charts/BarChart';
 import type { DeskTakings } from '../../core/records';
-import { useTranslate } from '../../core/settings';
+import { formatRupeesPaise, useTranslate } from '../../core/settings';
 
 const HEIGHT = 260;
 
@@ -33,7 +33,7 @@ export function TakingsCharts({ takings }: { readonly takings: DeskTakings }) {
           <BarChart
             height={HEIGHT}
             xAxis={[{ scaleType: 'band', data: days.map((day) => day.day) }]}
-            series={[{ data: days.map((day) => day.totalPaise / 100), label: t('Takings (₹)'), valueFormatter: (value) => (value === null ? '' : `₹${value.toFixed(2)}`) }]}
+            series={[{ data: days.map((day) => day.totalPaise / 100), label: t('Takings (₹)'), valueFormatter: (value) => (value === null ? '' : formatRupeesPaise(Math.round(value * 100))) }]}
             hideLegend
           />
         )}
