@@ -14,6 +14,7 @@ import type { DeskIncident } from '../../core/records';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { formatShortDateTime, msg, useTranslate } from '../../core/settings';
 import { deskIncidentsQuery } from '../../core/state/deskEntries';
+import { incidentKindLabel, severityLabel } from '../../ui/valueLabels';
 import { WatchedEntry } from '../../ui/WatchedEntry';
 import { DeskAppBar } from '../common/DeskAppBar';
 import { LocationPicker } from '../common/LocationPicker';
@@ -35,8 +36,8 @@ function IncidentCard({ incident, onResolve }: { readonly incident: DeskIncident
           <Typography variant="subtitle1" component="h2">
             {incident.number}
           </Typography>
-          <Chip size="small" label={incident.kind} />
-          <Chip size="small" label={incident.severity} color={incident.severity === 'high' ? 'error' : 'default'} />
+          <Chip size="small" label={t(incidentKindLabel(incident.kind))} />
+          <Chip size="small" label={t(severityLabel(incident.severity))} color={incident.severity === 'high' ? 'error' : 'default'} />
           <Chip size="small" label={incident.status === 'open' ? t('Open') : t('Resolved')} color={incident.status === 'open' ? 'warning' : 'success'} variant="outlined" />
         </Stack>
         <Typography variant="body2" color="text.secondary">
