@@ -101,6 +101,7 @@ export function TakingsTab() {
   const payments = useInfiniteQuery(deskPaymentsQuery(range));
   const valid = range.from !== '' && range.to !== '' && range.from <= range.to;
 
+  // The files keep their English column names in every language: they are the field names an accountant's import reads.
   const exportCsv = (what: 'payments' | 'tickets') =>
     void runWithFeedback(feedback, async () => {
       const file = await deskApi().exportCsv(what, range);
