@@ -4,12 +4,21 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MoreScreen } from '../account/more/MoreScreen';
 import { SecurityScreen } from '../account/security/SecurityScreen';
+import { ProfileScreen } from '../account/profile/ProfileScreen';
 import { DeskScreen } from '../admin/DeskScreen';
 import { AttendantDashboardScreen } from '../attendant/dashboard/AttendantDashboardScreen';
+import { IdCardScreen } from '../attendant/idcard/IdCardScreen';
+import { IncidentScreen } from '../attendant/inspection/IncidentScreen';
+import { InspectionScreen } from '../attendant/inspection/InspectionScreen';
+import { ScanScreen } from '../attendant/scan/ScanScreen';
+import { ShiftsScreen } from '../attendant/shifts/ShiftsScreen';
+import { BusinessPageScreen } from '../business/BusinessPageScreen';
+import { BusinessProfileScreen } from '../business/BusinessProfileScreen';
 import { updateSettings } from '../core/settings';
 import { signInAs } from '../core/state/testing';
 import { renderScreen } from '../test/renderScreen';
 import { setUpScreenClock } from '../test/screenClock';
+import indonesian from '../locales/id.json';
 
 setUpScreenClock();
 
@@ -26,10 +35,10 @@ interface ScreenCase {
   readonly open?: (user: UserEvent) => Promise<void>;
   /** Headings, buttons and texts the screen shows in Indonesian. */
   readonly headings: readonly (string | RegExp)[];
-  readonly buttons: readonly string[];
-  readonly texts: readonly (string | RegExp)[];
-  /** Their English originals, which must be gone. */
-  readonly english: readonly string[];
+  readonly buttons?: readonly string[];
+  readonly texts?: readonly (string | RegExp)[];
+  /** English originals that must be gone, beyond those the catalogue knows (which no screen may show). */
+  readonly english?: readonly string[];
 }
 
 const CASES: readonly ScreenCase[] = [
@@ -87,7 +96,105 @@ const CASES: readonly ScreenCase[] = [
     texts: ['Kode sekali pakai setiap kali masuk', 'Kata sandi baru (min. 8)'],
     english: ['Current password', 'Change profile photo', 'One-time code at every sign-in'],
   },
+  {
+    name: 'the attendant\'s shifts',
+    role: 'attendant',
+    path: '/attendant/shifts',
+    screen: <ShiftsScreen />,
+    headings: ['Shift saya'],
+    buttons: ['Absen masuk'],
+    texts: ['Belum absen masuk'],
+  },
+  {
+    name: 'the staff ID card',
+    role: 'attendant',
+    path: '/attendant/id',
+    screen: <IdCardScreen />,
+    headings: ['Kartu ID staf', 'Arjun Pillai'],
+    buttons: ['Tempelkan kartu NFC'],
+    texts: [/· STAF VALET$/],
+  },
+  {
+    name: 'the ticket scan',
+    role: 'attendant',
+    path: '/attendant/scan',
+    screen: <ScanScreen />,
+    headings: ['Pindai tiket'],
+    buttons: ['Demo: simulasikan pemindaian tiket pelanggan'],
+  },
+  {
+    name: 'the incident report',
+    role: 'attendant',
+    path: '/attendant/incident',
+    screen: <IncidentScreen t={null} />,
+    headings: ['Laporkan insiden'],
+    buttons: ['Tambah foto (0)', 'Kirim laporan'],
+    texts: ['Apa yang terjadi?', 'Goresan'],
+  },
+  {
+    name: 'the vehicle inspection',
+    role: 'attendant',
+    path: '/attendant/inspect/20',
+    screen: <InspectionScreen id={20} />,
+    headings: ['Inspeksi kendaraan'],
+    buttons: ['Kamera', 'Galeri', 'Simpan inspeksi'],
+    texts: ['Catatan kerusakan yang sudah ada'],
+  },
+  ...(['Insiden', 'Staf', 'Pelanggan'] as const).map(
+    (tab): ScreenCase => ({
+      name: `the desk's ${tab}`,
+      role: 'admin',
+      path: '/admin',
+      screen: <DeskScreen profileEditor={<p>Editor</p>} />,
+      open: async (user) => {
+        await user.click(await screen.findByRole('tab', { name: tab }));
+      },
+      headings: [tab],
+    }),
+  ),
+  {
+    name: 'the profile',
+    role: 'customer',
+    path: '/profile',
+    screen: <ProfileScreen />,
+    headings: ['Profil', 'Kendaraan saya', 'Riwayat valet'],
+    buttons: ['Tambah kendaraan', 'Tentang kami / Kontak'],
+  },
+  {
+    name: 'the business page',
+    role: 'customer',
+    path: '/about',
+    screen: <BusinessPageScreen />,
+    headings: ['Tentang kami / Kontak', 'Jam buka'],
+    buttons: ['Chat lewat WhatsApp'],
+    texts: ['Sen'],
+  },
+  {
+    name: 'the business profile editor',
+    role: 'admin',
+    path: '/business-profile',
+    screen: <BusinessProfileScreen />,
+    headings: ['Profil bisnis'],
+    buttons: ['Simpan'],
+    texts: ['Pratinjau langsung header aplikasi'],
+  },
 ];
+
+/** Every text, accessible name and hint on the page that is an English message with another Indonesian text. */
+function englishLeft(): string[] {
+  const catalogue = indonesian as Readonly<Record<string, string>>;
+  const english = (text: string | null | undefined) => {
+    const trimmed = text?.trim() ?? '';
+    return Object.hasOwn(catalogue, trimmed) && catalogue[trimmed] !== trimmed ? [trimmed] : [];
+  };
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const found: string[] = [];
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) found.push(...english(node.textContent));
+  for (const element of document.body.querySelectorAll('[aria-label], [title], [placeholder], [alt]')) {
+    for (const name of ['aria-label', 'title', 'placeholder', 'alt']) found.push(...english(element.getAttribute(name)));
+  }
+  return found;
+}
 
 describe('the staff and account screens in Indonesian', () => {
   it.each(CASES)('$name', async ({ role, path, screen: ui, open, headings, buttons, texts, english }) => {
@@ -99,17 +206,20 @@ describe('the staff and account screens in Indonesian', () => {
 
     await waitFor(() => {
       for (const heading of headings) expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+      // Read once everything has arrived, so the loaded screen is read, not its waiting state.
+      expect(screen.queryAllByRole('progressbar')).toEqual([]);
     });
-    for (const button of buttons) expect(screen.getAllByRole('button', { name: button }).length).toBeGreaterThan(0);
-    for (const text of texts) {
+    for (const button of buttons ?? []) expect(screen.getAllByRole('button', { name: button }).length).toBeGreaterThan(0);
+    for (const text of texts ?? []) {
       const shown = screen.queryAllByText(text);
       const labelled = typeof text === 'string' ? screen.queryAllByLabelText(text) : [];
       expect([...shown, ...labelled].length, String(text)).toBeGreaterThan(0);
     }
     const page = within(document.body);
-    for (const text of english) {
+    for (const text of english ?? []) {
       expect(page.queryAllByText(text), text).toEqual([]);
       expect(page.queryAllByLabelText(text), text).toEqual([]);
     }
+    expect(englishLeft()).toEqual([]);
   });
 });
