@@ -153,6 +153,32 @@ const CASES: readonly ScreenCase[] = [
     }),
   ),
   {
+    name: "a car's ticket on the desk",
+    role: 'admin',
+    path: '/admin',
+    screen: <DeskScreen profileEditor={<p>Editor</p>} />,
+    open: async (user) => {
+      const waiting = (await screen.findByRole('heading', { name: /^Menunggu valet/ })).closest('section') as HTMLElement;
+      await user.click(within(waiting).getAllByRole('button')[0] as HTMLElement);
+      await screen.findByRole('dialog');
+    },
+    headings: ['Linimasa', 'Foto inspeksi', 'Pembayaran'],
+    buttons: ['Tutup'],
+  },
+  {
+    name: 'disabling an attendant',
+    role: 'admin',
+    path: '/admin',
+    screen: <DeskScreen profileEditor={<p>Editor</p>} />,
+    open: async (user) => {
+      await user.click(await screen.findByRole('tab', { name: 'Staf' }));
+      await user.click(await screen.findByRole('button', { name: 'Nonaktifkan' }));
+      await screen.findByRole('dialog');
+    },
+    headings: ['Nonaktifkan Arjun Pillai?'],
+    buttons: ['Batal'],
+  },
+  {
     name: 'the profile',
     role: 'customer',
     path: '/profile',
