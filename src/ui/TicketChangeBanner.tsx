@@ -10,6 +10,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { announce } from '../core/routing/announcer';
 import { activeTicketsQuery, locationsQuery, ticketByIdQuery } from '../core/state';
 import { ticketChangeText } from './ticketChange';
+import { TimeLeft } from './TimeLeft';
 
 interface ShownChange {
   readonly ticketId: number;
@@ -72,6 +73,8 @@ export function TicketChangeBanner() {
   }, [shown]);
 
   if (shown === null) return null;
+  // The minutes follow the ticket as it is now; only a change of its line is news.
+  const shownTicket = tickets.find(({ data }) => data?.id === shown.ticketId)?.data;
   return (
     <Box
       component="section"
@@ -99,9 +102,12 @@ export function TicketChangeBanner() {
         sx={{ flex: 1, minWidth: 0, minHeight: 48, justifyContent: 'flex-start', gap: 1, px: 2, textAlign: 'start' }}
       >
         <DirectionsCarFilledOutlinedIcon fontSize="small" color="primary" aria-hidden />
-        <Typography variant="body2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
-          {shown.text}
-        </Typography>
+        <Box sx={{ minWidth: 0, py: 0.5 }}>
+          <Typography variant="body2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+            {shown.text}
+          </Typography>
+          <TimeLeft minutes={shownTicket?.etaMinutes ?? null} />
+        </Box>
       </ButtonBase>
       <IconButton aria-label="Dismiss update" onClick={() => setShown(null)} sx={{ width: 48, height: 48 }}>
         <CloseIcon fontSize="small" />

@@ -4,6 +4,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { Ticket } from '../../core/records';
 import { StageProgressStrip } from '../../ui/StageProgressStrip';
+import { TimeLeft } from '../../ui/TimeLeft';
 import { statusText } from '../common/statusText';
 import { formatShortDateTime } from '../../core/settings';
 import { feeLine, isDelivered } from './trackingRules';
@@ -19,6 +20,7 @@ export function TrackingTicketCard({ ticket }: { ticket: Ticket }) {
           <Typography sx={{ fontSize: 16, fontWeight: 700, minHeight: '1.5em' }}>{ticket.plate ?? ''}</Typography>
           <StageProgressStrip stage={ticket.stage} phase={ticket.phase} />
           <Typography>{status}</Typography>
+          <TimeLeft minutes={ticket.etaMinutes} />
           {ticket.idVerified && (
             <Typography variant="body2" sx={{ color: 'success.main', fontWeight: 600 }}>
               Attendant ID verified ✓
