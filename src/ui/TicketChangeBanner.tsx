@@ -8,9 +8,9 @@ import { useQueries, useQuery } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { useEffect, useMemo, useState } from 'react';
 import { announce } from '../core/routing/announcer';
+import { formatTimeLeft, useTranslate } from '../core/settings';
 import { activeTicketsQuery, locationsQuery, ticketByIdQuery } from '../core/state';
 import { ticketChangeText } from './ticketChange';
-import { TimeLeft } from './TimeLeft';
 
 interface ShownChange {
   readonly ticketId: number;
@@ -28,6 +28,7 @@ function withIds(ids: readonly number[], more: readonly number[]): readonly numb
  * too; a tap opens its tracking. Tickets that leave the active list (delivered, cancelled) are followed to the end.
  */
 export function TicketChangeBanner() {
+  const t = useTranslate();
   const navigate = useNavigate();
   const active = useQuery(activeTicketsQuery());
   const locations = useQuery(locationsQuery());
@@ -74,7 +75,7 @@ export function TicketChangeBanner() {
 
   if (shown === null) return null;
   // The minutes follow the ticket as it is now; only a change of its line is news.
-  const shownTicket = tickets.find(({ data }) => data?.id === shown.ticketId)?.data;
+  const minutesLeft = tickets.find(({ data }) => data?.id === shown.ticketId)?.data?.etaMinutes ?? null;
   return (
     <Box
       component="section"
@@ -106,7 +107,7 @@ export function TicketChangeBanner() {
           <Typography variant="body2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
             {shown.text}
           </Typography>
-          <TimeLeft minutes={shownTicket?.etaMinutes ?? null} />
+          {minutesLeft !== null && <Typography variant="body2">{formatTimeLeft(t, minutesLeft)}</Typography>}
         </Box>
       </ButtonBase>
       <IconButton aria-label="Dismiss update" onClick={() => setShown(null)} sx={{ width: 48, height: 48 }}>
