@@ -6,7 +6,7 @@ import { attendantStation, findBay, gatePoint, type Point } from './lotMap';
 import type { TicketRow } from './rows';
 import { SimulatedService } from './SimulatedService';
 import { buildPayment, buildTicket, type DemoStore } from './store';
-import { DEFAULT_NOW as NOW, setUpFakeClock, signedInService } from './testing';
+import { DEFAULT_NOW as NOW, setUpFakeClock, sharedDayService, signedInService } from './testing';
 import { ticketEtaMinutes } from './ticketEta';
 
 setUpFakeClock();
@@ -135,6 +135,31 @@ describe('a real attendant', () => {
     // Off to the far end of the lot: the path is longer now, the figure is not.
     store.publishPosition(ticket, 'attendant_location', 595, 365);
     expect([at(0.5), at(1), at(2), at(10)]).toEqual([3, 2, 1, 1]);
+  });
+});
+
+describe('a real attendant on a server', () => {
+  it('answers the minutes from where the attendant says they are, and puts them in the notices', () => {
+    const day = sharedDayService();
+    started.push(day.service);
+    const customer = day.signIn('customer');
+    const arjun = day.signIn('attendant');
+    const { payment } = customer('POST', '/payments/checkout', { kind: 'charge', ticket_id: 20, method: 'wallet' }) as { payment: { id: string } };
+    const eta = () => (customer('GET', '/tickets/20') as { eta_minutes: number | null }).eta_minutes;
+    const lastNotice = () => day.store.notifications.find((row) => row.ticket_id === 20);
+
+    customer('POST', '/tickets/20/pickup', { gate_out_id: 1, payment_id: payment.id });
+    // Nobody has it yet, and no car went out today to take a median from.
+    expect(eta()).toBeNull();
+    arjun('POST', '/attendant/offers/20/accept');
+    expect(eta()).toBe(3);
+    expect(lastNotice()).toMatchObject({ title: 'Valet assigned', body: 'Arjun Pillai is walking to MH 02 AB 1234 — about 3 min' });
+    arjun('POST', '/attendant/location', { x: 300, y: 162 });
+    expect(eta()).toBe(2);
+    arjun('POST', '/attendant/tickets/20/step', { phase: 'returning' });
+    expect(lastNotice()).toMatchObject({ title: 'Your car is on its way', body: 'Driving to Main Entrance — about 2 min' });
+    arjun('POST', '/attendant/tickets/20/step', { phase: 'handover' });
+    expect(eta()).toBeNull();
   });
 });
 
