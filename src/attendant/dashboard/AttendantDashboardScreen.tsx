@@ -2,7 +2,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { announceArrivals } from '../../core/routing/announcer';
 import { useAppNavigation } from '../../core/routing/navigation';
 import { ScreenBody } from '../../core/routing/screenLayout';
@@ -58,14 +58,18 @@ export function AttendantDashboardScreen() {
   const failures = joinReads(profile, offers, currentJob, queue);
   const loading = [profile, offers, currentJob, queue].some((entry) => entry.isPending);
   const offline = profile.data !== undefined && !profile.data.online;
+  // Worded while rendering, where the translator may wait for its texts; the effect only announces.
+  const arrivals = useMemo(
+    () =>
+      offers.data?.map((offer) => ({
+        id: offer.id,
+        text: t('New request: {job}', { job: jobTitle(t, waitingJobKind(offer), offer.plate) }),
+      })),
+    [offers.data, t],
+  );
   useEffect(() => {
-    if (!offers.isSuccess) return;
-    const arrivals = offers.data.map((offer) => ({
-      id: offer.id,
-      text: t('New request: {job}', { job: jobTitle(t, waitingJobKind(offer), offer.plate) }),
-    }));
-    announceArrivals('offers', arrivals);
-  }, [offers.isSuccess, offers.data, t]);
+    if (offers.isSuccess && arrivals !== undefined) announceArrivals('offers', arrivals);
+  }, [offers.isSuccess, arrivals]);
 
   return (
     <>
