@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setSessionRole } from '../core/state/sessionRole';
 import { simulatedService } from '../core/state';
 import { LoginScreen } from '../customer/signin/LoginScreen';
-import { forgetPasswordStep } from '../customer/signin/passwordStep';
+import { forgetPasswordStep } from '../customer/signin/signIn';
 import { messageBar } from '../test/messageBar';
 import { setUpScreenClock, setUpUser } from '../test/screenClock';
 import { PROBE_SCREENS, pathnameOf, probeHeading, renderAppAt } from './testing';

@@ -11,7 +11,7 @@ import { accountApi, authApi } from '../../core/state';
 import { PasswordField } from '../../ui/CredentialFields';
 import { hasFieldErrors, type FieldErrors } from '../../ui/fieldErrors';
 import { ownPasswordErrors, type OwnPasswordField } from './ownPasswordErrors';
-import { forgetPasswordStep, passwordStepStore } from './passwordStep';
+import { forgetPasswordStep, passwordStepStore } from './signIn';
 
 /**
  * The step after a sign-in with a one-time password: the login chooses its own before its area opens. The

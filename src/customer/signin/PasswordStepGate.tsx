@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Suspense, useEffect, type ReactNode } from 'react';
 import { lazyComponent } from '../../core/routing/lazyComponent';
-import { askForOwnPassword, OWN_PASSWORD_FIRST, passwordStepStore } from './passwordStep';
+import { askForOwnPassword, OWN_PASSWORD_FIRST, passwordStepStore } from './signIn';
 
 // Only a login with a one-time password ever sees the step: its code is fetched then.
 const ChoosePasswordStep = lazyComponent(() => import('./ChoosePasswordStep').then((module) => module.ChoosePasswordStep));

@@ -2,9 +2,10 @@ import type { TokenAnswer } from '../../core/records';
 import { authApi, sessionStore, setSessionRole, type Role } from '../../core/state';
 import { prefetchFirstRequests as prefetchAreaRequests } from '../../core/routing/firstRequests';
 import { OtpRequired } from './otpRequired';
-import { askForOwnPassword, forgetPasswordStep, passwordStepStore } from './passwordStep';
+import { askForOwnPassword, forgetPasswordStep, OWN_PASSWORD_FIRST, passwordStepStore } from './passwordStep';
 
-export { OtpRequired };
+// The password step reads its state through this module, which the sign-in has loaded already.
+export { askForOwnPassword, forgetPasswordStep, OtpRequired, OWN_PASSWORD_FIRST, passwordStepStore };
 
 /** The first requests of the role's area, unless the login must first choose its password (they would be refused). */
 export function prefetchFirstRequests(role: Role): void {
