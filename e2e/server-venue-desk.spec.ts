@@ -129,6 +129,11 @@ test('an attendant the admin adds signs in with the one-time password, chooses t
   await phone.getByLabel('Password').fill(oneTime);
   await phone.getByRole('button', { name: 'Sign in' }).click();
   await expect(phone.getByRole('heading', { name: 'Choose your own password' })).toBeVisible();
+  // A reload resumes the session, whose requests the server refuses until the password is chosen: the step is
+  // back, and asks for the one-time password this start does not know.
+  await phone.reload();
+  await expect(phone.getByRole('heading', { name: 'Choose your own password' })).toBeVisible();
+  await phone.getByLabel('One-time password').fill(oneTime);
   await phone.getByLabel('New password (at least 8 characters)').fill('step-valet-own-26');
   await phone.getByLabel('New password again').fill('step-valet-own-26');
   await phone.screenshot({ path: 'test-results/server-choose-password.png', animations: 'disabled' });
