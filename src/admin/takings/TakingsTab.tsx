@@ -1,7 +1,6 @@
 import DownloadIcon from '@mui/icons-material/Download';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
@@ -120,9 +119,8 @@ export function TakingsTab() {
                   pages[0]?.items.length === 0 ? (
                     <Typography color="text.secondary">No payments in this range</Typography>
                   ) : (
-                    // A phone scrolls the list sideways inside its card.
-                    <Card variant="outlined" sx={{ borderRadius: 3 }}>
-                    <TableContainer tabIndex={0} role="region" aria-label="Payments list">
+                    // A phone scrolls the list sideways inside its outline, as a card.
+                    <TableContainer tabIndex={0} role="region" aria-label="Payments list" sx={{ border: 1, borderColor: 'divider', borderRadius: 3 }}>
                       <Table size="small" aria-label="Payments">
                         <TableHead>
                           <TableRow>
@@ -155,7 +153,6 @@ export function TakingsTab() {
                         </Button>
                       )}
                     </TableContainer>
-                    </Card>
                   )
                 }
               </WatchedEntry>
