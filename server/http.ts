@@ -146,6 +146,15 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     () => service.store,
   );
 
+  /** Runs a read with the history rows it covers beside the working day (see `historyFor`). */
+  async function withHistory<T>(serviceRequest: { method: string; path: string; query: Readonly<Record<string, unknown>>; authorization: string | null }, run: () => T): Promise<T> {
+    const { history, visit } = storeOfRecord;
+    const login = sessions.loginFor(serviceRequest.authorization);
+    const caller = login === null ? undefined : service.store.users[login];
+    const visitors = history && visit && caller ? await historyFor(history, service.store, serviceRequest, caller) : null;
+    return visitors && storeOfRecord.visit ? storeOfRecord.visit(service.store, visitors, run) : run();
+  }
+
   async function answer(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     // While the database is away nothing is run: an answer the server cannot keep is not given.
     if (storeOfRecord.ready === false) return unavailable(reply);
@@ -172,10 +181,8 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     try {
       // Password hashing happens here, off the main thread, before the service's synchronous step.
       const passwords = await preparePasswords(service, serviceRequest);
-      const { history, visit } = storeOfRecord;
-      const visitors = history && visit && caller ? await historyFor(history, service.store, serviceRequest, caller.id) : null;
       const run = () => service.withPasswords(passwords, () => service.dispatch(serviceRequest)) ?? null;
-      payload = visitors && visit ? visit.call(storeOfRecord, service.store, visitors, run) : run();
+      payload = await withHistory(serviceRequest, run);
     } catch (failure) {
       if (failure instanceof DemoApiError) {
         status = failure.status;
@@ -205,7 +212,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   }
 
   for (const route of AUTH_ROUTES) app.post(`${API_PREFIX}/auth/${route}`, { bodyLimit: AUTH_BODY_LIMIT }, answer);
-  registerFileAnswers(app, { service, gate });
+  registerFileAnswers(app, { service, gate, withHistory });
   app.route({ method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'], url: `${API_PREFIX}/*`, handler: answer });
 
   const appDir = options.appDir;

@@ -30,7 +30,9 @@ export function loginFailureMessage(settings: ServiceSettings): string {
 }
 
 function tokenAnswer(user: UserRow, tokens: IssuedTokens) {
-  return { access_token: tokens.accessToken, refresh_token: tokens.refreshToken, role: user.role, token_type: 'bearer' };
+  const answer = { access_token: tokens.accessToken, refresh_token: tokens.refreshToken, role: user.role, token_type: 'bearer' };
+  // A login with a one-time password may do nothing but choose its own: the app asks for it before the area opens.
+  return user.must_change_password === true ? { ...answer, must_change_password: true } : answer;
 }
 
 /** Completes a sign-in: opens a session for `login` and answers its tokens. */
@@ -244,6 +246,10 @@ export const changePassword: RouteHandler = (request) => {
   checkNewPassword(next);
   if (!passwordMatches(settings, store.loginOf(user), user, current)) {
     throw new DemoApiError(400, 'Current password is incorrect');
+  }
+  // The one-time password was shown to whoever added the account: keeping it would keep it known.
+  if (user.must_change_password === true && next === current) {
+    throw new DemoApiError(422, 'Choose a password other than the one-time password');
   }
   user.password_hash = settings.hashPassword(next);
   delete user.must_change_password;
