@@ -12,6 +12,8 @@ import { HISTORY_PAGE_LIMIT } from './storage/history';
 
 const ticketPath = /^\/tickets\/(\d+)(?:\/quote)?$/;
 const receiptPath = /^\/payments\/([\w-]+)\/receipt$/;
+/** Mailing a receipt reads it as its GET does. */
+const receiptMailPath = /^\/payments\/([\w-]+)\/receipt\/mail$/;
 
 /** Every page of a history list: what a caller that does not page gets, as before paging. */
 async function everything<T>(read: (page: { before?: string; limit: number }) => Promise<T[]>, cursorOf: (row: T) => string): Promise<T[]> {
@@ -45,8 +47,9 @@ export async function historyFor(
   request: { method: string; path: string; query: Readonly<Record<string, unknown>> },
   customerId: number,
 ): Promise<Visitors | null> {
-  if (request.method !== 'GET') return null;
   const path = normalisePath(request.path);
+  if (request.method === 'POST' && receiptMailPath.test(path)) return receiptHistory(history, store, path.replace(/\/mail$/, ''));
+  if (request.method !== 'GET') return null;
   let page: PageRequest;
   try {
     page = readPage(request.query);
@@ -86,14 +89,16 @@ export async function historyFor(
     const ticket = await history.ticket(id);
     return ticket ? { tickets: [ticket] } : null;
   }
+  return receiptHistory(history, store, path);
+}
+
+async function receiptHistory(history: HistoryReader, store: DemoStore, path: string): Promise<Visitors | null> {
   const receiptMatch = receiptPath.exec(path);
-  if (receiptMatch) {
-    const id = receiptMatch[1] as string;
-    if (store.payments.some((row) => row.id === id)) return null;
-    const payment = await history.payment(id);
-    if (!payment) return null;
-    const ticket = payment.ticket_id === null || store.tickets.byId(payment.ticket_id) ? null : await history.ticket(payment.ticket_id);
-    return { payments: [payment], tickets: ticket ? [ticket] : [] };
-  }
-  return null;
+  if (!receiptMatch) return null;
+  const id = receiptMatch[1] as string;
+  if (store.payments.some((row) => row.id === id)) return null;
+  const payment = await history.payment(id);
+  if (!payment) return null;
+  const ticket = payment.ticket_id === null || store.tickets.byId(payment.ticket_id) ? null : await history.ticket(payment.ticket_id);
+  return { payments: [payment], tickets: ticket ? [ticket] : [] };
 }
