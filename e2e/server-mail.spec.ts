@@ -56,6 +56,32 @@ test('a customer who forgot the password gets a code by mail, sets a new passwor
   await expect(page.getByRole('heading', { name: 'Hi, Meera' })).toBeVisible();
 });
 
+test('a customer mails a receipt from the receipt dialog to their own address', async ({ page, request }) => {
+  const customer = { fullName: 'Kiran Das', email: `kiran.${Date.now()}@example.in`, phone: '+919800000003', password: 'kiran-first-pass' };
+  await page.goto('/login');
+  await registerFromSignIn(page, customer);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByRole('heading', { name: 'Hi, Kiran' })).toBeVisible();
+  // A top-up from another device of the same customer.
+  const login = await request.post('/api/v1/auth/login', { data: { email: customer.email, password: customer.password } });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const paid = await request.post('/api/v1/payments/checkout', {
+    headers: { authorization: `Bearer ${token}` },
+    data: { kind: 'topup', method: 'card', amount_paise: 50000 },
+  });
+  expect(paid.ok()).toBe(true);
+
+  await page.getByRole('button', { name: 'Wallet', exact: true }).click();
+  await page.getByRole('list', { name: 'Payments' }).getByRole('listitem').first().getByRole('button').click();
+  const receipt = page.getByRole('dialog');
+  await receipt.getByRole('button', { name: 'E-mail receipt' }).click();
+  await expect(messageBar(page, `Receipt sent to ${customer.email}`)).toBeVisible();
+  await page.screenshot({ path: 'test-results/server-mail-receipt-sent.png', animations: 'disabled' });
+  const mail = await mailbox.next(customer.email, 10_000);
+  expect(mail.subject).toMatch(/^Your KorVela receipt RC-\d{5}$/);
+  expect(mail.text).toContain('₹500.00');
+});
+
 test.describe('a server without mail', () => {
   test.use({ baseURL: `http://127.0.0.1:${Number(process.env.E2E_SERVER_PORT ?? 8103)}` });
 

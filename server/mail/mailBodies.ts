@@ -23,7 +23,9 @@ interface MailContent {
   readonly highlight?: string;
   readonly rows?: readonly (readonly [string, string])[];
   readonly link?: { readonly label: string; readonly url: string };
-  readonly closing?: string;
+  readonly closing?: readonly string[];
+  /** Below the business's address: a receipt's tax id. */
+  readonly footnote?: string;
 }
 
 /** The business that signs the mail: the profile the admin saved, or the app's own. */
@@ -89,7 +91,7 @@ function contentOf(mail: MailRequest, profile: BusinessProfile, language: MailLa
           }),
         ],
         highlight: mail.code,
-        closing: translate(language, 'If you did not ask for a new password, ignore this mail: your password stays as it is.'),
+        closing: [translate(language, 'If you did not ask for a new password, ignore this mail: your password stays as it is.')],
       };
     case 'receipt':
       return {
@@ -97,7 +99,13 @@ function contentOf(mail: MailRequest, profile: BusinessProfile, language: MailLa
         greeting,
         paragraphs: [translate(language, 'Here is the receipt you asked for.')],
         rows: receiptRows(mail.receipt, language),
-        ...(mail.receipt.taxable ? {} : { closing: translate(language, 'No GST: money loaded into the wallet is not a sale. GST is charged when the wallet pays for a service.') }),
+        closing: [
+          ...(mail.receipt.taxable
+            ? []
+            : [translate(language, 'No GST: money loaded into the wallet is not a sale. GST is charged when the wallet pays for a service.')]),
+          profile.receipt_note,
+        ].filter((text) => text.trim() !== ''),
+        footnote: mail.receipt.business.tax_id,
       };
     case 'invitation': {
       const link = appUrl === null ? {} : { link: { label: translate(language, 'Open {business}', { business }), url: `${appUrl}/login` } };
@@ -129,10 +137,9 @@ function contentOf(mail: MailRequest, profile: BusinessProfile, language: MailLa
   }
 }
 
-function footerLines(profile: BusinessProfile): string[] {
-  return [profile.name, businessAddressLine(profile), [profile.phone, profile.email].filter((part) => part !== '').join(' · ')].filter(
-    (line) => line.trim() !== '',
-  );
+function footerLines(content: MailContent, profile: BusinessProfile): string[] {
+  const contacts = [profile.phone, profile.email].filter((part) => part !== '').join(' · ');
+  return [profile.name, businessAddressLine(profile), contacts, content.footnote ?? ''].filter((line) => line.trim() !== '');
 }
 
 function plainText(content: MailContent, profile: BusinessProfile): string {
@@ -140,8 +147,8 @@ function plainText(content: MailContent, profile: BusinessProfile): string {
   if (content.highlight !== undefined) lines.push(`    ${content.highlight}`, '');
   if (content.rows) lines.push(...content.rows.map(([label, value]) => `${label}: ${value}`), '');
   if (content.link) lines.push(`${content.link.label}: ${content.link.url}`, '');
-  if (content.closing) lines.push(content.closing, '');
-  lines.push('--', ...footerLines(profile));
+  for (const closing of content.closing ?? []) lines.push(closing, '');
+  lines.push('--', ...footerLines(content, profile));
   return `${lines.join('\n')}\n`;
 }
 
@@ -167,8 +174,8 @@ function html(content: MailContent, profile: BusinessProfile, language: MailLang
       `<p style="margin:0 0 16px"><a href="${escapeHtml(content.link.url)}" style="display:inline-block;background:${primary};color:${onPrimary};padding:10px 18px;border-radius:6px;text-decoration:none">${escapeHtml(content.link.label)}</a></p>`,
     );
   }
-  if (content.closing) parts.push(paragraph(content.closing));
-  const footer = footerLines(profile).map(escapeHtml).join('<br>');
+  parts.push(...(content.closing ?? []).map(paragraph));
+  const footer = footerLines(content, profile).map(escapeHtml).join('<br>');
   return [
     `<!doctype html><html lang="${language}"><head><meta charset="utf-8"><title>${escapeHtml(content.subject)}</title></head>`,
     `<body style="margin:0;background:#F4F5F7;font-family:Arial,Helvetica,sans-serif;color:#0B1220">`,
