@@ -74,6 +74,7 @@ describe('ForgotPasswordScreen', () => {
       expect(screen.getByRole('status')).toHaveTextContent('If an account uses this address, a code is on its way to it.');
       expect(screen.getByLabelText('Code from SMS / email')).toBeInTheDocument();
       expect(messageBar()).toBeNull();
+      expect(screen.getByRole('button', { name: 'Send a new code' })).toBeInTheDocument();
       expect(sent).toEqual([]);
     } finally {
       Object.assign(service.settings, { multiUser: false, mail: null });

@@ -98,6 +98,8 @@ function ResetForm() {
       <Button type="submit" variant="contained" size="large">
         {codeSent ? 'Reset password' : 'Send code'}
       </Button>
+      {/* A mail can go astray; a new code replaces the one before. */}
+      {mailed && <Button onClick={sendCode}>{t('Send a new code')}</Button>}
     </Stack>
   );
 }
