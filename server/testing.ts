@@ -32,6 +32,8 @@ export interface TestServerOptions {
   /** False: a server for a real venue, without the demo logins, the shared password or the demo code. */
   readonly demoAccounts?: boolean;
   readonly trustProxy?: boolean;
+  /** Where `secrets.key` lives; absent: the secrets are sealed with a key of this run only. */
+  readonly dataDir?: string;
   /** Where the server's mail goes (a local SMTP receiver's transport); absent: a server without mail. */
   readonly mailTransport?: MailTransport;
 }
@@ -52,6 +54,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       demoEnv: {},
       demoAccounts: options.demoAccounts ?? true,
       mail: options.mailTransport ? { smtpUrl: 'smtp://127.0.0.1', from: 'KorVela <valet@korvela.test>' } : null,
+      ...(options.dataDir ? { dataDir: options.dataDir } : {}),
     },
     sessions,
   );
