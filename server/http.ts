@@ -189,7 +189,6 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     // A key added to the caller's own row (a deletion request) is a write its table cannot see.
     if (request.method !== 'GET' && caller) storeOfRecord.touch?.(caller);
     const resetAccount = resetAccountOf(service, request.method, serviceRequest.path, request.body);
-    if (resetAccount) storeOfRecord.touch?.(resetAccount);
     const outgoing: MailRequest[] = [];
     try {
       // Password hashing happens here, off the main thread, before the service's synchronous step.
@@ -212,6 +211,8 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
         payload = { detail: 'Internal error' };
       }
     }
+    // Marked in the same synchronous stretch as the step: a commit between them would take the mark and miss the change.
+    if (resetAccount) storeOfRecord.touch?.(resetAccount);
     // Serialise before the commit: the answer is the state this request produced, not a later one.
     const text = JSON.stringify(payload);
     try {
