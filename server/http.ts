@@ -12,6 +12,7 @@ import { MalformedForm, parseMultipartForm } from './multipart';
 import { preparePasswords } from './passwordWork';
 import { AttemptLimiter } from './rateLimits';
 import { registerOperations, UNAVAILABLE_DETAIL } from './operations';
+import { registerPushRoutes } from './pushRoutes';
 import { registerRealtime } from './realtime';
 import { registerRefreshCookie } from './refreshCookie';
 import { securityHeaders } from './securityHeaders';
@@ -19,6 +20,8 @@ import type { ServerService } from './service';
 import type { SessionAuthority } from '../src/service/sessions';
 import { StoreUnavailableError, type StoreOfRecord } from './storage';
 import { describeDatabaseFailure } from './storage/failures';
+import { vapidContact, webPushKeysOf } from './webPushKeys';
+import { postThrough, WebPushSender, type PushPost } from './webPushSender';
 
 /**
  * JSON bodies are small: photos travel as multipart files of their own. The largest JSON is the business profile
@@ -50,6 +53,16 @@ export interface HttpServerOptions {
   readonly trustProxy?: boolean;
   /** How long a browser keeps its refresh-token cookie; 30 days when absent. */
   readonly refreshTokenTtlMs?: number;
+  /** Web Push: the key that seals the server's VAPID key, and the hosts a test may post to. */
+  readonly push: PushOptions;
+}
+
+export interface PushOptions {
+  readonly secretsKey: Buffer;
+  /** Hosts (lower case) a push endpoint may name whatever their address, over plain http too. */
+  readonly allowedHosts: ReadonlySet<string>;
+  /** How a message is posted; the server's guarded connection when absent. */
+  readonly post?: PushPost;
 }
 
 const API_PREFIX = '/api/v1';
@@ -138,6 +151,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     },
   });
   registerRealtime(app, { store: service.store, sessions, gate, demoAccounts: service.settings.demoAccounts });
+  await startWebPush(app, options, gate);
   registerRefreshCookie(app, { maxAgeMs: options.refreshTokenTtlMs ?? 30 * 86_400_000 });
 
   const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
@@ -234,4 +248,28 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   });
 
   return app;
+}
+
+/** The server's VAPID keys (made and saved at the first start), its push routes, and the sender behind them. */
+async function startWebPush(app: FastifyInstance, options: HttpServerOptions, gate: CommitGate): Promise<void> {
+  const { service, logger, push } = options;
+  const keys = webPushKeysOf(service.store, push.secretsKey);
+  if (keys.made) {
+    await gate.commit();
+    logger.info('made the Web Push keys');
+  }
+  registerPushRoutes(app, { service, gate, publicKey: keys.publicKey, allowedHosts: push.allowedHosts });
+  const sender = new WebPushSender({
+    store: service.store,
+    events: service.events,
+    gate,
+    keys,
+    contact: () => vapidContact(service.store),
+    post: push.post ?? postThrough(push.allowedHosts),
+    logger,
+  });
+  app.addHook('onClose', async () => {
+    sender.stop();
+    await sender.settled();
+  });
 }

@@ -8,6 +8,7 @@ import { createServerSessions, storeSessionRecords } from './sessions';
 import { readServerSettings, SettingError, type ServerSettings } from './settings';
 import { stopGracefully } from './shutdown';
 import { checkStartConditions } from './startChecks';
+import { secretsKeyIn } from './sealedSecrets';
 import { DatabaseRefusedError, openStoreOfRecord, StoreInUseError, type StoreOfRecord } from './storage';
 
 const started = Date.now();
@@ -94,6 +95,7 @@ const app = await buildHttpServer({
   signInLimits: { attempts: settings.signInAttemptsPerMinute, signUps: settings.signUpsPerMinute, windowMs: 60_000 },
   trustProxy: settings.trustProxy,
   refreshTokenTtlMs: settings.refreshTokenTtlMs,
+  push: { secretsKey: secretsKeyIn(settings.dataDir), allowedHosts: settings.pushAllowedHosts },
 });
 
 // The embedded database is open in this process only: backups of it are taken here and handed out on a socket.

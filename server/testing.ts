@@ -1,5 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { buildHttpServer, type SignInLimits } from './http';
+import { buildHttpServer, type PushOptions, type SignInLimits } from './http';
 import { createLogger } from './logging';
 import { createServerService, type ServerService } from './service';
 import type { SessionAuthority } from '../src/service/sessions';
@@ -28,6 +29,8 @@ export interface TestServerOptions {
   /** False: a server for a real venue, without the demo logins, the shared password or the demo code. */
   readonly demoAccounts?: boolean;
   readonly trustProxy?: boolean;
+  /** Web Push: the hosts a test's receiver listens on, and the sealing key (a fresh one when absent). */
+  readonly push?: Partial<PushOptions>;
 }
 
 /** A server over a fresh seeded service, logging into memory, not listening until the test asks. */
@@ -51,6 +54,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     appDir: options.appDir ?? null,
     trustProxy: options.trustProxy ?? false,
     refreshTokenTtlMs: 24 * 3_600_000,
+    push: { secretsKey: randomBytes(32), allowedHosts: new Set(), ...options.push },
     ...(options.signInLimits ? { signInLimits: options.signInLimits } : {}),
   });
   return {

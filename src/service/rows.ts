@@ -275,3 +275,23 @@ export interface IncidentRow {
   created_at: string;
   resolved_at: string | null;
 }
+
+/**
+ * A browser's Web Push subscription, kept for the signed-in session that made it (network server only): where the
+ * push service takes messages for that browser, its keys for encrypting them, and the language to write them in.
+ */
+export interface PushSubscriptionRow {
+  endpoint: string;
+  user_id: number;
+  session_id: string;
+  p256dh: string;
+  auth: string;
+  language: string;
+  created_at: string;
+}
+
+/** The server's own VAPID key pair, made at its first start; the private key is kept sealed. */
+export interface WebPushKeysRow {
+  public_key: string;
+  sealed_private_key: string;
+}
