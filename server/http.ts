@@ -268,6 +268,10 @@ async function startWebPush(app: FastifyInstance, options: HttpServerOptions, ga
     post: push.post ?? postThrough(push.allowedHosts),
     logger,
   });
+  // A sign-out ends the session: its subscriptions go at once, not only at the next notice.
+  app.addHook('onResponse', async (request) => {
+    if (request.method === 'POST' && request.url.split('?', 1)[0] === `${API_PREFIX}/auth/logout`) await sender.pruneEnded();
+  });
   app.addHook('onClose', async () => {
     sender.stop();
     await sender.settled();

@@ -228,6 +228,7 @@ describe('Web Push', () => {
     await subscribe(server, sessions[2]!, `${fine.url}/c`, browserKeys());
     await subscribe(server, sessions[3]!, `${fine.url}/d`, browserKeys());
     await server.app.inject({ method: 'POST', url: '/api/v1/auth/logout', headers: { authorization: sessions[3]! } });
+    expect(store.pushSubscriptions.map((row) => row.endpoint)).not.toContain(`${fine.url}/d`);
 
     carAtGate(server);
     await vi.waitFor(() => expect(store.pushSubscriptions.map((row) => row.endpoint)).toEqual([`${fine.url}/c`]));

@@ -4,11 +4,11 @@ import webPush, { type RequestDetails } from 'web-push';
 import type { DemoStore, ServiceEvent } from '../src/service';
 import type { ServiceEventListener } from '../src/service/events';
 import type { PushSubscriptionRow } from '../src/service/rows';
-import { noticeMessage } from '../src/core/notices/systemNotice';
+import { noticeMessage, writeNotice } from '../src/core/notices/systemNotice';
+import { NoticeComposer, type NoticeFact } from '../src/service/noticeMoments';
 import type { Language } from '../src/core/settings/appSettings';
 import type { CommitGate } from './commitGate';
 import { guardedLookup, type AllowedHosts } from './pushEndpoints';
-import { NoticeComposer, type PendingNotice } from './pushNotices';
 import { openSessionIds } from './sessions';
 import type { VapidKeys } from './webPushKeys';
 
@@ -66,7 +66,7 @@ const asLanguage = (text: string): Language => (text === 'id' ? 'id' : 'en');
  */
 export class WebPushSender {
   private readonly composer: NoticeComposer;
-  private readonly waiting = new WeakMap<ServiceEvent, PendingNotice[]>();
+  private readonly waiting = new WeakMap<ServiceEvent, NoticeFact[]>();
   private readonly sending = new Set<Promise<void>>();
   private readonly stops: (() => void)[] = [];
 
@@ -110,7 +110,7 @@ export class WebPushSender {
     void work.finally(() => this.sending.delete(work));
   }
 
-  private async deliver(notice: PendingNotice): Promise<void> {
+  private async deliver(notice: NoticeFact): Promise<void> {
     const { store } = this.options;
     const open = openSessionIds(store.sessionTokens);
     const own = store.pushSubscriptions.filter((row) => row.user_id === notice.userId);
@@ -119,9 +119,9 @@ export class WebPushSender {
     await Promise.all(own.filter((row) => open.has(row.session_id)).map((row) => this.send(row, notice)));
   }
 
-  private async send(row: PushSubscriptionRow, pending: PendingNotice): Promise<void> {
+  private async send(row: PushSubscriptionRow, pending: NoticeFact): Promise<void> {
     const { keys, logger } = this.options;
-    const notice = pending.write(asLanguage(row.language));
+    const notice = writeNotice(asLanguage(row.language), pending);
     const host = new URL(row.endpoint).host;
     try {
       const details = webPush.generateRequestDetails({ endpoint: row.endpoint, keys: { p256dh: row.p256dh, auth: row.auth } }, noticeMessage(notice), {

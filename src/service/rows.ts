@@ -99,6 +99,8 @@ export interface UserRow {
   deletion_requested_at?: string;
   /** An attendant the admin disabled: no sign-in, no offers. */
   disabled?: boolean;
+  /** The user switched system notifications off ("Notifications" in More). */
+  notifications_off?: boolean;
   /** Set for a one-time password the admin handed out: it must be changed at the first sign-in. */
   must_change_password?: boolean;
   /** When the admin removed the personal data; the row stays for the tax records. */

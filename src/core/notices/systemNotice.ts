@@ -1,3 +1,5 @@
+import type { NoticeFact, TicketMoment } from '../../service/noticeMoments';
+import { DEFAULT_BUSINESS_PROFILE } from '../branding/businessProfile';
 import type { Language } from '../settings/appSettings';
 import { translate } from '../settings/translateText';
 
@@ -15,50 +17,13 @@ export interface SystemNotice {
   readonly ticketId: number;
 }
 
-/** The moments of a ticket the customer is told about outside the app. */
-export type TicketMoment = 'valet_on_the_way' | 'car_on_the_way' | 'car_at_gate' | 'not_served';
-
-/** The parts of a ticket that say which moment it is at. */
-export interface TicketState {
-  readonly stage: string;
-  readonly phase: string;
-  /** Nobody on shift is free to take the request. */
-  readonly waitingForAttendant: boolean;
-}
-
-/**
- * The moment a ticket is at, when it is one worth a notification: a valet walking to the customer's gate, the car
- * driven back, the car standing at the exit gate, a request nobody is free to serve. Null for every other state.
- */
-export function ticketMoment(ticket: TicketState): TicketMoment | null {
-  switch (ticket.phase) {
-    case 'to_gate':
-      return 'valet_on_the_way';
-    case 'returning':
-      return 'car_on_the_way';
-    case 'handover':
-      return 'car_at_gate';
-    case 'offer':
-      return ticket.waitingForAttendant ? 'not_served' : null;
-    default:
-      return null;
-  }
-}
-
 /** The tracking screen of a ticket: where a notice about it opens the app. */
 export function trackingPath(ticketId: number): string {
   return `/home/track/${ticketId}`;
 }
 
-export interface NoticeNames {
-  /** The business whose name the notice carries. */
-  readonly business: string;
-  readonly plate: string;
-  readonly gate: string;
-}
-
-function momentText(language: Language, moment: TicketMoment, names: NoticeNames): string {
-  const values = { plate: names.plate, gate: names.gate };
+function momentText(language: Language, moment: TicketMoment | 'offer', fact: NoticeFact): string {
+  const values = { plate: fact.plate, gate: fact.gate };
   switch (moment) {
     case 'valet_on_the_way':
       return translate(language, 'A valet is on the way to {gate} for {plate}', values);
@@ -68,50 +33,23 @@ function momentText(language: Language, moment: TicketMoment, names: NoticeNames
       return translate(language, '{plate} is waiting for you at {gate}', values);
     case 'not_served':
       return translate(language, 'No attendant is free right now for {plate}. Keep waiting or cancel the request.', values);
+    case 'offer':
+      return fact.pickUp
+        ? translate(language, 'New pick-up request: {plate} to {gate}', values)
+        : translate(language, 'New drop-off request: {plate} at {gate}', values);
   }
 }
 
-/** The customer's notice of a ticket's moment, in their language and the business's name. */
-export function ticketNotice(language: Language, ticketId: number, moment: TicketMoment, names: NoticeNames): SystemNotice {
+/** The notice of one fact, in the reader's language and the business's name; a tap opens its ticket (or the jobs). */
+export function writeNotice(language: Language, fact: NoticeFact): SystemNotice {
+  const offer = fact.moment === 'offer';
   return {
-    title: names.business,
-    body: momentText(language, moment, names),
-    tag: `ticket-${ticketId}`,
-    url: trackingPath(ticketId),
-    ticketId,
+    title: fact.business ?? DEFAULT_BUSINESS_PROFILE.name,
+    body: momentText(language, fact.moment, fact),
+    tag: `${offer ? 'offer' : 'ticket'}-${fact.ticketId}`,
+    url: offer ? '/attendant' : trackingPath(fact.ticketId),
+    ticketId: fact.ticketId,
   };
-}
-
-/** An attendant's notice of a request offered to them. */
-export function offerNotice(language: Language, ticketId: number, pickUp: boolean, names: NoticeNames): SystemNotice {
-  const values = { plate: names.plate, gate: names.gate };
-  return {
-    title: names.business,
-    body: pickUp
-      ? translate(language, 'New pick-up request: {plate} to {gate}', values)
-      : translate(language, 'New drop-off request: {plate} at {gate}', values),
-    tag: `offer-${ticketId}`,
-    url: '/attendant',
-    ticketId,
-  };
-}
-
-/**
- * Which moments were already told, per ticket, so a ticket published again in the same state is not told twice,
- * while a later moment of it (the car back at a gate) is.
- */
-export class TicketMomentLog {
-  private readonly told = new Map<number, TicketMoment | null>();
-
-  /** The moment to tell now: the ticket's moment when it differs from the last one seen. */
-  next(ticketId: number, ticket: TicketState): TicketMoment | null {
-    const moment = ticketMoment(ticket);
-    const before = this.told.get(ticketId);
-    this.told.set(ticketId, moment);
-    // Finished tickets tell nothing more; their entry goes.
-    if (ticket.stage === 'delivered' || ticket.stage === 'cancelled') this.told.delete(ticketId);
-    return moment !== null && moment !== before ? moment : null;
-  }
 }
 
 /** The push message's JSON, as the service worker reads it. */
