@@ -151,7 +151,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     },
   });
   registerRealtime(app, { store: service.store, sessions, gate, demoAccounts: service.settings.demoAccounts });
-  await startWebPush(app, options, gate);
+  startWebPush(app, options, gate);
   registerRefreshCookie(app, { maxAgeMs: options.refreshTokenTtlMs ?? 30 * 86_400_000 });
 
   const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
@@ -251,13 +251,11 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
 }
 
 /** The server's VAPID keys (made and saved at the first start), its push routes, and the sender behind them. */
-async function startWebPush(app: FastifyInstance, options: HttpServerOptions, gate: CommitGate): Promise<void> {
+function startWebPush(app: FastifyInstance, options: HttpServerOptions, gate: CommitGate): void {
   const { service, logger, push } = options;
+  // New keys are saved with the first commit, which comes before any subscription made for them is answered.
   const keys = webPushKeysOf(service.store, push.secretsKey);
-  if (keys.made) {
-    await gate.commit();
-    logger.info('made the Web Push keys');
-  }
+  if (keys.made) logger.info('made the Web Push keys');
   registerPushRoutes(app, { service, gate, publicKey: keys.publicKey, allowedHosts: push.allowedHosts });
   const sender = new WebPushSender({
     store: service.store,

@@ -175,11 +175,7 @@ describe('Web Push', () => {
       commit: () => new Promise<void>((resolve) => releases.push(resolve)),
     };
     const releaseAll = () => releases.splice(0).forEach((release) => release());
-    const pending = pushServer({ storeOfRecord: heldSaves });
-    // The first start saves its new push keys.
-    await vi.waitFor(() => expect(releases.length).toBeGreaterThan(0));
-    releaseAll();
-    const server = await pending;
+    const server = await pushServer({ storeOfRecord: heldSaves });
     const push = await receiver();
     opened.push(push.server);
     const subscribing = subscribe(server, `Bearer ${server.sessions.issue('customer').accessToken}`, `${push.url}/send/held`, browserKeys());
