@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { checkEndpoint, isPublicAddress, RefusedEndpoint } from './pushEndpoints';
 import { startTestServer, type TestServer } from './testing';
 import type { StoreOfRecord } from './storage';
+import { seededStore, testDatabase } from './storage/testing';
+import { webPushKeysOf } from './webPushKeys';
 
 /** A browser's side of a subscription: its P-256 key pair and auth secret. */
 interface BrowserKeys {
@@ -311,5 +313,40 @@ describe('push endpoints', () => {
     expect(answer.statusCode).toBe(422);
     expect(answer.json()).toEqual({ detail: 'The push endpoint must be an https address on a public host' });
     expect(server.service.store.pushSubscriptions).toEqual([]);
+  });
+});
+
+describe('Web Push across a restart', { timeout: 60_000 }, () => {
+  it('keeps the VAPID keys (the private one sealed) and the subscriptions; a lost secrets key means new keys and none', async () => {
+    const database = await testDatabase();
+    const secretsKey = randomBytes(32);
+    const first = seededStore(Date.now());
+    const record = await database.open();
+    await record.open(first);
+    const keys = webPushKeysOf(first, secretsKey);
+    expect(keys.made).toBe(true);
+    expect(JSON.stringify(first.webPushKeys)).not.toContain(keys.privateKey);
+    first.pushSubscriptions.push({
+      endpoint: 'https://push.example/abc',
+      user_id: 2,
+      session_id: 'session-1',
+      p256dh: 'p'.repeat(87),
+      auth: 'a'.repeat(22),
+      language: 'id',
+      created_at: new Date().toISOString(),
+    });
+    await record.commit(first);
+    await record.close();
+
+    const second = seededStore(Date.now());
+    const again = await database.open();
+    await again.open(second);
+    expect(webPushKeysOf(second, secretsKey)).toEqual({ ...keys, made: false });
+    expect(second.pushSubscriptions).toEqual(first.pushSubscriptions);
+    const fresh = webPushKeysOf(second, randomBytes(32));
+    expect(fresh.made).toBe(true);
+    expect(fresh.publicKey).not.toBe(keys.publicKey);
+    expect(second.pushSubscriptions).toEqual([]);
+    await again.commit(second);
   });
 });
