@@ -88,6 +88,21 @@ test('the car at the gate while the customer is on Wallet is a system notificati
   expect(await shownNotifications(page)).toEqual([]);
 });
 
+test('a pushed message is shown by the service worker as the server wrote it; anything else is not', async ({ page, context }) => {
+  const worker = await appWorker(page, context);
+  const push = (data: string) =>
+    worker.evaluate((text) => {
+      const PushEventOfWorker = (globalThis as unknown as { PushEvent: new (type: string, init: object) => Event }).PushEvent;
+      (self as unknown as { dispatchEvent(event: Event): boolean }).dispatchEvent(new PushEventOfWorker('push', { data: text }));
+    }, data);
+  await push('not a notice');
+  await push(JSON.stringify({ title: 'KorVela', body: 'Elsewhere', tag: 'x', url: 'https://elsewhere.example/' }));
+  await push(JSON.stringify({ title: 'Hotel Lumière', body: 'MH 02 AB 1234 is waiting for you at Gate 2', tag: 'ticket-20', url: '/home/track/20', ticket_id: 20 }));
+  await expect.poll(() => shownNotifications(page)).toEqual([
+    { title: 'Hotel Lumière', body: 'MH 02 AB 1234 is waiting for you at Gate 2', tag: 'ticket-20', url: '/home/track/20' },
+  ]);
+});
+
 test('the Notifications switch in More silences them, and is on again at a tap', async ({ page, context }) => {
   await page.clock.install();
   await appWorker(page, context);
