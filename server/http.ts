@@ -256,7 +256,13 @@ function startWebPush(app: FastifyInstance, options: HttpServerOptions, gate: Co
   // New keys are saved with the first commit, which comes before any subscription made for them is answered.
   const keys = webPushKeysOf(service.store, push.secretsKey);
   if (keys.made) logger.info('made the Web Push keys');
-  registerPushRoutes(app, { service, gate, publicKey: keys.publicKey, allowedHosts: push.allowedHosts });
+  registerPushRoutes(app, {
+    service,
+    gate,
+    publicKey: keys.publicKey,
+    allowedHosts: push.allowedHosts,
+    ready: () => options.storeOfRecord.ready !== false,
+  });
   const sender = new WebPushSender({
     store: service.store,
     events: service.events,

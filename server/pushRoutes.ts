@@ -3,7 +3,9 @@ import { DemoApiError, type SimulatedService } from '../src/service';
 import type { PushSubscriptionRow } from '../src/service/rows';
 import type { CommitGate } from './commitGate';
 import { checkEndpoint, RefusedEndpoint, type AllowedHosts } from './pushEndpoints';
+import { UNAVAILABLE_DETAIL } from './operations';
 import { sessionIdOf } from './sessions';
+import { StoreUnavailableError } from './storage';
 
 const API_PREFIX = '/api/v1';
 export const PUSH_SUBSCRIPTIONS_PATH = `${API_PREFIX}/me/push-subscriptions`;
@@ -23,6 +25,8 @@ export interface PushRoutesOptions {
   readonly gate: CommitGate;
   readonly publicKey: string;
   readonly allowedHosts: AllowedHosts;
+  /** False while the database is away: nothing is changed that could not be kept. */
+  readonly ready: () => boolean;
 }
 
 interface SubscriptionBody {
@@ -47,8 +51,21 @@ function subscriptionIn(body: unknown): SubscriptionBody | null {
  * The server's Web Push routes: its public key for the browser to subscribe with, and the signed-in session's
  * subscriptions. A subscription belongs to the session that posted it and goes when that session ends.
  */
-export function registerPushRoutes(app: FastifyInstance, { service, gate, publicKey, allowedHosts }: PushRoutesOptions): void {
+export function registerPushRoutes(app: FastifyInstance, { service, gate, publicKey, allowedHosts, ready }: PushRoutesOptions): void {
   const { store } = service;
+
+  /** Saves the change before answering, as every request does; a database away answers 503. */
+  async function committed(reply: FastifyReply, status: number): Promise<FastifyReply> {
+    try {
+      await gate.commit();
+    } catch (failure) {
+      if (failure instanceof StoreUnavailableError) return answer(reply.header('retry-after', '2'), 503, { detail: UNAVAILABLE_DETAIL });
+      return answer(reply, 500, { detail: 'Internal error' });
+    }
+    return answer(reply, status, { ok: true });
+  }
+
+  const unavailable = (reply: FastifyReply) => answer(reply.header('retry-after', '2'), 503, { detail: UNAVAILABLE_DETAIL });
 
   /** The caller as every other request sees it (a disabled login, a demo login on a venue server: nobody). */
   function callerOf(request: FastifyRequest): { userId: number; sessionId: string } | null {
@@ -66,6 +83,7 @@ export function registerPushRoutes(app: FastifyInstance, { service, gate, public
   app.get(`${API_PREFIX}/push/key`, async (_request, reply) => answer(reply, 200, { public_key: publicKey }));
 
   app.post(PUSH_SUBSCRIPTIONS_PATH, async (request, reply) => {
+    if (!ready()) return unavailable(reply);
     const caller = callerOf(request);
     if (caller === null) return answer(reply, 401, { detail: 'invalid_token' });
     const body = subscriptionIn(request.body);
@@ -94,11 +112,11 @@ export function registerPushRoutes(app: FastifyInstance, { service, gate, public
     list.push(row);
     const own = list.filter((other) => other.user_id === still.userId);
     for (const old of own.slice(0, Math.max(0, own.length - SUBSCRIPTIONS_PER_USER))) list.splice(list.indexOf(old), 1);
-    await gate.commit();
-    return answer(reply, 201, { ok: true });
+    return committed(reply, 201);
   });
 
   app.delete(PUSH_SUBSCRIPTIONS_PATH, async (request, reply) => {
+    if (!ready()) return unavailable(reply);
     const caller = callerOf(request);
     if (caller === null) return answer(reply, 401, { detail: 'invalid_token' });
     const endpoint = (request.body as { endpoint?: unknown } | undefined)?.endpoint;
@@ -106,7 +124,6 @@ export function registerPushRoutes(app: FastifyInstance, { service, gate, public
     const list = store.pushSubscriptions;
     const gone = list.filter((row) => row.session_id === caller.sessionId && (typeof endpoint !== 'string' || row.endpoint === endpoint));
     for (const row of gone) list.splice(list.indexOf(row), 1);
-    if (gone.length > 0) await gate.commit();
-    return answer(reply, 200, { ok: true });
+    return gone.length > 0 ? committed(reply, 200) : answer(reply, 200, { ok: true });
   });
 }

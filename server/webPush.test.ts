@@ -248,6 +248,15 @@ describe('Web Push', () => {
     expect((await server.app.inject({ method: 'DELETE', url: '/api/v1/me/push-subscriptions' })).statusCode).toBe(401);
   });
 
+  it('keeps nothing while the database is away: 503, as every request answers then', async () => {
+    const storeOfRecord = { open: async () => {}, commit: async () => {}, close: async () => {}, ready: false };
+    const server = await pushServer({ storeOfRecord });
+    const answer = await subscribe(server, `Bearer ${server.sessions.issue('customer').accessToken}`, 'http://127.0.0.1:9/x', browserKeys());
+    expect(answer.statusCode).toBe(503);
+    expect(answer.headers['retry-after']).toBe('2');
+    expect(server.service.store.pushSubscriptions).toEqual([]);
+  });
+
   it('tells an attendant on shift of a new request offered to them', async () => {
     const server = await pushServer({ simulateAttendant: false });
     const push = await receiver();
