@@ -2,7 +2,7 @@ import { createDecipheriv, createECDH, hkdfSync, randomBytes, type ECDH } from '
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { checkEndpoint, isPublicAddress, RefusedEndpoint } from './pushEndpoints';
+import { checkEndpoint, guardedLookup, isPublicAddress, RefusedEndpoint } from './pushEndpoints';
 import { startTestServer, type TestServer } from './testing';
 import type { StoreOfRecord } from './storage';
 import { seededStore, testDatabase } from './storage/testing';
@@ -313,6 +313,15 @@ describe('push endpoints', () => {
   it('tells public addresses from internal ones', () => {
     expect(['8.8.8.8', '1.1.1.1', '2606:4700::1111', '2a00:1450::1'].every(isPublicAddress)).toBe(true);
     expect(['127.0.0.2', '0.0.0.0', '100.64.0.1', '224.0.0.1', '255.255.255.255', '::', 'fc00::1', '64:ff9b::a00:1', 'nonsense'].some(isPublicAddress)).toBe(false);
+  });
+
+  it('connects to no internal address even when a name resolves to one later; an allowed host connects as usual', async () => {
+    const lookUp = (allowed: ReadonlySet<string>) =>
+      new Promise<string>((resolve, reject) =>
+        guardedLookup(allowed)('localhost', { family: 0 }, (failure, address) => (failure ? reject(failure) : resolve(String(address)))),
+      );
+    await expect(lookUp(new Set())).rejects.toThrow('localhost has no public address');
+    await expect(lookUp(new Set(['localhost']))).resolves.toMatch(/^(127\.0\.0\.1|::1)$/);
   });
 
   it('refuses a private endpoint at the route, keeping nothing', async () => {
