@@ -15,6 +15,7 @@ import { MalformedForm, parseMultipartForm } from './multipart';
 import { preparePasswords } from './passwordWork';
 import { AttemptLimiter } from './rateLimits';
 import { registerOperations, UNAVAILABLE_DETAIL } from './operations';
+import { registerPushRoutes } from './pushRoutes';
 import { registerRealtime } from './realtime';
 import { registerRefreshCookie } from './refreshCookie';
 import { securityHeaders } from './securityHeaders';
@@ -22,6 +23,8 @@ import type { ServerService } from './service';
 import type { SessionAuthority } from '../src/service/sessions';
 import { StoreUnavailableError, type StoreOfRecord } from './storage';
 import { describeDatabaseFailure } from './storage/failures';
+import { vapidContact, webPushKeysOf } from './webPushKeys';
+import { postThrough, WebPushSender, type PushPost } from './webPushSender';
 
 /**
  * JSON bodies are small: photos travel as multipart files of their own. The largest JSON is the business profile
@@ -55,6 +58,16 @@ export interface HttpServerOptions {
   readonly refreshTokenTtlMs?: number;
   /** Where the mails a request asks for go once its changes are kept; absent: the server sends none. */
   readonly outbox?: Outbox | null;
+  /** Web Push: the key that seals the server's VAPID key, and the hosts a test may post to. */
+  readonly push: PushOptions;
+}
+
+export interface PushOptions {
+  readonly secretsKey: Buffer;
+  /** Hosts (lower case) a push endpoint may name whatever their address, over plain http too. */
+  readonly allowedHosts: ReadonlySet<string>;
+  /** How a message is posted; the server's guarded connection when absent. */
+  readonly post?: PushPost;
 }
 
 const API_PREFIX = '/api/v1';
@@ -156,6 +169,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     },
   });
   registerRealtime(app, { store: service.store, sessions, gate, demoAccounts: service.settings.demoAccounts });
+  startWebPush(app, options, gate);
   registerRefreshCookie(app, { maxAgeMs: options.refreshTokenTtlMs ?? 30 * 86_400_000 });
 
   const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
@@ -270,4 +284,36 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   });
 
   return app;
+}
+
+/** The server's VAPID keys (made and saved at the first start), its push routes, and the sender behind them. */
+function startWebPush(app: FastifyInstance, options: HttpServerOptions, gate: CommitGate): void {
+  const { service, logger, push } = options;
+  // New keys are saved with the first commit, which comes before any subscription made for them is answered.
+  const keys = webPushKeysOf(service.store, push.secretsKey);
+  if (keys.made) logger.info('made the Web Push keys');
+  registerPushRoutes(app, {
+    service,
+    gate,
+    publicKey: keys.publicKey,
+    allowedHosts: push.allowedHosts,
+    ready: () => options.storeOfRecord.ready !== false,
+  });
+  const sender = new WebPushSender({
+    store: service.store,
+    events: service.events,
+    gate,
+    keys,
+    contact: () => vapidContact(service.store),
+    post: push.post ?? postThrough(push.allowedHosts),
+    logger,
+  });
+  // A sign-out ends the session: its subscriptions go at once, not only at the next notice.
+  app.addHook('onResponse', async (request) => {
+    if (request.method === 'POST' && request.url.split('?', 1)[0] === `${API_PREFIX}/auth/logout`) await sender.pruneEnded();
+  });
+  app.addHook('onClose', async () => {
+    sender.stop();
+    await sender.settled();
+  });
 }

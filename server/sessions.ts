@@ -61,6 +61,22 @@ function tokenIn(authorization: string | null | undefined): string | null {
 
 const stamp = (time: number) => new Date(time).toISOString();
 
+/** The sign-in session an access token belongs to, from the kept rows; null for an unknown or expired token. */
+export function sessionIdOf(rows: readonly SessionTokenRow[], authorization: string | null | undefined, at = Date.now()): string | null {
+  const token = tokenIn(authorization);
+  if (token === null) return null;
+  const hash = hashOf(token);
+  const row = rows.find((candidate) => candidate.token_hash === hash && candidate.kind === 'access');
+  return row !== undefined && Date.parse(row.expires_at) > at ? row.session_id : null;
+}
+
+/** The sessions still open: those holding a refresh token that is neither spent nor expired. */
+export function openSessionIds(rows: readonly SessionTokenRow[], at = Date.now()): Set<string> {
+  const open = new Set<string>();
+  for (const row of rows) if (row.kind === 'refresh' && row.used_at === null && Date.parse(row.expires_at) > at) open.add(row.session_id);
+  return open;
+}
+
 /**
  * Sessions of the network server: one per sign-in on any device, each with a short-lived access token and a
  * refresh token that is replaced on every use. A refresh token presented a second time ends its session, since

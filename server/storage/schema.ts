@@ -401,3 +401,38 @@ export const businessProfile = pgTable(
   },
   (table) => [check('business_profile_single_row', sql`${table.id} = 1`)],
 );
+
+/**
+ * Browsers' Web Push subscriptions, one per endpoint, each for the signed-in session that made it; a push goes to
+ * the subscriptions of the user it is for while their session lasts.
+ */
+export const pushSubscriptions = pgTable(
+  'push_subscriptions',
+  {
+    endpoint: text('endpoint').primaryKey(),
+    user_id: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    session_id: text('session_id').notNull(),
+    p256dh: text('p256dh').notNull(),
+    auth: text('auth').notNull(),
+    language: text('language').notNull(),
+    created_at: stamp('created_at').notNull(),
+    position: position(),
+    extra: extra(),
+  },
+  (table) => [index('push_subscriptions_user_idx').on(table.user_id)],
+);
+
+/** The server's VAPID key pair, made at its first start: one row, the private key sealed. */
+export const webPushKeys = pgTable(
+  'web_push_keys',
+  {
+    id: integer('id').primaryKey(),
+    public_key: text('public_key').notNull(),
+    sealed_private_key: text('sealed_private_key').notNull(),
+    position: position(),
+    extra: extra(),
+  },
+  (table) => [check('web_push_keys_single_row', sql`${table.id} = 1`)],
+);
