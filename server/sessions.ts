@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { IssuedTokens, SessionAuthority } from '../src/service/sessions';
 import type { DemoStore } from '../src/service/store';
 import type { SessionTokenRow } from '../src/service/rows';
@@ -51,7 +51,7 @@ function newToken(): string {
 
 // Only hashes are kept: a copy of the rows (a log, a heap dump, the database) holds nothing that signs anybody in.
 function hashOf(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 function tokenIn(authorization: string | null | undefined): string | null {
