@@ -14,7 +14,7 @@ import { registerOperations, UNAVAILABLE_DETAIL } from './operations';
 import { registerRealtime } from './realtime';
 import { lazyRequestLogger } from './requestLogger';
 import { registerRefreshCookie } from './refreshCookie';
-import { registerSecurityHeaders } from './securityHeaders';
+import { securityHeaderValues } from './securityHeaders';
 import type { ServerService } from './service';
 import type { SessionAuthority } from '../src/service/sessions';
 import { StoreUnavailableError, type StoreOfRecord } from './storage';
@@ -90,11 +90,14 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     childLoggerFactory: lazyRequestLogger,
   });
 
-  // Every API answer, refusals and errors included, is the state of one moment: never kept by a cache.
-  app.addHook('onSend', (request, reply, payload, done) => {
-    // A photo's bytes never change under its id: its own route says how long a browser may keep them.
-    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-    done(null, payload);
+  // Every answer, files and refusals included, carries the security headers, worked out once. Every API answer,
+  // refusals and errors included, is the state of one moment: never kept by a cache (a photo's route, whose bytes
+  // never change under their id, says itself how long a browser may keep them).
+  const headers = securityHeaderValues();
+  const apiHeaders = { ...headers, 'cache-control': 'no-store' };
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url.startsWith('/api/') ? apiHeaders : headers);
+    done();
   });
   const operations = registerOperations(app, { store: service.store, sessions, storeOfRecord });
   const gate = new CommitGate(operations.timedStoreOfRecord, service.store, (failure) => {
@@ -130,7 +133,6 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     return fail(reply, 500, 'Internal error');
   });
 
-  registerSecurityHeaders(app);
   await app.register(fastifyWebsocket, {
     options: { maxPayload: 16 * 1024 },
     // On stop every phone is told the server is going away, so it reconnects to the next one.

@@ -1,5 +1,4 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FastifyInstance } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
 /**
@@ -36,7 +35,7 @@ export function securityHeaderValues(options: Readonly<HelmetOptions> = security
   const values: Record<string, string> = {};
   const response = {
     setHeader(name: string, value: unknown) {
-      values[name] = String(value);
+      values[name.toLowerCase()] = String(value);
     },
     removeHeader() {},
   };
@@ -46,13 +45,4 @@ export function securityHeaderValues(options: Readonly<HelmetOptions> = security
   });
   if (failure !== null) throw failure;
   return values;
-}
-
-/** Every answer, files and refusals included, carries the headers; none names the framework. */
-export function registerSecurityHeaders(app: FastifyInstance): void {
-  const values = securityHeaderValues();
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(values);
-    done();
-  });
 }

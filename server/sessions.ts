@@ -147,9 +147,18 @@ export function createServerSessions(options: ServerSessionOptions): SessionAuth
     return { accessToken, refreshToken };
   }
 
+  // A request looks its caller up more than once (the route, the service, the log line): the last token's hash is
+  // kept so the hash is worked out once.
+  let lastToken: string | null = null;
+  let lastHash = '';
+
   function find(token: string, kind: SessionTokenRow['kind']): SessionTokenRow | null {
     rowsIndexed();
-    const row = byHash.get(hashOf(token));
+    if (token !== lastToken) {
+      lastHash = hashOf(token);
+      lastToken = token;
+    }
+    const row = byHash.get(lastHash);
     return row !== undefined && row.kind === kind ? row : null;
   }
 
