@@ -1,7 +1,7 @@
 import { expectMap, type ApiClient } from '../api';
 import { serverBaseUrl } from '../api/serverAddress';
 import { parseTicket, parseTokenAnswer, type JsonMap, type Ticket, type TokenAnswer } from '../records';
-import { pageQuery, type ListPage } from './listPage';
+import type { ListPage } from './listPage';
 import { expectMapList } from './plainAnswers';
 import { rememberProfilePhoto } from './profilePhoto';
 
@@ -141,7 +141,7 @@ export class AccountApi {
 
   /** `{"unread": n, "items": [...]}`, newest first; with a page, at most `limit` items after the item `before`. */
   async notifications(page?: ListPage): Promise<JsonMap> {
-    return expectMap(await this.client.get('/api/v1/me/notifications', page ? pageQuery(page) : undefined));
+    return expectMap(await this.client.get('/api/v1/me/notifications', page));
   }
 
   async markAllNotificationsRead(): Promise<JsonMap> {
@@ -156,7 +156,7 @@ export class AccountApi {
 
   /** Every conversation; or with a page, newest first, at most `limit` after the conversation `before`. */
   async supportThreads(page?: ListPage): Promise<readonly JsonMap[]> {
-    return expectMapList(await this.client.get('/api/v1/support', page ? pageQuery(page) : undefined));
+    return expectMapList(await this.client.get('/api/v1/support', page));
   }
 
   /** Answers the new thread, whose "id" opens it. */

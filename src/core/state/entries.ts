@@ -53,10 +53,8 @@ export const paymentHistoryQuery = () =>
 /** How many rows a list screen asks for at a time. */
 export const LIST_PAGE_SIZE = 20;
 
-function cursorOf(row: unknown): string | undefined {
-  const id = typeof row === 'object' && row !== null ? (row as { readonly id?: unknown }).id : undefined;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
-}
+/** Every listed row has an id: the next page starts after the last one. */
+const cursorOf = (row: unknown) => String((row as { readonly id: string | number }).id);
 
 /**
  * A list a page at a time, newest first, for a screen that loads more as it is scrolled. Its key starts with the

@@ -1,5 +1,5 @@
 import { expectMap, type ApiClient } from '../api';
-import { pageQuery, type ListPage } from './listPage';
+import type { ListPage } from './listPage';
 import {
   parseList,
   parseLocation,
@@ -62,7 +62,7 @@ export class TicketsApi {
 
   /** The customer's tickets (only the active ones, or all); with a page, at most `limit` after the ticket `before`. */
   async listTickets(active: boolean, page?: ListPage): Promise<readonly Ticket[]> {
-    return parseList(await this.client.get('/api/v1/tickets', { active, ...pageQuery(page) }), parseTicket);
+    return parseList(await this.client.get('/api/v1/tickets', { active, ...page }), parseTicket);
   }
 
   async ticket(ticketId: number): Promise<Ticket> {
@@ -99,7 +99,7 @@ export class TicketsApi {
 
   /** Every payment, newest first; or with a page, at most `limit` of them after the payment `before`. */
   async payments(page?: ListPage): Promise<readonly Payment[]> {
-    return parseList(await this.client.get('/api/v1/payments', page ? pageQuery(page) : undefined), parsePayment);
+    return parseList(await this.client.get('/api/v1/payments', page), parsePayment);
   }
 
   /** The payment the checkout made; a declined one comes back with status "failed", not as an error. */
