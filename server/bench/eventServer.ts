@@ -1,7 +1,8 @@
 // The server as `server/main.ts` composes it, with an event source of its own for the fan-out bench: a simulated
 // colleague steps each car once a second, which is too slow to show what the fan-out can carry. Started by the bench
 // with an IPC channel; `{ burst: n }` publishes n ticket events, one after another over the open tickets, on the
-// service's own stream, so each goes through the commit gate and the socket fan-out as any step's event does.
+// service's own stream, so each goes through the commit gate and the socket fan-out as any step's event does. Each
+// carries "burst" in its data, so the bench tells them from the colleague's own.
 // It answers `{ published: n }` once they are out of the server.
 import { createLogger } from '../logging';
 import { buildHttpServer } from '../http';
@@ -48,7 +49,7 @@ process.on('message', (message: { burst?: number }) => {
   const publishSome = () => {
     for (const end = Math.min(count, published + BATCH); published < end; published += 1) {
       const ticket = open[published % open.length];
-      if (ticket) store.publishTicket(ticket);
+      if (ticket) store.events.publish({ topic: `ticket:${ticket.id}`, kind: 'ticket', data: { id: ticket.id, stage: ticket.stage, phase: ticket.phase, burst: published } });
     }
     if (published < count) setImmediate(publishSome);
     else process.send?.({ published });

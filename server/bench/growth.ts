@@ -197,7 +197,7 @@ const percentile = (values: number[], share: number) => {
 /**
  * `sockets` customers, each with a socket: fifteen of them request a drop-off one after another (from the request to
  * their own ticket's first event), then all the others at once. Then the server publishes a burst of ticket events
- * over all their tickets (`eventServer.ts`), and the events delivered to all sockets are counted until they stop.
+ * over all their tickets (`eventServer.ts`), and its events delivered to all sockets are counted until the last.
  */
 async function measureFanOut(sockets: number, users: number): Promise<FanOut> {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvela-fanout-'));
@@ -224,8 +224,6 @@ async function measureFanOut(sockets: number, users: number): Promise<FanOut> {
           return { token, vehicleId: vehicles[0]?.id ?? 0, socket, gate: gates[index % gates.length] ?? 1 };
         }),
       );
-      let delivered = 0;
-      let counting = false;
       const latencies: number[] = [];
       const dropOff = async (phone: (typeof phones)[number]) => {
         // Events may come before the answer is read: each topic's first arrival is kept.
@@ -248,31 +246,32 @@ async function measureFanOut(sockets: number, users: number): Promise<FanOut> {
         const arrived = arrivals.get(topic);
         return arrived === undefined ? NaN : arrived - sentAt;
       };
-      for (const phone of phones) {
-        phone.socket.on('message', () => {
-          if (counting) delivered += 1;
-        });
-      }
       // One action at a time, with every socket listening: what one event costs.
       const measured = phones.slice(0, Math.min(phones.length, 15));
       for (const phone of measured) latencies.push(await dropOff(phone));
       // Then every other phone at once, and the events that flow from the colleague's work on all of them.
       await Promise.all(phones.slice(measured.length).map((phone) => dropOff(phone)));
-      // A burst of events over every car, through the commit gate and the fan-out, counted until the sockets go
-      // quiet (the colleague's own steps go on meanwhile and count too).
+      // A burst of events over every car, through the commit gate and the fan-out, counted until the last of them
+      // arrived (the colleague's own steps go on meanwhile, and are not counted).
       const burst = EVENTS_PER_SOCKET * sockets;
+      let burstDelivered = 0;
       let lastArrival = performance.now();
-      for (const phone of phones) phone.socket.on('message', () => (lastArrival = performance.now()));
+      for (const phone of phones) {
+        phone.socket.on('message', (data) => {
+          const message = JSON.parse(String(data)) as { event?: { data?: { burst?: number } } };
+          if (message.event?.data?.burst === undefined) return;
+          burstDelivered += 1;
+          lastArrival = performance.now();
+        });
+      }
       const burstAt = performance.now();
-      counting = true;
       const published = new Promise<void>((resolve) => server.child.once('message', () => resolve()));
       server.child.send({ burst });
       await Promise.race([published, sleep(60_000)]);
-      while (performance.now() - lastArrival < 250 && performance.now() - burstAt < 60_000) await sleep(50);
-      counting = false;
-      const eventsPerSecond = delivered / ((lastArrival - burstAt) / 1000);
+      while (performance.now() - lastArrival < 500 && performance.now() - burstAt < 60_000) await sleep(50);
+      const eventsPerSecond = burstDelivered / ((lastArrival - burstAt) / 1000);
       for (const phone of phones) phone.socket.terminate();
-      return { sockets, users, p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99), eventsPerSecond, delivered };
+      return { sockets, users, p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99), eventsPerSecond, delivered: burstDelivered };
     } finally {
       await server.stop();
     }
