@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -17,8 +16,9 @@ import { AttemptLimiter } from './rateLimits';
 import { registerOperations, UNAVAILABLE_DETAIL } from './operations';
 import { registerPushRoutes } from './pushRoutes';
 import { registerRealtime } from './realtime';
+import { lazyRequestLogger } from './requestLogger';
 import { registerRefreshCookie } from './refreshCookie';
-import { securityHeaders } from './securityHeaders';
+import { securityHeaderValues } from './securityHeaders';
 import type { ServerService } from './service';
 import type { SessionAuthority } from '../src/service/sessions';
 import { StoreUnavailableError, type StoreOfRecord } from './storage';
@@ -118,12 +118,17 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     },
     // One line per request, with its route, status, duration and user, comes from the operations hook.
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: lazyRequestLogger,
   });
 
-  // Every API answer, refusals and errors included, is the state of one moment: never kept by a cache.
-  app.addHook('onSend', async (request, reply) => {
-    // A photo's bytes never change under its id: its own route says how long a browser may keep them.
-    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  // Every answer, files and refusals included, carries the security headers, worked out once. Every API answer,
+  // refusals and errors included, is the state of one moment: never kept by a cache (a photo's route, whose bytes
+  // never change under their id, says itself how long a browser may keep them).
+  const headers = securityHeaderValues();
+  const apiHeaders = { ...headers, 'cache-control': 'no-store' };
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url.startsWith('/api/') ? apiHeaders : headers);
+    done();
   });
   const operations = registerOperations(app, { store: service.store, sessions, storeOfRecord });
   const gate = new CommitGate(operations.timedStoreOfRecord, service.store, (failure) => {
@@ -159,7 +164,6 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     return fail(reply, 500, 'Internal error');
   });
 
-  await app.register(fastifyHelmet, securityHeaders);
   await app.register(fastifyWebsocket, {
     options: { maxPayload: 16 * 1024 },
     // On stop every phone is told the server is going away, so it reconnects to the next one.

@@ -196,6 +196,10 @@ export const tickets = pgTable(
     index('tickets_customer_id_idx').on(table.customer_id, table.id),
     index('tickets_delivered_idx').on(table.delivered_at),
     index('tickets_created_idx').on(table.created_at),
+    // The cars still in the valet's hands, whatever the history holds; the start's query names the same stages.
+    index('tickets_open_idx')
+      .on(table.id)
+      .where(sql`${table.stage} not in ('delivered', 'cancelled')`),
     // The desk's day and range lists, per location.
     index('tickets_location_created_idx').on(table.location_id, table.created_at),
     // A code names one car while it is in the valet's hands; a finished ticket's code may come back.
