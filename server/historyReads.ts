@@ -16,6 +16,8 @@ import { HISTORY_PAGE_LIMIT } from './storage/history';
 
 const ticketPath = /^\/tickets\/(\d+)(?:\/quote)?$/;
 const receiptPath = /^\/payments\/([\w-]+)\/receipt$/;
+/** Mailing a receipt reads it as its GET does. */
+const receiptMailPath = /^\/payments\/([\w-]+)\/receipt\/mail$/;
 
 /**
  * Every page of a history list: what a caller that does not page gets, as before paging. With `most`, only the
@@ -132,9 +134,10 @@ export async function historyFor(
   request: { method: string; path: string; query: Readonly<Record<string, unknown>> },
   caller: Pick<UserRow, 'id' | 'role'> & { readonly disabled?: boolean; readonly must_change_password?: boolean },
 ): Promise<Visitors | null> {
+  const path = normalisePath(request.path);
+  if (request.method === 'POST' && receiptMailPath.test(path)) return receiptHistory(history, store, path.replace(/\/mail$/, ''));
   if (request.method !== 'GET') return null;
   const customerId = caller.id;
-  const path = normalisePath(request.path);
   if (path.startsWith('/admin/')) {
     const admin = caller.role === 'admin' && caller.disabled !== true && caller.must_change_password !== true;
     return admin ? deskHistory(history, store, path, request.query) : null;
@@ -177,14 +180,16 @@ export async function historyFor(
     const ticket = await history.ticket(id);
     return ticket ? { tickets: [ticket] } : null;
   }
+  return receiptHistory(history, store, path);
+}
+
+async function receiptHistory(history: HistoryReader, store: DemoStore, path: string): Promise<Visitors | null> {
   const receiptMatch = receiptPath.exec(path);
-  if (receiptMatch) {
-    const id = receiptMatch[1] as string;
-    if (store.payments.some((row) => row.id === id)) return null;
-    const payment = await history.payment(id);
-    if (!payment) return null;
-    const ticket = payment.ticket_id === null || store.tickets.byId(payment.ticket_id) ? null : await history.ticket(payment.ticket_id);
-    return { payments: [payment], tickets: ticket ? [ticket] : [] };
-  }
-  return null;
+  if (!receiptMatch) return null;
+  const id = receiptMatch[1] as string;
+  if (store.payments.some((row) => row.id === id)) return null;
+  const payment = await history.payment(id);
+  if (!payment) return null;
+  const ticket = payment.ticket_id === null || store.tickets.byId(payment.ticket_id) ? null : await history.ticket(payment.ticket_id);
+  return { payments: [payment], tickets: ticket ? [ticket] : [] };
 }
