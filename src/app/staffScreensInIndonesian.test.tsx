@@ -22,6 +22,9 @@ import indonesian from '../locales/id.json';
 
 setUpScreenClock();
 
+// Screens read over the simulated service, with its latency: a busy machine may take a while.
+const PATIENT = { timeout: 10_000 };
+
 afterEach(() => {
   updateSettings({ language: 'en' });
 });
@@ -68,8 +71,8 @@ const CASES: readonly ScreenCase[] = [
     path: '/admin',
     screen: <DeskScreen profileEditor={<p>Editor</p>} />,
     open: async (user) => {
-      await user.click(await screen.findByRole('tab', { name: 'Pendapatan' }));
-      await screen.findByRole('table', { name: 'Penjualan' });
+      await user.click(await screen.findByRole('tab', { name: 'Pendapatan' }, PATIENT));
+      await screen.findByRole('table', { name: 'Penjualan' }, PATIENT);
     },
     headings: ['Pendapatan'],
     buttons: ['Ekspor CSV', 'Ekspor CSV tiket'],
@@ -147,7 +150,7 @@ const CASES: readonly ScreenCase[] = [
       path: '/admin',
       screen: <DeskScreen profileEditor={<p>Editor</p>} />,
       open: async (user) => {
-        await user.click(await screen.findByRole('tab', { name: tab }));
+        await user.click(await screen.findByRole('tab', { name: tab }, PATIENT));
       },
       headings: [tab],
     }),
@@ -158,9 +161,9 @@ const CASES: readonly ScreenCase[] = [
     path: '/admin',
     screen: <DeskScreen profileEditor={<p>Editor</p>} />,
     open: async (user) => {
-      const waiting = (await screen.findByRole('heading', { name: /^Menunggu valet/ })).closest('section') as HTMLElement;
+      const waiting = (await screen.findByRole('heading', { name: /^Menunggu valet/ }, PATIENT)).closest('section') as HTMLElement;
       await user.click(within(waiting).getAllByRole('button')[0] as HTMLElement);
-      await screen.findByRole('dialog');
+      await screen.findByRole('dialog', {}, PATIENT);
     },
     headings: ['Linimasa', 'Foto inspeksi', 'Pembayaran'],
     buttons: ['Tutup'],
@@ -171,9 +174,9 @@ const CASES: readonly ScreenCase[] = [
     path: '/admin',
     screen: <DeskScreen profileEditor={<p>Editor</p>} />,
     open: async (user) => {
-      await user.click(await screen.findByRole('tab', { name: 'Staf' }));
-      await user.click(await screen.findByRole('button', { name: 'Nonaktifkan' }));
-      await screen.findByRole('dialog');
+      await user.click(await screen.findByRole('tab', { name: 'Staf' }, PATIENT));
+      await user.click(await screen.findByRole('button', { name: 'Nonaktifkan' }, PATIENT));
+      await screen.findByRole('dialog', {}, PATIENT);
     },
     headings: ['Nonaktifkan Arjun Pillai?'],
     buttons: ['Batal'],
@@ -223,18 +226,18 @@ function englishLeft(): string[] {
 }
 
 describe('the staff and account screens in Indonesian', () => {
-  it.each(CASES)('$name', async ({ role, path, screen: ui, open, headings, buttons, texts, english }) => {
+  it.each(CASES)('$name', { timeout: 40_000 }, async ({ role, path, screen: ui, open, headings, buttons, texts, english }) => {
     await signInAs(role);
     updateSettings({ language: 'id' });
     const { user } = renderScreen(ui, { path });
     if (open) await open(user);
-    else await screen.findByRole('heading', { name: headings[0] ?? '' }, { timeout: 5000 });
+    else await screen.findByRole('heading', { name: headings[0] ?? '' }, PATIENT);
 
     await waitFor(() => {
       for (const heading of headings) expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
       // Read once everything has arrived, so the loaded screen is read, not its waiting state.
       expect(screen.queryAllByRole('progressbar')).toEqual([]);
-    });
+    }, PATIENT);
     for (const button of buttons ?? []) expect(screen.getAllByRole('button', { name: button }).length).toBeGreaterThan(0);
     for (const text of texts ?? []) {
       const shown = screen.queryAllByText(text);
