@@ -17,7 +17,7 @@ function dispatchGet(service: SimulatedService, request: FastifyRequest): { stat
     });
     return { status: 200, payload };
   } catch (failure) {
-    if (failure instanceof DemoApiError) return { status: failure.status, payload: { detail: failure.detail } };
+    if (failure instanceof DemoApiError) return { status: failure.status, payload: failure.answer() };
     if (failure instanceof TypeError) return { status: 400, payload: { detail: 'Bad request' } };
     throw failure;
   }

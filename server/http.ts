@@ -179,7 +179,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     } catch (failure) {
       if (failure instanceof DemoApiError) {
         status = failure.status;
-        payload = { detail: failure.detail };
+        payload = failure.answer();
       } else if (isMalformedInput(failure)) {
         request.log.info({ reason: failure.message }, 'malformed request');
         status = 400;

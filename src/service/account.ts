@@ -1,7 +1,7 @@
 import { pageOf, readPage } from './paging';
 import { actingCustomer, ownTicket, signedInCaller } from './acting';
 import { stampNow } from './clock';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg, refusal } from './errors';
 import {
   pathInt,
   pathText,
@@ -130,14 +130,14 @@ const MOST_STARS = 5;
 function readStars(body: Body): number | null {
   const stars = readOptionalNumber(body, 'rating');
   if (stars !== null && !(Number.isInteger(stars) && stars >= 1 && stars <= MOST_STARS)) {
-    throw new DemoApiError(422, `Choose from 1 to ${MOST_STARS} stars`);
+    throw refusal(422, msg('Choose from 1 to {most} stars'), { most: MOST_STARS });
   }
   return stars;
 }
 
 /** A valet still under way has nothing to rate yet. */
 function refuseUnfinished(ticket: TicketRow): void {
-  if (ticket.stage !== 'delivered') throw new DemoApiError(409, 'This car has not been delivered yet');
+  if (ticket.stage !== 'delivered') throw new DemoApiError(409, msg('This car has not been delivered yet'));
 }
 
 export const rateTicket: RouteHandler = (request) => {

@@ -1,5 +1,5 @@
 import { actingAttendant } from './acting';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg } from './errors';
 import { pathInt, pathText, type RouteHandler, type RouteRequest } from './request';
 import type { TicketRow, UserRow } from './rows';
 import { declineRequest, isOpenOfferFor, tellCustomer, withdrawOffer } from './attendantOffers';
@@ -46,7 +46,7 @@ export function releaseJob(store: DemoStore, attendant: UserRow): void {
 export function currentJobTicket(request: RouteRequest): { attendant: UserRow; ticket: TicketRow } {
   const ticket = request.store.findTicket(pathInt(request));
   const attendant = actingAttendant(request);
-  if (attendant.current_job_id !== ticket.id) throw new DemoApiError(409, 'This ticket is not your current job');
+  if (attendant.current_job_id !== ticket.id) throw new DemoApiError(409, msg('This ticket is not your current job'));
   return { attendant, ticket };
 }
 
@@ -77,11 +77,11 @@ export const actOnOffer: RouteHandler = (request) => {
   const attendant = actingAttendant(request);
   const ticket = store.findTicket(pathInt(request));
   const action = pathText(request, 1);
-  if (!isOpenOfferFor(attendant, ticket)) throw new DemoApiError(409, 'This offer is no longer open');
-  if (action !== 'decline' && !attendant.online) throw new DemoApiError(409, 'Go online to take jobs');
+  if (!isOpenOfferFor(attendant, ticket)) throw new DemoApiError(409, msg('This offer is no longer open'));
+  if (action !== 'decline' && !attendant.online) throw new DemoApiError(409, msg('Go online to take jobs'));
   switch (action) {
     case 'accept':
-      if (attendant.current_job_id !== null) throw new DemoApiError(409, 'Finish your current job first');
+      if (attendant.current_job_id !== null) throw new DemoApiError(409, msg('Finish your current job first'));
       acceptJob(store, attendant, ticket);
       break;
     case 'queue':

@@ -1,7 +1,7 @@
 import { currentJobTicket } from './attendantJobs';
 import { tellCustomer } from './attendantOffers';
 import { stampNow } from './clock';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg, refusal } from './errors';
 import { chooseBay, findBay, gatePoint } from './lotMap';
 import { readText, type RouteHandler } from './request';
 import type { TicketRow, UserRow } from './rows';
@@ -28,7 +28,7 @@ export function nextJourneyStep(ticket: Pick<TicketRow, 'stage' | 'phase'>): Jou
 
 function readStep(value: string): JourneyStep {
   if (Object.hasOwn(STEP_FROM, value)) return value as JourneyStep;
-  throw new DemoApiError(422, '"phase" must be "at_gate", "parking", "returning" or "handover"');
+  throw new DemoApiError(422, msg('"phase" must be "at_gate", "parking", "returning" or "handover"'));
 }
 
 function gateOf(store: DemoStore, ticket: TicketRow) {
@@ -52,9 +52,9 @@ function takeStep(store: DemoStore, attendant: UserRow, ticket: TicketRow, step:
       tellCustomer(store, ticket, { title: 'Attendant has arrived', body: `Show your QR ticket at ${gate.name}` });
       return;
     case 'parking': {
-      if (!ticket.scanned || !ticket.id_verified) throw new DemoApiError(412, 'Scan the ticket and verify your ID first');
+      if (!ticket.scanned || !ticket.id_verified) throw new DemoApiError(412, msg('Scan the ticket and verify your ID first'));
       const bayCode = ticket.bay_code ?? chooseBay(store.activeTickets(), ticket.location_id, ticket.tier);
-      if (bayCode === null) throw new DemoApiError(409, 'No free bay at this location');
+      if (bayCode === null) throw new DemoApiError(409, msg('No free bay at this location'));
       ticket.bay_code = bayCode;
       ticket.phase = 'parking';
       store.addTicketEvent(ticket, `Driving to bay ${bayCode}`);
@@ -100,7 +100,7 @@ export const reportJourneyStep: RouteHandler = (request) => {
   const { attendant, ticket } = currentJobTicket(request);
   const step = readStep(readText(body, 'phase'));
   if (nextJourneyStep(ticket) !== step) {
-    throw new DemoApiError(409, `Cannot move from ${ticket.phase} to ${step}`);
+    throw refusal(409, msg('Cannot move from {from} to {to}'), { from: ticket.phase, to: step });
   }
   takeStep(store, attendant, ticket, step);
   sampleCustomerChecks(store, attendant, ticket);

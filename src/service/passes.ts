@@ -1,6 +1,6 @@
 import { actingCustomer } from './acting';
 import { DAY_MS, stampNoZone } from './clock';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg } from './errors';
 import { readPaymentMethod, recordPayment } from './payments';
 import { readInt, readOptionalText, type RouteHandler } from './request';
 import type { PassRow } from './rows';
@@ -33,7 +33,7 @@ export const buyPass: RouteHandler = (request) => {
   const customer = actingCustomer(request);
   const planId = readInt(body, 'plan_id');
   const plan = passPlans.find((row) => row.id === planId);
-  if (!plan) throw new DemoApiError(404, 'Plan not found');
+  if (!plan) throw new DemoApiError(404, msg('Plan not found'));
   const payment = recordPayment(store, {
     customer,
     amountPaise: plan.price_paise,

@@ -1,6 +1,6 @@
 import { pageOf, readPage } from './paging';
 import { actingCustomer, ownPayment, ownTicket } from './acting';
-import { DemoApiError, ticketNotFound } from './errors';
+import { DemoApiError, ticketNotFound, msg } from './errors';
 import { textHash } from './hash';
 import { amountDue, type AmountDue } from './amountDue';
 import { stampTime } from './clock';
@@ -37,8 +37,8 @@ const rewardedKinds: ReadonlySet<string> = new Set<PaymentKind>(['charge', 'pass
 
 export const MIN_TOPUP_PAISE = 100;
 export const MAX_TOPUP_PAISE = 10_000_000;
-export const TOPUP_RANGE_DETAIL = 'Enter an amount between ₹1 and ₹1,00,000';
-export const AMOUNT_CHANGED_DETAIL = 'The amount due has changed. Check the new amount and pay again.';
+export const TOPUP_RANGE_DETAIL = msg('Enter an amount between ₹1 and ₹1,00,000');
+export const AMOUNT_CHANGED_DETAIL = msg('The amount due has changed. Check the new amount and pay again.');
 
 export interface PaymentRequest {
   /** Whose wallet and points the payment moves. */
@@ -56,9 +56,9 @@ export interface PaymentRequest {
 
 /** Why a payment fails, or null when it is captured. */
 function failureReasonFor(request: PaymentRequest, walletPaise: number): string | null {
-  if (request.cardToken === DECLINED_CARD_TOKEN) return 'Your card was declined (simulated demo failure)';
+  if (request.cardToken === DECLINED_CARD_TOKEN) return msg('Your card was declined (simulated demo failure)');
   if (request.method === 'wallet' && purchaseKinds.has(request.kind) && walletPaise < request.amountPaise) {
-    return 'Insufficient wallet balance';
+    return msg('Insufficient wallet balance');
   }
   return null;
 }
@@ -128,7 +128,7 @@ export function readPaymentMethod(body: Body, fallback: string): string {
 function readCheckoutKind(body: Body): 'charge' | 'topup' {
   const kind = readText(body, 'kind', 'charge');
   // Passes and the lost-ticket fee have their own routes, which also deliver what was paid for.
-  if (kind !== 'charge' && kind !== 'topup') throw new DemoApiError(422, '"kind" must be "charge" or "topup"');
+  if (kind !== 'charge' && kind !== 'topup') throw new DemoApiError(422, msg('"kind" must be "charge" or "topup"'));
   return kind;
 }
 
@@ -154,10 +154,10 @@ export function checkout(store: DemoStore, customer: UserRow, body: Body): Check
     if (alreadyPaid) return { payment: alreadyPaid, client_secret: null };
     // Paying while the car is still on its way in would settle a fee that keeps growing once it is parked.
     if (ticket.stage === 'requested' || (ticket.stage === 'assigned' && !isWithColleagueAtGate(ticket))) {
-      throw new DemoApiError(409, 'This car is not parked yet');
+      throw new DemoApiError(409, msg('This car is not parked yet'));
     }
     const due = amountDueFor(customer, ticket, body);
-    if (due.couponError !== null) throw new DemoApiError(400, due.couponError);
+    if (due.couponError !== null) throw due.couponError;
     const { duePaise: amountPaise, pointsUsed } = due;
     request = { customer, amountPaise, method, cardToken, kind, ticketId: ticket.id, pointsUsed, price: priceOf(due) };
   } else {
@@ -255,7 +255,7 @@ export interface ReceiptAnswer {
 /** A GST receipt for any payment, failed ones and top-ups included. */
 export function receiptFor(store: DemoStore, paymentId: string): ReceiptAnswer {
   const payment = store.payments.find((row) => row.id === paymentId);
-  if (!payment) throw new DemoApiError(404, 'Payment not found');
+  if (!payment) throw new DemoApiError(404, msg('Payment not found'));
   const ticket = payment.ticket_id === null ? undefined : store.tickets.byId(payment.ticket_id);
   const taxable = purchaseKinds.has(payment.kind);
   const split = taxable ? gstSplit(payment.amount_paise) : { taxablePaise: 0, cgstPaise: 0, sgstPaise: 0 };
@@ -295,7 +295,7 @@ export const listPayments: RouteHandler = (request) => {
 
 export const getReceipt: RouteHandler = (request) => {
   const paymentId = pathText(request);
-  if (!ownPayment(request, paymentId)) throw new DemoApiError(404, 'Payment not found');
+  if (!ownPayment(request, paymentId)) throw new DemoApiError(404, msg('Payment not found'));
   return receiptFor(request.store, paymentId);
 };
 
@@ -305,7 +305,9 @@ export const getQuote: RouteHandler = (request) => {
     ...due.quote,
     coupon_code: due.couponCode,
     coupon_discount_paise: due.couponDiscountPaise,
-    coupon_error: due.couponError,
+    coupon_error: due.couponError?.detail ?? null,
+    // The same text as a message template and its values, for the screen to say in the user's language.
+    ...(due.couponError && { coupon_error_key: due.couponError.key, coupon_error_values: due.couponError.values }),
     points_used: due.pointsUsed,
     points_discount_paise: due.pointsDiscountPaise,
     due_paise: due.duePaise,

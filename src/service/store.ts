@@ -1,5 +1,5 @@
 import { stampNow, stampTime, MINUTE_MS, HOUR_MS } from './clock';
-import { DemoApiError, ticketNotFound } from './errors';
+import { DemoApiError, ticketNotFound, msg } from './errors';
 import { ServiceEventStream } from './events';
 import { mod, seededRandom, textHash } from './hash';
 import { quoteFor } from './pricing';
@@ -321,7 +321,7 @@ export class DemoStore {
       const gate = location.gates.find((row) => row.id === id);
       if (gate) return { gate, location };
     }
-    throw new DemoApiError(404, 'Gate not found');
+    throw new DemoApiError(404, msg('Gate not found'));
   }
 
   addTicketEvent(ticket: TicketRow, message: string): void {

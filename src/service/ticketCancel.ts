@@ -1,7 +1,7 @@
 import { ownTicket } from './acting';
 import { withdrawOffer } from './attendantOffers';
 import { stampNow } from './clock';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg } from './errors';
 import { pathInt, type RouteHandler } from './request';
 import type { TicketRow } from './rows';
 import type { DemoStore } from './store';
@@ -71,7 +71,7 @@ export const cancelRequest: RouteHandler = (request) => {
 };
 
 function cancelRefusal(ticket: Pick<TicketRow, 'stage'>): string {
-  if (ticket.stage === 'assigned') return 'The valet has your car already';
-  if (ticket.stage === 'retrieving') return 'Your car is already on its way';
-  return 'There is no request to cancel';
+  if (ticket.stage === 'assigned') return msg('The valet has your car already');
+  if (ticket.stage === 'retrieving') return msg('Your car is already on its way');
+  return msg('There is no request to cancel');
 }
