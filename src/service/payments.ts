@@ -182,11 +182,19 @@ function priceOf(due: AmountDue): PaymentPrice {
 }
 
 /** The one line of a payment kept without a breakdown; a wallet load has none (it is not a sale). */
-const ONE_LINE_LABELS: Readonly<Record<string, string>> = { charge: 'Valet fee', pass: 'Monthly pass', lost_ticket: 'Lost-ticket fee' };
+const ONE_LINE_LABELS: Readonly<Record<string, string>> = {
+  charge: msg('Valet fee'),
+  pass: msg('Monthly pass'),
+  lost_ticket: msg('Lost-ticket fee'),
+};
 
 export interface ReceiptLine {
+  /** In English; a label without `key` is its own message. */
   label: string;
   amount_paise: number;
+  /** The label's message template, where it has values in it. */
+  key?: string;
+  values?: Readonly<Record<string, string | number>>;
 }
 
 function rupees(paise: number): string {
@@ -203,19 +211,31 @@ export function receiptLines(payment: PaymentRow): ReceiptLine[] {
     const label = ONE_LINE_LABELS[payment.kind];
     return label === undefined ? [] : [{ label, amount_paise: payment.amount_paise }];
   }
-  const lines: ReceiptLine[] = [{ label: 'Base fee', amount_paise: price.base_paise }];
+  const lines: ReceiptLine[] = [{ label: msg('Base fee'), amount_paise: price.base_paise }];
   const extraPaise = price.extra_hours * price.per_hour_paise;
   if (price.extra_hours > 0) {
     const hours = price.extra_hours === 1 ? '1 extra hour' : `${price.extra_hours} extra hours`;
-    lines.push({ label: `${hours} × ${rupees(price.per_hour_paise)}`, amount_paise: extraPaise });
+    const rate = rupees(price.per_hour_paise);
+    lines.push({
+      label: `${hours} × ${rate}`,
+      amount_paise: extraPaise,
+      key: msg('{hours, plural, one {# extra hour} other {# extra hours}} × {rate}'),
+      values: { hours: price.extra_hours, rate },
+    });
   }
   const capPaise = price.fee_paise - price.base_paise - extraPaise;
-  if (capPaise !== 0) lines.push({ label: 'Day cap', amount_paise: capPaise });
+  if (capPaise !== 0) lines.push({ label: msg('Day cap'), amount_paise: capPaise });
   if (price.coupon_discount_paise > 0) {
-    lines.push({ label: `Coupon ${price.coupon_code ?? ''}`.trim(), amount_paise: -price.coupon_discount_paise });
+    const code = price.coupon_code ?? '';
+    lines.push({ label: `Coupon ${code}`.trim(), amount_paise: -price.coupon_discount_paise, key: msg('Coupon {code}'), values: { code } });
   }
   if (price.points_discount_paise > 0) {
-    lines.push({ label: `Reward points (${price.points_used})`, amount_paise: -price.points_discount_paise });
+    lines.push({
+      label: `Reward points (${price.points_used})`,
+      amount_paise: -price.points_discount_paise,
+      key: msg('Reward points ({points})'),
+      values: { points: price.points_used },
+    });
   }
   return lines;
 }

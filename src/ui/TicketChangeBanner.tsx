@@ -10,6 +10,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { announce } from '../core/routing/announcer';
 import { activeTicketsQuery, locationsQuery, ticketByIdQuery } from '../core/state';
 import { ticketChangeText } from './ticketChange';
+import { useTranslate } from '../core/settings/translate';
 
 interface ShownChange {
   readonly ticketId: number;
@@ -28,6 +29,7 @@ function withIds(ids: readonly number[], more: readonly number[]): readonly numb
  */
 export function TicketChangeBanner() {
   const navigate = useNavigate();
+  const t = useTranslate();
   const active = useQuery(activeTicketsQuery());
   const locations = useQuery(locationsQuery());
   const [followed, setFollowed] = useState<readonly number[]>([]);
@@ -54,7 +56,7 @@ export function TicketChangeBanner() {
   // Until the gates are known a text would change by their names alone.
   for (const { data } of locations.data === undefined ? [] : tickets) {
     if (data === undefined) continue;
-    const text = ticketChangeText(data, (id) => gateNames.get(id) ?? '');
+    const text = ticketChangeText(data, (id) => gateNames.get(id) ?? '', t);
     const before = known.get(data.id);
     if (before === text) continue;
     if (next === known) next = new Map(known);
@@ -75,7 +77,7 @@ export function TicketChangeBanner() {
   return (
     <Box
       component="section"
-      aria-label="Ticket update"
+      aria-label={t('Ticket update')}
       sx={{
         flexShrink: 0,
         display: 'flex',
@@ -103,7 +105,7 @@ export function TicketChangeBanner() {
           {shown.text}
         </Typography>
       </ButtonBase>
-      <IconButton aria-label="Dismiss update" onClick={() => setShown(null)} sx={{ width: 48, height: 48 }}>
+      <IconButton aria-label={t('Dismiss update')} onClick={() => setShown(null)} sx={{ width: 48, height: 48 }}>
         <CloseIcon fontSize="small" />
       </IconButton>
     </Box>

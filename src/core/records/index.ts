@@ -43,3 +43,4 @@ export {
   type Page,
   type TakingsSum,
 } from './desk';
+export { serviceTextOf, shownText, type ServiceText } from './serviceText';
