@@ -63,6 +63,7 @@ function DemoRibbon() {
   return (
     <Box
       aria-hidden
+      data-app-frame
       sx={{
         position: 'absolute',
         top: 0,
@@ -103,6 +104,7 @@ function DemoStrip() {
   return (
     <Box
       component="footer"
+      data-app-frame
       sx={{
         flexShrink: 0,
         bgcolor: '#0F2747',

@@ -77,6 +77,7 @@ export function TicketChangeBanner() {
   return (
     <Box
       component="section"
+      data-app-frame
       aria-label={t('Ticket update')}
       sx={{
         flexShrink: 0,
