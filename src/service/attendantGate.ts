@@ -2,7 +2,7 @@ import { currentJobTicket, releaseJob } from './attendantJobs';
 import { tellCustomer } from './attendantOffers';
 import { isOwnCredential } from './attendantStaff';
 import { stampNow } from './clock';
-import { DemoApiError, msg, refusal } from './errors';
+import { DemoApiError, msg, refusal, said } from './errors';
 import { chooseBay } from './lotMap';
 import { readText, type RouteHandler } from './request';
 import type { TicketRow } from './rows';
@@ -67,7 +67,7 @@ export const scanTicket: RouteHandler = (request) => {
   const { ticket } = currentJobTicket(request);
   checkPresentedCode(ticket, readText(body, 'code'));
   ticket.scanned = true;
-  store.addTicketEvent(ticket, 'Ticket scanned');
+  store.addTicketEvent(ticket, msg('Ticket scanned'));
   tellCustomer(store, ticket);
   return store.serializeTicket(ticket);
 };
@@ -78,7 +78,7 @@ export const verifyId: RouteHandler = (request) => {
   const method = readText(body, 'method');
   if (!isOwnCredential(attendant, method, readText(body, 'value'))) throw new DemoApiError(403, msg('Forbidden'));
   ticket.id_verified = true;
-  store.addTicketEvent(ticket, `Attendant ID verified by ${method}`);
+  store.addTicketEvent(ticket, said(msg('Attendant ID verified by {method}'), { method }));
   tellCustomer(store, ticket);
   return store.serializeTicket(ticket);
 };
@@ -108,15 +108,15 @@ export const changeStatus: RouteHandler = (request) => {
     ticket.stage = 'parked';
     ticket.phase = 'idle';
     ticket.parked_at = stampNow();
-    store.addTicketEvent(ticket, `Parked at ${bayCode}`);
-    tellCustomer(store, ticket, { title: 'Car parked', body: `${ticket.plate} is parked at bay ${bayCode}` });
+    store.addTicketEvent(ticket, said(msg('Parked at {bay}'), { bay: bayCode }));
+    tellCustomer(store, ticket, { title: msg('Car parked'), body: said(msg('{plate} is parked at bay {bay}'), { plate: ticket.plate, bay: bayCode }) });
   } else {
     ticket.stage = 'delivered';
     ticket.phase = 'done';
     ticket.delivered_at = stampNow();
-    store.addTicketEvent(ticket, 'Delivered');
+    store.addTicketEvent(ticket, msg('Delivered'));
     rewardDelivery(store, ticket);
-    tellCustomer(store, ticket, { title: 'Car delivered', body: `${ticket.plate} handed over by ${attendant.full_name}` });
+    tellCustomer(store, ticket, { title: msg('Car delivered'), body: said(msg('{plate} handed over by {name}'), { plate: ticket.plate, name: attendant.full_name }) });
   }
   // The car stays parked or delivered even when the next queued ticket turns out to be gone.
   releaseJob(store, attendant);

@@ -1,5 +1,5 @@
 import { actingAttendant } from './acting';
-import { DemoApiError, msg } from './errors';
+import { DemoApiError, msg, said } from './errors';
 import { pathInt, pathText, type RouteHandler, type RouteRequest } from './request';
 import type { TicketRow, UserRow } from './rows';
 import { declineRequest, isOpenOfferFor, tellCustomer, withdrawOffer } from './attendantOffers';
@@ -23,12 +23,14 @@ export function acceptJob(store: DemoStore, attendant: UserRow, ticket: TicketRo
     ticket.attendant_in_id = attendant.id;
     ticket.phase = 'to_gate';
   }
-  store.addTicketEvent(ticket, `${attendant.full_name} accepted your request`);
+  store.addTicketEvent(ticket, said(msg('{name} accepted your request'), { name: attendant.full_name }));
   const gate = store.findGate(pickUp ? (ticket.gate_out_id ?? ticket.gate_in_id) : ticket.gate_in_id).gate;
   store.publishPosition(ticket, 'attendant_location', attendantStation[0], attendantStation[1]);
   tellCustomer(store, ticket, {
-    title: 'Valet assigned',
-    body: pickUp ? `${attendant.full_name} is walking to ${ticket.plate}` : `${attendant.full_name} is heading to ${gate.name}`,
+    title: msg('Valet assigned'),
+    body: pickUp
+      ? said(msg('{name} is walking to {plate}'), { name: attendant.full_name, plate: ticket.plate })
+      : said(msg('{name} is heading to {gate}'), { name: attendant.full_name, gate: gate.name }),
   });
   store.publishAttendantWork(attendant.id);
 }

@@ -1,7 +1,7 @@
 import { currentJobTicket } from './attendantJobs';
 import { tellCustomer } from './attendantOffers';
 import { stampNow } from './clock';
-import { DemoApiError, msg, refusal } from './errors';
+import { DemoApiError, msg, refusal, said } from './errors';
 import { chooseBay, findBay, gatePoint } from './lotMap';
 import { readText, type RouteHandler } from './request';
 import type { TicketRow, UserRow } from './rows';
@@ -47,9 +47,9 @@ function takeStep(store: DemoStore, attendant: UserRow, ticket: TicketRow, step:
   switch (step) {
     case 'at_gate':
       ticket.phase = 'at_gate';
-      store.addTicketEvent(ticket, `${attendant.full_name} arrived at ${gate.name}`);
+      store.addTicketEvent(ticket, said(msg('{name} arrived at {gate}'), { name: attendant.full_name, gate: gate.name }));
       showAt(store, ticket, gatePoint(gate), false);
-      tellCustomer(store, ticket, { title: 'Attendant has arrived', body: `Show your QR ticket at ${gate.name}` });
+      tellCustomer(store, ticket, { title: msg('Attendant has arrived'), body: said(msg('Show your QR ticket at {gate}'), { gate: gate.name }) });
       return;
     case 'parking': {
       if (!ticket.scanned || !ticket.id_verified) throw new DemoApiError(412, msg('Scan the ticket and verify your ID first'));
@@ -57,7 +57,7 @@ function takeStep(store: DemoStore, attendant: UserRow, ticket: TicketRow, step:
       if (bayCode === null) throw new DemoApiError(409, msg('No free bay at this location'));
       ticket.bay_code = bayCode;
       ticket.phase = 'parking';
-      store.addTicketEvent(ticket, `Driving to bay ${bayCode}`);
+      store.addTicketEvent(ticket, said(msg('Driving to bay {bay}'), { bay: bayCode }));
       showAt(store, ticket, gatePoint(gate), true);
       tellCustomer(store, ticket);
       return;
@@ -65,16 +65,16 @@ function takeStep(store: DemoStore, attendant: UserRow, ticket: TicketRow, step:
     case 'returning': {
       const bay = findBay(ticket.bay_code ?? '');
       ticket.phase = 'returning';
-      store.addTicketEvent(ticket, `Car collected from ${bay.code}`);
+      store.addTicketEvent(ticket, said(msg('Car collected from {bay}'), { bay: bay.code }));
       showAt(store, ticket, [bay.x, bay.y], true);
-      tellCustomer(store, ticket, { title: 'Your car is on its way', body: `Driving to ${gate.name}` });
+      tellCustomer(store, ticket, { title: msg('Your car is on its way'), body: said(msg('Driving to {gate}'), { gate: gate.name }) });
       return;
     }
     case 'handover':
       ticket.phase = 'handover';
-      store.addTicketEvent(ticket, `Car waiting at ${gate.name}`);
+      store.addTicketEvent(ticket, said(msg('Car waiting at {gate}'), { gate: gate.name }));
       showAt(store, ticket, gatePoint(gate), true);
-      tellCustomer(store, ticket, { title: 'Your car is ready', body: `Show your QR ticket at ${gate.name}` });
+      tellCustomer(store, ticket, { title: msg('Your car is ready'), body: said(msg('Show your QR ticket at {gate}'), { gate: gate.name }) });
       return;
   }
 }
@@ -91,7 +91,7 @@ function sampleCustomerChecks(store: DemoStore, attendant: UserRow, ticket: Tick
     ...(ticket.valet_checks ?? []),
     { customer_id: ticket.customer_id, attendant_id: attendant.id, method: 'QR', at: stampNow() },
   ];
-  store.addTicketEvent(ticket, `Customer checked ${attendant.full_name}'s staff card by QR`);
+  store.addTicketEvent(ticket, said(msg("Customer checked {name}'s staff card by QR"), { name: attendant.full_name }));
 }
 
 /** "At the gate" and "Driving": the attendant says where the job stands, one step after the other. */

@@ -59,3 +59,22 @@ export function notFoundInDemo(method: string, path: string): DemoApiError {
 }
 
 export const ticketNotFound = (): DemoApiError => new DemoApiError(404, msg('Ticket not found'));
+
+/** A text the service writes for people (a notification, a timeline line): in English, and as its template. */
+export interface Said {
+  readonly text: string;
+  readonly key: string;
+  readonly values: Readonly<Record<string, string | number>>;
+}
+
+/** `said(msg('{plate} is parked at bay {bay}'), { plate, bay })`: the English text and what translates it. */
+export function said(template: string, values: Readonly<Record<string, string | number>>): Said {
+  const texts = Object.fromEntries(Object.entries(values).map(([name, value]) => [name, String(value)]));
+  return { text: filledIn(template, texts), key: template, values };
+}
+
+/** The fields a row keeps for a text under `field`: the English text, and its template where it has values. */
+export function textFields(field: string, text: string | Said): Record<string, unknown> {
+  if (typeof text === 'string') return { [field]: text };
+  return { [field]: text.text, [`${field}_key`]: text.key, [`${field}_values`]: text.values };
+}

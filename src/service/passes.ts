@@ -1,6 +1,6 @@
 import { actingCustomer } from './acting';
 import { DAY_MS, stampNoZone } from './clock';
-import { DemoApiError, msg } from './errors';
+import { DemoApiError, msg, said } from './errors';
 import { readPaymentMethod, recordPayment } from './payments';
 import { readInt, readOptionalText, type RouteHandler } from './request';
 import type { PassRow } from './rows';
@@ -55,6 +55,6 @@ export const buyPass: RouteHandler = (request) => {
     customer_id: customer.id,
   };
   store.passes.unshift(pass);
-  store.addNotification(customer.id, 'Pass activated', `${plan.name} is active for ${plan.days} days.`);
+  store.addNotification(customer.id, msg('Pass activated'), said(msg('{plan} is active for {days} days.'), { plan: plan.name, days: plan.days }));
   return pass;
 };

@@ -1,5 +1,5 @@
 import { actingCustomer, ownTicket } from './acting';
-import { DemoApiError, msg } from './errors';
+import { DemoApiError, msg, said } from './errors';
 import { findBay } from './lotMap';
 import { capturedChargeFor } from './payments';
 import { gatePrice, quoteFor } from './pricing';
@@ -52,9 +52,9 @@ export function startDropOff(
     phase: 'offer',
   });
   ticket.gate_name = gate.name;
-  if (request.note !== '') store.addTicketEvent(ticket, `Note: ${request.note}`);
+  if (request.note !== '') store.addTicketEvent(ticket, said(msg('Note: {note}'), { note: request.note }));
   store.tickets.push(ticket);
-  store.addNotification(customer.id, 'Valet requested', `${ticket.plate} at ${gate.name}`, ticket.id);
+  store.addNotification(customer.id, msg('Valet requested'), said(msg('{plate} at {gate}'), { plate: ticket.plate, gate: gate.name }), ticket.id);
   store.publishTicket(ticket);
   serveDropOff(store, settings, ticket);
   return ticket;
@@ -129,10 +129,10 @@ export const requestPickUp: RouteHandler = (request) => {
   ticket.scanned = false;
   ticket.id_verified = false;
   servePickUp(store, request.settings, ticket, gate.id);
-  store.addTicketEvent(ticket, `Pick-up requested for ${gate.name}`);
+  store.addTicketEvent(ticket, said(msg('Pick-up requested for {gate}'), { gate: gate.name }));
   if (atEntryGate) {
-    store.addTicketEvent(ticket, `Car waiting at ${gate.name}`);
-    store.addNotification(ticket.customer_id, 'Your car is ready', `Show your QR ticket at ${gate.name}`, ticket.id);
+    store.addTicketEvent(ticket, said(msg('Car waiting at {gate}'), { gate: gate.name }));
+    store.addNotification(ticket.customer_id, msg('Your car is ready'), said(msg('Show your QR ticket at {gate}'), { gate: gate.name }), ticket.id);
   }
   store.publishTicket(ticket);
   return store.serializeTicket(ticket);

@@ -1,7 +1,7 @@
 import { ownTicket } from './acting';
 import { staffCodeFor, staffQrPayload } from './attendantStaff';
 import { stampNow } from './clock';
-import { DemoApiError, msg, refusal } from './errors';
+import { DemoApiError, msg, refusal, said } from './errors';
 import { pathInt, readChoice, readText, type RouteHandler } from './request';
 import type { TicketRow } from './rows';
 import { colleagueId, colleagueName } from './simulation';
@@ -49,7 +49,12 @@ export const checkValet: RouteHandler = (request) => {
     ...(ticket.valet_checks ?? []),
     { customer_id: ticket.customer_id, attendant_id: valet.id, method, at: stampNow() },
   ];
-  store.addTicketEvent(ticket, `Customer checked ${valet.name}'s staff card by ${method === 'QR' ? 'QR' : 'staff code'}`);
+  store.addTicketEvent(
+    ticket,
+    method === 'QR'
+      ? said(msg("Customer checked {name}'s staff card by QR"), { name: valet.name })
+      : said(msg("Customer checked {name}'s staff card by staff code"), { name: valet.name }),
+  );
   store.publishTicket(ticket);
   store.publishAttendantWork(valet.id);
   return store.serializeTicket(ticket);
