@@ -15,9 +15,9 @@ export interface PassPlan {
 }
 
 export const passPlans: readonly PassPlan[] = [
-  { id: 1, name: 'Marina Mall Monthly', location_id: 1, price_paise: 249900, days: 30 },
-  { id: 2, name: 'All Locations Unlimited', location_id: null, price_paise: 499900, days: 30 },
-  { id: 3, name: 'Skyline Weekday Pass', location_id: 2, price_paise: 149900, days: 30 },
+  { id: 1, name: msg('Marina Mall Monthly'), location_id: 1, price_paise: 249900, days: 30 },
+  { id: 2, name: msg('All Locations Unlimited'), location_id: null, price_paise: 499900, days: 30 },
+  { id: 3, name: msg('Skyline Weekday Pass'), location_id: 2, price_paise: 149900, days: 30 },
 ];
 
 export const listPassPlans: RouteHandler = () => passPlans;
