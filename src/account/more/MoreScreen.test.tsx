@@ -91,7 +91,7 @@ describe('more menu', () => {
     expect(profile).toHaveTextContent(/^$/);
   });
 
-  it('reads in Indonesian under "id" while the dialog stays English', async () => {
+  it('reads in Indonesian under "id", the dialog in English but for its shared Cancel button', async () => {
     updateSettings({ language: 'id' });
     const { user } = await openMore();
     expect(screen.getByRole('heading', { name: 'Lainnya' })).toBeInTheDocument();
@@ -101,7 +101,7 @@ describe('more menu', () => {
     await user.click(within(row(16)).getByRole('button', { name: 'Hapus akun saya' }));
     const dialog = await screen.findByRole('dialog', { name: 'Delete account?' });
     expect(dialog).toHaveTextContent('We delete your profile and history within 30 days.');
-    expect(within(dialog).getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'Batal' })).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'Request deletion' })).toBeInTheDocument();
   });
 });
