@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DemoApiError, type SimulatedService } from '../src/service';
 import type { CommitGate } from './commitGate';
+import { msg } from '../src/service/errors';
 
 const API_PREFIX = '/api/v1';
 
@@ -18,7 +19,7 @@ function dispatchGet(service: SimulatedService, request: FastifyRequest): { stat
     return { status: 200, payload };
   } catch (failure) {
     if (failure instanceof DemoApiError) return { status: failure.status, payload: failure.answer() };
-    if (failure instanceof TypeError) return { status: 400, payload: { detail: 'Bad request' } };
+    if (failure instanceof TypeError) return { status: 400, payload: { detail: msg('Bad request') } };
     throw failure;
   }
 }

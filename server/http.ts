@@ -19,6 +19,7 @@ import type { ServerService } from './service';
 import type { SessionAuthority } from '../src/service/sessions';
 import { StoreUnavailableError, type StoreOfRecord } from './storage';
 import { describeDatabaseFailure } from './storage/failures';
+import { msg } from '../src/service/errors';
 
 /**
  * JSON bodies are small: photos travel as multipart files of their own. The largest JSON is the business profile
@@ -83,7 +84,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     // A URL that does not decode is answered like any other refusal, without repeating it.
     frameworkErrors: (failure, _request, reply) => {
       if (failure.code === 'FST_ERR_BAD_URL') return fail(reply, 400, 'The address is not valid');
-      return fail(reply, failure.statusCode ?? 400, 'Bad request');
+      return fail(reply, failure.statusCode ?? 400, msg('Bad request'));
     },
     // One line per request, with its route, status, duration and user, comes from the operations hook.
     logController: new LogController({ disableRequestLogging: true }),
@@ -116,16 +117,16 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
 
   app.setErrorHandler((failure: { statusCode?: number; code?: string; message?: string }, request, reply) => {
     const status = failure.statusCode ?? 500;
-    if (status === 429) return fail(reply, 429, 'Too many attempts. Wait a minute and try again.');
-    if (failure.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return fail(reply, 413, 'The request is too large');
+    if (status === 429) return fail(reply, 429, msg('Too many attempts. Wait a minute and try again.'));
+    if (failure.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return fail(reply, 413, msg('The request is too large'));
     if (failure.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return fail(reply, 415, 'Send JSON or a multipart form');
     if (failure.code?.startsWith('FST_ERR_CTP_') || failure instanceof SyntaxError) {
       return fail(reply, 400, 'The request body is not valid JSON');
     }
     if (failure instanceof MalformedForm) return fail(reply, 400, failure.message);
-    if (status >= 400 && status < 500) return fail(reply, status, 'Bad request');
+    if (status >= 400 && status < 500) return fail(reply, status, msg('Bad request'));
     request.log.error({ err: failure }, 'request failed');
-    return fail(reply, 500, 'Internal error');
+    return fail(reply, 500, msg('Internal error'));
   });
 
   await app.register(fastifyHelmet, securityHeaders);
@@ -152,7 +153,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     const waitSeconds = attempts.attempt({ method: request.method, url: request.url, address: request.ip, body: request.body });
     if (waitSeconds !== null) {
       reply.header('retry-after', String(waitSeconds));
-      return fail(reply, 429, 'Too many attempts. Wait a minute and try again.');
+      return fail(reply, 429, msg('Too many attempts. Wait a minute and try again.'));
     }
     const key = request.headers['idempotency-key'];
     let status = 200;
@@ -183,11 +184,11 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
       } else if (isMalformedInput(failure)) {
         request.log.info({ reason: failure.message }, 'malformed request');
         status = 400;
-        payload = { detail: failure.name === 'BadRequestValue' ? failure.message : 'Bad request' };
+        payload = { detail: failure.name === 'BadRequestValue' ? failure.message : msg('Bad request') };
       } else {
         request.log.error({ err: failure }, 'handler failed');
         status = 500;
-        payload = { detail: 'Internal error' };
+        payload = { detail: msg('Internal error') };
       }
     }
     // Serialise before the commit: the answer is the state this request produced, not a later one.
@@ -199,7 +200,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
       else await gate.commit();
     } catch (failure) {
       if (failure instanceof StoreUnavailableError) return unavailable(reply);
-      return fail(reply, 500, 'Internal error');
+      return fail(reply, 500, msg('Internal error'));
     }
     return reply.code(status).type('application/json').header('cache-control', 'no-store').send(text);
   }
