@@ -1,25 +1,31 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { DemoApiError } from '../src/service';
+import type { MailRequest } from '../src/service/mail';
+import { accountWithAddress } from '../src/service/passwordReset';
 import { CommitGate } from './commitGate';
 import { registerFileAnswers } from './fileAnswers';
 import { historyFor } from './historyReads';
+import type { Outbox } from './mail/outbox';
 import { MalformedForm, parseMultipartForm } from './multipart';
 import { preparePasswords } from './passwordWork';
 import { AttemptLimiter } from './rateLimits';
 import { registerOperations, UNAVAILABLE_DETAIL } from './operations';
+import { registerPushRoutes } from './pushRoutes';
 import { registerRealtime } from './realtime';
+import { lazyRequestLogger } from './requestLogger';
 import { registerRefreshCookie } from './refreshCookie';
-import { securityHeaders } from './securityHeaders';
+import { securityHeaderValues } from './securityHeaders';
 import type { ServerService } from './service';
 import type { SessionAuthority } from '../src/service/sessions';
 import { StoreUnavailableError, type StoreOfRecord } from './storage';
 import { describeDatabaseFailure } from './storage/failures';
 import { msg } from '../src/service/errors';
+import { vapidContact, webPushKeysOf } from './webPushKeys';
+import { postThrough, WebPushSender, type PushPost } from './webPushSender';
 
 /**
  * JSON bodies are small: photos travel as multipart files of their own. The largest JSON is the business profile
@@ -51,6 +57,18 @@ export interface HttpServerOptions {
   readonly trustProxy?: boolean;
   /** How long a browser keeps its refresh-token cookie; 30 days when absent. */
   readonly refreshTokenTtlMs?: number;
+  /** Where the mails a request asks for go once its changes are kept; absent: the server sends none. */
+  readonly outbox?: Outbox | null;
+  /** Web Push: the key that seals the server's VAPID key, and the hosts a test may post to. */
+  readonly push: PushOptions;
+}
+
+export interface PushOptions {
+  readonly secretsKey: Buffer;
+  /** Hosts (lower case) a push endpoint may name whatever their address, over plain http too. */
+  readonly allowedHosts: ReadonlySet<string>;
+  /** How a message is posted; the server's guarded connection when absent. */
+  readonly post?: PushPost;
 }
 
 const API_PREFIX = '/api/v1';
@@ -60,6 +78,19 @@ export const DEFAULT_SIGN_UPS_PER_MINUTE = 30;
 
 /** Routes whose bodies hold only names, passwords and codes. */
 const AUTH_ROUTES = ['login', 'login/verify', 'register', 'forgot', 'reset', 'change-password', '2fa', '2fa/confirm'];
+
+/**
+ * "Forgot password" answers no sooner than this after it arrived, whether or not the address has an account: a
+ * known one writes its code to the database first, which must not show in the time the answer takes.
+ */
+export const FORGOT_ANSWER_FLOOR_MS = 300;
+
+/** The account a reset request names: its code is a key its row gained, which the row's table cannot see. */
+function resetAccountOf(service: ServerService, method: string, path: string, body: unknown) {
+  if (method !== 'POST' || (path !== '/api/v1/auth/forgot' && path !== '/api/v1/auth/reset')) return undefined;
+  const email = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).email : undefined;
+  return typeof email === 'string' ? accountWithAddress({ store: service.store }, email)?.user : undefined;
+}
 
 /** A refusal is never kept by a cache: the next attempt must reach the server. */
 function fail(reply: FastifyReply, status: number, detail: string): FastifyReply {
@@ -88,12 +119,17 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     },
     // One line per request, with its route, status, duration and user, comes from the operations hook.
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: lazyRequestLogger,
   });
 
-  // Every API answer, refusals and errors included, is the state of one moment: never kept by a cache.
-  app.addHook('onSend', async (request, reply) => {
-    // A photo's bytes never change under its id: its own route says how long a browser may keep them.
-    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  // Every answer, files and refusals included, carries the security headers, worked out once. Every API answer,
+  // refusals and errors included, is the state of one moment: never kept by a cache (a photo's route, whose bytes
+  // never change under their id, says itself how long a browser may keep them).
+  const headers = securityHeaderValues();
+  const apiHeaders = { ...headers, 'cache-control': 'no-store' };
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url.startsWith('/api/') ? apiHeaders : headers);
+    done();
   });
   const operations = registerOperations(app, { store: service.store, sessions, storeOfRecord });
   const gate = new CommitGate(operations.timedStoreOfRecord, service.store, (failure) => {
@@ -129,7 +165,6 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     return fail(reply, 500, msg('Internal error'));
   });
 
-  await app.register(fastifyHelmet, securityHeaders);
   await app.register(fastifyWebsocket, {
     options: { maxPayload: 16 * 1024 },
     // On stop every phone is told the server is going away, so it reconnects to the next one.
@@ -139,6 +174,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     },
   });
   registerRealtime(app, { store: service.store, sessions, gate, demoAccounts: service.settings.demoAccounts });
+  startWebPush(app, options, gate);
   registerRefreshCookie(app, { maxAgeMs: options.refreshTokenTtlMs ?? 30 * 86_400_000 });
 
   const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
@@ -147,7 +183,17 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     () => service.store,
   );
 
+  /** Runs a read with the history rows it covers beside the working day (see `historyFor`). */
+  async function withHistory<T>(serviceRequest: { method: string; path: string; query: Readonly<Record<string, unknown>>; authorization: string | null }, run: () => T): Promise<T> {
+    const { history, visit } = storeOfRecord;
+    const login = sessions.loginFor(serviceRequest.authorization);
+    const caller = login === null ? undefined : service.store.users[login];
+    const visitors = history && visit && caller ? await historyFor(history, service.store, serviceRequest, caller) : null;
+    return visitors && storeOfRecord.visit ? storeOfRecord.visit(service.store, visitors, run) : run();
+  }
+
   async function answer(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    const arrivedAt = Date.now();
     // While the database is away nothing is run: an answer the server cannot keep is not given.
     if (storeOfRecord.ready === false) return unavailable(reply);
     const waitSeconds = attempts.attempt({ method: request.method, url: request.url, address: request.ip, body: request.body });
@@ -170,13 +216,13 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     const caller = login === null ? undefined : service.store.users[login];
     // A key added to the caller's own row (a deletion request) is a write its table cannot see.
     if (request.method !== 'GET' && caller) storeOfRecord.touch?.(caller);
+    const resetAccount = resetAccountOf(service, request.method, serviceRequest.path, request.body);
+    const outgoing: MailRequest[] = [];
     try {
       // Password hashing happens here, off the main thread, before the service's synchronous step.
       const passwords = await preparePasswords(service, serviceRequest);
-      const { history, visit } = storeOfRecord;
-      const visitors = history && visit && caller ? await historyFor(history, service.store, serviceRequest, caller.id) : null;
-      const run = () => service.withPasswords(passwords, () => service.dispatch(serviceRequest)) ?? null;
-      payload = visitors && visit ? visit.call(storeOfRecord, service.store, visitors, run) : run();
+      const run = () => service.withPasswords(passwords, () => service.withMail(outgoing, () => service.dispatch(serviceRequest))) ?? null;
+      payload = await withHistory(serviceRequest, run);
     } catch (failure) {
       if (failure instanceof DemoApiError) {
         status = failure.status;
@@ -191,6 +237,8 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
         payload = { detail: msg('Internal error') };
       }
     }
+    // Marked in the same synchronous stretch as the step: a commit between them would take the mark and miss the change.
+    if (resetAccount) storeOfRecord.touch?.(resetAccount);
     // Serialise before the commit: the answer is the state this request produced, not a later one.
     const text = JSON.stringify(payload);
     try {
@@ -202,11 +250,17 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
       if (failure instanceof StoreUnavailableError) return unavailable(reply);
       return fail(reply, 500, msg('Internal error'));
     }
+    // Kept now: what the mails tell of is true, whatever becomes of them. A refusal sends none.
+    if (status < 400) for (const mail of outgoing) options.outbox?.deliver(mail);
+    if (serviceRequest.path === '/api/v1/auth/forgot') {
+      const wait = arrivedAt + FORGOT_ANSWER_FLOOR_MS - Date.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    }
     return reply.code(status).type('application/json').header('cache-control', 'no-store').send(text);
   }
 
   for (const route of AUTH_ROUTES) app.post(`${API_PREFIX}/auth/${route}`, { bodyLimit: AUTH_BODY_LIMIT }, answer);
-  registerFileAnswers(app, { service, gate });
+  registerFileAnswers(app, { service, gate, withHistory });
   app.route({ method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'], url: `${API_PREFIX}/*`, handler: answer });
 
   const appDir = options.appDir;
@@ -235,4 +289,36 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   });
 
   return app;
+}
+
+/** The server's VAPID keys (made and saved at the first start), its push routes, and the sender behind them. */
+function startWebPush(app: FastifyInstance, options: HttpServerOptions, gate: CommitGate): void {
+  const { service, logger, push } = options;
+  // New keys are saved with the first commit, which comes before any subscription made for them is answered.
+  const keys = webPushKeysOf(service.store, push.secretsKey);
+  if (keys.made) logger.info('made the Web Push keys');
+  registerPushRoutes(app, {
+    service,
+    gate,
+    publicKey: keys.publicKey,
+    allowedHosts: push.allowedHosts,
+    ready: () => options.storeOfRecord.ready !== false,
+  });
+  const sender = new WebPushSender({
+    store: service.store,
+    events: service.events,
+    gate,
+    keys,
+    contact: () => vapidContact(service.store),
+    post: push.post ?? postThrough(push.allowedHosts),
+    logger,
+  });
+  // A sign-out ends the session: its subscriptions go at once, not only at the next notice.
+  app.addHook('onResponse', async (request) => {
+    if (request.method === 'POST' && request.url.split('?', 1)[0] === `${API_PREFIX}/auth/logout`) await sender.pruneEnded();
+  });
+  app.addHook('onClose', async () => {
+    sender.stop();
+    await sender.settled();
+  });
 }

@@ -5,6 +5,7 @@ import type { TicketRow, UserRow } from './rows';
 import { declineRequest, isOpenOfferFor, tellCustomer, withdrawOffer } from './attendantOffers';
 import { attendantStation } from './lotMap';
 import type { DemoStore } from './store';
+import { withEtaText } from './ticketEta';
 
 /**
  * Makes the ticket the attendant's current job. Taking it is not being there: a drop-off starts with the walk to
@@ -28,9 +29,14 @@ export function acceptJob(store: DemoStore, attendant: UserRow, ticket: TicketRo
   store.publishPosition(ticket, 'attendant_location', attendantStation[0], attendantStation[1]);
   tellCustomer(store, ticket, {
     title: msg('Valet assigned'),
-    body: pickUp
-      ? said(msg('{name} is walking to {plate}'), { name: attendant.full_name, plate: ticket.plate })
-      : said(msg('{name} is heading to {gate}'), { name: attendant.full_name, gate: gate.name }),
+    body: withEtaText(
+      store,
+      ticket,
+      pickUp
+        ? said(msg('{name} is walking to {plate}'), { name: attendant.full_name, plate: ticket.plate })
+        : said(msg('{name} is heading to {gate}'), { name: attendant.full_name, gate: gate.name }),
+      pickUp ? msg('{name} is walking to {plate} — {minutes, plural, =0 {any moment now} other {about # min}}') : msg('{name} is heading to {gate} — {minutes, plural, =0 {any moment now} other {about # min}}'),
+    ),
   });
   store.publishAttendantWork(attendant.id);
 }

@@ -1,12 +1,15 @@
 import * as account from './account';
 import { routeAdmin } from './adminRoutes';
 import * as attendant from './attendant';
+import { getFeatures } from './features';
 import * as auth from './auth';
 import { getBusinessProfile } from './businessProfile';
 import { DemoApiError, msg } from './errors';
+import * as notificationSettings from './notificationSettings';
 import * as payments from './payments';
 import * as photos from './photos';
 import * as pricing from './pricing';
+import { mailReceipt } from './receiptMail';
 import { answerNotFound, type RouteHandler } from './request';
 import { key, otherwise, pattern, prefix, routeThrough, type RouteRow } from './routeTable';
 import { cancelRequest } from './ticketCancel';
@@ -63,6 +66,8 @@ export const routes: readonly RouteRow[] = [
   key('POST /me/delete-request', account.requestDeletion),
   key('GET /me/notifications', account.listNotifications),
   key('POST /me/notifications/read-all', account.readAllNotifications),
+  key('GET /me/notification-settings', notificationSettings.getNotificationSettings),
+  key('PUT /me/notification-settings', notificationSettings.putNotificationSettings),
   key('GET /me/rewards', account.getRewards),
   key('GET /me/wallet', payments.getWallet),
   key('GET /banners', account.listBanners),
@@ -86,6 +91,7 @@ export const routes: readonly RouteRow[] = [
   pattern(/^\/tickets\/(\d+)\/lost\/confirm$/, account.confirmLostTicket),
   key('GET /payments', payments.listPayments),
   pattern(/^\/payments\/([\w-]+)\/receipt$/, payments.getReceipt),
+  pattern(/^\/payments\/([\w-]+)\/receipt\/mail$/, mailReceipt, 'POST'),
   key('POST /payments/checkout', payments.checkoutRoute),
   key('GET /passes/plans', account.listPassPlans),
   key('GET /me/passes', account.listMyPasses),
@@ -100,6 +106,7 @@ export const routes: readonly RouteRow[] = [
   pattern(/^\/support\/(\d+)\/messages$/, account.postSupportMessage),
   prefix('/attendant', routeAttendant),
   key('GET /business-profile', getBusinessProfile),
+  key('GET /features', getFeatures),
   key('POST /photos', photos.uploadPhoto),
   pattern(/^\/photos\/(\d+)$/, photos.getPhoto, 'GET'),
   prefix('/admin', routeAdmin),

@@ -1,17 +1,13 @@
 import { msg, said } from './errors';
 import { stampNow } from './clock';
 import { attendantStation, chooseBay, densifyPath, findBay, gatePoint, planPath, serviceRoadY, type Path } from './lotMap';
+import { assignDelayMs, colleagueId, colleagueName, gateCheckMs, pickUpDelayMs, stepMs } from './colleague';
 import type { TicketRow } from './rows';
 import type { DemoStore } from './store';
+import { withEtaText } from './ticketEta';
 
-/** The simulated colleague who serves the customer's own tickets. */
-export const colleagueId = 5;
-export const colleagueName = 'Vikram Das';
+export { colleagueId, colleagueName };
 
-const assignDelayMs = 2_500;
-const pickUpDelayMs = 1_500;
-const gateCheckMs = 9_000;
-const stepMs = 1_000;
 /** How often a car waiting at a full lot's gate looks for a freed bay. */
 export const bayRetryMs = 5_000;
 
@@ -72,7 +68,7 @@ export async function simulateDropOff(store: DemoStore, ticket: TicketRow): Prom
     ticket.phase = 'to_gate';
     ticket.attendant_in_id = colleagueId;
     store.addTicketEvent(ticket, said(msg('{name} accepted your request'), { name: colleagueName }));
-    store.addNotification(ticket.customer_id, msg('Valet assigned'), said(msg('{name} is heading to {gate}'), { name: colleagueName, gate: gate.name }), ticket.id);
+    store.addNotification(ticket.customer_id, msg('Valet assigned'), withEtaText(store, ticket, said(msg('{name} is heading to {gate}'), { name: colleagueName, gate: gate.name }), msg('{name} is heading to {gate} — {minutes, plural, =0 {any moment now} other {about # min}}')), ticket.id);
     store.publishTicket(ticket);
   }
 
@@ -128,7 +124,7 @@ export async function simulatePickUp(store: DemoStore, ticket: TicketRow, exitGa
     if (!(await walkPath(store, ticket, planPath(gateAt, [bay.x, bay.y], serviceRoadY, bay.aisleY), false))) return;
     ticket.phase = 'returning';
     store.addTicketEvent(ticket, said(msg('Car collected from {bay}'), { bay: bay.code }));
-    store.addNotification(ticket.customer_id, msg('Your car is on its way'), said(msg('Driving to {gate}'), { gate: gate.name }), ticket.id);
+    store.addNotification(ticket.customer_id, msg('Your car is on its way'), withEtaText(store, ticket, said(msg('Driving to {gate}'), { gate: gate.name }), msg('Driving to {gate} — {minutes, plural, =0 {any moment now} other {about # min}}')), ticket.id);
     store.publishTicket(ticket);
   }
 

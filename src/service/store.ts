@@ -15,6 +15,7 @@ import type {
   PassRow,
   PaymentRow,
   PhotoRow,
+  PushSubscriptionRow,
   SessionTokenRow,
   ShiftRow,
   SupportThreadRow,
@@ -23,6 +24,7 @@ import type {
   UserProfileRow,
   UserRow,
   VehicleRow,
+  WebPushKeysRow,
 } from './rows';
 
 export const TIERS_BY_GATE_OFFSET: readonly Tier[] = ['normal', 'premium', 'free'];
@@ -202,6 +204,8 @@ export class DemoStore {
   readonly challenges = new Map<string, PendingChallenge>();
   /** Lost-ticket codes waiting for their confirmation, by ticket id; like challenges, not saved data. */
   readonly lostTicketCodes = new Map<number, PendingLostTicketCode>();
+  /** Where the attendant on each live job was last seen, in lot units, for the time left; not saved data. */
+  readonly attendantPositions = new Map<number, readonly [x: number, y: number]>();
 
   // Tables.
   /** By login key. */
@@ -222,6 +226,10 @@ export class DemoStore {
   businessProfile: Record<string, unknown> | null = null;
   /** First answers of money-moving requests, by user and "Idempotency-Key", for 24 hours. */
   idempotencyRecords: IdempotencyRow[] = [];
+  /** Web Push subscriptions of signed-in sessions (network server only). */
+  pushSubscriptions: PushSubscriptionRow[] = [];
+  /** The network server's VAPID keys; null until its first start makes them. */
+  webPushKeys: WebPushKeysRow | null = null;
 
   readonly events = new ServiceEventStream();
   private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
@@ -374,6 +382,7 @@ export class DemoStore {
 
   publishPosition(ticket: TicketRow, kind: 'attendant_location' | 'vehicle_location', x: number, y: number): void {
     if (this.disposed) return;
+    if (kind === 'attendant_location') this.attendantPositions.set(ticket.id, [x, y]);
     this.events.publish({ topic: `ticket:${ticket.id}`, kind, data: { x, y, ticket_id: ticket.id } });
   }
 

@@ -64,7 +64,9 @@ describe('parseTicket', () => {
       parkedAt: null,
       rating: null,
       inspectionPhotos: ['data:image/jpeg;base64,AAAA'],
+      etaMinutes: null,
     });
+    expect(parseTicket(withTicket({ eta_minutes: 4 })).etaMinutes).toBe(4);
     expect(ticket.createdAt.toISOString()).toBe('2024-05-01T10:00:00.000Z');
     expect(ticket.events[0]?.at.toISOString()).toBe('2024-05-01T10:20:00.000Z');
   });
@@ -110,6 +112,7 @@ describe('parseTicket', () => {
     ['an event with a bad time', withTicket({ events: [{ stage: 'parked', message: 'm', at: 'x' }] }), 'events[0].at'],
     ['an inspection that is not an object', withTicket({ inspection: 'ok' }), 'inspection'],
     ['a photo that is not a text', withTicket({ inspection: { photos: ['data:', 7] } }), 'inspection.photos[1]'],
+    ['minutes left with a fraction', withTicket({ eta_minutes: 2.5 }), 'eta_minutes'],
   ])('fails on %s, naming the key', (_, json, key) => {
     expect(failingKey(() => parseTicket(json))).toBe(key);
   });
@@ -213,8 +216,12 @@ describe('parseLoginAnswer', () => {
   ])('reads an answer with %s as tokens', (_, answer) => {
     expect(parseLoginAnswer(answer)).toEqual({
       kind: 'tokens',
-      tokens: { accessToken: 'a1', refreshToken: 'r1', role: 'customer' },
+      tokens: { accessToken: 'a1', refreshToken: 'r1', role: 'customer', mustChangePassword: false },
     });
+  });
+
+  it('reads the mark of a login that must choose its own password first', () => {
+    expect(parseLoginAnswer({ ...tokens, must_change_password: true })).toMatchObject({ tokens: { mustChangePassword: true } });
   });
 
   it('reads otp_required true as a challenge', () => {
@@ -236,7 +243,7 @@ describe('parseLoginAnswer', () => {
   it('reads an answer without a refresh token, which the server then keeps in a cookie', () => {
     expect(parseLoginAnswer({ access_token: 'a1', role: 'customer', token_type: 'bearer' })).toEqual({
       kind: 'tokens',
-      tokens: { accessToken: 'a1', refreshToken: null, role: 'customer' },
+      tokens: { accessToken: 'a1', refreshToken: null, role: 'customer', mustChangePassword: false },
     });
   });
 });

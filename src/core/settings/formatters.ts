@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import type { Language } from './appSettings';
 import { getAppSettings } from './appSettingsStore';
+import type { MessageValues } from './messageFormat';
 
 // English keeps Indian grouping (1,23,45,678) and the date-fns shapes the screens have always shown; Indonesian
 // takes its own grouping ("₹1.234,50") and month names from Intl. The rupee sign stays: the money is rupees.
@@ -63,4 +64,9 @@ export function formatDuration(durationMs: number, language: Language = currentL
   const rest = String(minutes % 60).padStart(2, '0');
   if (language === 'id') return minutes < 60 ? `${minutes} mnt` : `${hours} j ${rest} mnt`;
   return minutes < 60 ? `${minutes} min` : `${hours}h ${rest}m`;
+}
+
+/** The time until the car is at the gate: "About 4 min", or "Any moment now" at 0; `t` says it in the language. */
+export function formatTimeLeft(t: (message: string, values?: MessageValues) => string, minutes: number): string {
+  return minutes === 0 ? t('Any moment now') : t('About {minutes, plural, one {# min} other {# min}}', { minutes });
 }

@@ -1,6 +1,7 @@
 import { expectMap, type ApiClient } from '../api';
 import { serverBaseUrl } from '../api/serverAddress';
 import { parseTicket, parseTokenAnswer, type JsonMap, type Ticket, type TokenAnswer } from '../records';
+import type { ListPage } from './listPage';
 import { expectMapList } from './plainAnswers';
 import { rememberProfilePhoto } from './profilePhoto';
 
@@ -69,9 +70,19 @@ export class AccountApi {
     return parseTokenAnswer(await this.client.post('/api/v1/auth/register', body, true));
   }
 
-  /** Answers "sent" and, in the demo, the "debug_code". */
-  async forgotPassword(email: string): Promise<JsonMap> {
-    return expectMap(await this.client.post('/api/v1/auth/forgot', { email }, true));
+  /** Answers "sent" and, in the demo, the "debug_code"; a server mails the code in `language`. */
+  async forgotPassword(email: string, language: string): Promise<JsonMap> {
+    return expectMap(await this.client.post('/api/v1/auth/forgot', { email, language }, true));
+  }
+
+  /** What this service offers that depends on how it runs: "password_reset" and "receipt_mail". */
+  async features(): Promise<JsonMap> {
+    return expectMap(await this.client.get('/api/v1/features'));
+  }
+
+  /** Mails the receipt to the signed-in customer's own address; answers that "email". */
+  async mailReceipt(paymentId: string, language: string): Promise<JsonMap> {
+    return expectMap(await this.client.post(`/api/v1/payments/${encodeURIComponent(paymentId)}/receipt/mail`, { language }));
   }
 
   async resetPassword({ email, code, newPassword }: PasswordReset): Promise<JsonMap> {
@@ -138,8 +149,9 @@ export class AccountApi {
     return expectMap(await this.client.get('/api/v1/me/rewards'));
   }
 
-  async notifications(): Promise<JsonMap> {
-    return expectMap(await this.client.get('/api/v1/me/notifications'));
+  /** `{"unread": n, "items": [...]}`, newest first; with a page, at most `limit` items after the item `before`. */
+  async notifications(page?: ListPage): Promise<JsonMap> {
+    return expectMap(await this.client.get('/api/v1/me/notifications', page));
   }
 
   async markAllNotificationsRead(): Promise<JsonMap> {
@@ -152,8 +164,9 @@ export class AccountApi {
     return expectMap(await this.client.post(`/api/v1/tickets/${ticketId}/review`, body));
   }
 
-  async supportThreads(): Promise<readonly JsonMap[]> {
-    return expectMapList(await this.client.get('/api/v1/support'));
+  /** Every conversation; or with a page, newest first, at most `limit` after the conversation `before`. */
+  async supportThreads(page?: ListPage): Promise<readonly JsonMap[]> {
+    return expectMapList(await this.client.get('/api/v1/support', page));
   }
 
   /** Answers the new thread, whose "id" opens it. */

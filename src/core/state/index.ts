@@ -43,6 +43,10 @@ export {
   pickUpQuoteQuery,
   paymentHistoryQuery,
   paymentHistoryPagesQuery,
+  ticketHistoryPagesQuery,
+  deliveredTickets,
+  notificationsInboxPagesQuery,
+  supportThreadsPagesQuery,
   myVehiclesQuery,
   locationsQuery,
   currentUserQuery,
@@ -59,6 +63,8 @@ export {
   supportThreadsQuery,
   faqEntriesQuery,
   shiftListQuery,
+  serviceFeaturesQuery,
+  type ServiceFeatures,
 } from './entries';
 export { useGateIndex, gateIndexOf } from './gateIndex';
 export { ticketPosition, ticketUpdates, useTicketPosition, useTicketUpdates, type LatestValue } from './liveTicket';
