@@ -175,8 +175,8 @@ test('the language switches to Indonesian and back', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Lainnya' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Notifikasi', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Keluar', exact: true })).toBeVisible();
-  // The tab bar keeps its fixed English labels.
-  await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+  // The tab bar speaks the language too.
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Beranda', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'ID', exact: true })).toHaveAttribute('aria-pressed', 'true');
   expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('id');
   await shot(page, 'more-indonesian');

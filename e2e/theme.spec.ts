@@ -83,8 +83,8 @@ test('the attendant switches theme and language on the ID card tab', async ({ pa
   await page.getByRole('button', { name: 'ID', exact: true }).click();
   await expect(page.locator('html')).toHaveAttribute('lang', 'id');
   await page.screenshot({ path: test.info().outputPath('attendant-id-card.png'), fullPage: true });
-  // The jobs tab, kept behind, is dark as well.
-  await page.getByRole('button', { name: 'Jobs', exact: true }).click();
+  // The jobs tab, kept behind, is dark as well; the tab bar now reads Indonesian.
+  await page.getByRole('button', { name: 'Tugas', exact: true }).click();
   const jobsMain = page.getByRole('main');
   await expect(jobsMain).toBeVisible();
   expect(await pageBackground(page)).toBe(SCREEN_BACKGROUND.dark);

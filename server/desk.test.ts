@@ -29,7 +29,7 @@ describe("the operator's desk over HTTP", () => {
       const authorization = await signIn(app, login);
       for (const [method, url] of routes) {
         const answer = await app.inject({ method, url, headers: { authorization }, ...(method === 'GET' ? {} : { payload: {} }) });
-        expect([login, url, answer.statusCode, answer.json()]).toEqual([login, url, 403, { detail: 'Only an admin can do this' }]);
+        expect([login, url, answer.statusCode, answer.json()]).toEqual([login, url, 403, { detail: 'Only an admin can do this', key: 'Only an admin can do this', values: {} }]);
       }
     }
     const admin = await signIn(app, 'admin');
@@ -48,7 +48,7 @@ describe("the operator's desk over HTTP", () => {
     const first = await post('/auth/login', { email: 'desk.valet@example.in', password: oneTime });
     const authorization = `Bearer ${first.json<{ access_token: string }>().access_token}`;
     const offers = await app.inject({ method: 'GET', url: '/api/v1/attendant/offers', headers: { authorization } });
-    expect([offers.statusCode, offers.json()]).toEqual([403, { detail: 'Choose your own password first' }]);
+    expect([offers.statusCode, offers.json()]).toEqual([403, { detail: 'Choose your own password first', key: 'Choose your own password first', values: {} }]);
     const changed = await post('/auth/change-password', { current_password: oneTime, new_password: 'desk-valet-own-26' }, authorization);
     expect(changed.statusCode).toBe(200);
     expect((await post('/auth/login', { email: 'desk.valet@example.in', password: 'desk-valet-own-26' })).statusCode).toBe(200);
@@ -83,7 +83,7 @@ describe("the operator's desk over HTTP", () => {
     expect((await app.inject({ method: 'GET', url: `/api/v1/photos/${id}`, headers: { authorization: admin } })).statusCode).toBe(200);
     const customer = await signIn(app, 'customer');
     const refused = await app.inject({ method: 'GET', url: `/api/v1/photos/${id}`, headers: { authorization: customer } });
-    expect([refused.statusCode, refused.json()]).toEqual([404, { detail: 'Photo not found' }]);
+    expect([refused.statusCode, refused.json()]).toEqual([404, { detail: 'Photo not found', key: 'Photo not found', values: {} }]);
   });
 
   it('sends the payments export as a CSV attachment', async () => {

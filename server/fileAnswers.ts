@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DemoApiError, type SimulatedService } from '../src/service';
 import type { CommitGate } from './commitGate';
+import { msg } from '../src/service/errors';
 
 const API_PREFIX = '/api/v1';
 
@@ -30,8 +31,8 @@ function dispatchGet(service: SimulatedService, request: FileRequest): { status:
   try {
     return { status: 200, payload: service.dispatch(request) };
   } catch (failure) {
-    if (failure instanceof DemoApiError) return { status: failure.status, payload: { detail: failure.detail } };
-    if (failure instanceof TypeError) return { status: 400, payload: { detail: 'Bad request' } };
+    if (failure instanceof DemoApiError) return { status: failure.status, payload: failure.answer() };
+    if (failure instanceof TypeError) return { status: 400, payload: { detail: msg('Bad request') } };
     throw failure;
   }
 }

@@ -59,8 +59,16 @@ describe('the API over HTTP', () => {
         headers: auth ? { authorization: auth } : {},
         ...(payload === undefined ? {} : { payload: payload as object }),
       });
-      expect({ url, status: answer.statusCode, body: answer.json() }).toEqual({ url, status, body: { detail } });
+      // The English text as before, and its message template and values for the app to translate.
+      expect({ url, status: answer.statusCode, body: answer.json() }).toMatchObject({ url, status, body: { detail } });
+      expect(Object.keys(answer.json() as object)).toEqual(['detail', 'key', 'values']);
     }
+    const unknown = await app.inject({ method: 'GET', url: '/api/v1/nowhere', headers: { authorization } });
+    expect(unknown.json()).toEqual({
+      detail: 'Not found in demo: GET /nowhere',
+      key: 'Not found in demo: {method} {path}',
+      values: { method: 'GET', path: '/nowhere' },
+    });
   });
 
   it('passes the query on: the active ticket list is not the whole list', async () => {
@@ -127,7 +135,7 @@ describe('the API over HTTP', () => {
     });
     const answer = await app.inject({ method: 'POST', url: '/api/v1/tickets/dropoff', payload: {} });
     expect(answer.statusCode).toBe(409);
-    expect(answer.json()).toEqual({ detail: 'This vehicle already has an active valet ticket' });
+    expect(answer.json()).toEqual({ detail: 'This vehicle already has an active valet ticket', key: 'This vehicle already has an active valet ticket', values: {} });
   });
 });
 
@@ -313,7 +321,7 @@ describe('refusals', () => {
     const answer = await app.inject(request);
     expect(answer.statusCode).toBe(status);
     expect(answer.headers['cache-control']).toBe('no-store');
-    expect(Object.keys(answer.json())).toEqual(['detail']);
+    expect(Object.keys(answer.json())).toContain('detail');
     expect(answer.body).not.toContain('%E0');
   });
 });

@@ -23,6 +23,7 @@ import type { ServerService } from './service';
 import type { SessionAuthority } from '../src/service/sessions';
 import { StoreUnavailableError, type StoreOfRecord } from './storage';
 import { describeDatabaseFailure } from './storage/failures';
+import { msg } from '../src/service/errors';
 import { vapidContact, webPushKeysOf } from './webPushKeys';
 import { postThrough, WebPushSender, type PushPost } from './webPushSender';
 
@@ -114,7 +115,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     // A URL that does not decode is answered like any other refusal, without repeating it.
     frameworkErrors: (failure, _request, reply) => {
       if (failure.code === 'FST_ERR_BAD_URL') return fail(reply, 400, 'The address is not valid');
-      return fail(reply, failure.statusCode ?? 400, 'Bad request');
+      return fail(reply, failure.statusCode ?? 400, msg('Bad request'));
     },
     // One line per request, with its route, status, duration and user, comes from the operations hook.
     logController: new LogController({ disableRequestLogging: true }),
@@ -152,16 +153,16 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
 
   app.setErrorHandler((failure: { statusCode?: number; code?: string; message?: string }, request, reply) => {
     const status = failure.statusCode ?? 500;
-    if (status === 429) return fail(reply, 429, 'Too many attempts. Wait a minute and try again.');
-    if (failure.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return fail(reply, 413, 'The request is too large');
+    if (status === 429) return fail(reply, 429, msg('Too many attempts. Wait a minute and try again.'));
+    if (failure.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return fail(reply, 413, msg('The request is too large'));
     if (failure.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return fail(reply, 415, 'Send JSON or a multipart form');
     if (failure.code?.startsWith('FST_ERR_CTP_') || failure instanceof SyntaxError) {
       return fail(reply, 400, 'The request body is not valid JSON');
     }
     if (failure instanceof MalformedForm) return fail(reply, 400, failure.message);
-    if (status >= 400 && status < 500) return fail(reply, status, 'Bad request');
+    if (status >= 400 && status < 500) return fail(reply, status, msg('Bad request'));
     request.log.error({ err: failure }, 'request failed');
-    return fail(reply, 500, 'Internal error');
+    return fail(reply, 500, msg('Internal error'));
   });
 
   await app.register(fastifyWebsocket, {
@@ -198,7 +199,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     const waitSeconds = attempts.attempt({ method: request.method, url: request.url, address: request.ip, body: request.body });
     if (waitSeconds !== null) {
       reply.header('retry-after', String(waitSeconds));
-      return fail(reply, 429, 'Too many attempts. Wait a minute and try again.');
+      return fail(reply, 429, msg('Too many attempts. Wait a minute and try again.'));
     }
     const key = request.headers['idempotency-key'];
     let status = 200;
@@ -225,15 +226,15 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     } catch (failure) {
       if (failure instanceof DemoApiError) {
         status = failure.status;
-        payload = { detail: failure.detail };
+        payload = failure.answer();
       } else if (isMalformedInput(failure)) {
         request.log.info({ reason: failure.message }, 'malformed request');
         status = 400;
-        payload = { detail: failure.name === 'BadRequestValue' ? failure.message : 'Bad request' };
+        payload = { detail: failure.name === 'BadRequestValue' ? failure.message : msg('Bad request') };
       } else {
         request.log.error({ err: failure }, 'handler failed');
         status = 500;
-        payload = { detail: 'Internal error' };
+        payload = { detail: msg('Internal error') };
       }
     }
     // Marked in the same synchronous stretch as the step: a commit between them would take the mark and miss the change.
@@ -247,7 +248,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
       else await gate.commit();
     } catch (failure) {
       if (failure instanceof StoreUnavailableError) return unavailable(reply);
-      return fail(reply, 500, 'Internal error');
+      return fail(reply, 500, msg('Internal error'));
     }
     // Kept now: what the mails tell of is true, whatever becomes of them. A refusal sends none.
     if (status < 400) for (const mail of outgoing) options.outbox?.deliver(mail);

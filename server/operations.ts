@@ -5,8 +5,9 @@ import type { DemoStore } from '../src/service';
 import type { SessionAuthority } from '../src/service/sessions';
 import type { StoreOfRecord } from './storage';
 import { tableProperties } from './storage/collections';
+import { msg } from '../src/service/errors';
 
-export const UNAVAILABLE_DETAIL = 'The service is unavailable; try again shortly';
+export const UNAVAILABLE_DETAIL = msg('The service is unavailable; try again shortly');
 /** How long readiness waits for the database to answer. */
 const READY_PING_MS = 1_000;
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { msg } from '../src/service/errors';
 
 /**
  * The app in a browser keeps its refresh token where page script cannot reach it: in an HttpOnly cookie that only
@@ -17,7 +18,7 @@ export const AUTH_PATH = '/api/v1/auth';
 
 const REFRESH_PATH = `${AUTH_PATH}/refresh`;
 const LOGOUT_PATH = `${AUTH_PATH}/logout`;
-const CROSS_SITE = 'Cross-site request refused';
+const CROSS_SITE = msg('Cross-site request refused');
 
 export interface RefreshCookieOptions {
   /** How long the cookie is kept: the refresh token's own lifetime. */

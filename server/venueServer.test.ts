@@ -53,7 +53,7 @@ describe('a server without demo accounts', () => {
   ])('refuses the demo login %s with %s, naming no password', async (email, password) => {
     const { app } = await venue();
     const answer = await post(app, '/auth/login', { email, password });
-    expect({ status: answer.statusCode, body: answer.json() }).toEqual({ status: 401, body: { detail: 'Incorrect email or password' } });
+    expect({ status: answer.statusCode, body: answer.json() }).toEqual({ status: 401, body: { detail: 'Incorrect email or password', key: 'Incorrect email or password', values: {} } });
   });
 
   it('ends the sessions a demo login kept from a day when the demo accounts were on', async () => {
@@ -122,7 +122,7 @@ describe('a server without demo accounts', () => {
     const { app } = await venue();
     const authorization = await signUp(app, 'ravi@example.in', 'ravi-own-pass-1');
     await post(app, '/auth/2fa', { enabled: true }, authorization);
-    expect((await post(app, '/auth/2fa/confirm', { code: '000000' }, authorization)).json()).toEqual({ detail: 'Wrong or expired code' });
+    expect((await post(app, '/auth/2fa/confirm', { code: '000000' }, authorization)).json()).toEqual({ detail: 'Wrong or expired code', key: 'Wrong or expired code', values: {} });
     expect((await post(app, '/auth/login', { email: 'ravi@example.in', password: 'ravi-own-pass-1' })).json()).toMatchObject({
       access_token: expect.any(String),
     });
@@ -134,7 +134,7 @@ describe('a server without demo accounts', () => {
     const again = await post(app, '/auth/register', { email: 'ASHA@example.in', password: 'another-pass-1' });
     expect({ status: again.statusCode, body: again.json() }).toEqual({
       status: 409,
-      body: { detail: 'This email address cannot be used for a new account' },
+      body: { detail: 'This email address cannot be used for a new account', key: 'This email address cannot be used for a new account', values: {} },
     });
   });
 

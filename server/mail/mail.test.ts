@@ -47,10 +47,10 @@ describe('password reset by mail', () => {
     const reset = (withCode: string, password = 'asha-second-pass') =>
       post(app, '/auth/reset', { email: 'asha@example.in', code: withCode, new_password: password });
     const wrong = code === '000000' ? '000001' : '000000';
-    expect([(await reset(wrong)).statusCode, (await reset(wrong)).json()]).toEqual([400, { detail: 'Wrong or expired code' }]);
+    expect([(await reset(wrong)).statusCode, (await reset(wrong)).json()]).toEqual([400, { detail: 'Wrong or expired code', key: 'Wrong or expired code', values: {} }]);
     expect((await reset(code, 'short')).statusCode).toBe(422);
     expect((await reset(code)).json()).toEqual({ ok: true });
-    expect((await reset(code, 'asha-other-pass')).json()).toEqual({ detail: 'Wrong or expired code' });
+    expect((await reset(code, 'asha-other-pass')).json()).toEqual({ detail: 'Wrong or expired code', key: 'Wrong or expired code', values: {} });
     await expect(signIn(app, 'asha@example.in', 'asha-first-pass')).rejects.toThrow();
     await signIn(app, 'asha@example.in', 'asha-second-pass');
     const me = await app.inject({ method: 'GET', url: '/api/v1/auth/me', headers: { authorization: before } });
@@ -60,9 +60,9 @@ describe('password reset by mail', () => {
     await post(app, '/auth/forgot', { email: 'asha@example.in' });
     const late = codeIn((await mailbox.next('asha@example.in')).text);
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 15 * 60_000 + 1000 });
-    expect((await reset(late, 'asha-third-pass')).json()).toEqual({ detail: 'Wrong or expired code' });
+    expect((await reset(late, 'asha-third-pass')).json()).toEqual({ detail: 'Wrong or expired code', key: 'Wrong or expired code', values: {} });
     vi.useRealTimers();
-    expect((await reset(late, 'asha-third-pass')).json()).toEqual({ detail: 'Wrong or expired code' });
+    expect((await reset(late, 'asha-third-pass')).json()).toEqual({ detail: 'Wrong or expired code', key: 'Wrong or expired code', values: {} });
   });
 
   it('spends a code after five wrong guesses, and only the latest code works', async () => {
@@ -76,7 +76,7 @@ describe('password reset by mail', () => {
     const second = codeIn((await mailbox.next('ravi@example.in')).text);
     if (first !== second) expect((await reset(first)).statusCode).toBe(400);
     for (let guess = 0; guess < 5; guess += 1) await reset(second === '123456' ? '654321' : '123456');
-    expect((await reset(second)).json()).toEqual({ detail: 'Wrong or expired code' });
+    expect((await reset(second)).json()).toEqual({ detail: 'Wrong or expired code', key: 'Wrong or expired code', values: {} });
   });
 
   it('answers an unknown address and a demo login exactly as a known one, no sooner, and mails only the known one', async () => {
@@ -95,7 +95,7 @@ describe('password reset by mail', () => {
     expect(mailbox.mails.map((mail) => mail.to)).toEqual([['meera@example.in']]);
     // A code for an unknown address is no code: the reset answers as for a wrong one.
     const unknown = await post(app, '/auth/reset', { email: 'nobody@example.in', code: '123456', new_password: 'whatever-pass' });
-    expect([unknown.statusCode, unknown.json()]).toEqual([400, { detail: 'Wrong or expired code' }]);
+    expect([unknown.statusCode, unknown.json()]).toEqual([400, { detail: 'Wrong or expired code', key: 'Wrong or expired code', values: {} }]);
   });
 
   it('never answers a code, whatever the demo settings, and writes in the language the app sent', async () => {
@@ -111,7 +111,7 @@ describe('password reset by mail', () => {
   it('refuses a reset on a server without mail, and says so in its features', async () => {
     server = await startTestServer();
     const refused = await post(server.app, '/auth/forgot', { email: 'anyone@example.in' });
-    expect([refused.statusCode, refused.json()]).toEqual([400, { detail: 'Password reset is not available on this server' }]);
+    expect([refused.statusCode, refused.json()]).toEqual([400, { detail: 'Password reset is not available on this server', key: 'Password reset is not available on this server', values: {} }]);
     const features = await server.app.inject({ method: 'GET', url: '/api/v1/features' });
     expect(features.json()).toEqual({ password_reset: false, receipt_mail: false });
   });

@@ -39,7 +39,7 @@ it('keeps a mailed reset code, as its hash only, across a restart, and saves tha
   await second.stop();
 
   const third = await start();
-  expect((await reset(third.server, code, 'asha-third-pass')).json()).toEqual({ detail: 'Wrong or expired code' });
+  expect((await reset(third.server, code, 'asha-third-pass')).json()).toEqual({ detail: 'Wrong or expired code', key: 'Wrong or expired code', values: {} });
   await signIn(third.server.app, 'asha@example.in', 'asha-second-pass');
   await third.stop();
 });

@@ -11,6 +11,7 @@ import { MODAL_LAYER_ID } from '../core/routing/modalLayer';
 import { OfflineNotice } from '../core/routing/OfflineNotice';
 import { serverBaseUrl } from '../core/api/serverAddress';
 import { useShellLocation } from '../core/routing/shellLocation';
+import { useTranslate } from '../core/settings/translate';
 
 const PHONE_COLUMN_MAX_WIDTH = 480;
 // Message bars sit above a shell's bottom navigation bar.
@@ -58,9 +59,11 @@ export function AppWrapper({ children }: { readonly children: ReactNode }) {
 }
 
 function DemoRibbon() {
+  const t = useTranslate();
   return (
     <Box
       aria-hidden
+      data-app-frame
       sx={{
         position: 'absolute',
         top: 0,
@@ -90,16 +93,18 @@ function DemoRibbon() {
           boxShadow: '0 1px 4px rgba(0, 0, 0, 0.35)',
         }}
       >
-        DEMO
+        {t('DEMO')}
       </Box>
     </Box>
   );
 }
 
 function DemoStrip() {
+  const t = useTranslate();
   return (
     <Box
       component="footer"
+      data-app-frame
       sx={{
         flexShrink: 0,
         bgcolor: '#0F2747',
@@ -113,7 +118,7 @@ function DemoStrip() {
         pb: 'calc(3px + env(safe-area-inset-bottom))',
       }}
     >
-      Demo version — sample data, no real payments
+      {t('Demo version — sample data, no real payments')}
     </Box>
   );
 }

@@ -10,6 +10,7 @@ import { useScreenTable } from './screenTable';
 import type { ShellLocation } from '../core/routing/shellLocation';
 import type { ShellTab } from '../core/routing/shellTabs';
 import { initialTabStacks, showInTab, topOf, type StackEntry } from '../core/routing/tabStacks';
+import { useTranslate } from '../core/settings/translate';
 
 export interface TabShellProps {
   readonly tabs: readonly ShellTab[];
@@ -28,6 +29,7 @@ export interface TabShellProps {
 export function TabShell({ tabs, icons, current, reselectReturnsToFirst }: TabShellProps) {
   useDeviceNotices();
   const router = useRouter();
+  const t = useTranslate();
   const roots = useMemo(
     () => tabs.map((tab): StackEntry => ({ href: tab.paths[0], path: tab.paths[0], props: {} })),
     [tabs],
@@ -61,14 +63,15 @@ export function TabShell({ tabs, icons, current, reselectReturnsToFirst }: TabSh
       </Box>
       <BottomNavigation
         component="nav"
-        aria-label="Tabs"
+        data-app-frame
+        aria-label={t('Tabs')}
         showLabels
         value={state.tab}
         onChange={(_event, tab: number) => choose(tab)}
         sx={{ flexShrink: 0, borderTop: 1, borderColor: 'divider' }}
       >
         {tabs.map((tab, index) => (
-          <BottomNavigationAction key={tab.label} label={tab.label} icon={icons[index]} />
+          <BottomNavigationAction key={tab.label} label={t(tab.label)} icon={icons[index]} />
         ))}
       </BottomNavigation>
     </Box>

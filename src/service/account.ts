@@ -1,7 +1,7 @@
 import { pageOf, readPage } from './paging';
 import { actingCustomer, ownTicket, signedInCaller } from './acting';
 import { stampNow } from './clock';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg, refusal } from './errors';
 import {
   pathInt,
   pathText,
@@ -28,41 +28,45 @@ export { createSupportThread, listSupportThreads, postSupportMessage } from './s
 
 export type RewardTier = 'Silver' | 'Gold' | 'Platinum';
 
+/** The tiers' names are messages of the app's catalogues, translated where shown. */
+export const REWARD_TIER_NAMES: Readonly<Record<RewardTier, string>> = { Silver: msg('Silver'), Gold: msg('Gold'), Platinum: msg('Platinum') };
+
 export function rewardTier(points: number): RewardTier {
   if (points >= 1000) return 'Platinum';
   if (points >= 400) return 'Gold';
   return 'Silver';
 }
 
+// The help texts are messages of the app's catalogues: the screens show them in the user's language.
 export const faqEntries: readonly { q: string; a: string }[] = [
   {
-    q: 'How is the fee calculated?',
-    a: 'The base fee covers the included minutes; each started hour after that is charged, up to the daily cap. GST is included.',
+    q: msg('How is the fee calculated?'),
+    a: msg('The base fee covers the included minutes; each started hour after that is charged, up to the daily cap. GST is included.'),
   },
   {
-    q: 'What if I lose my ticket?',
-    a: 'Open More > Lost ticket. After a one-time code a new QR is issued and the old one is voided.',
+    q: msg('What if I lose my ticket?'),
+    a: msg('Open More > Lost ticket. After a one-time code a new QR is issued and the old one is voided.'),
   },
   {
-    q: 'Can I pre-book a slot?',
-    a: 'Yes. More > Pre-book a slot lets you reserve an hourly slot and check in when you arrive.',
+    q: msg('Can I pre-book a slot?'),
+    a: msg('Yes. More > Pre-book a slot lets you reserve an hourly slot and check in when you arrive.'),
   },
   {
-    q: 'How do I know the valet is genuine?',
-    a: 'The attendant shows a staff ID card (QR or NFC). The app confirms the ID before the keys change hands.',
+    q: msg('How do I know the valet is genuine?'),
+    a: msg('The attendant shows a staff ID card (QR or NFC). The app confirms the ID before the keys change hands.'),
   },
 ];
 
 const privacyPage = {
   slug: 'privacy',
-  title: 'Privacy policy',
-  body: 'This is a demo. We process your name, phone, vehicle and parking history only to provide the valet service. Nothing you enter in this demo leaves your device.',
+  title: msg('Privacy policy'),
+  body: msg('This is a demo. We process your name, phone, vehicle and parking history only to provide the valet service. Nothing you enter in this demo leaves your device.'),
 };
 
 const termsPage = {
   slug: 'terms',
-  title: 'Terms & conditions',
-  body: "This is a demo with sample data. Valuables left in a vehicle are the owner's responsibility. Refunds for unused valet requests are issued to the original payment method within 5-7 working days.",
+  title: msg('Terms & conditions'),
+  body: msg("This is a demo with sample data. Valuables left in a vehicle are the owner's responsibility. Refunds for unused valet requests are issued to the original payment method within 5-7 working days."),
 };
 
 /** Every slug but "privacy" answers the terms. */
@@ -130,14 +134,14 @@ const MOST_STARS = 5;
 function readStars(body: Body): number | null {
   const stars = readOptionalNumber(body, 'rating');
   if (stars !== null && !(Number.isInteger(stars) && stars >= 1 && stars <= MOST_STARS)) {
-    throw new DemoApiError(422, `Choose from 1 to ${MOST_STARS} stars`);
+    throw refusal(422, msg('Choose from 1 to {most} stars'), { most: MOST_STARS });
   }
   return stars;
 }
 
 /** A valet still under way has nothing to rate yet. */
 function refuseUnfinished(ticket: TicketRow): void {
-  if (ticket.stage !== 'delivered') throw new DemoApiError(409, 'This car has not been delivered yet');
+  if (ticket.stage !== 'delivered') throw new DemoApiError(409, msg('This car has not been delivered yet'));
 }
 
 export const rateTicket: RouteHandler = (request) => {

@@ -101,7 +101,16 @@ describe("the admin's figures of a fixed day", () => {
 
     vi.advanceTimersByTime(10_000);
     const alerts = (location: string) => (call('GET', '/admin/today', undefined, { location_id: location }) as typeof today).alerts;
-    expect(alerts('1')).toEqual([{ kind: 'offer_untaken', text: 'Nobody has taken MH 05 GH 5005 for 2 min', ticket_id: 505, incident_id: null }]);
+    expect(alerts('1')).toEqual([
+      {
+        kind: 'offer_untaken',
+        text: 'Nobody has taken MH 05 GH 5005 for 2 min',
+        text_key: 'Nobody has taken {plate} for {minutes} min',
+        text_values: { plate: 'MH 05 GH 5005', minutes: 2 },
+        ticket_id: 505,
+        incident_id: null,
+      },
+    ]);
     expect(alerts('2')).toEqual([]);
     vi.advanceTimersByTime(3 * MIN);
     expect(alerts('1')).toEqual([expect.objectContaining({ text: 'Nobody has taken MH 05 GH 5005 for 5 min' })]);

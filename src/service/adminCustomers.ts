@@ -1,7 +1,7 @@
 import { endSessions } from './adminStaff';
 import { newestTicketsFirst, pageOf } from './adminTakings';
 import { stampNow } from './clock';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg } from './errors';
 import { newestFirst } from './payments';
 import { pathInt, readOptionalText, type RouteHandler } from './request';
 import type { UserRow } from './rows';
@@ -36,7 +36,7 @@ export const searchCustomers: RouteHandler = ({ store, query }) => {
 
 function customerById(store: DemoStore, id: number): UserRow {
   const customer = customersOf(store).find((user) => user.id === id);
-  if (!customer) throw new DemoApiError(404, 'Customer not found');
+  if (!customer) throw new DemoApiError(404, msg('Customer not found'));
   return customer;
 }
 
@@ -98,7 +98,7 @@ export const deletePersonalDataRoute: RouteHandler = (request) => {
 export const getDeskTicket: RouteHandler = (request) => {
   const { store } = request;
   const ticket = store.tickets.byId(pathInt(request));
-  if (!ticket) throw new DemoApiError(404, 'Ticket not found');
+  if (!ticket) throw new DemoApiError(404, msg('Ticket not found'));
   return {
     ticket: store.serializeTicket(ticket),
     payments: newestFirst(store.payments.filter((payment) => payment.ticket_id === ticket.id)),

@@ -1,5 +1,5 @@
 import { DAY_MS, readStamp } from './clock';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg, refusal } from './errors';
 import { readOptionalInt, readOptionalText, type Body } from './request';
 import type { TicketRow } from './rows';
 
@@ -51,10 +51,10 @@ export function readDayRange(query: Body, now: number = Date.now()): DayRange {
   const today = venueDay(now);
   const from = readDay(query, 'from', today);
   const to = readDay(query, 'to', from > today ? from : today);
-  if (to < from) throw new DemoApiError(422, '"to" must not be before "from"');
+  if (to < from) throw new DemoApiError(422, msg('"to" must not be before "from"'));
   const start = dayStart(from);
   const end = dayStart(to) + DAY_MS;
-  if (end - start > MOST_DAYS * DAY_MS) throw new DemoApiError(422, `A range is at most ${MOST_DAYS} days`);
+  if (end - start > MOST_DAYS * DAY_MS) throw refusal(422, msg('A range is at most {days} days'), { days: MOST_DAYS });
   const locationText = query.location_id;
   const locationId = locationText === undefined || locationText === '' ? null : readOptionalInt({ location_id: Number(locationText) }, 'location_id');
   return { from, to, start, end, locationId };

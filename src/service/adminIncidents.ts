@@ -1,7 +1,7 @@
 import { readDayRange } from './adminDay';
 import { pageOf } from './adminTakings';
 import { stampNow } from './clock';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg } from './errors';
 import { pathInt, readChoice, readOptionalText, readText, type RouteHandler } from './request';
 import type { IncidentRow } from './rows';
 import type { DemoStore } from './store';
@@ -21,7 +21,7 @@ function incidentAnswer(store: DemoStore, incident: IncidentRow) {
 export const listIncidents: RouteHandler = ({ store, query }) => {
   const status = readOptionalText(query, 'status');
   if (status !== null && status !== '' && status !== 'open' && status !== 'resolved') {
-    throw new DemoApiError(422, '"status" must be one of open, resolved');
+    throw new DemoApiError(422, msg('"status" must be one of open, resolved'));
   }
   const { locationId } = readDayRange({ location_id: query.location_id });
   const rows = store.incidents
@@ -35,10 +35,10 @@ export const listIncidents: RouteHandler = ({ store, query }) => {
 export const patchIncident: RouteHandler = (request) => {
   const { store, body } = request;
   const incident = store.incidents.find((row) => row.id === pathInt(request));
-  if (!incident) throw new DemoApiError(404, 'Incident not found');
+  if (!incident) throw new DemoApiError(404, msg('Incident not found'));
   const status = readChoice(body, 'status', ['open', 'resolved'], incident.status) as IncidentRow['status'];
   const note = withinLimit(readText(body, 'resolution_note', incident.resolution_note ?? ''), TEXT_LIMITS.incidentDescription);
-  if (status === 'resolved' && isBlank(note)) throw new DemoApiError(422, 'Say how it was resolved');
+  if (status === 'resolved' && isBlank(note)) throw new DemoApiError(422, msg('Say how it was resolved'));
   incident.status = status;
   incident.resolution_note = status === 'resolved' ? note.trim() : null;
   incident.resolved_at = status === 'resolved' ? stampNow() : null;

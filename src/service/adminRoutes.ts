@@ -4,7 +4,7 @@ import * as staff from './adminStaff';
 import * as takings from './adminTakings';
 import { getToday } from './adminToday';
 import { saveBusinessProfile } from './businessProfile';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg } from './errors';
 import { answerNotFound, type RouteHandler } from './request';
 import { key, otherwise, pattern, routeThrough, type RouteRow } from './routeTable';
 
@@ -30,7 +30,7 @@ export const adminRoutes: readonly RouteRow[] = [
   otherwise(answerNotFound),
 ];
 
-export const ADMIN_ONLY = 'Only an admin can do this';
+export const ADMIN_ONLY = msg('Only an admin can do this');
 
 /** Only admins reach the desk, on one device as on a server: it shows every customer's cars and money. */
 export const routeAdmin: RouteHandler = (request) => {

@@ -1,6 +1,6 @@
 import { readDayRange, inRange } from './adminDay';
 import { readStamp, stampNoZone, HOUR_MS } from './clock';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg } from './errors';
 import { mailLanguageOf } from './mail';
 import { pathInt, readText, type RouteHandler } from './request';
 import type { UserRow } from './rows';
@@ -39,11 +39,11 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const addAttendant: RouteHandler = ({ store, settings, body }) => {
   const name = readText(body, 'name').trim();
   const email = readText(body, 'email').trim().toLowerCase();
-  if (isBlank(name) || name.length > 100) throw new DemoApiError(422, 'Enter the attendant’s name');
-  if (!EMAIL.test(email) || email.length > 200) throw new DemoApiError(422, 'Enter a valid e-mail address');
+  if (isBlank(name) || name.length > 100) throw new DemoApiError(422, msg('Enter the attendant’s name'));
+  if (!EMAIL.test(email) || email.length > 200) throw new DemoApiError(422, msg('Enter a valid e-mail address'));
   const login = email.split('@', 1)[0] ?? '';
   const taken = Object.hasOwn(store.users, login) || Object.values(store.users).some((user) => user.email.toLowerCase() === email);
-  if (taken) throw new DemoApiError(409, 'Someone already signs in with this e-mail');
+  if (taken) throw new DemoApiError(409, msg('Someone already signs in with this e-mail'));
   const password = settings.newOneTimePassword();
   const user = buildUser({ id: store.allocateId(), email, fullName: name, role: 'attendant', phone: '', passwordHash: settings.hashPassword(password) });
   user.must_change_password = true;
@@ -64,7 +64,7 @@ export function endSessions(store: DemoStore, user: UserRow): void {
 export const disableAttendant: RouteHandler = (request) => {
   const { store } = request;
   const attendant = attendantsOf(store).find((user) => user.id === pathInt(request));
-  if (!attendant) throw new DemoApiError(404, 'Attendant not found');
+  if (!attendant) throw new DemoApiError(404, msg('Attendant not found'));
   attendant.disabled = true;
   attendant.online = false;
   endSessions(store, attendant);

@@ -1,3 +1,4 @@
+import { msg, said, textFields } from './errors';
 import { carAtGateAt, inRange, percentile, pickUpRequestedAt, readDayRange, type DayRange } from './adminDay';
 import { readStamp, MINUTE_MS } from './clock';
 import { bayTable } from './lotMap';
@@ -7,6 +8,11 @@ import type { LocationRow, TicketRow, UserRow } from './rows';
 import type { DemoStore } from './store';
 
 /** A car waiting at a gate longer than this raises an alert. */
+/** An alert's English text, with its template and values for the desk to translate. */
+function alertText(template: string, values: Readonly<Record<string, string | number>>): { text: string } & Record<string, unknown> {
+  return textFields('text', said(template, values)) as { text: string };
+}
+
 export const GATE_WAIT_ALERT_MS = 5 * MINUTE_MS;
 
 /** Where a live car is, as the desk groups them. */
@@ -94,12 +100,12 @@ function attendantsOf(store: DemoStore, live: readonly TicketRow[]) {
 }
 
 function alertsOf(store: DemoStore, live: readonly TicketRow[], locations: readonly LocationRow[], now: number) {
-  const alerts: { kind: string; text: string; ticket_id: number | null; incident_id: number | null }[] = [];
+  const alerts: ({ kind: string; text: string; ticket_id: number | null; incident_id: number | null } & Record<string, unknown>)[] = [];
   for (const ticket of live) {
     const place = carPlaceOf(ticket);
     if (place === 'at_gate' && now - lastStepAt(ticket) > GATE_WAIT_ALERT_MS) {
       const minutes = Math.floor((now - lastStepAt(ticket)) / MINUTE_MS);
-      alerts.push({ kind: 'gate_wait', text: `${ticket.plate} has waited at the gate for ${minutes} min`, ticket_id: ticket.id, incident_id: null });
+      alerts.push({ kind: 'gate_wait', ...alertText(msg('{plate} has waited at the gate for {minutes} min'), { plate: ticket.plate, minutes }), ticket_id: ticket.id, incident_id: null });
     }
   }
   // The offer watch decides which requests nobody took: the desk shows what it raised, by the same rule.
@@ -108,18 +114,23 @@ function alertsOf(store: DemoStore, live: readonly TicketRow[], locations: reado
     if (!shown.has(ticket) || ticket.operator_alert_at === undefined) continue;
     // Raised once its offer had gone untaken this long; the wait goes on from there.
     const minutes = Math.floor((now - readStamp(ticket.operator_alert_at) + UNTAKEN_OFFER_MS) / MINUTE_MS);
-    alerts.push({ kind: 'offer_untaken', text: `Nobody has taken ${ticket.plate} for ${minutes} min`, ticket_id: ticket.id, incident_id: null });
+    alerts.push({ kind: 'offer_untaken', ...alertText(msg('Nobody has taken {plate} for {minutes} min'), { plate: ticket.plate, minutes }), ticket_id: ticket.id, incident_id: null });
   }
   for (const location of locations) {
     const here = live.filter((ticket) => ticket.location_id === location.id);
     if (baysOf(here).every((tier) => tier.free === 0)) {
-      alerts.push({ kind: 'lot_full', text: `${location.name} is full`, ticket_id: null, incident_id: null });
+      alerts.push({ kind: 'lot_full', ...alertText(msg('{location} is full'), { location: location.name }), ticket_id: null, incident_id: null });
     }
   }
   for (const incident of store.incidents) {
     if (incident.status !== 'open') continue;
     if (incident.location_id !== null && !locations.some((location) => location.id === incident.location_id)) continue;
-    alerts.push({ kind: 'incident', text: `${incident.number}: ${incident.kind}, ${incident.severity}`, ticket_id: incident.ticket_id, incident_id: incident.id });
+    alerts.push({
+      kind: 'incident',
+      ...alertText(msg('{number}: {kind}, {severity}'), { number: incident.number, kind: incident.kind, severity: incident.severity }),
+      ticket_id: incident.ticket_id,
+      incident_id: incident.id,
+    });
   }
   return alerts;
 }

@@ -16,7 +16,7 @@ export interface AmountDue {
   readonly couponCode: string | null;
   readonly couponDiscountPaise: number;
   /** Why the coupon does not apply, or null. */
-  readonly couponError: string | null;
+  readonly couponError: DemoApiError | null;
   readonly pointsUsed: number;
   readonly pointsDiscountPaise: number;
   readonly duePaise: number;
@@ -36,13 +36,13 @@ export function amountDue(ticket: TicketRow, options: DueOptions): AmountDue {
   const quote = quoteFor(ticket, now);
   const typed = (options.couponCode ?? '').trim().toUpperCase();
   let couponDiscountPaise = 0;
-  let couponError: string | null = null;
+  let couponError: DemoApiError | null = null;
   if (typed !== '') {
     try {
       couponDiscountPaise = validateCoupon(typed, quote.total_paise).discount_paise;
     } catch (error) {
       if (!(error instanceof DemoApiError)) throw error;
-      couponError = error.detail;
+      couponError = error;
     }
   }
   const afterCoupon = quote.total_paise - couponDiscountPaise;

@@ -126,6 +126,8 @@ describe('offers', () => {
     expect(ticket(id).events.at(-1)).toEqual({
       stage: expected.stage,
       message: 'Arjun Pillai accepted your request',
+      message_key: '{name} accepted your request',
+      message_values: { name: 'Arjun Pillai' },
       at: '2026-12-16T07:40:12.345Z',
     });
     expect(store.userByLogin('attendant').current_job_id).toBe(id);

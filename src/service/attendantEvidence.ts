@@ -1,6 +1,6 @@
 import { currentJobTicket } from './attendantJobs';
 import { tellCustomer } from './attendantOffers';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg } from './errors';
 import { actingAttendant, signedInCaller } from './acting';
 import { stampNow } from './clock';
 import { keepPhotos, readPhotoRefs } from './photos';
@@ -38,7 +38,7 @@ export const reportIncident: RouteHandler = (request) => {
   const description = withinLimit(readText(body, 'description'), TEXT_LIMITS.incidentDescription);
   const attendant = actingAttendant(request);
   const photos = readPhotoRefs(store, body, attendant.id, signedInCaller(request).id);
-  if (isBlank(description) && photos.length === 0) throw new DemoApiError(422, 'Describe what happened or add a photo');
+  if (isBlank(description) && photos.length === 0) throw new DemoApiError(422, msg('Describe what happened or add a photo'));
   const ticket = ticketId === null ? null : store.findTicket(ticketId);
   const id = store.allocateId();
   const photoIds = keepPhotos(store, photos, attendant.id, ticketId);

@@ -2,7 +2,7 @@ import { currentJobTicket, releaseJob } from './attendantJobs';
 import { tellCustomer } from './attendantOffers';
 import { isOwnCredential } from './attendantStaff';
 import { stampNow } from './clock';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg, refusal, said } from './errors';
 import { chooseBay } from './lotMap';
 import { readText, type RouteHandler } from './request';
 import type { TicketRow } from './rows';
@@ -25,11 +25,11 @@ function checkPresentedCode(ticket: TicketRow, presented: string): void {
   if (ticket.qr_payload !== undefined && presented.trim() === ticket.qr_payload) return;
   const wrong = ticket.wrong_codes ?? 0;
   if (wrong >= WRONG_TYPED_CODES_ALLOWED) {
-    throw new DemoApiError(429, 'Too many wrong codes for this ticket: scan its QR code');
+    throw new DemoApiError(429, msg('Too many wrong codes for this ticket: scan its QR code'));
   }
   if (isTicketCode(presented, ticket.code)) return;
   ticket.wrong_codes = wrong + 1;
-  throw new DemoApiError(400, 'This ticket does not match the current job');
+  throw new DemoApiError(400, msg('This ticket does not match the current job'));
 }
 
 export type FinishingMove = 'park' | 'deliver';
@@ -41,7 +41,7 @@ export function finishingMove(stage: string, requested: string): FinishingMove |
   return null;
 }
 
-export const INSPECTION_NEEDED_TEXT = 'Take the inspection photos first, or write why there are none';
+export const INSPECTION_NEEDED_TEXT = msg('Take the inspection photos first, or write why there are none');
 
 /** Whether the car's condition was recorded on taking it over: photos, or a written reason for having none. */
 export function hasInspection(ticket: Pick<TicketRow, 'inspection'>): boolean {
@@ -57,9 +57,9 @@ export function hasInspection(ticket: Pick<TicketRow, 'inspection'>): boolean {
 export function finishingRefusal(move: FinishingMove, ticket: Pick<TicketRow, 'phase' | 'inspection'>): string | null {
   if (move === 'park') {
     if (!hasInspection(ticket)) return INSPECTION_NEEDED_TEXT;
-    return ticket.phase === 'parking' ? null : 'Drive the car to its bay first';
+    return ticket.phase === 'parking' ? null : msg('Drive the car to its bay first');
   }
-  return ticket.phase === 'handover' ? null : 'Bring the car to the exit gate first';
+  return ticket.phase === 'handover' ? null : msg('Bring the car to the exit gate first');
 }
 
 export const scanTicket: RouteHandler = (request) => {
@@ -67,7 +67,7 @@ export const scanTicket: RouteHandler = (request) => {
   const { ticket } = currentJobTicket(request);
   checkPresentedCode(ticket, readText(body, 'code'));
   ticket.scanned = true;
-  store.addTicketEvent(ticket, 'Ticket scanned');
+  store.addTicketEvent(ticket, msg('Ticket scanned'));
   tellCustomer(store, ticket);
   return store.serializeTicket(ticket);
 };
@@ -76,9 +76,9 @@ export const verifyId: RouteHandler = (request) => {
   const { store, body } = request;
   const { attendant, ticket } = currentJobTicket(request);
   const method = readText(body, 'method');
-  if (!isOwnCredential(attendant, method, readText(body, 'value'))) throw new DemoApiError(403, 'Forbidden');
+  if (!isOwnCredential(attendant, method, readText(body, 'value'))) throw new DemoApiError(403, msg('Forbidden'));
   ticket.id_verified = true;
-  store.addTicketEvent(ticket, `Attendant ID verified by ${method}`);
+  store.addTicketEvent(ticket, said(msg('Attendant ID verified by {method}'), { method }));
   tellCustomer(store, ticket);
   return store.serializeTicket(ticket);
 };
@@ -94,29 +94,29 @@ export const changeStatus: RouteHandler = (request) => {
   const { attendant, ticket } = currentJobTicket(request);
   const requested = readText(body, 'stage');
   if (!ticket.scanned || !ticket.id_verified) {
-    throw new DemoApiError(412, 'Scan the ticket and verify your ID first');
+    throw new DemoApiError(412, msg('Scan the ticket and verify your ID first'));
   }
   const move = finishingMove(ticket.stage, requested);
-  if (move === null) throw new DemoApiError(422, `Cannot move from ${ticket.stage} to ${requested}`);
-  const refusal = finishingRefusal(move, ticket);
-  if (refusal !== null) throw new DemoApiError(409, refusal);
+  if (move === null) throw refusal(422, msg('Cannot move from {from} to {to}'), { from: ticket.stage, to: requested });
+  const refused = finishingRefusal(move, ticket);
+  if (refused !== null) throw new DemoApiError(409, refused);
   if (move === 'park') {
     const bayCode = ticket.bay_code ?? chooseBay(store.activeTickets(), ticket.location_id, ticket.tier);
     // A full location refuses the car rather than putting two live cars in one bay.
-    if (bayCode === null) throw new DemoApiError(409, 'No free bay at this location');
+    if (bayCode === null) throw new DemoApiError(409, msg('No free bay at this location'));
     ticket.bay_code = bayCode;
     ticket.stage = 'parked';
     ticket.phase = 'idle';
     ticket.parked_at = stampNow();
-    store.addTicketEvent(ticket, `Parked at ${bayCode}`);
-    tellCustomer(store, ticket, { title: 'Car parked', body: `${ticket.plate} is parked at bay ${bayCode}` });
+    store.addTicketEvent(ticket, said(msg('Parked at {bay}'), { bay: bayCode }));
+    tellCustomer(store, ticket, { title: msg('Car parked'), body: said(msg('{plate} is parked at bay {bay}'), { plate: ticket.plate, bay: bayCode }) });
   } else {
     ticket.stage = 'delivered';
     ticket.phase = 'done';
     ticket.delivered_at = stampNow();
-    store.addTicketEvent(ticket, 'Delivered');
+    store.addTicketEvent(ticket, msg('Delivered'));
     rewardDelivery(store, ticket);
-    tellCustomer(store, ticket, { title: 'Car delivered', body: `${ticket.plate} handed over by ${attendant.full_name}` });
+    tellCustomer(store, ticket, { title: msg('Car delivered'), body: said(msg('{plate} handed over by {name}'), { plate: ticket.plate, name: attendant.full_name }) });
   }
   // The car stays parked or delivered even when the next queued ticket turns out to be gone.
   releaseJob(store, attendant);

@@ -1,5 +1,5 @@
 import { actingAttendant } from './acting';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg, said } from './errors';
 import { pathInt, pathText, type RouteHandler, type RouteRequest } from './request';
 import type { TicketRow, UserRow } from './rows';
 import { declineRequest, isOpenOfferFor, tellCustomer, withdrawOffer } from './attendantOffers';
@@ -24,12 +24,19 @@ export function acceptJob(store: DemoStore, attendant: UserRow, ticket: TicketRo
     ticket.attendant_in_id = attendant.id;
     ticket.phase = 'to_gate';
   }
-  store.addTicketEvent(ticket, `${attendant.full_name} accepted your request`);
+  store.addTicketEvent(ticket, said(msg('{name} accepted your request'), { name: attendant.full_name }));
   const gate = store.findGate(pickUp ? (ticket.gate_out_id ?? ticket.gate_in_id) : ticket.gate_in_id).gate;
   store.publishPosition(ticket, 'attendant_location', attendantStation[0], attendantStation[1]);
   tellCustomer(store, ticket, {
-    title: 'Valet assigned',
-    body: withEtaText(store, ticket, pickUp ? `${attendant.full_name} is walking to ${ticket.plate}` : `${attendant.full_name} is heading to ${gate.name}`),
+    title: msg('Valet assigned'),
+    body: withEtaText(
+      store,
+      ticket,
+      pickUp
+        ? said(msg('{name} is walking to {plate}'), { name: attendant.full_name, plate: ticket.plate })
+        : said(msg('{name} is heading to {gate}'), { name: attendant.full_name, gate: gate.name }),
+      pickUp ? msg('{name} is walking to {plate} — {minutes, plural, =0 {any moment now} other {about # min}}') : msg('{name} is heading to {gate} — {minutes, plural, =0 {any moment now} other {about # min}}'),
+    ),
   });
   store.publishAttendantWork(attendant.id);
 }
@@ -47,7 +54,7 @@ export function releaseJob(store: DemoStore, attendant: UserRow): void {
 export function currentJobTicket(request: RouteRequest): { attendant: UserRow; ticket: TicketRow } {
   const ticket = request.store.findTicket(pathInt(request));
   const attendant = actingAttendant(request);
-  if (attendant.current_job_id !== ticket.id) throw new DemoApiError(409, 'This ticket is not your current job');
+  if (attendant.current_job_id !== ticket.id) throw new DemoApiError(409, msg('This ticket is not your current job'));
   return { attendant, ticket };
 }
 
@@ -78,11 +85,11 @@ export const actOnOffer: RouteHandler = (request) => {
   const attendant = actingAttendant(request);
   const ticket = store.findTicket(pathInt(request));
   const action = pathText(request, 1);
-  if (!isOpenOfferFor(attendant, ticket)) throw new DemoApiError(409, 'This offer is no longer open');
-  if (action !== 'decline' && !attendant.online) throw new DemoApiError(409, 'Go online to take jobs');
+  if (!isOpenOfferFor(attendant, ticket)) throw new DemoApiError(409, msg('This offer is no longer open'));
+  if (action !== 'decline' && !attendant.online) throw new DemoApiError(409, msg('Go online to take jobs'));
   switch (action) {
     case 'accept':
-      if (attendant.current_job_id !== null) throw new DemoApiError(409, 'Finish your current job first');
+      if (attendant.current_job_id !== null) throw new DemoApiError(409, msg('Finish your current job first'));
       acceptJob(store, attendant, ticket);
       break;
     case 'queue':

@@ -1,5 +1,5 @@
 import { actingAttendant } from './acting';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg } from './errors';
 import { attendantStation, findBay, gatePoint, pathDistance, planPath, serviceRoadY, type Point } from './lotMap';
 import { directionsFor } from './lotMapDirections';
 import type { RouteHandler } from './request';
@@ -25,7 +25,7 @@ function destinationOf(store: DemoStore, job: TicketRow): Destination {
 export const getNavigation: RouteHandler = (request) => {
   const { store } = request;
   const jobId = actingAttendant(request).current_job_id;
-  if (jobId === null) throw new DemoApiError(404, 'No active job');
+  if (jobId === null) throw new DemoApiError(404, msg('No active job'));
   const { label, target, targetAisleY } = destinationOf(store, store.findTicket(jobId));
   const path = planPath(attendantStation, target, serviceRoadY, targetAisleY);
   return {

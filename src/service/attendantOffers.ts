@@ -1,3 +1,4 @@
+import { type Said } from './errors';
 import { stampNow } from './clock';
 import type { ServiceSettings } from './settings';
 import type { TicketRow, UserRow } from './rows';
@@ -110,7 +111,7 @@ export function servePickUp(store: DemoStore, settings: ServiceSettings, ticket:
 }
 
 /** A customer with an account follows the attendant's work live; sample tickets have nobody to tell. */
-export function tellCustomer(store: DemoStore, ticket: TicketRow, notice?: { title: string; body: string }): void {
+export function tellCustomer(store: DemoStore, ticket: TicketRow, notice?: { title: string; body: string | Said }): void {
   const customer = store.userById(ticket.customer_id);
   if (!customer) return;
   if (notice) store.addNotification(customer.id, notice.title, notice.body, ticket.id);

@@ -1,6 +1,6 @@
 import { actingAttendant } from './acting';
 import { acceptJob } from './attendantJobs';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg } from './errors';
 import type { RouteHandler } from './request';
 
 /**
@@ -10,10 +10,10 @@ import type { RouteHandler } from './request';
 export const startNextJob: RouteHandler = (request) => {
   const { store } = request;
   const attendant = actingAttendant(request);
-  if (!attendant.online) throw new DemoApiError(409, 'Go online to take jobs');
-  if (attendant.current_job_id !== null) throw new DemoApiError(409, 'Finish your current job first');
+  if (!attendant.online) throw new DemoApiError(409, msg('Go online to take jobs'));
+  if (attendant.current_job_id !== null) throw new DemoApiError(409, msg('Finish your current job first'));
   const nextId = attendant.job_queue[0];
-  if (nextId === undefined) throw new DemoApiError(409, 'No queued job');
+  if (nextId === undefined) throw new DemoApiError(409, msg('No queued job'));
   attendant.job_queue.shift();
   const ticket = store.findTicket(nextId);
   acceptJob(store, attendant, ticket);

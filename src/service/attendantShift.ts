@@ -2,13 +2,13 @@ import { actingAttendant } from './acting';
 import { offerWaitingRequests, withdrawOffersFrom } from './attendantOffers';
 import { attendantRecord } from './attendantStaff';
 import { stampNoZone } from './clock';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg } from './errors';
 import type { RouteHandler } from './request';
 import type { ShiftRow } from './rows';
 
 type ShiftClock = Pick<ShiftRow, 'clock_in' | 'clock_out'>;
 
-export const SHIFT_DONE_TEXT = 'Today’s shift is already clocked in and out';
+export const SHIFT_DONE_TEXT = msg('Today’s shift is already clocked in and out');
 
 /**
  * Clock in, then out; null once both are set. A further press must not write over the worked hours: the row is

@@ -1,7 +1,7 @@
 import { currentJobTicket } from './attendantJobs';
 import { tellCustomer } from './attendantOffers';
 import { stampNow } from './clock';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg, refusal, said } from './errors';
 import { chooseBay, findBay, gatePoint } from './lotMap';
 import { readText, type RouteHandler } from './request';
 import type { TicketRow, UserRow } from './rows';
@@ -29,7 +29,7 @@ export function nextJourneyStep(ticket: Pick<TicketRow, 'stage' | 'phase'>): Jou
 
 function readStep(value: string): JourneyStep {
   if (Object.hasOwn(STEP_FROM, value)) return value as JourneyStep;
-  throw new DemoApiError(422, '"phase" must be "at_gate", "parking", "returning" or "handover"');
+  throw new DemoApiError(422, msg('"phase" must be "at_gate", "parking", "returning" or "handover"'));
 }
 
 function gateOf(store: DemoStore, ticket: TicketRow) {
@@ -48,17 +48,17 @@ function takeStep(store: DemoStore, attendant: UserRow, ticket: TicketRow, step:
   switch (step) {
     case 'at_gate':
       ticket.phase = 'at_gate';
-      store.addTicketEvent(ticket, `${attendant.full_name} arrived at ${gate.name}`);
+      store.addTicketEvent(ticket, said(msg('{name} arrived at {gate}'), { name: attendant.full_name, gate: gate.name }));
       showAt(store, ticket, gatePoint(gate), false);
-      tellCustomer(store, ticket, { title: 'Attendant has arrived', body: `Show your QR ticket at ${gate.name}` });
+      tellCustomer(store, ticket, { title: msg('Attendant has arrived'), body: said(msg('Show your QR ticket at {gate}'), { gate: gate.name }) });
       return;
     case 'parking': {
-      if (!ticket.scanned || !ticket.id_verified) throw new DemoApiError(412, 'Scan the ticket and verify your ID first');
+      if (!ticket.scanned || !ticket.id_verified) throw new DemoApiError(412, msg('Scan the ticket and verify your ID first'));
       const bayCode = ticket.bay_code ?? chooseBay(store.activeTickets(), ticket.location_id, ticket.tier);
-      if (bayCode === null) throw new DemoApiError(409, 'No free bay at this location');
+      if (bayCode === null) throw new DemoApiError(409, msg('No free bay at this location'));
       ticket.bay_code = bayCode;
       ticket.phase = 'parking';
-      store.addTicketEvent(ticket, `Driving to bay ${bayCode}`);
+      store.addTicketEvent(ticket, said(msg('Driving to bay {bay}'), { bay: bayCode }));
       showAt(store, ticket, gatePoint(gate), true);
       tellCustomer(store, ticket);
       return;
@@ -66,16 +66,16 @@ function takeStep(store: DemoStore, attendant: UserRow, ticket: TicketRow, step:
     case 'returning': {
       const bay = findBay(ticket.bay_code ?? '');
       ticket.phase = 'returning';
-      store.addTicketEvent(ticket, `Car collected from ${bay.code}`);
+      store.addTicketEvent(ticket, said(msg('Car collected from {bay}'), { bay: bay.code }));
       showAt(store, ticket, [bay.x, bay.y], true);
-      tellCustomer(store, ticket, { title: 'Your car is on its way', body: withEtaText(store, ticket, `Driving to ${gate.name}`) });
+      tellCustomer(store, ticket, { title: msg('Your car is on its way'), body: withEtaText(store, ticket, said(msg('Driving to {gate}'), { gate: gate.name }), msg('Driving to {gate} — {minutes, plural, =0 {any moment now} other {about # min}}')) });
       return;
     }
     case 'handover':
       ticket.phase = 'handover';
-      store.addTicketEvent(ticket, `Car waiting at ${gate.name}`);
+      store.addTicketEvent(ticket, said(msg('Car waiting at {gate}'), { gate: gate.name }));
       showAt(store, ticket, gatePoint(gate), true);
-      tellCustomer(store, ticket, { title: 'Your car is ready', body: `Show your QR ticket at ${gate.name}` });
+      tellCustomer(store, ticket, { title: msg('Your car is ready'), body: said(msg('Show your QR ticket at {gate}'), { gate: gate.name }) });
       return;
   }
 }
@@ -92,7 +92,7 @@ function sampleCustomerChecks(store: DemoStore, attendant: UserRow, ticket: Tick
     ...(ticket.valet_checks ?? []),
     { customer_id: ticket.customer_id, attendant_id: attendant.id, method: 'QR', at: stampNow() },
   ];
-  store.addTicketEvent(ticket, `Customer checked ${attendant.full_name}'s staff card by QR`);
+  store.addTicketEvent(ticket, said(msg("Customer checked {name}'s staff card by QR"), { name: attendant.full_name }));
 }
 
 /** "At the gate" and "Driving": the attendant says where the job stands, one step after the other. */
@@ -101,7 +101,7 @@ export const reportJourneyStep: RouteHandler = (request) => {
   const { attendant, ticket } = currentJobTicket(request);
   const step = readStep(readText(body, 'phase'));
   if (nextJourneyStep(ticket) !== step) {
-    throw new DemoApiError(409, `Cannot move from ${ticket.phase} to ${step}`);
+    throw refusal(409, msg('Cannot move from {from} to {to}'), { from: ticket.phase, to: step });
   }
   takeStep(store, attendant, ticket, step);
   sampleCustomerChecks(store, attendant, ticket);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loginFailureMessage } from './auth';
+import { loginFailure } from './auth';
 import { SimulatedService } from './SimulatedService';
 import { profileOf } from './store';
 import { refusal, signedInService } from './testing';
@@ -29,12 +29,12 @@ describe('sign-in', () => {
     ['toString', 'quietfox482'],
   ])('%s / %s is refused with the demo logins listed', (email, password) => {
     const service = new SimulatedService();
-    expect(refusal(() => login(service, email, password))).toEqual({ status: 401, detail: loginFailureMessage(service.settings) });
+    expect(refusal(() => login(service, email, password))).toEqual({ status: 401, detail: loginFailure(service.settings).detail });
   });
 
   it('lists every login with its own password in the failure text', () => {
     const service = new SimulatedService({ passwords: { admin: 'a1', customer: 'c2', attendant: 't3', manager: 'm4' } });
-    expect(loginFailureMessage(service.settings)).toBe(
+    expect(loginFailure(service.settings).detail).toBe(
       'Incorrect email or password. Demo logins: admin/a1, customer/c2, attendant/t3, manager/m4',
     );
   });

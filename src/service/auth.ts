@@ -1,5 +1,5 @@
 import { actingCustomer, signedInCaller } from './acting';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg, refusal } from './errors';
 import { readText, type RouteHandler } from './request';
 import type { UserRow } from './rows';
 import { mailResetCode, resetWithMailedCode } from './passwordReset';
@@ -14,20 +14,20 @@ const CHALLENGE_LIFETIME_MS = 5 * 60_000;
 const WRONG_CODES_ALLOWED = 5;
 export const MIN_PASSWORD_LENGTH = 8;
 
-const wrongOrExpiredCode = () => new DemoApiError(400, 'Wrong or expired code');
-const passwordTooShort = () => new DemoApiError(422, 'Password must be at least 8 characters');
+const wrongOrExpiredCode = () => new DemoApiError(400, msg('Wrong or expired code'));
+const passwordTooShort = () => new DemoApiError(422, msg('Password must be at least 8 characters'));
 
 /** A new password: refused when too short or too long, before anything is stored. */
 function checkNewPassword(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) throw passwordTooShort();
   withinLimit(password, TEXT_LIMITS.newPassword);
 }
-const invalidToken = () => new DemoApiError(401, 'invalid_token');
+const invalidToken = () => new DemoApiError(401, msg('invalid_token'));
 
-export function loginFailureMessage(settings: ServiceSettings): string {
-  if (!settings.demoHints) return 'Incorrect email or password';
+export function loginFailure(settings: ServiceSettings): DemoApiError {
+  if (!settings.demoHints) return new DemoApiError(401, msg('Incorrect email or password'));
   const logins = DEMO_LOGINS.map((login) => `${login}/${settings.passwords[login] ?? ''}`).join(', ');
-  return `Incorrect email or password. Demo logins: ${logins}`;
+  return refusal(401, msg('Incorrect email or password. Demo logins: {logins}'), { logins });
 }
 
 function tokenAnswer(user: UserRow, tokens: IssuedTokens) {
@@ -104,7 +104,7 @@ export const login: RouteHandler = ({ store, settings, body }) => {
   const key = loginNamed(store, settings, email);
   const user = key === null ? undefined : store.users[key];
   if (key === null || !user || user.disabled === true || !passwordMatches(settings, key, user, password)) {
-    throw new DemoApiError(401, loginFailureMessage(settings));
+    throw loginFailure(settings);
   }
   if (!user.two_factor_enabled) return issueTokens(store, settings, key);
   forgetExpiredChallenges(store);
@@ -183,13 +183,13 @@ const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+$/;
 
 /** An address that can name an account: the shape of one, and nobody else's. */
 function checkOwnEmail(store: DemoStore, email: string, owner?: UserRow): void {
-  if (!EMAIL_SHAPE.test(email)) throw new DemoApiError(422, 'Enter a valid email address');
+  if (!EMAIL_SHAPE.test(email)) throw new DemoApiError(422, msg('Enter a valid email address'));
   const holder = Object.hasOwn(store.users, email) ? store.users[email] : undefined;
   const taken = [holder, ...Object.values(store.users).filter((user) => user.email.toLowerCase() === email)].some(
     (user) => user !== undefined && user !== owner,
   );
   // The text names no address and no account: it says no more about who has one than a failed sign-in does.
-  if (taken) throw new DemoApiError(409, 'This email address cannot be used for a new account');
+  if (taken) throw new DemoApiError(409, msg('This email address cannot be used for a new account'));
 }
 
 /** A customer of their own: no money, no points, no vehicles yet. */
@@ -217,7 +217,7 @@ export const register: RouteHandler = ({ store, settings, body }) => {
  * resets a password only with a code it mailed to the address, and without mail it offers no reset at all.
  */
 function refuseResetWithoutMail(settings: ServiceSettings): void {
-  if (settings.multiUser && settings.mail === null) throw new DemoApiError(400, 'Password reset is not available on this server');
+  if (settings.multiUser && settings.mail === null) throw new DemoApiError(400, msg('Password reset is not available on this server'));
 }
 
 export const forgotPassword: RouteHandler = (request) => {
@@ -245,7 +245,7 @@ export const resetPassword: RouteHandler = (request) => {
   checkNewPassword(next);
   const key = loginNamed(store, settings, readText(body, 'email'));
   const user = key === null ? undefined : store.users[key];
-  if (!user) throw new DemoApiError(400, 'No account uses this email address');
+  if (!user) throw new DemoApiError(400, msg('No account uses this email address'));
   setNewPassword(settings, user, next);
   return { ok: true };
 };
@@ -257,7 +257,7 @@ export const changePassword: RouteHandler = (request) => {
   const next = readText(body, 'new_password');
   checkNewPassword(next);
   if (!passwordMatches(settings, store.loginOf(user), user, current)) {
-    throw new DemoApiError(400, 'Current password is incorrect');
+    throw new DemoApiError(400, msg('Current password is incorrect'));
   }
   // The one-time password was shown to whoever added the account: keeping it would keep it known.
   if (user.must_change_password === true && next === current) {

@@ -1,6 +1,6 @@
 import { actingCustomer } from './acting';
 import { stampNoZone } from './clock';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg, refusal } from './errors';
 import { mod } from './hash';
 import { pathInt, readInt, readText, type RouteHandler, type RouteRequest } from './request';
 import type { BookingRow } from './rows';
@@ -44,7 +44,7 @@ export function parseTimeText(text: string, key = 'date'): number {
   // A bare date already parses as UTC midnight; only a zoneless date-time would parse as local time.
   const zoneless = match !== null && match[4] !== undefined && match[8] === undefined;
   const time = match === null || !namesRealMoment(match) ? NaN : Date.parse(zoneless ? `${text}Z` : text);
-  if (Number.isNaN(time)) throw new DemoApiError(422, `"${key}" must be a date`);
+  if (Number.isNaN(time)) throw refusal(422, msg('"{key}" must be a date'), { key });
   return time;
 }
 
@@ -69,14 +69,14 @@ function findBooking(request: RouteRequest): Booking {
   const id = pathInt(request);
   const customerId = actingCustomer(request).id;
   const booking = request.store.bookings.find((row) => row.id === id && row.customer_id === customerId);
-  if (!booking) throw new DemoApiError(404, 'Booking not found');
+  if (!booking) throw new DemoApiError(404, msg('Booking not found'));
   // Only `createBooking` adds rows to this table.
   return booking as Booking;
 }
 
 /** A booking is used once: a cancelled or checked-in one cannot be checked in, and a checked-in one not cancelled. */
 function refuseUsedBooking(booking: Booking): void {
-  if (booking.status === 'checked_in') throw new DemoApiError(409, 'This booking is already checked in');
+  if (booking.status === 'checked_in') throw new DemoApiError(409, msg('This booking is already checked in'));
 }
 
 /** Check-in opens this long before the slot: earlier, the valet would be called for a car still on its way. */
@@ -115,18 +115,18 @@ export const createBooking: RouteHandler = (request) => {
   const vehicleId = readInt(body, 'vehicle_id');
   const slot = parseTimeText(readText(body, 'slot_at'), 'slot_at');
   if (!store.vehicles.some((row) => row.id === vehicleId && row.customer_id === customer.id)) {
-    throw new DemoApiError(404, 'Vehicle not found');
+    throw new DemoApiError(404, msg('Vehicle not found'));
   }
   // A slot is bookable until its hour begins.
-  if (slot < Date.now()) throw new DemoApiError(422, 'This slot has already begun');
+  if (slot < Date.now()) throw new DemoApiError(422, msg('This slot has already begun'));
   const sameCar = reservations(store).some((row) => row.vehicle_id === vehicleId && parseTimeText(row.slot_at) === slot);
-  if (sameCar) throw new DemoApiError(409, 'This car already has a booking for this slot');
+  if (sameCar) throw new DemoApiError(409, msg('This car already has a booking for this slot'));
   const slotDay = new Date(slot);
   const offered = slotsForDay(slotDay.getFullYear(), slotDay.getMonth() + 1, slotDay.getDate()).find(
     (row) => parseTimeText(row.slot_at) === slot,
   );
   if (offered !== undefined && offered.remaining - takenSeats(store, location.id, slot) <= 0) {
-    throw new DemoApiError(409, 'This slot is full');
+    throw new DemoApiError(409, msg('This slot is full'));
   }
   const id = store.allocateId();
   const booking: Booking = {
@@ -155,9 +155,9 @@ export const checkInBooking: RouteHandler = (request) => {
   const { store } = request;
   const booking = findBooking(request);
   refuseUsedBooking(booking);
-  if (booking.status === 'cancelled') throw new DemoApiError(409, 'This booking was cancelled');
+  if (booking.status === 'cancelled') throw new DemoApiError(409, msg('This booking was cancelled'));
   if (Date.now() < parseTimeText(booking.slot_at) - CHECK_IN_OPENS_MS) {
-    throw new DemoApiError(409, 'Check-in opens 30 minutes before the slot');
+    throw new DemoApiError(409, msg('Check-in opens 30 minutes before the slot'));
   }
   const ticket = startDropOff(store, request.settings, actingCustomer(request), {
     vehicleId: readInt(booking, 'vehicle_id'),

@@ -1,5 +1,5 @@
 import { isDemoLogin } from './auth';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg } from './errors';
 import { movesMoney, onceForKey } from './idempotency';
 import type { Body } from './request';
 import { routeThrough } from './routeTable';
@@ -59,7 +59,7 @@ function callerOf(store: DemoStore, settings: ServiceSettings, authorization: st
   const usable = login !== null && Object.hasOwn(store.users, login) && (settings.demoAccounts || !isDemoLogin(login));
   const user = usable ? store.users[login] : undefined;
   // A disabled login (an attendant let go, a customer whose data was deleted) holds no session.
-  if (!user || user.disabled === true) throw new DemoApiError(401, 'invalid_token');
+  if (!user || user.disabled === true) throw new DemoApiError(401, msg('invalid_token'));
   return user;
 }
 
@@ -73,7 +73,7 @@ export function dispatch(store: DemoStore, settings: ServiceSettings, request: S
   const routeKey = `${method} ${path}`;
   const caller = openRouteKeys.has(routeKey) ? null : callerOf(store, settings, request.authorization);
   if (caller?.must_change_password === true && !BEFORE_OWN_PASSWORD.has(routeKey)) {
-    throw new DemoApiError(403, 'Choose your own password first');
+    throw new DemoApiError(403, msg('Choose your own password first'));
   }
   const body: Body = isMap(request.body) ? { ...request.body } : {};
   const authorization = request.authorization ?? null;

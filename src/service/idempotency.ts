@@ -1,5 +1,5 @@
 import { stampTime } from './clock';
-import { DemoApiError } from './errors';
+import { DemoApiError, refusalFromAnswer, msg } from './errors';
 import type { UserRow } from './rows';
 import type { DemoStore } from './store';
 
@@ -48,7 +48,7 @@ export function onceForKey(
   body: unknown,
   run: () => unknown,
 ): unknown {
-  if (key.length === 0 || key.length > MAX_KEY_LENGTH) throw new DemoApiError(422, 'Idempotency-Key must be 1 to 200 characters');
+  if (key.length === 0 || key.length > MAX_KEY_LENGTH) throw new DemoApiError(422, msg('Idempotency-Key must be 1 to 200 characters'));
   const now = Date.now();
   forgetExpired(store, now);
   const id = `${caller.id}:${key}`;
@@ -56,9 +56,9 @@ export function onceForKey(
   const earlier = store.idempotencyRecords.find((row) => row.id === id);
   if (earlier) {
     if (earlier.fingerprint !== fingerprint) {
-      throw new DemoApiError(422, 'This Idempotency-Key was already used for another request');
+      throw new DemoApiError(422, msg('This Idempotency-Key was already used for another request'));
     }
-    if (earlier.status !== 200) throw new DemoApiError(earlier.status, String((earlier.answer as { detail?: unknown }).detail));
+    if (earlier.status !== 200) throw refusalFromAnswer(earlier.status, earlier.answer);
     return structuredClone(earlier.answer);
   }
   const record = (status: number, answer: unknown) =>
@@ -71,7 +71,7 @@ export function onceForKey(
   } catch (failure) {
     // A refusal is the answer too; anything else is the server's trouble, and a retry may run again.
     if (failure instanceof DemoApiError && failure.status < 500 && failure.status !== 429) {
-      record(failure.status, { detail: failure.detail });
+      record(failure.status, failure.answer());
     }
     throw failure;
   }

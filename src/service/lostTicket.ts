@@ -1,6 +1,6 @@
 import { actingCustomer, ownTicket } from './acting';
 import { isDemoCode } from './auth';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg } from './errors';
 import { DECLINED_CARD_TOKEN } from './payments';
 import { pathInt, readChoice, readOptionalText, readText, type RouteHandler } from './request';
 import type { TicketRow, UserRow } from './rows';
@@ -13,7 +13,7 @@ const LOST_CODE_LIFETIME_MS = 10 * 60_000;
 const WRONG_LOST_CODES_ALLOWED = 5;
 const REISSUED_ENTRY = 'Ticket re-issued, previous code voided';
 
-const wrongOrExpiredCode = () => new DemoApiError(400, 'Wrong or expired code');
+const wrongOrExpiredCode = () => new DemoApiError(400, msg('Wrong or expired code'));
 
 /** The ways the fee can be paid: from the wallet, or by card or UPI through the payment sheet. */
 const LOST_TICKET_METHODS: readonly string[] = ['wallet', 'card', 'upi'];
@@ -77,16 +77,16 @@ export const confirmLostTicket: RouteHandler = (request) => {
   if (!store.lostTicketCodes.has(ticketId) && !demoCodeAccepted) throw wrongOrExpiredCode();
   const ticket = ownTicket(request, ticketId);
   // A finished visit has no car left to release, so there is no code to replace and no fee to take.
-  if (!isActiveTicket(ticket)) throw new DemoApiError(409, 'This ticket has ended: there is nothing to re-issue');
+  if (!isActiveTicket(ticket)) throw new DemoApiError(409, msg('This ticket has ended: there is nothing to re-issue'));
   if (!lostCodeMatches(store, ticket, code, demoCodeAccepted)) throw wrongOrExpiredCode();
   const customer = actingCustomer(request);
   const method = readChoice(body, 'method', LOST_TICKET_METHODS, 'wallet');
   // Checked before anything changes: a refused fee leaves the old code and the wallet as they were.
   if (method === 'wallet' && customer.wallet_paise < LOST_TICKET_FEE_PAISE) {
-    throw new DemoApiError(402, 'Insufficient wallet balance for the lost-ticket fee');
+    throw new DemoApiError(402, msg('Insufficient wallet balance for the lost-ticket fee'));
   }
   if (method !== 'wallet' && readOptionalText(body, 'card_token') === DECLINED_CARD_TOKEN) {
-    throw new DemoApiError(402, 'Your card was declined (simulated demo failure)');
+    throw new DemoApiError(402, msg('Your card was declined (simulated demo failure)'));
   }
   store.lostTicketCodes.delete(ticket.id);
   chargeLostTicketFee(store, customer, ticket.id, method);

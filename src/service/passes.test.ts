@@ -38,6 +38,8 @@ describe('buying a pass', () => {
       channel: 'push',
       title: 'Pass activated',
       body: 'Marina Mall Monthly is active for 30 days.',
+      body_key: '{plan} is active for {days} days.',
+      body_values: { plan: 'Marina Mall Monthly', days: 30 },
       read: false,
       customer_id: 2,
       created_at: '2026-12-16T07:40:12.345Z',

@@ -1,6 +1,6 @@
 import { actingCustomer } from './acting';
 import { DAY_MS, stampNoZone } from './clock';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg, said } from './errors';
 import { readPaymentMethod, recordPayment } from './payments';
 import { readInt, readOptionalText, type RouteHandler } from './request';
 import type { PassRow } from './rows';
@@ -15,9 +15,9 @@ export interface PassPlan {
 }
 
 export const passPlans: readonly PassPlan[] = [
-  { id: 1, name: 'Marina Mall Monthly', location_id: 1, price_paise: 249900, days: 30 },
-  { id: 2, name: 'All Locations Unlimited', location_id: null, price_paise: 499900, days: 30 },
-  { id: 3, name: 'Skyline Weekday Pass', location_id: 2, price_paise: 149900, days: 30 },
+  { id: 1, name: msg('Marina Mall Monthly'), location_id: 1, price_paise: 249900, days: 30 },
+  { id: 2, name: msg('All Locations Unlimited'), location_id: null, price_paise: 499900, days: 30 },
+  { id: 3, name: msg('Skyline Weekday Pass'), location_id: 2, price_paise: 149900, days: 30 },
 ];
 
 export const listPassPlans: RouteHandler = () => passPlans;
@@ -33,7 +33,7 @@ export const buyPass: RouteHandler = (request) => {
   const customer = actingCustomer(request);
   const planId = readInt(body, 'plan_id');
   const plan = passPlans.find((row) => row.id === planId);
-  if (!plan) throw new DemoApiError(404, 'Plan not found');
+  if (!plan) throw new DemoApiError(404, msg('Plan not found'));
   const payment = recordPayment(store, {
     customer,
     amountPaise: plan.price_paise,
@@ -55,6 +55,6 @@ export const buyPass: RouteHandler = (request) => {
     customer_id: customer.id,
   };
   store.passes.unshift(pass);
-  store.addNotification(customer.id, 'Pass activated', `${plan.name} is active for ${plan.days} days.`);
+  store.addNotification(customer.id, msg('Pass activated'), said(msg('{plan} is active for {days} days.'), { plan: plan.name, days: plan.days }));
   return pass;
 };

@@ -388,9 +388,14 @@ describe('receipts', () => {
       { coupon_code: 'EURSTOH88', use_points: true },
       [
         { label: 'Base fee', amount_paise: 10000 },
-        { label: '1 extra hour × ₹40', amount_paise: 4000 },
-        { label: 'Coupon EURSTOH88', amount_paise: -5000 },
-        { label: 'Reward points (45)', amount_paise: -4500 },
+        {
+          label: '1 extra hour × ₹40',
+          amount_paise: 4000,
+          key: '{hours, plural, one {# extra hour} other {# extra hours}} × {rate}',
+          values: { hours: 1, rate: '₹40' },
+        },
+        { label: 'Coupon EURSTOH88', amount_paise: -5000, key: 'Coupon {code}', values: { code: 'EURSTOH88' } },
+        { label: 'Reward points (45)', amount_paise: -4500, key: 'Reward points ({points})', values: { points: 45 } },
       ],
     ],
     [
@@ -399,7 +404,7 @@ describe('receipts', () => {
       {},
       [
         { label: 'Base fee', amount_paise: 10000 },
-        { label: '8 extra hours × ₹40', amount_paise: 32000 },
+        { label: '8 extra hours × ₹40', amount_paise: 32000, key: expect.any(String) as string, values: { hours: 8, rate: '₹40' } },
         { label: 'Day cap', amount_paise: -2000 },
       ],
     ],

@@ -1,6 +1,6 @@
 import { pageOf, readPage } from './paging';
 import { actingCustomer, ownPayment, ownTicket } from './acting';
-import { DemoApiError, ticketNotFound } from './errors';
+import { DemoApiError, ticketNotFound, msg } from './errors';
 import { textHash } from './hash';
 import { amountDue, type AmountDue } from './amountDue';
 import { stampTime } from './clock';
@@ -37,8 +37,8 @@ const rewardedKinds: ReadonlySet<string> = new Set<PaymentKind>(['charge', 'pass
 
 export const MIN_TOPUP_PAISE = 100;
 export const MAX_TOPUP_PAISE = 10_000_000;
-export const TOPUP_RANGE_DETAIL = 'Enter an amount between ₹1 and ₹1,00,000';
-export const AMOUNT_CHANGED_DETAIL = 'The amount due has changed. Check the new amount and pay again.';
+export const TOPUP_RANGE_DETAIL = msg('Enter an amount between ₹1 and ₹1,00,000');
+export const AMOUNT_CHANGED_DETAIL = msg('The amount due has changed. Check the new amount and pay again.');
 
 export interface PaymentRequest {
   /** Whose wallet and points the payment moves. */
@@ -56,9 +56,9 @@ export interface PaymentRequest {
 
 /** Why a payment fails, or null when it is captured. */
 function failureReasonFor(request: PaymentRequest, walletPaise: number): string | null {
-  if (request.cardToken === DECLINED_CARD_TOKEN) return 'Your card was declined (simulated demo failure)';
+  if (request.cardToken === DECLINED_CARD_TOKEN) return msg('Your card was declined (simulated demo failure)');
   if (request.method === 'wallet' && purchaseKinds.has(request.kind) && walletPaise < request.amountPaise) {
-    return 'Insufficient wallet balance';
+    return msg('Insufficient wallet balance');
   }
   return null;
 }
@@ -128,7 +128,7 @@ export function readPaymentMethod(body: Body, fallback: string): string {
 function readCheckoutKind(body: Body): 'charge' | 'topup' {
   const kind = readText(body, 'kind', 'charge');
   // Passes and the lost-ticket fee have their own routes, which also deliver what was paid for.
-  if (kind !== 'charge' && kind !== 'topup') throw new DemoApiError(422, '"kind" must be "charge" or "topup"');
+  if (kind !== 'charge' && kind !== 'topup') throw new DemoApiError(422, msg('"kind" must be "charge" or "topup"'));
   return kind;
 }
 
@@ -154,10 +154,10 @@ export function checkout(store: DemoStore, customer: UserRow, body: Body): Check
     if (alreadyPaid) return { payment: alreadyPaid, client_secret: null };
     // Paying while the car is still on its way in would settle a fee that keeps growing once it is parked.
     if (ticket.stage === 'requested' || (ticket.stage === 'assigned' && !isWithColleagueAtGate(ticket))) {
-      throw new DemoApiError(409, 'This car is not parked yet');
+      throw new DemoApiError(409, msg('This car is not parked yet'));
     }
     const due = amountDueFor(customer, ticket, body);
-    if (due.couponError !== null) throw new DemoApiError(400, due.couponError);
+    if (due.couponError !== null) throw due.couponError;
     const { duePaise: amountPaise, pointsUsed } = due;
     request = { customer, amountPaise, method, cardToken, kind, ticketId: ticket.id, pointsUsed, price: priceOf(due) };
   } else {
@@ -182,11 +182,19 @@ function priceOf(due: AmountDue): PaymentPrice {
 }
 
 /** The one line of a payment kept without a breakdown; a wallet load has none (it is not a sale). */
-const ONE_LINE_LABELS: Readonly<Record<string, string>> = { charge: 'Valet fee', pass: 'Monthly pass', lost_ticket: 'Lost-ticket fee' };
+const ONE_LINE_LABELS: Readonly<Record<string, string>> = {
+  charge: msg('Valet fee'),
+  pass: msg('Monthly pass'),
+  lost_ticket: msg('Lost-ticket fee'),
+};
 
 export interface ReceiptLine {
+  /** In English; a label without `key` is its own message. */
   label: string;
   amount_paise: number;
+  /** The label's message template, where it has values in it. */
+  key?: string;
+  values?: Readonly<Record<string, string | number>>;
 }
 
 function rupees(paise: number): string {
@@ -203,19 +211,31 @@ export function receiptLines(payment: PaymentRow): ReceiptLine[] {
     const label = ONE_LINE_LABELS[payment.kind];
     return label === undefined ? [] : [{ label, amount_paise: payment.amount_paise }];
   }
-  const lines: ReceiptLine[] = [{ label: 'Base fee', amount_paise: price.base_paise }];
+  const lines: ReceiptLine[] = [{ label: msg('Base fee'), amount_paise: price.base_paise }];
   const extraPaise = price.extra_hours * price.per_hour_paise;
   if (price.extra_hours > 0) {
     const hours = price.extra_hours === 1 ? '1 extra hour' : `${price.extra_hours} extra hours`;
-    lines.push({ label: `${hours} × ${rupees(price.per_hour_paise)}`, amount_paise: extraPaise });
+    const rate = rupees(price.per_hour_paise);
+    lines.push({
+      label: `${hours} × ${rate}`,
+      amount_paise: extraPaise,
+      key: msg('{hours, plural, one {# extra hour} other {# extra hours}} × {rate}'),
+      values: { hours: price.extra_hours, rate },
+    });
   }
   const capPaise = price.fee_paise - price.base_paise - extraPaise;
-  if (capPaise !== 0) lines.push({ label: 'Day cap', amount_paise: capPaise });
+  if (capPaise !== 0) lines.push({ label: msg('Day cap'), amount_paise: capPaise });
   if (price.coupon_discount_paise > 0) {
-    lines.push({ label: `Coupon ${price.coupon_code ?? ''}`.trim(), amount_paise: -price.coupon_discount_paise });
+    const code = price.coupon_code ?? '';
+    lines.push({ label: `Coupon ${code}`.trim(), amount_paise: -price.coupon_discount_paise, key: msg('Coupon {code}'), values: { code } });
   }
   if (price.points_discount_paise > 0) {
-    lines.push({ label: `Reward points (${price.points_used})`, amount_paise: -price.points_discount_paise });
+    lines.push({
+      label: `Reward points (${price.points_used})`,
+      amount_paise: -price.points_discount_paise,
+      key: msg('Reward points ({points})'),
+      values: { points: price.points_used },
+    });
   }
   return lines;
 }
@@ -255,7 +275,7 @@ export interface ReceiptAnswer {
 /** A GST receipt for any payment, failed ones and top-ups included. */
 export function receiptFor(store: DemoStore, paymentId: string): ReceiptAnswer {
   const payment = store.payments.find((row) => row.id === paymentId);
-  if (!payment) throw new DemoApiError(404, 'Payment not found');
+  if (!payment) throw new DemoApiError(404, msg('Payment not found'));
   return receiptOf(store, payment);
 }
 
@@ -300,7 +320,7 @@ export const listPayments: RouteHandler = (request) => {
 
 export const getReceipt: RouteHandler = (request) => {
   const paymentId = pathText(request);
-  if (!ownPayment(request, paymentId)) throw new DemoApiError(404, 'Payment not found');
+  if (!ownPayment(request, paymentId)) throw new DemoApiError(404, msg('Payment not found'));
   return receiptFor(request.store, paymentId);
 };
 
@@ -310,7 +330,9 @@ export const getQuote: RouteHandler = (request) => {
     ...due.quote,
     coupon_code: due.couponCode,
     coupon_discount_paise: due.couponDiscountPaise,
-    coupon_error: due.couponError,
+    coupon_error: due.couponError?.detail ?? null,
+    // The same text as a message template and its values, for the screen to say in the user's language.
+    ...(due.couponError && { coupon_error_key: due.couponError.key, coupon_error_values: due.couponError.values }),
     points_used: due.pointsUsed,
     points_discount_paise: due.pointsDiscountPaise,
     due_paise: due.duePaise,

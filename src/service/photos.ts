@@ -1,6 +1,6 @@
 import { signedInCaller } from './acting';
 import { stampNow } from './clock';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg } from './errors';
 import { pathInt, type Body, type RouteHandler } from './request';
 import type { PhotoRow } from './rows';
 import type { DemoStore } from './store';
@@ -9,7 +9,7 @@ import type { DemoStore } from './store';
 const PHOTO_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/webp'];
 const DATA_URL = /^data:(image\/[a-z]+);base64,([A-Za-z0-9+/]*={0,2})$/;
 
-export const NOT_A_PHOTO = '"photos" must be a list of JPEG photos';
+export const NOT_A_PHOTO = msg('"photos" must be a list of JPEG photos');
 
 /** The content type and base64 bytes of a photo sent as a data URL (how forms and JSON carry it); null otherwise. */
 export function parsePhotoDataUrl(value: unknown): { contentType: string; data: string } | null {
@@ -73,7 +73,7 @@ export function keepPhotos(store: DemoStore, refs: readonly PhotoRef[], ownerId:
 export const uploadPhoto: RouteHandler = (request) => {
   const caller = signedInCaller(request);
   const picture = parsePhotoDataUrl(request.body.photo);
-  if (picture === null) throw new DemoApiError(422, '"photo" must be a JPEG, PNG or WebP picture');
+  if (picture === null) throw new DemoApiError(422, msg('"photo" must be a JPEG, PNG or WebP picture'));
   const id = keepPhoto(request.store, picture, caller.id, null);
   return { id, content_type: picture.contentType, url: `/photos/${id}` };
 };
@@ -90,6 +90,6 @@ export const getPhoto: RouteHandler = (request) => {
   const caller = signedInCaller(request);
   const photo = request.store.photos.find((row) => row.id === pathInt(request));
   // A photo the caller may not see answers as if it did not exist.
-  if (!photo || !maySee(request.store, photo, caller.id, caller.role)) throw new DemoApiError(404, 'Photo not found');
+  if (!photo || !maySee(request.store, photo, caller.id, caller.role)) throw new DemoApiError(404, msg('Photo not found'));
   return { id: photo.id, content_type: photo.content_type, data: photo.data, created_at: photo.created_at };
 };

@@ -1,5 +1,5 @@
 import { readStamp } from './clock';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg, refusal } from './errors';
 import { readInt, readText, type RouteHandler } from './request';
 import type { TicketRow, Tier } from './rows';
 
@@ -144,11 +144,13 @@ export function validateCoupon(code: string | null, amountPaise: number): Coupon
   if (!coupon) {
     // Suggest only the coupons this amount can use: a hint that fails too would mislead.
     const usable = [...coupons].filter(([, offer]) => amountPaise >= offer.minimumPaise).map(([known]) => known);
-    const hint = usable.length === 0 ? '' : ` (try ${usable.join(' or ')})`;
-    throw new DemoApiError(400, `Coupon is invalid or expired${hint}`);
+    const last = usable.pop();
+    if (last === undefined) throw new DemoApiError(400, msg('Coupon is invalid or expired'));
+    if (usable.length === 0) throw refusal(400, msg('Coupon is invalid or expired (try {code})'), { code: last });
+    throw refusal(400, msg('Coupon is invalid or expired (try {codes} or {last})'), { codes: usable.join(' or '), last });
   }
   if (amountPaise < coupon.minimumPaise) {
-    throw new DemoApiError(400, `Minimum spend of Rs ${coupon.minimumPaise / 100} required`);
+    throw refusal(400, msg('Minimum spend of Rs {rupees} required'), { rupees: coupon.minimumPaise / 100 });
   }
   return { code: normalised, discount_paise: Math.min(amountPaise, coupon.discount(amountPaise)) };
 }

@@ -1,4 +1,4 @@
-import { DemoApiError, notFoundInDemo } from './errors';
+import { DemoApiError, notFoundInDemo, refusal, msg } from './errors';
 import type { UserRow } from './rows';
 import type { DemoStore } from './store';
 import type { ServiceSettings } from './settings';
@@ -24,18 +24,28 @@ export interface RouteRequest {
 
 export type RouteHandler = (request: RouteRequest) => unknown;
 
+// The refusal of each kind of value, as a message template.
+const EXPECTED_VALUES = {
+  'a number': msg('"{key}" must be a number'),
+  'a whole number': msg('"{key}" must be a whole number'),
+  text: msg('"{key}" must be text'),
+  'true or false': msg('"{key}" must be true or false'),
+} as const;
+
 /**
  * A request value of the wrong shape: answered as 422 naming the key, before the handler has changed anything.
  */
 export class BadRequestValue extends DemoApiError {
-  readonly key: string;
+  /** The request key whose value is refused. */
+  readonly field: string;
 
-  constructor(key: string, expected: 'a number' | 'a whole number' | 'text' | 'true or false') {
-    super(422, `"${key}" must be ${expected}`);
+  constructor(key: string, expected: keyof typeof EXPECTED_VALUES) {
+    super(422, `"${key}" must be ${expected}`, EXPECTED_VALUES[expected], { key });
     this.name = 'BadRequestValue';
-    this.key = key;
+    this.field = key;
   }
 }
+
 
 /** A text value, with `fallback` when absent or null. Numbers and booleans read as their text. */
 export function readText(body: Body, key: string, fallback = ''): string {
@@ -49,7 +59,7 @@ export function readText(body: Body, key: string, fallback = ''): string {
 /** A value from a fixed list, or `fallback` when absent: anything else is refused, naming the list. */
 export function readChoice(body: Body, key: string, choices: readonly string[], fallback: string): string {
   const value = readText(body, key, fallback);
-  if (!choices.includes(value)) throw new DemoApiError(422, `"${key}" must be one of ${choices.join(', ')}`);
+  if (!choices.includes(value)) throw refusal(422, msg('"{key}" must be one of {choices}'), { key, choices: choices.join(', ') });
   return value;
 }
 

@@ -4,7 +4,7 @@ import * as attendant from './attendant';
 import { getFeatures } from './features';
 import * as auth from './auth';
 import { getBusinessProfile } from './businessProfile';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg } from './errors';
 import * as notificationSettings from './notificationSettings';
 import * as payments from './payments';
 import * as photos from './photos';
@@ -42,7 +42,7 @@ export const attendantRoutes: readonly RouteRow[] = [
 // it acts for the demo attendant whoever signed in.
 const routeAttendant: RouteHandler = ({ params: _params, ...request }) => {
   if (request.settings.multiUser && request.caller?.role !== 'attendant') {
-    throw new DemoApiError(403, 'Only an attendant can do this');
+    throw new DemoApiError(403, msg('Only an attendant can do this'));
   }
   return routeThrough(attendantRoutes, { ...request, query: {} });
 };

@@ -7,7 +7,10 @@ export type Tier = 'normal' | 'premium' | 'free';
 
 export interface TicketEventRow {
   stage: string;
+  /** In English; with a template and its values where it has values in it. */
   message: string;
+  message_key?: string;
+  message_values?: Readonly<Record<string, string | number>>;
   at: string;
 }
 
@@ -228,8 +231,12 @@ export interface NotificationRow {
   id: number;
   customer_id: number;
   channel: 'push' | 'whatsapp' | 'email';
+  /** A message of the catalogues. */
   title: string;
+  /** In English; with a template and its values where it has values in it. */
   body: string;
+  body_key?: string;
+  body_values?: Readonly<Record<string, string | number>>;
   read: boolean;
   /** When it was made; absent on rows kept from before it was recorded. */
   created_at?: string;

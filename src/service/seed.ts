@@ -1,6 +1,11 @@
 import { DAY_MS, HOUR_MS, MINUTE_MS, stampNoZone, stampTime } from './clock';
 import type { LocationRow, NotificationRow, ShiftRow, Tier } from './rows';
+import { msg, said, textFields } from './errors';
 import { buildPayment, buildTicket, buildUser, type DemoStore } from './store';
+
+/** A seeded notification's body, with its template as the service keeps every body. */
+const notice = (template: string, values: Readonly<Record<string, string | number>>) =>
+  textFields('body', said(template, values)) as { body: string };
 
 export const MAIL_DOMAIN = 'korvela.app';
 
@@ -135,10 +140,10 @@ export function seedStore(store: DemoStore, now: number = Date.now()): void {
   });
 
   store.notifications = ([
-    { id: 1, channel: 'push', title: 'Car delivered', body: 'MH 02 AB 1234 handed over by Vikram Das', read: false },
-    { id: 2, channel: 'whatsapp', title: 'Receipt ready', body: 'Your valet receipt of Rs 140 is ready in the app.', read: false },
-    { id: 3, channel: 'email', title: 'Welcome to KorVela', body: 'Thanks for joining. Use code EURSTOH88 on your next valet.', read: true },
-    { id: 4, channel: 'push', title: 'Pass activated', body: 'Marina Mall Monthly is active for 30 days.', read: true },
+    { id: 1, channel: 'push', title: msg('Car delivered'), ...notice(msg('{plate} handed over by {name}'), { plate: 'MH 02 AB 1234', name: 'Vikram Das' }), read: false },
+    { id: 2, channel: 'whatsapp', title: msg('Receipt ready'), ...notice(msg('Your valet receipt of Rs {rupees} is ready in the app.'), { rupees: 140 }), read: false },
+    { id: 3, channel: 'email', title: msg('Welcome to KorVela'), ...notice(msg('Thanks for joining. Use code {code} on your next valet.'), { code: 'EURSTOH88' }), read: true },
+    { id: 4, channel: 'push', title: msg('Pass activated'), ...notice(msg('{plan} is active for {days} days.'), { plan: 'Marina Mall Monthly', days: 30 }), read: true },
   ] satisfies Omit<NotificationRow, 'customer_id'>[]).map((row) => ({ ...row, customer_id: customer.id }));
 
   const stampedNow = stampTime(now);

@@ -1,3 +1,4 @@
+import { msg, said } from './errors';
 import { stampNow } from './clock';
 import { attendantStation, chooseBay, densifyPath, findBay, gatePoint, planPath, serviceRoadY, type Path } from './lotMap';
 import { assignDelayMs, colleagueId, colleagueName, gateCheckMs, pickUpDelayMs, stepMs } from './colleague';
@@ -22,8 +23,8 @@ export function isWithColleagueAtGate(ticket: TicketRow): boolean {
 async function waitForBay(store: DemoStore, ticket: TicketRow, gateName: string): Promise<string | null> {
   let bayCode = chooseBay(store.activeTickets(), ticket.location_id, ticket.tier);
   if (bayCode !== null) return bayCode;
-  store.addTicketEvent(ticket, 'No free bay — please wait at the gate');
-  store.addNotification(ticket.customer_id, 'No free bay', `Every bay is taken — please wait at ${gateName}`, ticket.id);
+  store.addTicketEvent(ticket, msg('No free bay — please wait at the gate'));
+  store.addNotification(ticket.customer_id, msg('No free bay'), said(msg('Every bay is taken — please wait at {gate}'), { gate: gateName }), ticket.id);
   store.publishTicket(ticket);
   while (bayCode === null) {
     if (!(await store.wait(bayRetryMs)) || !isWithColleagueAtGate(ticket)) return null;
@@ -66,16 +67,16 @@ export async function simulateDropOff(store: DemoStore, ticket: TicketRow): Prom
     ticket.stage = 'assigned';
     ticket.phase = 'to_gate';
     ticket.attendant_in_id = colleagueId;
-    store.addTicketEvent(ticket, `${colleagueName} accepted your request`);
-    store.addNotification(ticket.customer_id, 'Valet assigned', withEtaText(store, ticket, `${colleagueName} is heading to ${gate.name}`), ticket.id);
+    store.addTicketEvent(ticket, said(msg('{name} accepted your request'), { name: colleagueName }));
+    store.addNotification(ticket.customer_id, msg('Valet assigned'), withEtaText(store, ticket, said(msg('{name} is heading to {gate}'), { name: colleagueName, gate: gate.name }), msg('{name} is heading to {gate} — {minutes, plural, =0 {any moment now} other {about # min}}')), ticket.id);
     store.publishTicket(ticket);
   }
 
   if (ticket.phase === 'to_gate') {
     if (!(await walkPath(store, ticket, planPath(attendantStation, gateAt, serviceRoadY, serviceRoadY), false))) return;
     ticket.phase = 'at_gate';
-    store.addTicketEvent(ticket, `${colleagueName} arrived at ${gate.name}`);
-    store.addNotification(ticket.customer_id, 'Attendant has arrived', `Show your QR ticket at ${gate.name}`, ticket.id);
+    store.addTicketEvent(ticket, said(msg('{name} arrived at {gate}'), { name: colleagueName, gate: gate.name }));
+    store.addNotification(ticket.customer_id, msg('Attendant has arrived'), said(msg('Show your QR ticket at {gate}'), { gate: gate.name }), ticket.id);
     store.publishTicket(ticket);
   }
 
@@ -89,8 +90,8 @@ export async function simulateDropOff(store: DemoStore, ticket: TicketRow): Prom
     ticket.id_verified = true;
     ticket.phase = 'parking';
     ticket.bay_code = bayCode;
-    store.addTicketEvent(ticket, 'Ticket scanned and attendant ID verified');
-    store.addTicketEvent(ticket, `Driving to bay ${bayCode}`);
+    store.addTicketEvent(ticket, msg('Ticket scanned and attendant ID verified'));
+    store.addTicketEvent(ticket, said(msg('Driving to bay {bay}'), { bay: bayCode }));
     store.publishTicket(ticket);
   }
 
@@ -100,8 +101,8 @@ export async function simulateDropOff(store: DemoStore, ticket: TicketRow): Prom
     ticket.stage = 'parked';
     ticket.phase = 'idle';
     ticket.parked_at = stampNow();
-    store.addTicketEvent(ticket, `Parked at ${bay.code}`);
-    store.addNotification(ticket.customer_id, 'Car parked', `${ticket.plate} is parked at bay ${bay.code}`, ticket.id);
+    store.addTicketEvent(ticket, said(msg('Parked at {bay}'), { bay: bay.code }));
+    store.addNotification(ticket.customer_id, msg('Car parked'), said(msg('{plate} is parked at bay {bay}'), { plate: ticket.plate, bay: bay.code }), ticket.id);
     store.publishTicket(ticket);
   }
 }
@@ -122,16 +123,16 @@ export async function simulatePickUp(store: DemoStore, ticket: TicketRow, exitGa
     if (!(await store.wait(pickUpDelayMs)) || ticket.phase !== 'to_car') return;
     if (!(await walkPath(store, ticket, planPath(gateAt, [bay.x, bay.y], serviceRoadY, bay.aisleY), false))) return;
     ticket.phase = 'returning';
-    store.addTicketEvent(ticket, `Car collected from ${bay.code}`);
-    store.addNotification(ticket.customer_id, 'Your car is on its way', withEtaText(store, ticket, `Driving to ${gate.name}`), ticket.id);
+    store.addTicketEvent(ticket, said(msg('Car collected from {bay}'), { bay: bay.code }));
+    store.addNotification(ticket.customer_id, msg('Your car is on its way'), withEtaText(store, ticket, said(msg('Driving to {gate}'), { gate: gate.name }), msg('Driving to {gate} — {minutes, plural, =0 {any moment now} other {about # min}}')), ticket.id);
     store.publishTicket(ticket);
   }
 
   if (bay !== null && ticket.phase === 'returning') {
     if (!(await walkPath(store, ticket, planPath([bay.x, bay.y], gateAt, bay.aisleY, serviceRoadY), true))) return;
     ticket.phase = 'handover';
-    store.addTicketEvent(ticket, `Car waiting at ${gate.name}`);
-    store.addNotification(ticket.customer_id, 'Your car is ready', `Show your QR ticket at ${gate.name}`, ticket.id);
+    store.addTicketEvent(ticket, said(msg('Car waiting at {gate}'), { gate: gate.name }));
+    store.addNotification(ticket.customer_id, msg('Your car is ready'), said(msg('Show your QR ticket at {gate}'), { gate: gate.name }), ticket.id);
     store.publishTicket(ticket);
   }
 
@@ -142,8 +143,8 @@ export async function simulatePickUp(store: DemoStore, ticket: TicketRow, exitGa
     ticket.stage = 'delivered';
     ticket.phase = 'done';
     ticket.delivered_at = stampNow();
-    store.addTicketEvent(ticket, `Delivered at ${gate.name}`);
-    store.addNotification(ticket.customer_id, 'Car delivered', `${ticket.plate} handed over by ${colleagueName}`, ticket.id);
+    store.addTicketEvent(ticket, said(msg('Delivered at {gate}'), { gate: gate.name }));
+    store.addNotification(ticket.customer_id, msg('Car delivered'), said(msg('{plate} handed over by {name}'), { plate: ticket.plate, name: colleagueName }), ticket.id);
     const customer = store.userById(ticket.customer_id);
     if (customer) customer.reward_points += deliveryRewardPoints(ticket.fee_paise);
     store.publishTicket(ticket);

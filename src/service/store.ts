@@ -1,5 +1,5 @@
 import { stampNow, stampTime, MINUTE_MS, HOUR_MS } from './clock';
-import { DemoApiError, ticketNotFound } from './errors';
+import { DemoApiError, ticketNotFound, msg, textFields, type Said } from './errors';
 import { ServiceEventStream } from './events';
 import { mod, seededRandom, textHash } from './hash';
 import { quoteFor } from './pricing';
@@ -329,20 +329,21 @@ export class DemoStore {
       const gate = location.gates.find((row) => row.id === id);
       if (gate) return { gate, location };
     }
-    throw new DemoApiError(404, 'Gate not found');
+    throw new DemoApiError(404, msg('Gate not found'));
   }
 
-  addTicketEvent(ticket: TicketRow, message: string): void {
-    ticket.events.push({ stage: ticket.stage, message, at: stampNow() });
+  /** A line of the ticket's timeline; a text with values keeps its template too, for the app to translate. */
+  addTicketEvent(ticket: TicketRow, message: string | Said): void {
+    ticket.events.push({ stage: ticket.stage, ...(textFields('message', message) as { message: string }), at: stampNow() });
   }
 
   /** A notice for the customer, with when it was made and, about a ticket, which one (so tapping it opens it). */
-  addNotification(customerId: number, title: string, body: string, ticketId?: number): NotificationRow {
+  addNotification(customerId: number, title: string, body: string | Said, ticketId?: number): NotificationRow {
     const row: NotificationRow = {
       id: this.allocateId(),
       channel: 'push',
       title,
-      body,
+      ...(textFields('body', body) as { body: string }),
       read: false,
       customer_id: customerId,
       created_at: stampNow(),

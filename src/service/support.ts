@@ -1,7 +1,7 @@
 import { pageById, readPage } from './paging';
 import { actingCustomer } from './acting';
 import { stampNow } from './clock';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg } from './errors';
 import { pathInt, readOptionalText, readText, type Body, type RouteHandler, type RouteRequest } from './request';
 import type { SupportThreadRow } from './rows';
 import { isBlank, TEXT_LIMITS, withinLimit } from './typedText';
@@ -18,7 +18,7 @@ export function botReply(thread: SupportThreadRow, text: string): void {
 function findThread(request: RouteRequest, id: number): SupportThreadRow {
   const customerId = actingCustomer(request).id;
   const thread = request.store.supportThreads.find((row) => row.id === id && row.customer_id === customerId);
-  if (!thread) throw new DemoApiError(404, 'Support thread not found');
+  if (!thread) throw new DemoApiError(404, msg('Support thread not found'));
   return thread;
 }
 
@@ -33,14 +33,14 @@ export const listSupportThreads: RouteHandler = (request) => {
 /** The customer's words under `key`: a blank text would ask support nothing, so it is refused. */
 function readMessage(body: Body, key: string): string {
   const text = withinLimit(readText(body, key), TEXT_LIMITS.supportMessage);
-  if (isBlank(text)) throw new DemoApiError(422, 'Write your message');
+  if (isBlank(text)) throw new DemoApiError(422, msg('Write your message'));
   return text;
 }
 
 // Without a subject the thread is titled "Help"; a blank one would title it with nothing.
 function readSubject(body: Body): string {
   const subject = withinLimit(readOptionalText(body, 'subject'), TEXT_LIMITS.supportSubject);
-  if (subject !== null && isBlank(subject)) throw new DemoApiError(422, 'Say what it is about');
+  if (subject !== null && isBlank(subject)) throw new DemoApiError(422, msg('Say what it is about'));
   return subject ?? 'Help';
 }
 

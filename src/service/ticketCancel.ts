@@ -1,7 +1,7 @@
 import { ownTicket } from './acting';
 import { withdrawOffer } from './attendantOffers';
 import { stampNow } from './clock';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg, said } from './errors';
 import { pathInt, type RouteHandler } from './request';
 import type { TicketRow } from './rows';
 import type { DemoStore } from './store';
@@ -55,23 +55,23 @@ export const cancelRequest: RouteHandler = (request) => {
     ticket.phase = 'cancelled';
     ticket.attendant_in_id = null;
     ticket.cancelled_at = stampNow();
-    store.addTicketEvent(ticket, 'Request cancelled');
-    store.addNotification(ticket.customer_id, 'Valet request cancelled', `${ticket.plate}: nothing to pay`);
+    store.addTicketEvent(ticket, msg('Request cancelled'));
+    store.addNotification(ticket.customer_id, msg('Valet request cancelled'), said(msg('{plate}: nothing to pay'), { plate: ticket.plate }));
   } else {
     ticket.stage = 'parked';
     ticket.phase = 'idle';
     ticket.pickup_requested = false;
     ticket.gate_out_id = null;
     ticket.attendant_out_id = null;
-    store.addTicketEvent(ticket, `Pick-up cancelled; the car stays at bay ${ticket.bay_code ?? ''}`);
-    store.addNotification(ticket.customer_id, 'Pick-up cancelled', `${ticket.plate} stays parked`);
+    store.addTicketEvent(ticket, said(msg('Pick-up cancelled; the car stays at bay {bay}'), { bay: ticket.bay_code ?? '' }));
+    store.addNotification(ticket.customer_id, msg('Pick-up cancelled'), said(msg('{plate} stays parked'), { plate: ticket.plate }));
   }
   store.publishTicket(ticket);
   return store.serializeTicket(ticket);
 };
 
 function cancelRefusal(ticket: Pick<TicketRow, 'stage'>): string {
-  if (ticket.stage === 'assigned') return 'The valet has your car already';
-  if (ticket.stage === 'retrieving') return 'Your car is already on its way';
-  return 'There is no request to cancel';
+  if (ticket.stage === 'assigned') return msg('The valet has your car already');
+  if (ticket.stage === 'retrieving') return msg('Your car is already on its way');
+  return msg('There is no request to cancel');
 }

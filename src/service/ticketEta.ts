@@ -1,3 +1,4 @@
+import type { Said } from './errors';
 import { pickUpRequestedAt, readDayRange } from './adminDay';
 import { dayCounts } from './adminToday';
 import { MINUTE_MS } from './clock';
@@ -103,8 +104,13 @@ export function ticketEtaMinutes(store: DemoStore, ticket: TicketRow, now: numbe
   return minutes;
 }
 
-/** A notice's text with the time left after it ("Driving to Gate 1 — about 4 min"), when one is known. */
-export function withEtaText(store: DemoStore, ticket: TicketRow, text: string): string {
+/**
+ * A notice's text with the time left after it ("Driving to Gate 1 — about 4 min"), when one is known. `withEta` is
+ * the same message with the time in it ("… — {minutes, plural, =0 {any moment now} other {about # min}}"), so the
+ * app can say both in the user's language.
+ */
+export function withEtaText(store: DemoStore, ticket: TicketRow, text: Said, withEta: string): Said {
   const minutes = ticketEtaMinutes(store, ticket);
-  return minutes === null ? text : `${text} — ${etaWords(minutes)}`;
+  if (minutes === null) return text;
+  return { text: `${text.text} — ${etaWords(minutes)}`, key: withEta, values: { ...text.values, minutes } };
 }

@@ -1,5 +1,5 @@
 import { actingCustomer, ownTicket } from './acting';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg, said } from './errors';
 import { findBay } from './lotMap';
 import { capturedChargeFor } from './payments';
 import { gatePrice, quoteFor } from './pricing';
@@ -33,11 +33,11 @@ export function startDropOff(
   request: DropOffRequest,
 ): TicketRow {
   const vehicle = store.vehicles.find((row) => row.id === request.vehicleId && row.customer_id === customer.id);
-  if (!vehicle) throw new DemoApiError(404, 'Vehicle not found');
+  if (!vehicle) throw new DemoApiError(404, msg('Vehicle not found'));
   const plateInUse = store
     .ticketsOf(customer.id)
     .some((ticket) => ticket.plate === vehicle.plate && isActiveTicket(ticket));
-  if (plateInUse) throw new DemoApiError(409, 'This vehicle already has an active valet ticket');
+  if (plateInUse) throw new DemoApiError(409, msg('This vehicle already has an active valet ticket'));
   const { gate, location } = store.findGate(request.gateId);
 
   const ticket = buildTicket({
@@ -52,9 +52,9 @@ export function startDropOff(
     phase: 'offer',
   });
   ticket.gate_name = gate.name;
-  if (request.note !== '') store.addTicketEvent(ticket, `Note: ${request.note}`);
+  if (request.note !== '') store.addTicketEvent(ticket, said(msg('Note: {note}'), { note: request.note }));
   store.tickets.push(ticket);
-  store.addNotification(customer.id, 'Valet requested', `${ticket.plate} at ${gate.name}`, ticket.id);
+  store.addNotification(customer.id, msg('Valet requested'), said(msg('{plate} at {gate}'), { plate: ticket.plate, gate: gate.name }), ticket.id);
   store.publishTicket(ticket);
   serveDropOff(store, settings, ticket);
   return ticket;
@@ -91,11 +91,11 @@ export const getTicket: RouteHandler = (request) => request.store.serializeTicke
 /** The captured fee payment of this very ticket; the customer's other payments do not release the car. */
 function paymentForPickUp(store: DemoStore, ticket: TicketRow, paymentId: string): PaymentRow {
   const payment = store.payments.find((row) => row.id === paymentId && row.customer_id === ticket.customer_id);
-  if (!payment) throw new DemoApiError(404, 'Payment not found');
+  if (!payment) throw new DemoApiError(404, msg('Payment not found'));
   if (payment.kind !== 'charge' || payment.ticket_id !== ticket.id) {
-    throw new DemoApiError(409, 'This payment is not for this ticket');
+    throw new DemoApiError(409, msg('This payment is not for this ticket'));
   }
-  if (payment.status !== 'captured') throw new DemoApiError(402, 'This payment did not go through. Pay again before pick-up');
+  if (payment.status !== 'captured') throw new DemoApiError(402, msg('This payment did not go through. Pay again before pick-up'));
   return payment;
 }
 
@@ -110,13 +110,13 @@ export const requestPickUp: RouteHandler = (request) => {
   // A pick-up asked for again after a cancelled one is paid for already.
   const paymentId = readOptionalText(body, 'payment_id') ?? capturedChargeFor(store, ticket.id)?.id ?? null;
   const atEntryGate = isWithColleagueAtGate(ticket);
-  if (ticket.stage !== 'parked' && !atEntryGate) throw new DemoApiError(409, 'This car is not parked');
+  if (ticket.stage !== 'parked' && !atEntryGate) throw new DemoApiError(409, msg('This car is not parked'));
   if (quoteFor(ticket).total_paise > 0 && paymentId === null) {
-    throw new DemoApiError(402, 'Payment required before pick-up');
+    throw new DemoApiError(402, msg('Payment required before pick-up'));
   }
   const payment = paymentId === null ? null : paymentForPickUp(store, ticket, paymentId);
   const { gate: exitGate, location } = store.findGate(exitGateId);
-  if (location.id !== ticket.location_id) throw new DemoApiError(422, 'Choose an exit gate at the location where the car is parked');
+  if (location.id !== ticket.location_id) throw new DemoApiError(422, msg('Choose an exit gate at the location where the car is parked'));
   if (!atEntryGate) findBay(ticket.bay_code ?? '');
   const gate = atEntryGate ? store.findGate(ticket.gate_in_id).gate : exitGate;
 
@@ -129,10 +129,10 @@ export const requestPickUp: RouteHandler = (request) => {
   ticket.scanned = false;
   ticket.id_verified = false;
   servePickUp(store, request.settings, ticket, gate.id);
-  store.addTicketEvent(ticket, `Pick-up requested for ${gate.name}`);
+  store.addTicketEvent(ticket, said(msg('Pick-up requested for {gate}'), { gate: gate.name }));
   if (atEntryGate) {
-    store.addTicketEvent(ticket, `Car waiting at ${gate.name}`);
-    store.addNotification(ticket.customer_id, 'Your car is ready', `Show your QR ticket at ${gate.name}`, ticket.id);
+    store.addTicketEvent(ticket, said(msg('Car waiting at {gate}'), { gate: gate.name }));
+    store.addNotification(ticket.customer_id, msg('Your car is ready'), said(msg('Show your QR ticket at {gate}'), { gate: gate.name }), ticket.id);
   }
   store.publishTicket(ticket);
   return store.serializeTicket(ticket);

@@ -1,7 +1,7 @@
 import { ownTicket } from './acting';
 import { staffCodeFor, staffQrPayload } from './attendantStaff';
 import { stampNow } from './clock';
-import { DemoApiError } from './errors';
+import { DemoApiError, msg, refusal, said } from './errors';
 import { pathInt, readChoice, readText, type RouteHandler } from './request';
 import type { TicketRow } from './rows';
 import { colleagueId, colleagueName } from './simulation';
@@ -39,17 +39,22 @@ export const checkValet: RouteHandler = (request) => {
   const { store, body } = request;
   const ticket = ownTicket(request, pathInt(request));
   const valet = valetOf(store, ticket);
-  if (valet === null) throw new DemoApiError(409, 'No valet has your car yet');
+  if (valet === null) throw new DemoApiError(409, msg('No valet has your car yet'));
   const method = readChoice(body, 'method', METHODS, 'QR');
   if (!isValetCard(valet, method, readText(body, 'value'))) {
-    throw new DemoApiError(422, `This is not the staff card of ${valet.name}`);
+    throw refusal(422, msg('This is not the staff card of {name}'), { name: valet.name });
   }
   ticket.id_verified = true;
   ticket.valet_checks = [
     ...(ticket.valet_checks ?? []),
     { customer_id: ticket.customer_id, attendant_id: valet.id, method, at: stampNow() },
   ];
-  store.addTicketEvent(ticket, `Customer checked ${valet.name}'s staff card by ${method === 'QR' ? 'QR' : 'staff code'}`);
+  store.addTicketEvent(
+    ticket,
+    method === 'QR'
+      ? said(msg("Customer checked {name}'s staff card by QR"), { name: valet.name })
+      : said(msg("Customer checked {name}'s staff card by staff code"), { name: valet.name }),
+  );
   store.publishTicket(ticket);
   store.publishAttendantWork(valet.id);
   return store.serializeTicket(ticket);

@@ -7,6 +7,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useId, useState, type FormEvent } from 'react';
 import type { NewVehicle } from '../core/state';
+import { useTranslate } from '../core/settings/translate';
 
 export interface AddVehicleDialogProps {
   readonly open: boolean;
@@ -18,6 +19,7 @@ export interface AddVehicleDialogProps {
 /** Plate, model and colour of a new vehicle; give it a new `key` for every opening so it starts empty. */
 export function AddVehicleDialog({ open, onCancel, onAdd }: AddVehicleDialogProps) {
   const titleId = useId();
+  const t = useTranslate();
   const [plate, setPlate] = useState('');
   const [model, setModel] = useState('');
   const [color, setColor] = useState('');
@@ -42,27 +44,27 @@ export function AddVehicleDialog({ open, onCancel, onAdd }: AddVehicleDialogProp
       aria-labelledby={titleId}
     >
       <form noValidate onSubmit={(event) => void add(event)}>
-        <DialogTitle id={titleId}>Add vehicle</DialogTitle>
+        <DialogTitle id={titleId}>{t('Add vehicle')}</DialogTitle>
         <DialogContent>
           <Stack spacing={2} sx={{ pt: 1 }}>
             <TextField
-              label="Plate"
+              label={t('Plate')}
               value={plate}
               onChange={(event) => setPlate(event.target.value)}
               autoFocus
               fullWidth
               slotProps={{ htmlInput: { autoCapitalize: 'characters', autoCorrect: 'off', spellCheck: false } }}
             />
-            <TextField label="Model" value={model} onChange={(event) => setModel(event.target.value)} fullWidth />
-            <TextField label="Colour" value={color} onChange={(event) => setColor(event.target.value)} fullWidth />
+            <TextField label={t('Model')} value={model} onChange={(event) => setModel(event.target.value)} fullWidth />
+            <TextField label={t('Colour')} value={color} onChange={(event) => setColor(event.target.value)} fullWidth />
           </Stack>
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2 }}>
           <Button onClick={onCancel} disabled={adding} sx={{ minHeight: 44 }}>
-            Cancel
+            {t('Cancel')}
           </Button>
           <Button type="submit" variant="contained" loading={adding} sx={{ width: 'auto', minWidth: 96 }}>
-            Add
+            {t('Add')}
           </Button>
         </DialogActions>
       </form>

@@ -7,6 +7,7 @@ import { alpha } from '@mui/material/styles';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { startCameraScanner, type ScannedBarcode } from '../core/platform/cameraScanner';
 import { usePageVisible } from './usePageVisible';
+import { useTranslate } from '../core/settings/translate';
 
 export interface CameraPreviewProps {
   readonly onDetection: (barcodes: readonly ScannedBarcode[]) => void;
@@ -22,7 +23,8 @@ export interface CameraPreviewProps {
  * The live rear-camera picture, covering the space it is given. The camera runs only while the screen is shown
  * and the app is in front: effects stop when a tab is hidden or left, and the camera with them.
  */
-export function CameraPreview({ onDetection, caption, fallback, fallbackLabel = 'Type the code instead' }: CameraPreviewProps) {
+export function CameraPreview({ onDetection, caption, fallback, fallbackLabel }: CameraPreviewProps) {
+  const t = useTranslate();
   const video = useRef<HTMLVideoElement>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [typing, setTyping] = useState(false);
@@ -54,7 +56,7 @@ export function CameraPreview({ onDetection, caption, fallback, fallbackLabel = 
           ref={video}
           muted
           playsInline
-          aria-label="Camera preview"
+          aria-label={t('Camera preview')}
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
         {failure === null ? (
@@ -63,8 +65,8 @@ export function CameraPreview({ onDetection, caption, fallback, fallbackLabel = 
           <Stack spacing={2} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', p: 3, justifyContent: 'center' }}>
             <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center' }}>
               <VideocamOffOutlinedIcon color="action" sx={{ fontSize: 40 }} />
-              <Typography>{failure}</Typography>
-              <Button onClick={() => setFailure(null)}>Try again</Button>
+              <Typography>{t(failure)}</Typography>
+              <Button onClick={() => setFailure(null)}>{t('Try again')}</Button>
             </Stack>
             {fallback}
           </Stack>
@@ -76,7 +78,7 @@ export function CameraPreview({ onDetection, caption, fallback, fallbackLabel = 
           fallback
         ) : (
           <Button onClick={() => setTyping(true)} sx={{ minHeight: 48 }}>
-            {fallbackLabel}
+            {fallbackLabel ?? t('Type the code instead')}
           </Button>
         ))}
     </>

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
+import { useTranslate } from '../core/settings/translate';
 
 export interface ConfirmDialogProps {
   readonly open: boolean;
@@ -19,8 +20,9 @@ export interface ConfirmDialogProps {
 }
 
 /** Asks once before a step that cannot be taken back. */
-export function ConfirmDialog({ open, title, text, confirmLabel, keepLabel = 'Cancel', onAnswer }: ConfirmDialogProps) {
+export function ConfirmDialog({ open, title, text, confirmLabel, keepLabel, onAnswer }: ConfirmDialogProps) {
   const titleId = useId();
+  const t = useTranslate();
   const textId = useId();
   return (
     <Dialog
@@ -39,7 +41,7 @@ export function ConfirmDialog({ open, title, text, confirmLabel, keepLabel = 'Ca
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onAnswer(false)} sx={{ minHeight: 44 }}>
-          {keepLabel}
+          {keepLabel ?? t('Cancel')}
         </Button>
         <Button variant="contained" color="error" onClick={() => onAnswer(true)} sx={{ minHeight: 44 }}>
           {confirmLabel}

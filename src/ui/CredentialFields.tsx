@@ -1,4 +1,5 @@
-import TextField from '@mui/material/TextField';
+import { TextInput } from './TextInput';
+import { useTranslate } from '../core/settings/translate';
 
 interface TypedTextProps {
   readonly value: string;
@@ -14,9 +15,10 @@ export interface EmailFieldProps extends TypedTextProps {
 
 /** An e-mail address: the e-mail keyboard, no capital first letter. */
 export function EmailField({ value, onChange, autoComplete, error }: EmailFieldProps) {
+  const t = useTranslate();
   return (
-    <TextField
-      label="Email"
+    <TextInput
+      label={t('Email')}
       name="email"
       type="email"
       value={value}
@@ -39,7 +41,7 @@ export interface PasswordFieldProps extends TypedTextProps {
 /** A masked password, sent exactly as typed. */
 export function PasswordField({ label, name, autoComplete, value, onChange, error }: PasswordFieldProps) {
   return (
-    <TextField
+    <TextInput
       label={label}
       name={name}
       type="password"
@@ -61,7 +63,7 @@ export interface OneTimeCodeFieldProps extends TypedTextProps {
 /** The code sent by SMS or e-mail: the number pad, and the phone may offer the code it received. */
 export function OneTimeCodeField({ label, maxLength, value, onChange }: OneTimeCodeFieldProps) {
   return (
-    <TextField
+    <TextInput
       label={label}
       name="code"
       value={value}

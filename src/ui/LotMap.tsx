@@ -6,6 +6,7 @@ import type { Gate, LotPoint } from '../core/records';
 import { LotMapLegend } from './LotMapLegend';
 import { LotMapPainter } from './LotMapPainter';
 import { darkLotScheme, lightLotScheme, lotHeight, lotWidth } from './lotMapPlan';
+import { useTranslate } from '../core/settings/translate';
 
 export interface LotMapProps {
   readonly gates: readonly Pick<Gate, 'x' | 'tier' | 'name'>[];
@@ -104,6 +105,7 @@ function CarPin({ below }: { below: boolean }) {
 /** The lot plan at the width of its column, with the attendant's dot, the car while it is driven, and a legend. */
 export function LotMap({ gates, personPosition, carPosition, highlightedBay, route }: LotMapProps) {
   const scheme = useTheme().palette.mode === 'dark' ? darkLotScheme : lightLotScheme;
+  const t = useTranslate();
   return (
     <Box>
       <Box
@@ -117,12 +119,12 @@ export function LotMap({ gates, personPosition, carPosition, highlightedBay, rou
       >
         <LotMapPainter gates={gates} highlightedBay={highlightedBay} route={route} scheme={scheme} />
         {personPosition !== null && (
-          <Marker label="Attendant" at={personPosition}>
+          <Marker label={t('Attendant')} at={personPosition}>
             <AttendantDot />
           </Marker>
         )}
         {carPosition !== null && (
-          <Marker label="Car" at={carPosition}>
+          <Marker label={t('Car')} at={carPosition}>
             <CarPin below={carPosition[1] < pinFlipBelowY} />
           </Marker>
         )}

@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
 import type { Gate } from '../core/records';
 import { gateFill, gateNumberColour, type LotMapScheme } from './lotMapPlan';
+import { useTranslate } from '../core/settings/translate';
 
 export interface LotMapLegendProps {
   readonly gates: readonly Pick<Gate, 'tier' | 'name'>[];
@@ -48,19 +49,20 @@ function Entry({ swatch, text }: { swatch: ReactNode; text: string }) {
 
 /** What the colours and numbers on the plan mean, in text large enough to read on a phone. */
 export const LotMapLegend = memo(function LotMapLegend({ gates, highlightedBay, scheme }: LotMapLegendProps) {
+  const t = useTranslate();
   return (
     <Box
       component="ul"
-      aria-label="Map legend"
+      aria-label={t('Map legend')}
       sx={{ listStyle: 'none', m: 0, mt: 1, p: 0, display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.75 }}
     >
       {highlightedBay !== null && (
         <Entry
           swatch={<Swatch fill={scheme.highlightedBay} edge={scheme.highlightEdge} />}
-          text={`Your car's bay ${highlightedBay}`}
+          text={t("Your car's bay {bay}", { bay: highlightedBay })}
         />
       )}
-      <Entry swatch={<Swatch fill={scheme.premiumBay} />} text="Premium bays (row D)" />
+      <Entry swatch={<Swatch fill={scheme.premiumBay} />} text={t('Premium bays (row D)')} />
       {gates.map((gate, index) => (
         <Entry
           key={index}

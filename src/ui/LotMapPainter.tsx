@@ -19,6 +19,7 @@ import {
   surfaceRect,
   type LotMapScheme,
 } from './lotMapPlan';
+import { useTranslate } from '../core/settings/translate';
 
 export interface LotMapPainterProps {
   readonly gates: readonly Pick<Gate, 'x' | 'tier'>[];
@@ -46,6 +47,7 @@ export function lotMapPlanRenderCount(): number {
  * gates or the route is another list or the theme mode changes, never for a moving marker.
  */
 export const LotMapPainter = memo(function LotMapPainter({ gates, highlightedBay, route, scheme }: LotMapPainterProps) {
+  const t = useTranslate();
   const routeLine = routePoints(route);
   const callout = bayCallout(highlightedBay);
   return (
@@ -53,7 +55,7 @@ export const LotMapPainter = memo(function LotMapPainter({ gates, highlightedBay
       <svg
         viewBox={`0 0 ${lotWidth} ${lotHeight}`}
         role="img"
-        aria-label={callout === null ? 'Lot map' : `Lot map, bay ${callout.code} marked`}
+        aria-label={callout === null ? t('Lot map') : t('Lot map, bay {bay} marked', { bay: callout.code })}
         style={{ display: 'block', width: '100%', height: '100%' }}
       >
         <rect {...surfaceRect} rx={surfaceRadius} fill={scheme.surface} />

@@ -8,7 +8,8 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { BrandLogo, useBusinessProfile } from '../core/branding';
-import { formatRupeesPaise } from '../core/settings';
+import { shownText } from '../core/records';
+import { formatRupeesPaise, useTranslate } from '../core/settings';
 import { paymentTitle } from './paymentTitle';
 import { ReceiptMailButton } from './ReceiptMailButton';
 import { businessAddressLine, paymentMethodName, receiptDateTime, type Receipt } from './receipt';
@@ -27,6 +28,7 @@ export function ReceiptDialog({ open, receipt, paymentId = null, onClose }: Rece
   const profile = useBusinessProfile();
   const titleId = useId();
   const nameId = useId();
+  const t = useTranslate();
   if (receipt === null) return null;
   const businessName = receipt.businessName ?? profile.name;
   return (
@@ -48,19 +50,19 @@ export function ReceiptDialog({ open, receipt, paymentId = null, onClose }: Rece
             {receipt.businessTaxId ?? profile.tax_id}
           </Typography>
           <Divider />
-          <Typography>{`Receipt ${receipt.receiptNo}`}</Typography>
-          {receipt.kind !== null && <Typography sx={{ fontWeight: 600 }}>{paymentTitle(receipt.kind)}</Typography>}
-          {receipt.createdAt !== null && <Typography>{`Date ${receiptDateTime(receipt.createdAt)}`}</Typography>}
-          {receipt.method !== null && <Typography>{`Paid by ${paymentMethodName(receipt.method)}`}</Typography>}
-          <Typography>{`Processor ref ${receipt.providerRef ?? '-'}`}</Typography>
+          <Typography>{t('Receipt {number}', { number: receipt.receiptNo })}</Typography>
+          {receipt.kind !== null && <Typography sx={{ fontWeight: 600 }}>{t(paymentTitle(receipt.kind))}</Typography>}
+          {receipt.createdAt !== null && <Typography>{t('Date {date}', { date: receiptDateTime(receipt.createdAt) })}</Typography>}
+          {receipt.method !== null && <Typography>{t('Paid by {method}', { method: t(paymentMethodName(receipt.method)) })}</Typography>}
+          <Typography>{t('Processor ref {reference}', { reference: receipt.providerRef ?? '-' })}</Typography>
           {receipt.ticketCode !== null && (
-            <Typography>{`Ticket ${receipt.ticketCode} · ${receipt.plate ?? '-'}`}</Typography>
+            <Typography>{t('Ticket {code} · {plate}', { code: receipt.ticketCode, plate: receipt.plate ?? '-' })}</Typography>
           )}
           {receipt.lines.length > 0 && (
-            <Stack component="dl" spacing={0.5} sx={{ m: 0 }} aria-label="What the total is made of">
+            <Stack component="dl" spacing={0.5} sx={{ m: 0 }} aria-label={t('What the total is made of')}>
               {receipt.lines.map((line, index) => (
                 <Stack key={index} direction="row" sx={{ justifyContent: 'space-between', gap: 2 }}>
-                  <Typography component="dt">{line.label}</Typography>
+                  <Typography component="dt">{shownText(line.label, t)}</Typography>
                   <Typography component="dd" sx={{ m: 0, whiteSpace: 'nowrap' }}>
                     {formatRupeesPaise(line.amountPaise)}
                   </Typography>
@@ -71,22 +73,22 @@ export function ReceiptDialog({ open, receipt, paymentId = null, onClose }: Rece
           {receipt.taxable ? (
             <>
               <Typography sx={{ fontSize: 12 }} color="text.secondary">
-                GST included in the total:
+                {t('GST included in the total:')}
               </Typography>
-              <Typography>{`Taxable ${formatRupeesPaise(receipt.taxablePaise)}`}</Typography>
+              <Typography>{t('Taxable {amount}', { amount: formatRupeesPaise(receipt.taxablePaise) })}</Typography>
               <Typography>
-                {`CGST ${formatRupeesPaise(receipt.cgstPaise)} · SGST ${formatRupeesPaise(receipt.sgstPaise)}`}
+                {t('CGST {cgst} · SGST {sgst}', { cgst: formatRupeesPaise(receipt.cgstPaise), sgst: formatRupeesPaise(receipt.sgstPaise) })}
               </Typography>
             </>
           ) : (
             <>
-              <Typography>{`Wallet load ${formatRupeesPaise(receipt.totalPaise)}`}</Typography>
+              <Typography>{t('Wallet load {amount}', { amount: formatRupeesPaise(receipt.totalPaise) })}</Typography>
               <Typography sx={{ fontSize: 12 }} color="text.secondary">
-                No GST: money loaded into the wallet is not a sale. GST is charged when the wallet pays for a service.
+                {t('No GST: money loaded into the wallet is not a sale. GST is charged when the wallet pays for a service.')}
               </Typography>
             </>
           )}
-          <Typography sx={{ fontWeight: 800 }}>{`Total ${formatRupeesPaise(receipt.totalPaise)}`}</Typography>
+          <Typography sx={{ fontWeight: 800 }}>{t('Total {amount}', { amount: formatRupeesPaise(receipt.totalPaise) })}</Typography>
           <Divider />
           <Typography sx={{ fontSize: 12 }} color="text.secondary">
             {profile.receipt_note}
@@ -96,7 +98,7 @@ export function ReceiptDialog({ open, receipt, paymentId = null, onClose }: Rece
       <DialogActions>
         {paymentId !== null && open && <ReceiptMailButton paymentId={paymentId} />}
         <Button onClick={onClose} sx={{ minHeight: 44 }}>
-          Close
+          {t('Close')}
         </Button>
       </DialogActions>
     </Dialog>

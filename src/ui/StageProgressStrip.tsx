@@ -2,18 +2,19 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { progressStages, segmentColours, segmentLabels, segmentStates, stripValueText, type SegmentState } from './stages';
+import { useTranslate } from '../core/settings/translate';
 
 /** Five equal segments from "requested" to "delivered", the current one highlighted; the phase refines the stage. */
 export function StageProgressStrip({ stage, phase }: { stage: string; phase?: string }) {
+  const t = useTranslate();
   const states = segmentStates(stage, phase);
   const colours = useSegmentColours();
   const labels = segmentLabels(stage, phase);
   return (
     <Box
       role="progressbar"
-      aria-label="Valet progress"
-      aria-valuetext={stripValueText(stage, phase)}
-      lang="en"
+      aria-label={t('Valet progress')}
+      aria-valuetext={t(stripValueText(stage, phase))}
       sx={{ display: 'flex', gap: 0.75, width: '100%' }}
     >
       {progressStages.map((name, index) => {
@@ -34,7 +35,7 @@ export function StageProgressStrip({ stage, phase }: { stage: string; phase?: st
                 '@media (max-width: 359.95px)': { fontSize: 8.5, letterSpacing: '-0.1px' },
               }}
             >
-              {labels[index]}
+              {t(labels[index] ?? '')}
             </Typography>
           </Box>
         );

@@ -56,7 +56,7 @@ export function TicketChangeBanner() {
   // Until the gates are known a text would change by their names alone.
   for (const { data } of locations.data === undefined ? [] : tickets) {
     if (data === undefined) continue;
-    const text = ticketChangeText(data, (id) => gateNames.get(id) ?? '');
+    const text = ticketChangeText(data, (id) => gateNames.get(id) ?? '', t);
     const before = known.get(data.id);
     if (before === text) continue;
     if (next === known) next = new Map(known);
@@ -79,7 +79,8 @@ export function TicketChangeBanner() {
   return (
     <Box
       component="section"
-      aria-label="Ticket update"
+      data-app-frame
+      aria-label={t('Ticket update')}
       sx={{
         flexShrink: 0,
         display: 'flex',
@@ -110,7 +111,7 @@ export function TicketChangeBanner() {
           {minutesLeft !== null && <Typography variant="body2">{formatTimeLeft(t, minutesLeft)}</Typography>}
         </Box>
       </ButtonBase>
-      <IconButton aria-label="Dismiss update" onClick={() => setShown(null)} sx={{ width: 48, height: 48 }}>
+      <IconButton aria-label={t('Dismiss update')} onClick={() => setShown(null)} sx={{ width: 48, height: 48 }}>
         <CloseIcon fontSize="small" />
       </IconButton>
     </Box>

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { overlay, readableOn } from '../core/branding/readableColour';
 import { tierLabel } from './valueLabels';
+import { useTranslate } from '../core/settings/translate';
 
 export function tierColour(tier: string): string {
   if (tier === 'premium') return '#F5A524';
@@ -22,6 +23,7 @@ export function tierChipColours(tier: string, surface: string): { readonly fill:
 /** A pill with the tier text in its colour, on the same colour at 12 % opacity. */
 export function TierChip({ tier }: { tier: string }) {
   const { fill, text } = tierChipColours(tier, useTheme().palette.background.paper);
+  const t = useTranslate();
   return (
     <Box
       component="span"
@@ -38,7 +40,7 @@ export function TierChip({ tier }: { tier: string }) {
         whiteSpace: 'nowrap',
       }}
     >
-      {tierLabel(tier)}
+      {t(tierLabel(tier))}
     </Box>
   );
 }

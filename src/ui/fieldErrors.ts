@@ -1,4 +1,4 @@
-import { errorText } from '../core/api/feedback';
+import { englishErrorText } from '../core/api/feedback';
 
 /** The error shown under each field of a form, by field name; a field without one is fine. */
 export type FieldErrors<K extends string> = Partial<Record<K, string>>;
@@ -36,6 +36,7 @@ export interface FieldWords<K extends string> {
  * field rather than in a bar that vanishes. The first field whose word occurs wins.
  */
 export function fieldOfRefusal<K extends string>(error: unknown, fields: readonly FieldWords<K>[]): K | null {
-  const text = errorText(error).toLowerCase();
+  // The service's English words, whatever language the screen is in.
+  const text = englishErrorText(error).toLowerCase();
   return fields.find(({ words }) => words.some((word) => text.includes(word.toLowerCase())))?.key ?? null;
 }

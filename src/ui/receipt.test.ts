@@ -38,11 +38,14 @@ describe('receipt answer', () => {
   it('reads the lines the total is made of, none when not sent', () => {
     const lines = [
       { label: 'Base fee', amount_paise: 10000 },
-      { label: 'Coupon EURSTOH88', amount_paise: -5000 },
+      { label: 'Coupon EURSTOH88', amount_paise: -5000, key: 'Coupon {code}', values: { code: 'EURSTOH88' } },
+      { label: 'Odd values', amount_paise: 0, key: 'Odd {thing}', values: { thing: { nested: true } } },
     ];
     expect(parseReceipt({ ...answer, lines }).lines).toEqual([
-      { label: 'Base fee', amountPaise: 10000 },
-      { label: 'Coupon EURSTOH88', amountPaise: -5000 },
+      { label: { text: 'Base fee', key: 'Base fee', values: {} }, amountPaise: 10000 },
+      { label: { text: 'Coupon EURSTOH88', key: 'Coupon {code}', values: { code: 'EURSTOH88' } }, amountPaise: -5000 },
+      // Values that cannot go into a message leave the English text as its own.
+      { label: { text: 'Odd values', key: 'Odd values', values: {} }, amountPaise: 0 },
     ]);
     expect(parseReceipt(answer).lines).toEqual([]);
     expect(() => parseReceipt({ ...answer, lines: [{ label: 'Base fee', amount_paise: '100' }] })).toThrow();

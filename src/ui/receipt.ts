@@ -1,6 +1,9 @@
 import { format } from 'date-fns';
 import type { BusinessProfile } from '../core/branding';
-import type { JsonMap } from '../core/records';
+import { serviceTextOf, type JsonMap, type ServiceText } from '../core/records';
+import type { Language } from '../core/settings/appSettings';
+import { getAppSettings } from '../core/settings/appSettingsStore';
+import { msg } from '../core/settings/translateText';
 import {
   listOf,
   optional,
@@ -36,13 +39,14 @@ export interface Receipt {
 }
 
 export interface ReceiptLine {
-  readonly label: string;
+  /** In English as sent, with its template and values to say it in the user's language. */
+  readonly label: ServiceText;
   readonly amountPaise: number;
 }
 
 function readReceiptLine(value: unknown): ReceiptLine {
   const map = readMap(value);
-  return { label: requiredText(map, 'label'), amountPaise: requiredInt(map, 'amount_paise') };
+  return { label: serviceTextOf(map, requiredText(map, 'label'), 'key', 'values'), amountPaise: requiredInt(map, 'amount_paise') };
 }
 
 export function parseReceipt(answer: JsonMap): Receipt {
@@ -69,20 +73,29 @@ export function parseReceipt(answer: JsonMap): Receipt {
 }
 
 const METHOD_NAMES: ReadonlyMap<string, string> = new Map([
-  ['wallet', 'Wallet'],
-  ['card', 'Card'],
-  ['upi', 'UPI'],
-  ['corporate', 'Billed to company'],
+  ['wallet', msg('Wallet')],
+  ['card', msg('Card')],
+  ['upi', msg('UPI')],
+  ['corporate', msg('Billed to company')],
 ]);
 
-/** How it was paid, as the pick-up screen names the ways to pay; an unknown method as it came. */
+/** How it was paid, as the pick-up screen names the ways to pay (in English: translate where shown); an unknown method as it came. */
 export function paymentMethodName(method: string): string {
   return METHOD_NAMES.get(method) ?? method;
 }
 
-/** The receipt's moment on the device clock, with its year: "5 Mar 2026, 14:07". */
-export function receiptDateTime(instant: Date): string {
-  return format(instant, 'd MMM yyyy, HH:mm');
+const indonesianDateTime = new Intl.DateTimeFormat('id-ID', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** The receipt's moment on the device clock, with its year: "5 Mar 2026, 14:07" ("5 Mar 2026, 14.07"). */
+export function receiptDateTime(instant: Date, language: Language = getAppSettings().language): string {
+  return language === 'id' ? indonesianDateTime.format(instant) : format(instant, 'd MMM yyyy, HH:mm');
 }
 
 /** Street, city, "state postal code" and country, blank parts left out. */

@@ -1,3 +1,5 @@
+import { msg } from '../core/settings/translateText';
+
 /** The customer's progress stages, in order. */
 export const progressStages = ['requested', 'assigned', 'parked', 'retrieving', 'delivered'] as const;
 
@@ -20,15 +22,27 @@ export function segmentStates(stage: string, phase?: string): SegmentState[] {
   });
 }
 
+// The names of the stages, as English messages: translated where shown.
+const STAGE_NAMES: Readonly<Record<string, string>> = {
+  requested: msg('Requested'),
+  assigned: msg('Assigned'),
+  parked: msg('Parked'),
+  retrieving: msg('Retrieving'),
+  delivered: msg('Delivered'),
+};
+const PARKING = msg('Parking');
+
+const stageName = (stage: string): string => (Object.hasOwn(STAGE_NAMES, stage) ? (STAGE_NAMES[stage] as string) : capitalised(stage));
+
 /** The segment labels; the parking step reads "Parking" until the car stands in its bay. */
 export function segmentLabels(stage: string, phase?: string): string[] {
   const parking = shownStage(stage, phase) !== stage;
-  return progressStages.map((name) => (parking && name === 'parked' ? 'Parking' : capitalised(name)));
+  return progressStages.map((name) => (parking && name === 'parked' ? PARKING : stageName(name)));
 }
 
 /** What the strip says to a screen reader. */
 export function stripValueText(stage: string, phase?: string): string {
-  return shownStage(stage, phase) !== stage ? 'Parking' : capitalised(stage);
+  return shownStage(stage, phase) !== stage ? PARKING : stageName(stage);
 }
 
 export const segmentColours: Readonly<Record<SegmentState, string>> = {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { translate } from '../core/settings/translateText';
 import { ticketChangeText, type ChangedTicket } from './ticketChange';
 
 const gates: Record<number, string> = { 1: 'Main Entrance', 2: 'Gate 2' };
@@ -28,5 +29,13 @@ describe('ticketChangeText', () => {
     ['a cancelled request', { stage: 'cancelled', phase: 'cancelled' }, 'MH 02 AB 1234: request cancelled'],
   ])('names the car for %s', (_case, change, text) => {
     expect(ticketChangeText({ ...base, ...change }, gateName)).toBe(text);
+  });
+
+  it.each<[string, Partial<ChangedTicket>, string]>([
+    ['the valet at the entry gate', { phase: 'at_gate' }, 'Valet Anda ada di Main Entrance untuk MH 02 AB 1234'],
+    ['gates not known yet', { stage: 'retrieving', phase: 'handover', gateOutId: 9 }, 'MH 02 AB 1234 ada di gerbang'],
+    ['a car without a plate', { plate: null, phase: 'idle' }, 'Mobil Anda diparkir di petak B-01'],
+  ])('says it in Indonesian for %s, the names as they are', (_case, change, text) => {
+    expect(ticketChangeText({ ...base, ...change }, gateName, (message, values) => translate('id', message, values))).toBe(text);
   });
 });

@@ -3,6 +3,7 @@ import { runWithFeedback, useFeedback } from '../core/api/feedback';
 import { announce } from '../core/routing/announcer';
 import { invalidateAfter, ticketsApi, type NewVehicle } from '../core/state';
 import { AddVehicleDialog } from './AddVehicleDialog';
+import { useTranslate } from '../core/settings/translate';
 
 /**
  * The "Add vehicle" dialog and the call that opens it, for every screen that lets a customer add a car.
@@ -10,6 +11,7 @@ import { AddVehicleDialog } from './AddVehicleDialog';
  */
 export function useAddVehicle(onAdded?: (vehicleId: number) => void): { open: () => void; dialog: ReactNode } {
   const feedback = useFeedback();
+  const t = useTranslate();
   const [dialogOpen, setDialogOpen] = useState(false);
   // A new key for each opening, so every dialog starts with empty fields.
   const [dialogKey, setDialogKey] = useState(0);
@@ -23,7 +25,7 @@ export function useAddVehicle(onAdded?: (vehicleId: number) => void): { open: ()
     if (added) {
       setDialogOpen(false);
       // The dialog is gone and the button that opened it may be too: say what happened.
-      announce(`${vehicle.plate.trim()} added`);
+      announce(t('{plate} added', { plate: vehicle.plate.trim() }));
     }
     return added;
   };

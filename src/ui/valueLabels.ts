@@ -1,6 +1,9 @@
+import { msg } from '../core/settings/translateText';
+
 /**
  * What the screen says for a value the service sends as a code. Every code shown to a person goes through one of
  * these; a code this build does not know yet still reads as words ("checked_in" → "Checked in"), never as itself.
+ * The labels are English messages: show them through the translator (`t(tierLabel(tier))`).
  */
 
 type Labels = Readonly<Record<string, string>>;
@@ -15,20 +18,20 @@ function labelFrom(labels: Labels, code: string): string {
   return Object.hasOwn(labels, code) ? (labels[code] as string) : wordsOf(code);
 }
 
-const TIERS: Labels = { normal: 'Normal', premium: 'Premium', free: 'Free' };
-const PAYMENT_STATUSES: Labels = { captured: 'Paid', failed: 'Failed', pending: 'Pending', refunded: 'Refunded' };
-const BOOKING_STATUSES: Labels = { reserved: 'Reserved', cancelled: 'Cancelled', checked_in: 'Checked in' };
-const THREAD_STATUSES: Labels = { open: 'Open', closed: 'Closed', resolved: 'Resolved' };
-const PAYMENT_METHODS: Labels = { wallet: 'Wallet', card: 'Card', upi: 'UPI', cash: 'Cash', netbanking: 'Net banking' };
+const TIERS: Labels = { normal: msg('Normal'), premium: msg('Premium'), free: msg('Free') };
+const PAYMENT_STATUSES: Labels = { captured: msg('Paid'), failed: msg('Failed'), pending: msg('Pending'), refunded: msg('Refunded') };
+const BOOKING_STATUSES: Labels = { reserved: msg('Reserved'), cancelled: msg('Cancelled'), checked_in: msg('Checked in') };
+const THREAD_STATUSES: Labels = { open: msg('Open'), closed: msg('Closed'), resolved: msg('Resolved') };
+const PAYMENT_METHODS: Labels = { wallet: msg('Wallet'), card: msg('Card'), upi: msg('UPI'), cash: msg('Cash'), netbanking: msg('Net banking') };
 const INCIDENT_KINDS: Labels = {
-  scratch: 'Scratch',
-  dent: 'Dent',
-  accident: 'Accident',
-  damage: 'Other damage',
-  theft: 'Theft',
-  other: 'Other',
+  scratch: msg('Scratch'),
+  dent: msg('Dent'),
+  accident: msg('Accident'),
+  damage: msg('Other damage'),
+  theft: msg('Theft'),
+  other: msg('Other'),
 };
-const SEVERITIES: Labels = { low: 'Low', medium: 'Medium', high: 'High', critical: 'Critical' };
+const SEVERITIES: Labels = { low: msg('Low'), medium: msg('Medium'), high: msg('High'), critical: msg('Critical') };
 
 export const tierLabel = (tier: string): string => labelFrom(TIERS, tier);
 export const paymentStatusLabel = (status: string): string => labelFrom(PAYMENT_STATUSES, status);

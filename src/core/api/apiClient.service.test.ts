@@ -3,6 +3,7 @@ import { parseLoginAnswer, parseTokenAnswer, parseUserProfile, type LoginAnswer 
 import { SimulatedService } from '../../service';
 import { ApiClient, ApiError, createSimulatedTransport, SessionStore } from './index';
 import { failureOf, settle } from './testing';
+import { errorText } from './feedback';
 
 const SHARED_PASSWORD = 'quietfox482';
 
@@ -55,8 +56,15 @@ describe('signing in through the simulated service', () => {
 
     const failure = failureOf(await settle(client.post(request.path, request.body, true)));
 
-    expect(serviceText).toMatch(/^Incorrect email or password/);
-    expect(failure).toEqual(new ApiError(serviceText));
+    expect(serviceText).toMatch(/^Incorrect email or password\. Demo logins: /);
+    // The English text as the service wrote it, and its template and values to say it in another language.
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message: serviceText, key: 'Incorrect email or password. Demo logins: {logins}' });
+    const { logins } = (failure as ApiError).values;
+    expect([errorText(failure, 'en'), errorText(failure, 'id')]).toEqual([
+      serviceText,
+      `Email atau kata sandi salah. Login demo: ${String(logins)}`,
+    ]);
   });
 
   it('completes a two-step sign-in with the one-time code', async () => {

@@ -3,6 +3,10 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+import { getAppSettings } from '../settings/appSettingsStore';
+import type { Language } from '../settings/appSettings';
+import { formatterReady } from '../settings/messageFormat';
+import { msg, translate } from '../settings/translateText';
 import { ApiError } from './apiError';
 
 /** The screen that asked for a message; a message is shown only while that screen is. */
@@ -21,7 +25,7 @@ export class AppFailure extends Error {
 }
 
 /** Shown for a failure that carries no text meant for people (a fault of the app, a browser's own message). */
-export const UNEXPECTED_FAILURE_TEXT = 'Something went wrong. Please try again.';
+export const UNEXPECTED_FAILURE_TEXT = msg('Something went wrong. Please try again.');
 
 const SNACK_MILLISECONDS = 4_000;
 // White text reads on both at 4.5:1 or more; the green is a shade darker than the brand sheet's #16A34A for that.
@@ -46,13 +50,31 @@ function showSnack(text: string, tone: Snack['tone']): void {
 }
 
 /**
- * The text a failure is shown with: the service's refusal or the app's own failure says its message; anything
- * else ("TypeError: …", a browser's "Failed to execute …") was never written for the person holding the phone.
+ * The text a failure is shown with, in the user's language: the service's refusal or the app's own failure says
+ * its message; anything else ("TypeError: …", a browser's "Failed to execute …") was never written for the person
+ * holding the phone.
  */
-export function errorText(error: unknown): string {
+export function errorText(error: unknown, language: Language = getAppSettings().language): string {
+  if (error instanceof ApiError) return refusalText(error, language);
+  return translate(language, englishErrorText(error));
+}
+
+/** The same text in English, as the service and the app wrote it: for matching its words. */
+export function englishErrorText(error: unknown): string {
   if (error instanceof ApiError || error instanceof AppFailure) return error.message;
   // A text handed over as the failure is the app's own wording.
   return typeof error === 'string' ? error : UNEXPECTED_FAILURE_TEXT;
+}
+
+// A refusal's template is said with its values; while the formatter's code is on its way, or for a template this
+// build cannot read, the service's English text stands.
+function refusalText(error: ApiError, language: Language): string {
+  try {
+    const text = translate(language, error.key, error.values);
+    return !formatterReady() && text.includes('{') ? error.message : text;
+  } catch {
+    return error.message;
+  }
 }
 
 function hideErrorSnack(): void {
@@ -63,7 +85,7 @@ function hideErrorSnack(): void {
 
 /** A notice that belongs to no screen, such as the end of the session: shown over whatever is on screen. */
 export function showAppNotice(text: string): void {
-  showSnack(text, 'error');
+  showSnack(translate(getAppSettings().language, text), 'error');
 }
 
 export function showSuccessSnack(context: FeedbackContext, text: string): void {

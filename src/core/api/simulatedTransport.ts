@@ -24,7 +24,7 @@ export function createSimulatedTransport(service: RequestDispatcher | Promise<Re
       answerText = JSON.stringify(dispatcher.dispatch(toServiceRequest(config)) ?? null);
     } catch (failure) {
       if (failure instanceof DemoApiError) {
-        return settle(config, failure.status, JSON.stringify({ detail: failure.detail }));
+        return settle(config, failure.status, JSON.stringify(failure.answer()));
       }
       // An unexpected failure is reported like a lost connection: no response and no description.
       const lostConnection = new AxiosError('', AxiosError.ERR_NETWORK, config);

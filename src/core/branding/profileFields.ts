@@ -1,31 +1,32 @@
+import { msg } from '../settings/translateText';
 import type { BusinessProfileKey } from './businessProfile';
 
 export type EditableProfileKey = Exclude<BusinessProfileKey, 'opening_hours'>;
 
-/** The fields an admin edits, in the order shown, with their labels. The opening hours are not editable. */
+/** The fields an admin edits, in the order shown, with their labels (translated where shown). The opening hours are not editable. */
 export const EDITABLE_PROFILE_FIELDS: readonly { readonly key: EditableProfileKey; readonly label: string }[] = [
-  { key: 'name', label: 'Business name' },
-  { key: 'tagline', label: 'Tagline' },
-  { key: 'logo_url', label: 'Logo URL (https or data URL)' },
-  { key: 'primary_color', label: 'Brand colour (#RRGGBB)' },
-  { key: 'accent_color', label: 'Accent colour (#RRGGBB)' },
-  { key: 'phone', label: 'Phone' },
-  { key: 'whatsapp', label: 'WhatsApp number (digits, with country code)' },
-  { key: 'email', label: 'Email' },
-  { key: 'street', label: 'Street' },
-  { key: 'city', label: 'City' },
-  { key: 'state', label: 'State / province' },
-  { key: 'postal_code', label: 'Postal code' },
-  { key: 'country', label: 'Country' },
-  { key: 'maps_url', label: 'Google Maps link' },
-  { key: 'instagram', label: 'Instagram' },
-  { key: 'facebook', label: 'Facebook' },
-  { key: 'tiktok', label: 'TikTok' },
-  { key: 'website', label: 'Website' },
-  { key: 'currency', label: 'Currency' },
-  { key: 'tax_id', label: 'Tax / registration number' },
-  { key: 'receipt_note', label: 'Receipt footer note' },
-  { key: 'terms', label: 'Terms & refund policy' },
+  { key: 'name', label: msg('Business name') },
+  { key: 'tagline', label: msg('Tagline') },
+  { key: 'logo_url', label: msg('Logo URL (https or data URL)') },
+  { key: 'primary_color', label: msg('Brand colour (#RRGGBB)') },
+  { key: 'accent_color', label: msg('Accent colour (#RRGGBB)') },
+  { key: 'phone', label: msg('Phone') },
+  { key: 'whatsapp', label: msg('WhatsApp number (digits, with country code)') },
+  { key: 'email', label: msg('Email') },
+  { key: 'street', label: msg('Street') },
+  { key: 'city', label: msg('City') },
+  { key: 'state', label: msg('State / province') },
+  { key: 'postal_code', label: msg('Postal code') },
+  { key: 'country', label: msg('Country') },
+  { key: 'maps_url', label: msg('Google Maps link') },
+  { key: 'instagram', label: msg('Instagram') },
+  { key: 'facebook', label: msg('Facebook') },
+  { key: 'tiktok', label: msg('TikTok') },
+  { key: 'website', label: msg('Website') },
+  { key: 'currency', label: msg('Currency') },
+  { key: 'tax_id', label: msg('Tax / registration number') },
+  { key: 'receipt_note', label: msg('Receipt footer note') },
+  { key: 'terms', label: msg('Terms & refund policy') },
 ];
 
 /**

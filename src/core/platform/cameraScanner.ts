@@ -1,4 +1,5 @@
 import zxingReaderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import { msg } from '../settings/translateText';
 
 /** One code the camera saw; `rawValue` is null when the code carried no readable text. */
 export interface ScannedBarcode {
@@ -12,11 +13,11 @@ export interface CameraScanHandlers {
   readonly onFailure: (message: string) => void;
 }
 
-export const NO_CAMERA_TEXT = 'No camera is available on this device.';
-const REFUSED_TEXT = 'Camera access was refused. Allow the camera for this app in the browser settings.';
-const IN_USE_TEXT = 'The camera is in use by another app.';
-const READER_FAILED_TEXT = 'The code reader could not be loaded.';
-const START_FAILED_TEXT = 'The camera could not be started.';
+export const NO_CAMERA_TEXT = msg('No camera is available on this device.');
+const REFUSED_TEXT = msg('Camera access was refused. Allow the camera for this app in the browser settings.');
+const IN_USE_TEXT = msg('The camera is in use by another app.');
+const READER_FAILED_TEXT = msg('The code reader could not be loaded.');
+const START_FAILED_TEXT = msg('The camera could not be started.');
 
 // Time between two looks at the preview: quick enough to feel instant, light on the phone's battery.
 const DETECTION_PAUSE_MS = 250;

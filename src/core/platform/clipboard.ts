@@ -1,4 +1,5 @@
 import { AppFailure } from '../api/feedback';
+import { msg } from '../settings/translateText';
 
 type TextClipboard = Pick<Clipboard, 'writeText'>;
 
@@ -13,13 +14,13 @@ export function createClipboard(clipboard: () => TextClipboard | undefined): Pla
     async writeText(text) {
       const target = clipboard();
       if (typeof target?.writeText !== 'function') {
-        throw new AppFailure('The clipboard is not available on this device');
+        throw new AppFailure(msg('The clipboard is not available on this device'));
       }
       try {
         await target.writeText(text);
       } catch (error) {
         // The browser's own refusal ("Failed to execute 'writeText' …") is not for the person holding the phone.
-        throw new AppFailure('Could not copy to the clipboard. Select the text and copy it instead.', { cause: error });
+        throw new AppFailure(msg('Could not copy to the clipboard. Select the text and copy it instead.'), { cause: error });
       }
     },
   };

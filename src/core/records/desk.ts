@@ -1,3 +1,4 @@
+import { serviceTextOf, type ServiceText } from './serviceText';
 import { RecordParseError } from './recordParseError';
 
 // The operator's desk answers: checked for the keys the screens read, so a broken answer fails here, not in a
@@ -57,6 +58,8 @@ export interface BayTierCount {
 export interface DeskAlert {
   readonly kind: string;
   readonly text: string;
+  /** The same, to be said in the user's language (`shownText`). */
+  readonly alertText: ServiceText;
   readonly ticketId: number | null;
   readonly incidentId: number | null;
 }
@@ -139,7 +142,14 @@ export function parseDeskToday(json: unknown): DeskToday {
     }),
     alerts: listOf(map.alerts, 'alerts').map((item) => {
       const alert = mapOf(item, 'alerts[]');
-      return { kind: text(alert, 'kind'), text: text(alert, 'text'), ticketId: intOrNull(alert, 'ticket_id'), incidentId: intOrNull(alert, 'incident_id') };
+      const english = text(alert, 'text');
+      return {
+        kind: text(alert, 'kind'),
+        text: english,
+        alertText: serviceTextOf(alert, english, 'text_key', 'text_values'),
+        ticketId: intOrNull(alert, 'ticket_id'),
+        incidentId: intOrNull(alert, 'incident_id'),
+      };
     }),
   };
 }

@@ -4,6 +4,7 @@ export type { JsonMap } from './fieldReaders';
 export { parseList } from './listAnswer';
 export { parseTicket, type Ticket, type TicketTier, type TicketStage, type TicketPhase, type ValetCard } from './ticket';
 export { parseTicketEvent, type TicketEvent } from './ticketEvent';
+export { parseNotification, type Notification } from './notification';
 export { parseVehicle, type Vehicle } from './vehicle';
 export { parseLocation, type Location } from './location';
 export { parseGate, type Gate, type GatePrice } from './gate';
@@ -43,3 +44,4 @@ export {
   type Page,
   type TakingsSum,
 } from './desk';
+export { serviceTextOf, shownText, type ServiceText } from './serviceText';

@@ -6,6 +6,7 @@ import {
   requiredBool,
   requiredInt,
 } from './fieldReaders';
+import { serviceTextOf, type ServiceText } from './serviceText';
 
 /** The price of a ticket's stay so far, tax included, and what paying it now costs after a coupon and points. */
 export type Quote = {
@@ -21,6 +22,8 @@ export type Quote = {
   readonly couponDiscountPaise: number;
   /** Why the coupon asked about does not apply, or null. */
   readonly couponError: string | null;
+  /** The same, to be said in the user's language. */
+  readonly couponRefusal: ServiceText | null;
   readonly pointsUsed: number;
   readonly pointsDiscountPaise: number;
   /** What a checkout with the same coupon and points charges now. */
@@ -32,6 +35,7 @@ export type Quote = {
 export function parseQuote(value: unknown): Quote {
   const map = readMap(value);
   const totalPaise = requiredInt(map, 'total_paise');
+  const couponError = optionalText(map, 'coupon_error');
   return {
     minutes: requiredInt(map, 'minutes'),
     extraHours: requiredInt(map, 'extra_hours'),
@@ -42,7 +46,8 @@ export function parseQuote(value: unknown): Quote {
     capApplied: requiredBool(map, 'cap_applied'),
     couponCode: optionalText(map, 'coupon_code'),
     couponDiscountPaise: optionalInt(map, 'coupon_discount_paise') ?? 0,
-    couponError: optionalText(map, 'coupon_error'),
+    couponError,
+    couponRefusal: couponError === null ? null : serviceTextOf(map, couponError, 'coupon_error_key', 'coupon_error_values'),
     pointsUsed: optionalInt(map, 'points_used') ?? 0,
     pointsDiscountPaise: optionalInt(map, 'points_discount_paise') ?? 0,
     // A quote without discounts costs its total.

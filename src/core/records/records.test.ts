@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   parseAttendantProfile,
+  parseNotification,
+  parseTicketEvent,
   parseGate,
   parseList,
   parseLocation,
@@ -259,5 +261,27 @@ describe('parseList', () => {
     ['an element that does not parse', [vehicle(1), { ...vehicle(2), id: 2.5 }], '[1].id'],
   ])('fails the whole list on %s', (_, answer, key) => {
     expect(failingKey(() => parseList(answer, parseVehicle))).toBe(key);
+  });
+});
+
+describe('texts the service wrote for people', () => {
+  it.each([
+    [
+      'a timeline line with its template',
+      parseTicketEvent({ stage: 'parked', message: 'Parked at B-06', message_key: 'Parked at {bay}', message_values: { bay: 'B-06' }, at: '2026-03-05T08:37:00Z' }).messageText,
+      { text: 'Parked at B-06', key: 'Parked at {bay}', values: { bay: 'B-06' } },
+    ],
+    [
+      'a line from an older service, its own key',
+      parseTicketEvent({ stage: 'parked', message: 'Delivered', at: '2026-03-05T08:37:00Z' }).messageText,
+      { text: 'Delivered', key: 'Delivered', values: {} },
+    ],
+    [
+      'a notification body whose values cannot go into a message, as it came',
+      parseNotification({ id: 1, channel: 'push', title: 'Car parked', body: 'Parked', body_key: 'Parked {x}', body_values: { x: [1] }, read: false }).body,
+      { text: 'Parked', key: 'Parked', values: {} },
+    ],
+  ])('%s', (_case, parsed, expected) => {
+    expect(parsed).toEqual(expected);
   });
 });

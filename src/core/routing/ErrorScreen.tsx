@@ -7,6 +7,7 @@ import { ScreenLoadError } from './lazyComponent';
 import { useGoHome } from './navigation';
 import { ScreenAppBar } from './ScreenAppBar';
 import { ScreenBody } from './screenLayout';
+import { useTranslate } from '../settings/translate';
 
 export interface ErrorScreenProps {
   readonly error: unknown;
@@ -18,6 +19,7 @@ export interface ErrorScreenProps {
 export function ErrorScreen({ error, reset }: ErrorScreenProps) {
   const goHome = useGoHome();
   const router = useRouter();
+  const t = useTranslate();
   const backHome = async () => {
     await goHome();
     // When home is the screen that failed, the location stays: build it again.
@@ -31,18 +33,18 @@ export function ErrorScreen({ error, reset }: ErrorScreenProps) {
   const codeMissing = error instanceof ScreenLoadError;
   return (
     <>
-      <ScreenAppBar title="Something went wrong" />
+      <ScreenAppBar title={t('Something went wrong')} />
       <ScreenBody>
         {/* A missing screen says why in its own words; any other failure in the app's. */}
-        <Typography sx={{ mb: 3, overflowWrap: 'anywhere' }}>{codeMissing ? error.message : errorText(error)}</Typography>
+        <Typography sx={{ mb: 3, overflowWrap: 'anywhere' }}>{codeMissing ? t(error.message) : errorText(error)}</Typography>
         <Stack direction="row" spacing={2} sx={{ '& > button': { whiteSpace: 'nowrap' } }}>
           {codeMissing && (
             <Button variant="contained" onClick={() => void tryAgain()}>
-              Try again
+              {t('Try again')}
             </Button>
           )}
           <Button variant={codeMissing ? 'outlined' : 'contained'} onClick={() => void backHome()}>
-            Back to home
+            {t('Back to home')}
           </Button>
         </Stack>
       </ScreenBody>

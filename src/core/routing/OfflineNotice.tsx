@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useSyncExternalStore } from 'react';
 import { serverBaseUrl } from '../api/serverAddress';
+import { useTranslate } from '../settings/translate';
 
 function subscribeToNetwork(onChange: () => void): () => void {
   window.addEventListener('online', onChange);
@@ -16,10 +17,12 @@ const isOnline = () => navigator.onLine;
 /** A server-mode app waits for the network while the phone is offline, and says so; in-app it never waits. */
 export function OfflineNotice({ serverMode = serverBaseUrl !== null }: { readonly serverMode?: boolean }) {
   const online = useSyncExternalStore(subscribeToNetwork, isOnline, () => true);
+  const t = useTranslate();
   if (!serverMode || online) return null;
   return (
     <Box
       role="status"
+      data-app-frame
       sx={{
         flexShrink: 0,
         bgcolor: '#374151',
@@ -31,7 +34,7 @@ export function OfflineNotice({ serverMode = serverBaseUrl !== null }: { readonl
         pt: 'calc(6px + env(safe-area-inset-top))',
       }}
     >
-      You are offline
+      {t('You are offline')}
     </Box>
   );
 }

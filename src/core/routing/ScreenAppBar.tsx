@@ -5,6 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
 import { useBackAction } from './navigation';
 import { ScreenHeading } from './ScreenHeading';
+import { useTranslate } from '../settings/translate';
 
 export interface ScreenAppBarProps {
   readonly title: string;
@@ -15,11 +16,12 @@ export interface ScreenAppBarProps {
 /** A screen's title bar, with the back arrow wherever the screen can go back. */
 export function ScreenAppBar({ title, children }: ScreenAppBarProps) {
   const back = useBackAction();
+  const t = useTranslate();
   return (
     <AppBar position="static" elevation={0} sx={{ pt: 'env(safe-area-inset-top)' }}>
       <Toolbar>
         {back !== null && (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={back} sx={{ mr: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label={t('Back')} onClick={back} sx={{ mr: 1 }}>
             <ArrowBackIcon />
           </IconButton>
         )}

@@ -1,5 +1,6 @@
 import { createElement, use, type ComponentType, type ReactElement } from 'react';
 import { reloadIfBuildReplaced } from '../platform/buildReplaced';
+import { msg } from '../settings/translateText';
 
 export interface LazyComponent<P extends object> {
   (props: P): ReactElement;
@@ -10,7 +11,7 @@ export interface LazyComponent<P extends object> {
 /** A screen's code did not arrive: the network was away, or a deploy replaced the build. */
 export class ScreenLoadError extends Error {
   constructor(cause: unknown) {
-    super('This screen could not be loaded. Check the connection and try again.', { cause });
+    super(msg('This screen could not be loaded. Check the connection and try again.'), { cause });
     this.name = 'ScreenLoadError';
   }
 

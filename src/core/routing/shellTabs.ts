@@ -1,9 +1,10 @@
 import type { AppPath } from './screenPaths';
+import { msg } from '../settings/translateText';
 
 export type ShellId = 'customer' | 'attendant';
 
 export interface ShellTab {
-  /** A fixed English label: the tab bar is not translated. */
+  /** The English label, translated where the tab bar shows it. */
   readonly label: string;
   /** The paths shown in this tab; the first is the tab's first location. */
   readonly paths: readonly [AppPath, ...AppPath[]];
@@ -11,15 +12,15 @@ export interface ShellTab {
 
 export const SHELL_TABS: { readonly [S in ShellId]: readonly ShellTab[] } = {
   customer: [
-    { label: 'Home', paths: ['/home', '/home/dropoff', '/home/track/$id', '/home/qr/$id', '/home/pickup/$id'] },
-    { label: 'Wallet', paths: ['/wallet'] },
-    { label: 'More', paths: ['/more'] },
+    { label: msg('Home'), paths: ['/home', '/home/dropoff', '/home/track/$id', '/home/qr/$id', '/home/pickup/$id'] },
+    { label: msg('Wallet'), paths: ['/wallet'] },
+    { label: msg('More'), paths: ['/more'] },
   ],
   attendant: [
-    { label: 'Jobs', paths: ['/attendant'] },
-    { label: 'Navigate', paths: ['/attendant/nav'] },
-    { label: 'Scan', paths: ['/attendant/scan'] },
-    { label: 'ID card', paths: ['/attendant/id'] },
+    { label: msg('Jobs'), paths: ['/attendant'] },
+    { label: msg('Navigate'), paths: ['/attendant/nav'] },
+    { label: msg('Scan'), paths: ['/attendant/scan'] },
+    { label: msg('ID card'), paths: ['/attendant/id'] },
   ],
 };
 

@@ -42,6 +42,17 @@ describe('display formats', () => {
   ])('%s', (_case, shown, expected) => {
     expect(shown).toBe(expected);
   });
+
+  it.each([
+    ['grouping with dots', formatRupees(98765432, 'id'), '₹987.654'],
+    ['a decimal comma', formatRupeesPaise(-123456, 'id'), '-₹1.234,56'],
+    ['day and month name in Indonesian, a dot in the time', formatShortDateTime(new Date('2025-08-05T08:37:00Z'), 'id'), '5 Agu, 14.07'],
+    ['clock time', formatClockTime(new Date('2025-01-05T18:35:00Z'), 'id'), '00.05'],
+    ['minutes', formatDuration(45 * MINUTE, 'id'), '45 mnt'],
+    ['hours and minutes', formatDuration(65 * MINUTE, 'id'), '1 j 05 mnt'],
+  ])('in Indonesian: %s', (_case, shown, expected) => {
+    expect(shown).toBe(expected);
+  });
 });
 
 describe('the time left', () => {

@@ -13,6 +13,7 @@ import { noteDayChanged, resetServiceHost, simulatedService, subscribeToServiceE
 import { resetSessionStore, sessionStore } from './sessionHolder';
 import { readSessionRole, setSessionRole } from './sessionRole';
 import { TicketsApi } from './ticketsApi';
+import { msg } from '../settings/translateText';
 
 // The app's shared objects, each built on first read and kept for the run. The service and the session store
 // live in modules of their own, light enough for the first screen.
@@ -23,7 +24,7 @@ export { simulatedService, subscribeToServiceEvents, sessionStore };
 const simulatedTransport: AxiosAdapter = (config) =>
   createSimulatedTransport(simulatedService())(config).finally(noteDayChanged);
 
-export const SESSION_ENDED = 'Your session has ended. Sign in again.';
+export const SESSION_ENDED = msg('Your session has ended. Sign in again.');
 
 const resets: (() => void)[] = [];
 
