@@ -8,4 +8,4 @@ if (!existsSync('dist/.vite/manifest.json')) {
 }
 const files = firstLoadScripts(readBuildManifest('dist')).map((file) => `dist/${file}`);
 
-export default [{ name: 'JavaScript loaded by /login', path: files, limit: '194 KB', gzip: true }];
+export default [{ name: 'JavaScript loaded by /login', path: files, limit: '180 KB', gzip: true }];
