@@ -11,6 +11,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { useId, useState, type ReactNode } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
+import { useTranslate } from '../../core/settings';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import {
   activeTicketsQuery,
@@ -30,6 +31,7 @@ const none: readonly never[] = [];
 
 /** Asks for a valet: the location, the gate where the car stands, a vehicle not already with a valet, a note. */
 export function DropoffScreen() {
+  const t = useTranslate();
   const navigate = useNavigate();
   const client = useQueryClient();
   const feedback = useFeedback();
@@ -63,16 +65,16 @@ export function DropoffScreen() {
 
   return (
     <>
-      <ScreenAppBar title="Request drop-off" />
+      <ScreenAppBar title={t('Request drop-off')} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {/* With no location to show there is nothing to choose yet: the screen waits as it does while loading. */}
-        <WatchedEntry query={location === null ? { ...reads, data: undefined } : reads} loadingLabel="Loading locations">
+        <WatchedEntry query={location === null ? { ...reads, data: undefined } : reads} loadingLabel={t('Loading locations')}>
           {() =>
             location !== null && (
               <Stack spacing={2.5} sx={{ p: 2, pb: 4 }}>
                 <TextField
                   select
-                  label="Location"
+                  label={t('Location')}
                   value={location.id}
                   onChange={(event) => {
                     setLocationId(Number(event.target.value));
@@ -86,7 +88,7 @@ export function DropoffScreen() {
                   ))}
                 </TextField>
 
-                <ChoiceSection heading="Gate">
+                <ChoiceSection heading={t('Gate')}>
                   {(headingId) => (
                     <RadioGroup
                       aria-labelledby={headingId}
@@ -98,7 +100,7 @@ export function DropoffScreen() {
                           key={gate.id}
                           value={String(gate.id)}
                           title={gate.name}
-                          subtitle={gatePriceText(gate.price) ?? undefined}
+                          subtitle={gatePriceText(gate.price, t) ?? undefined}
                           trailing={<TierChip tier={gate.tier} />}
                         />
                       ))}
@@ -106,15 +108,15 @@ export function DropoffScreen() {
                   )}
                 </ChoiceSection>
 
-                <ChoiceSection heading="Vehicle">
+                <ChoiceSection heading={t('Vehicle')}>
                   {(headingId) =>
                     available.length === 0 ? (
                       <Stack spacing={1} sx={{ p: 2, alignItems: 'flex-start' }}>
                         <Typography color="text.secondary">
-                          {vehicles.length === 0 ? 'You have no vehicles yet.' : 'All your vehicles are with a valet.'}
+                          {vehicles.length === 0 ? t('You have no vehicles yet.') : t('All your vehicles are with a valet.')}
                         </Typography>
                         <Button startIcon={<AddIcon />} onClick={adding.open} sx={{ minHeight: 44 }}>
-                          Add a car
+                          {t('Add a car')}
                         </Button>
                       </Stack>
                     ) : (
@@ -136,7 +138,7 @@ export function DropoffScreen() {
                   }
                 </ChoiceSection>
 
-                <TextField label="Note for the valet (optional)" value={note} onChange={(event) => setNote(event.target.value)} />
+                <TextField label={t('Note for the valet (optional)')} value={note} onChange={(event) => setNote(event.target.value)} />
 
                 <Button
                   variant="contained"
@@ -145,7 +147,7 @@ export function DropoffScreen() {
                   disabled={gateId === null || vehicleId === null}
                   onClick={() => void requestValet()}
                 >
-                  Request valet
+                  {t('Request valet')}
                 </Button>
               </Stack>
             )

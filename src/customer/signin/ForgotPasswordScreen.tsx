@@ -6,10 +6,12 @@ import { runWithFeedback, showSuccessSnack, useFeedback } from '../../core/api/f
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { accountApi } from '../../core/state';
+import { useTranslate } from '../../core/settings';
 import { EmailField, OneTimeCodeField, PasswordField } from '../../ui/CredentialFields';
 
 /** Password reset in two steps: a code is sent to the e-mail, then the code and a new password are posted. */
 export function ForgotPasswordScreen() {
+  const t = useTranslate();
   const feedback = useFeedback();
   const navigate = useNavigate();
   const [email, setEmail] = useState('');
@@ -24,7 +26,7 @@ export function ForgotPasswordScreen() {
       if (!feedback.isShown()) return;
       setCodeSent(true);
       const debugCode = answer['debug_code'];
-      if (debugCode !== null && debugCode !== undefined) showSuccessSnack(feedback, `Demo code: ${String(debugCode)}`);
+      if (debugCode !== null && debugCode !== undefined) showSuccessSnack(feedback, t('Demo code: {code}', { code: String(debugCode) }));
     });
   }
 
@@ -32,7 +34,7 @@ export function ForgotPasswordScreen() {
     const reset = await runWithFeedback(
       feedback,
       () => accountApi().resetPassword({ email: email.trim(), code: code.trim(), newPassword }),
-      'Password updated — sign in again',
+      t('Password updated — sign in again'),
     );
     if (reset && feedback.isShown()) void navigate({ to: '/login', replace: true });
   }
@@ -45,15 +47,15 @@ export function ForgotPasswordScreen() {
 
   return (
     <>
-      <ScreenAppBar title="Reset password" />
+      <ScreenAppBar title={t('Reset password')} />
       <ScreenBody>
         <Stack component="form" noValidate spacing={2} onSubmit={submit}>
           <EmailField autoComplete="email" value={email} onChange={setEmail} />
           {codeSent && (
             <>
-              <OneTimeCodeField label="Code from SMS / email" value={code} onChange={setCode} />
+              <OneTimeCodeField label={t('Code from SMS / email')} value={code} onChange={setCode} />
               <PasswordField
-                label="New password (min 8)"
+                label={t('New password (min 8)')}
                 name="new-password"
                 autoComplete="new-password"
                 value={newPassword}
@@ -62,7 +64,7 @@ export function ForgotPasswordScreen() {
             </>
           )}
           <Button type="submit" variant="contained" size="large">
-            {codeSent ? 'Reset password' : 'Send code'}
+            {codeSent ? t('Reset password') : t('Send code')}
           </Button>
         </Stack>
       </ScreenBody>

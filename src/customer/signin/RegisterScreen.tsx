@@ -7,6 +7,7 @@ import { errorText, showErrorSnack, useFeedback } from '../../core/api/feedback'
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { accountApi } from '../../core/state';
+import { useTranslate } from '../../core/settings';
 import { EmailField, PasswordField } from '../../ui/CredentialFields';
 import { fieldOfRefusal, hasFieldErrors, type FieldErrors } from '../../ui/fieldErrors';
 import { registrationErrors, registrationRefusalFields, type RegistrationField } from './registrationErrors';
@@ -17,6 +18,7 @@ import { completeSignIn } from './signIn';
  * password's length, and a refusal that names a field is shown under it. What was typed always stays.
  */
 export function RegisterScreen() {
+  const t = useTranslate();
   const feedback = useFeedback();
   const navigate = useNavigate();
   const [fullName, setFullName] = useState('');
@@ -54,53 +56,53 @@ export function RegisterScreen() {
 
   return (
     <>
-      <ScreenAppBar title="Create account" />
+      <ScreenAppBar title={t('Create account')} />
       <ScreenBody>
         <Stack component="form" noValidate spacing={2} onSubmit={(event) => void register(event)}>
           <TextField
-            label="Full name"
+            label={t('Full name')}
             name="name"
             value={fullName}
             onChange={(event) => edit('fullName', setFullName)(event.target.value)}
             autoComplete="name"
             error={errors.fullName !== undefined}
-            helperText={errors.fullName}
+            helperText={errors.fullName && t(errors.fullName)}
             fullWidth
           />
-          <EmailField autoComplete="email" value={email} onChange={edit('email', setEmail)} error={errors.email} />
+          <EmailField autoComplete="email" value={email} onChange={edit('email', setEmail)} error={errors.email && t(errors.email)} />
           <TextField
-            label="Phone"
+            label={t('Phone')}
             name="phone"
             type="tel"
             value={phone}
             onChange={(event) => edit('phone', setPhone)(event.target.value)}
             autoComplete="tel"
             error={errors.phone !== undefined}
-            helperText={errors.phone}
+            helperText={errors.phone && t(errors.phone)}
             slotProps={{ htmlInput: { inputMode: 'tel' } }}
             fullWidth
           />
           <PasswordField
-            label="Password (min 8)"
+            label={t('Password (min 8)')}
             name="new-password"
             autoComplete="new-password"
             value={password}
             onChange={edit('password', setPassword)}
-            error={errors.password}
+            error={errors.password && t(errors.password)}
           />
           <TextField
-            label="Referral code (optional)"
+            label={t('Referral code (optional)')}
             name="referral-code"
             value={referralCode}
             onChange={(event) => edit('referralCode', setReferralCode)(event.target.value)}
             autoComplete="off"
             error={errors.referralCode !== undefined}
-            helperText={errors.referralCode}
+            helperText={errors.referralCode && t(errors.referralCode)}
             slotProps={{ htmlInput: { autoCapitalize: 'characters' } }}
             fullWidth
           />
           <Button type="submit" variant="contained" size="large" loading={sending}>
-            Create account
+            {t('Create account')}
           </Button>
         </Stack>
       </ScreenBody>

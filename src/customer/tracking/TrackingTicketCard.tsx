@@ -5,13 +5,14 @@ import Typography from '@mui/material/Typography';
 import type { Ticket } from '../../core/records';
 import { StageProgressStrip } from '../../ui/StageProgressStrip';
 import { statusText } from '../common/statusText';
-import { formatShortDateTime } from '../../core/settings';
+import { formatShortDateTime, useTranslate } from '../../core/settings';
 import { feeLine, isDelivered } from './trackingRules';
 
 /** Where the job stands: the car, the stage, the sentence for the phase, the ID check and the running fee. */
 export function TrackingTicketCard({ ticket }: { ticket: Ticket }) {
-  const fee = feeLine(ticket);
-  const status = statusText(ticket);
+  const t = useTranslate();
+  const fee = feeLine(ticket, t);
+  const status = statusText(ticket, t);
   return (
     <Card>
       <CardContent>
@@ -21,12 +22,12 @@ export function TrackingTicketCard({ ticket }: { ticket: Ticket }) {
           <Typography>{status}</Typography>
           {ticket.idVerified && (
             <Typography variant="body2" sx={{ color: 'success.main', fontWeight: 600 }}>
-              Attendant ID verified ✓
+              {t('Attendant ID verified ✓')}
             </Typography>
           )}
           {ticket.deliveredAt !== null && isDelivered(ticket) && (
             <Typography variant="body2" color="text.secondary">
-              {`Handed over ${formatShortDateTime(ticket.deliveredAt)}`}
+              {t('Handed over {time}', { time: formatShortDateTime(ticket.deliveredAt) })}
             </Typography>
           )}
           {fee !== null && (
