@@ -15,10 +15,11 @@ import { ListDivider } from '../../ui/ListDivider';
 import { WatchedEntry } from '../../ui/WatchedEntry';
 
 function InboxList({ items }: { readonly items: readonly InboxItem[] }) {
+  const t = useTranslate();
   const { push } = useAppNavigation();
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <List aria-label="Notifications" sx={{ py: 0 }}>
+      <List aria-label={t('Notifications')} sx={{ py: 0 }}>
         {items.map((item, index) => (
           // The list is only ever replaced whole, so the position is a stable key.
           <Fragment key={index}>
@@ -54,11 +55,11 @@ export function NotificationsScreen() {
           {t('Mark all read')}
         </Button>
       </ScreenAppBar>
-      <WatchedEntry query={inbox} loadingLabel="Loading notifications">
+      <WatchedEntry query={inbox} loadingLabel={t('Loading notifications')}>
         {(items) =>
           items.length === 0 ? (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-              <Typography color="text.secondary">No notifications yet</Typography>
+              <Typography color="text.secondary">{t('No notifications yet')}</Typography>
             </Box>
           ) : (
             <InboxList items={items} />

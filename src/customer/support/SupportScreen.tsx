@@ -12,7 +12,7 @@ import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import { useAppNavigation } from '../../core/routing/navigation';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
-import { useTranslate } from '../../core/settings';
+import { msg, useTranslate } from '../../core/settings';
 import { accountApi, invalidateAfter, supportThreadsQuery } from '../../core/state';
 import { blankFieldErrors, hasFieldErrors, type FieldErrors } from '../../ui/fieldErrors';
 import { WatchedList } from '../../ui/WatchedList';
@@ -20,18 +20,19 @@ import { readSupportThread, readSupportThreads } from './supportThreads';
 import { threadStatusLabel } from '../../ui/valueLabels';
 
 function ThreadList({ onOpen }: { readonly onOpen: (id: number) => void }) {
+  const t = useTranslate();
   const threads = useQuery({ ...supportThreadsQuery(), select: readSupportThreads });
   return (
     <WatchedList
-      label="Conversations"
+      label={t('Conversations')}
       query={threads}
-      loadingLabel="Loading conversations"
-      emptyText="No conversations yet"
+      loadingLabel={t('Loading conversations')}
+      emptyText={t('No conversations yet')}
       rowKey={(thread) => thread.id}
       renderRow={(thread) => (
         <ListItem disablePadding>
           <ListItemButton onClick={() => onOpen(thread.id)} sx={{ minHeight: 64 }}>
-            <ListItemText primary={thread.subject} secondary={threadStatusLabel(thread.status)} />
+            <ListItemText primary={thread.subject} secondary={t(threadStatusLabel(thread.status))} />
             <ChevronRightIcon color="action" />
           </ListItemButton>
         </ListItem>
@@ -55,8 +56,8 @@ export function SupportScreen() {
   const startConversation = async () => {
     // A blank subject or message would open a conversation that asks nothing.
     const found = blankFieldErrors({ subject, message }, [
-      { key: 'subject', blankText: 'Say what it is about' },
-      { key: 'message', blankText: 'Write your message' },
+      { key: 'subject', blankText: msg('Say what it is about') },
+      { key: 'message', blankText: msg('Write your message') },
     ]);
     setErrors(found);
     if (hasFieldErrors(found)) return;
@@ -78,17 +79,17 @@ export function SupportScreen() {
       <ScreenBody>
         <Stack spacing={2}>
           <TextField
-            label="Subject"
+            label={t('Subject')}
             value={subject}
             onChange={(event) => {
               setSubject(event.target.value);
               setErrors(({ subject: _cleared, ...rest }) => rest);
             }}
             error={errors.subject !== undefined}
-            helperText={errors.subject}
+            helperText={errors.subject && t(errors.subject)}
           />
           <TextField
-            label="Message"
+            label={t('Message')}
             multiline
             rows={3}
             value={message}
@@ -97,10 +98,10 @@ export function SupportScreen() {
               setErrors(({ message: _cleared, ...rest }) => rest);
             }}
             error={errors.message !== undefined}
-            helperText={errors.message}
+            helperText={errors.message && t(errors.message)}
           />
           <Button variant="contained" disabled={starting} onClick={() => void startConversation()}>
-            Start conversation
+            {t('Start conversation')}
           </Button>
           <Divider />
           <ThreadList onOpen={openThread} />
