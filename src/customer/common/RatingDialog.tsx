@@ -75,6 +75,8 @@ export function RatingDialog({ open, ticketId, rating, onClose }: RatingDialogPr
                 name={`rating-${ticketId}`}
                 size="large"
                 value={stars}
+                getLabelText={(value) => t('{value, plural, one {# Star} other {# Stars}}', { value })}
+                emptyLabelText={t('Empty')}
                 // Each star is a 48 px target, so a thumb hits the star it means.
                 sx={{ '& .MuiRating-icon': { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' } }}
                 onChange={(_, value) => {

@@ -6,7 +6,7 @@ import { runWithFeedback, showSuccessSnack, useFeedback } from '../../core/api/f
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { accountApi } from '../../core/state';
-import { useTranslate } from '../../core/settings';
+import { loadFormatter, useTranslate } from '../../core/settings';
 import { EmailField, OneTimeCodeField, PasswordField } from '../../ui/CredentialFields';
 
 /** Password reset in two steps: a code is sent to the e-mail, then the code and a new password are posted. */
@@ -22,7 +22,8 @@ export function ForgotPasswordScreen() {
 
   function sendCode() {
     void runWithFeedback(feedback, async () => {
-      const answer = await accountApi().forgotPassword(email.trim());
+      // The demo code's notice has a value put in: the formatter comes along with the answer.
+      const [answer] = await Promise.all([accountApi().forgotPassword(email.trim()), loadFormatter()]);
       if (!feedback.isShown()) return;
       setCodeSent(true);
       const debugCode = answer['debug_code'];
