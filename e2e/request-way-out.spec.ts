@@ -95,6 +95,9 @@ test('a pick-up is called off before the car leaves its bay, stays paid, and is 
   await page.getByRole('button', { name: /^Pay ₹[\d,]+ & request car$/ }).click();
   await expect(messageBar(page, 'Pick-up requested')).toBeVisible();
   await expect(mainText(page, 'Your valet is walking to your car.')).toBeVisible();
+  // The colleague needs some 20 s for the walk and the drive: rounded up, a minute.
+  await expect(mainText(page, 'About 1 min')).toBeVisible();
+  await shootOnPhones(page, 'tracking-time-left');
   await page.getByRole('button', { name: 'Wallet', exact: true }).click();
   await expect(page.getByLabel('Balance')).toHaveText(/^₹/);
   const paid = (await page.getByLabel('Balance').textContent()) ?? '';
@@ -130,6 +133,7 @@ test('a change of the ticket shows in a banner over Wallet, naming the car, and 
 
   const banner = page.getByRole('region', { name: 'Ticket update' });
   await runClockUntilVisible(page, banner.getByText(`A valet is walking to Main Entrance for ${PLATE}`), { stepMs: 500 });
+  await expect(banner.getByText('About 1 min', { exact: true })).toBeVisible();
   // "At the gate" is the moment the customer must not miss, whatever screen is open.
   await runClockUntilVisible(page, banner.getByText(`Your valet is at Main Entrance for ${PLATE}`), { stepMs: 500 });
   await expect(page.locator('[role="status"][aria-live="polite"]')).toHaveText(`Your valet is at Main Entrance for ${PLATE}`);

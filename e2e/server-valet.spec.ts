@@ -41,6 +41,8 @@ test("a drop-off and its pick-up follow the attendant's own steps on the custome
   const current = staff.getByRole('article', { name: `Drop-off · ${PLATE}`, exact: true });
   // Taken, not there yet: the customer reads the walk, not the gate.
   await expect(mainText(customer, 'Your valet is walking to the gate.')).toBeVisible({ timeout: LIVE_MS });
+  // From the attendants' station to the gate along the lot's road, at a walk.
+  await expect(mainText(customer, 'About 1 min')).toBeVisible();
   await expect(stageOf(customer)).toHaveAttribute('aria-valuetext', 'Assigned');
   await expect(customer.getByRole('img', { name: 'Attendant' })).toBeVisible();
 
@@ -84,9 +86,14 @@ test("a drop-off and its pick-up follow the attendant's own steps on the custome
   const pickUp = staff.getByRole('article', { name: `Pick-up · ${PLATE}`, exact: true });
   await pickUp.getByRole('button', { name: 'Accept' }).click({ timeout: 3_000 });
   await expect(mainText(customer, 'Your valet is walking to your car.')).toBeVisible({ timeout: LIVE_MS });
+  // A walk to the bay and a drive back to the gate: a few minutes, and fewer once the car is moving.
+  const minutesLeft = async () => Number((await mainText(customer, /^About \d+ min$/).textContent())?.match(/\d+/)?.[0]);
+  const walking = await minutesLeft();
+  expect(walking).toBeGreaterThanOrEqual(2);
   await expect(mainText(customer, 'Your car is at the gate. Show your QR ticket.')).toBeHidden();
   await pickUp.getByRole('button', { name: 'Driving' }).click();
   await expect(mainText(customer, 'Your car is on its way to the exit gate.')).toBeVisible({ timeout: LIVE_MS });
+  expect(await minutesLeft()).toBeLessThan(walking);
   await pickUp.getByRole('button', { name: 'At the gate' }).click();
   await expect(mainText(customer, 'Your car is at the gate. Show your QR ticket.')).toBeVisible({ timeout: LIVE_MS });
   await typeTicketCode(staff, code);

@@ -65,8 +65,13 @@ test('the page language follows the language chosen in More', async ({ page }) =
   await page.getByRole('button', { name: 'More', exact: true }).click();
   await page.getByRole('button', { name: 'ID', exact: true }).click();
   await expect(page.locator('html')).toHaveAttribute('lang', 'id');
+  await expect(page.getByRole('button', { name: 'Keluar' })).toBeVisible();
+  // A start in Indonesian waits for its texts rather than showing English first.
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('lang', 'id');
+  await expect(page.getByRole('button', { name: 'Keluar' })).toBeVisible();
+  await page.getByRole('button', { name: 'EN', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
 });
 
 test('the attendant switches theme and language on the ID card tab', async ({ page }) => {

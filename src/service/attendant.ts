@@ -21,7 +21,8 @@ function lotCoordinate(value: unknown, size: number): number | null {
 
 /**
  * A position the attendant's device reports, in lot-map units, is shown on the current job's map; it is not
- * kept. A report without a job or without a position on the lot is acknowledged and goes no further.
+ * saved, only the last one stays in memory while the car is on its way, for the time left. A report without a job
+ * or without a position on the lot is acknowledged and goes no further.
  */
 export const reportLocation: RouteHandler = (request) => {
   const { store, body } = request;

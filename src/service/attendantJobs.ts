@@ -5,6 +5,7 @@ import type { TicketRow, UserRow } from './rows';
 import { declineRequest, isOpenOfferFor, tellCustomer, withdrawOffer } from './attendantOffers';
 import { attendantStation } from './lotMap';
 import type { DemoStore } from './store';
+import { withEtaText } from './ticketEta';
 
 /**
  * Makes the ticket the attendant's current job. Taking it is not being there: a drop-off starts with the walk to
@@ -28,7 +29,7 @@ export function acceptJob(store: DemoStore, attendant: UserRow, ticket: TicketRo
   store.publishPosition(ticket, 'attendant_location', attendantStation[0], attendantStation[1]);
   tellCustomer(store, ticket, {
     title: 'Valet assigned',
-    body: pickUp ? `${attendant.full_name} is walking to ${ticket.plate}` : `${attendant.full_name} is heading to ${gate.name}`,
+    body: withEtaText(store, ticket, pickUp ? `${attendant.full_name} is walking to ${ticket.plate}` : `${attendant.full_name} is heading to ${gate.name}`),
   });
   store.publishAttendantWork(attendant.id);
 }

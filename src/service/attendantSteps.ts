@@ -6,6 +6,7 @@ import { chooseBay, findBay, gatePoint } from './lotMap';
 import { readText, type RouteHandler } from './request';
 import type { TicketRow, UserRow } from './rows';
 import type { DemoStore } from './store';
+import { withEtaText } from './ticketEta';
 
 /** A step the attendant reports on the way: each one the customer sees as it happens, not before. */
 export type JourneyStep = 'at_gate' | 'parking' | 'returning' | 'handover';
@@ -67,7 +68,7 @@ function takeStep(store: DemoStore, attendant: UserRow, ticket: TicketRow, step:
       ticket.phase = 'returning';
       store.addTicketEvent(ticket, `Car collected from ${bay.code}`);
       showAt(store, ticket, [bay.x, bay.y], true);
-      tellCustomer(store, ticket, { title: 'Your car is on its way', body: `Driving to ${gate.name}` });
+      tellCustomer(store, ticket, { title: 'Your car is on its way', body: withEtaText(store, ticket, `Driving to ${gate.name}`) });
       return;
     }
     case 'handover':

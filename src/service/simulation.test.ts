@@ -65,7 +65,7 @@ describe('drop-off simulation', () => {
     expect(store.notifications.slice(0, 4).map(({ title, body }) => [title, body])).toEqual([
       ['Car parked', 'MH 47 EZ 9090 is parked at bay B-01'],
       ['Attendant has arrived', 'Show your QR ticket at Main Entrance'],
-      ['Valet assigned', 'Vikram Das is heading to Main Entrance'],
+      ['Valet assigned', 'Vikram Das is heading to Main Entrance — about 1 min'],
       ['Valet requested', 'MH 47 EZ 9090 at Main Entrance'],
     ]);
     expect(ticket).toMatchObject({
@@ -194,7 +194,7 @@ describe('pick-up simulation', () => {
     expect(store.notifications.slice(0, 3).map(({ title, body }) => [title, body])).toEqual([
       ['Car delivered', 'MH 02 AB 1234 handed over by Vikram Das'],
       ['Your car is ready', 'Show your QR ticket at Main Entrance'],
-      ['Your car is on its way', 'Driving to Main Entrance'],
+      ['Your car is on its way', 'Driving to Main Entrance — about 1 min'],
     ]);
     expect(positions(seen, 'vehicle_location')[0]).toEqual([11_500, 300, 162]);
     expect(positions(seen, 'attendant_location')[0]).toEqual([1_500, 150, 392]);

@@ -1,16 +1,12 @@
 import { stampNow } from './clock';
 import { attendantStation, chooseBay, densifyPath, findBay, gatePoint, planPath, serviceRoadY, type Path } from './lotMap';
+import { assignDelayMs, colleagueId, colleagueName, gateCheckMs, pickUpDelayMs, stepMs } from './colleague';
 import type { TicketRow } from './rows';
 import type { DemoStore } from './store';
+import { withEtaText } from './ticketEta';
 
-/** The simulated colleague who serves the customer's own tickets. */
-export const colleagueId = 5;
-export const colleagueName = 'Vikram Das';
+export { colleagueId, colleagueName };
 
-const assignDelayMs = 2_500;
-const pickUpDelayMs = 1_500;
-const gateCheckMs = 9_000;
-const stepMs = 1_000;
 /** How often a car waiting at a full lot's gate looks for a freed bay. */
 export const bayRetryMs = 5_000;
 
@@ -71,7 +67,7 @@ export async function simulateDropOff(store: DemoStore, ticket: TicketRow): Prom
     ticket.phase = 'to_gate';
     ticket.attendant_in_id = colleagueId;
     store.addTicketEvent(ticket, `${colleagueName} accepted your request`);
-    store.addNotification(ticket.customer_id, 'Valet assigned', `${colleagueName} is heading to ${gate.name}`, ticket.id);
+    store.addNotification(ticket.customer_id, 'Valet assigned', withEtaText(store, ticket, `${colleagueName} is heading to ${gate.name}`), ticket.id);
     store.publishTicket(ticket);
   }
 
@@ -127,7 +123,7 @@ export async function simulatePickUp(store: DemoStore, ticket: TicketRow, exitGa
     if (!(await walkPath(store, ticket, planPath(gateAt, [bay.x, bay.y], serviceRoadY, bay.aisleY), false))) return;
     ticket.phase = 'returning';
     store.addTicketEvent(ticket, `Car collected from ${bay.code}`);
-    store.addNotification(ticket.customer_id, 'Your car is on its way', `Driving to ${gate.name}`, ticket.id);
+    store.addNotification(ticket.customer_id, 'Your car is on its way', withEtaText(store, ticket, `Driving to ${gate.name}`), ticket.id);
     store.publishTicket(ticket);
   }
 

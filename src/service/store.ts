@@ -202,6 +202,8 @@ export class DemoStore {
   readonly challenges = new Map<string, PendingChallenge>();
   /** Lost-ticket codes waiting for their confirmation, by ticket id; like challenges, not saved data. */
   readonly lostTicketCodes = new Map<number, PendingLostTicketCode>();
+  /** Where the attendant on each live job was last seen, in lot units, for the time left; not saved data. */
+  readonly attendantPositions = new Map<number, readonly [x: number, y: number]>();
 
   // Tables.
   /** By login key. */
@@ -373,6 +375,7 @@ export class DemoStore {
 
   publishPosition(ticket: TicketRow, kind: 'attendant_location' | 'vehicle_location', x: number, y: number): void {
     if (this.disposed) return;
+    if (kind === 'attendant_location') this.attendantPositions.set(ticket.id, [x, y]);
     this.events.publish({ topic: `ticket:${ticket.id}`, kind, data: { x, y, ticket_id: ticket.id } });
   }
 

@@ -1,6 +1,7 @@
 import { isWaitingForFreeAttendant } from './attendantOffers';
 import type { TicketRow } from './rows';
 import type { DemoStore } from './store';
+import { ticketEtaMinutes } from './ticketEta';
 import { cancellableRequest, type CancellableRequest } from './ticketCancel';
 import { valetOf, type ValetCard } from './valetCheck';
 
@@ -12,6 +13,8 @@ export interface TicketAnswerExtras {
   cancellable: CancellableRequest | null;
   /** The valet on the leg under way, whose staff card the customer can check. */
   valet: ValetCard | null;
+  /** Whole minutes until the car is at the exit gate (on a drop-off: the valet at the entry gate); null: none. */
+  eta_minutes: number | null;
 }
 
 export function ticketAnswerExtras(store: DemoStore, ticket: TicketRow): TicketAnswerExtras {
@@ -19,5 +22,6 @@ export function ticketAnswerExtras(store: DemoStore, ticket: TicketRow): TicketA
     waiting_for_attendant: isWaitingForFreeAttendant(store, ticket),
     cancellable: cancellableRequest(ticket),
     valet: valetOf(store, ticket),
+    eta_minutes: ticketEtaMinutes(store, ticket),
   };
 }

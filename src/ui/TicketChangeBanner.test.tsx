@@ -34,10 +34,13 @@ describe('TicketChangeBanner', () => {
     const banner = await screen.findByRole('region', { name: 'Ticket update' });
     await waitFor(() => expect(banner).toHaveTextContent(`A valet is walking to Main Entrance for ${plate}`));
     expect(announcementStore.getState().text).toBe(`A valet is walking to Main Entrance for ${plate}`);
+    // The minutes follow the ticket; they are not news of their own.
+    await waitFor(() => expect(banner).toHaveTextContent('About 1 min'));
 
     await advance(4_000);
     await waitFor(() => expect(banner).toHaveTextContent(`Your valet is at Main Entrance for ${plate}`));
     expect(announcementStore.getState().text).toBe(`Your valet is at Main Entrance for ${plate}`);
+    expect(banner).not.toHaveTextContent('About 1 min');
 
     await user.click(screen.getByRole('button', { name: `Your valet is at Main Entrance for ${plate}` }));
     expect(currentPath()).toBe(`/home/track/${ticket.id}`);

@@ -8,6 +8,7 @@ import { useQueries, useQuery } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { useEffect, useMemo, useState } from 'react';
 import { announce } from '../core/routing/announcer';
+import { formatTimeLeft, useTranslate } from '../core/settings';
 import { activeTicketsQuery, locationsQuery, ticketByIdQuery } from '../core/state';
 import { ticketChangeText } from './ticketChange';
 
@@ -27,6 +28,7 @@ function withIds(ids: readonly number[], more: readonly number[]): readonly numb
  * too; a tap opens its tracking. Tickets that leave the active list (delivered, cancelled) are followed to the end.
  */
 export function TicketChangeBanner() {
+  const t = useTranslate();
   const navigate = useNavigate();
   const active = useQuery(activeTicketsQuery());
   const locations = useQuery(locationsQuery());
@@ -72,6 +74,8 @@ export function TicketChangeBanner() {
   }, [shown]);
 
   if (shown === null) return null;
+  // The minutes follow the ticket as it is now; only a change of its line is news.
+  const minutesLeft = tickets.find(({ data }) => data?.id === shown.ticketId)?.data?.etaMinutes ?? null;
   return (
     <Box
       component="section"
@@ -99,9 +103,12 @@ export function TicketChangeBanner() {
         sx={{ flex: 1, minWidth: 0, minHeight: 48, justifyContent: 'flex-start', gap: 1, px: 2, textAlign: 'start' }}
       >
         <DirectionsCarFilledOutlinedIcon fontSize="small" color="primary" aria-hidden />
-        <Typography variant="body2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
-          {shown.text}
-        </Typography>
+        <Box sx={{ minWidth: 0, py: 0.5 }}>
+          <Typography variant="body2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+            {shown.text}
+          </Typography>
+          {minutesLeft !== null && <Typography variant="body2">{formatTimeLeft(t, minutesLeft)}</Typography>}
+        </Box>
       </ButtonBase>
       <IconButton aria-label="Dismiss update" onClick={() => setShown(null)} sx={{ width: 48, height: 48 }}>
         <CloseIcon fontSize="small" />

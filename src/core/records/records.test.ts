@@ -62,7 +62,9 @@ describe('parseTicket', () => {
       parkedAt: null,
       rating: null,
       inspectionPhotos: ['data:image/jpeg;base64,AAAA'],
+      etaMinutes: null,
     });
+    expect(parseTicket(withTicket({ eta_minutes: 4 })).etaMinutes).toBe(4);
     expect(ticket.createdAt.toISOString()).toBe('2024-05-01T10:00:00.000Z');
     expect(ticket.events[0]?.at.toISOString()).toBe('2024-05-01T10:20:00.000Z');
   });
@@ -108,6 +110,7 @@ describe('parseTicket', () => {
     ['an event with a bad time', withTicket({ events: [{ stage: 'parked', message: 'm', at: 'x' }] }), 'events[0].at'],
     ['an inspection that is not an object', withTicket({ inspection: 'ok' }), 'inspection'],
     ['a photo that is not a text', withTicket({ inspection: { photos: ['data:', 7] } }), 'inspection.photos[1]'],
+    ['minutes left with a fraction', withTicket({ eta_minutes: 2.5 }), 'eta_minutes'],
   ])('fails on %s, naming the key', (_, json, key) => {
     expect(failingKey(() => parseTicket(json))).toBe(key);
   });

@@ -69,6 +69,8 @@ export type Ticket = {
   readonly valet: ValetCard | null;
   /** When the request, untaken, was raised with the operator. */
   readonly operatorAlertAt: Date | null;
+  /** Whole minutes until the car is at the gate (on a drop-off: the valet); 0 is any moment; null: no figure. */
+  readonly etaMinutes: number | null;
 };
 
 export type ValetCard = { readonly id: number; readonly name: string; readonly staffCode: string };
@@ -117,6 +119,7 @@ export function parseTicket(value: unknown): Ticket {
     cancellable: optional(map, 'cancellable', readCancellable),
     valet: optional(map, 'valet', readValetCard),
     operatorAlertAt: optionalTimestamp(map, 'operator_alert_at'),
+    etaMinutes: optionalInt(map, 'eta_minutes'),
   };
 }
 

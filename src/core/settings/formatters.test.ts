@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { formatClockTime, formatDuration, formatRupees, formatRupeesPaise, formatShortDateTime } from './formatters';
+import { formatClockTime, formatDuration, formatRupees, formatRupeesPaise, formatShortDateTime, formatTimeLeft } from './formatters';
+import { translate } from './translateText';
 
 const MINUTE = 60_000;
 
@@ -40,5 +41,17 @@ describe('display formats', () => {
     ['no time at all', formatDuration(0), '0 min'],
   ])('%s', (_case, shown, expected) => {
     expect(shown).toBe(expected);
+  });
+});
+
+describe('the time left', () => {
+  it.each([
+    ['en', 1, 'About 1 min'],
+    ['en', 4, 'About 4 min'],
+    ['en', 0, 'Any moment now'],
+    ['id', 4, 'Sekitar 4 menit'],
+    ['id', 0, 'Sebentar lagi'],
+  ] as const)('in %s, %i minutes read "%s"', (language, minutes, text) => {
+    expect(formatTimeLeft((message, values) => translate(language, message, values), minutes)).toBe(text);
   });
 });

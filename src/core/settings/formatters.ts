@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import type { MessageValues } from './messageFormat';
 
 // Money always uses Indian digit grouping (1,23,45,678), whatever the language setting.
 const wholeRupeeDigits = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
@@ -31,4 +32,9 @@ export function formatDuration(durationMs: number): string {
   const minutes = Math.trunc(durationMs / 60_000);
   if (minutes < 60) return `${minutes} min`;
   return `${Math.floor(minutes / 60)}h ${String(minutes % 60).padStart(2, '0')}m`;
+}
+
+/** The time until the car is at the gate: "About 4 min", or "Any moment now" at 0; `t` says it in the language. */
+export function formatTimeLeft(t: (message: string, values?: MessageValues) => string, minutes: number): string {
+  return minutes === 0 ? t('Any moment now') : t('About {minutes, plural, one {# min} other {# min}}', { minutes });
 }

@@ -6,4 +6,4 @@ export { msg, translate, useTranslate } from './translate';
 export type { MessageValues } from './translate';
 export { loadCatalogue, installCatalogue } from './messageCatalogues';
 export { loadFormatter, installFormatter } from './messageFormat';
-export { formatRupees, formatRupeesPaise, formatShortDateTime, formatClockTime, formatDuration } from './formatters';
+export { formatRupees, formatRupeesPaise, formatShortDateTime, formatClockTime, formatDuration, formatTimeLeft } from './formatters';

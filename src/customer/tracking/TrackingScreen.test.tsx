@@ -179,6 +179,28 @@ describe('TrackingScreen during a drop-off', () => {
   });
 });
 
+describe('TrackingScreen while the car comes back', () => {
+  it.each([
+    // The colleague's drive from B-06 to gate 1 takes 10 steps of a second.
+    ['the colleague drives it from the bay', 5, null, 'About 1 min'],
+    // 181 m down the east ramp and along the service road at 2.8 m/s: 65 s.
+    ['a real attendant drives it from the far end of the lot', 3, [595, 115], 'About 2 min'],
+    ['a real attendant has it at the gate', 3, [150, 392], 'Any moment now'],
+  ] as const)('says how long: %s', async (_name, attendantId, position, text) => {
+    const service = await signInAs('customer');
+    const ticket = Object.assign(seededTicket(service, 20), { stage: 'retrieving', phase: 'returning', gate_out_id: 1, attendant_out_id: attendantId });
+    if (position) service.store.publishPosition(ticket, 'attendant_location', position[0], position[1]);
+    await showTracking(20);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('shows no minutes for a parked car', async () => {
+    await signInAs('customer');
+    await showTracking(20);
+    expect(screen.queryByText(/^About \d+ min$|^Any moment now$/)).not.toBeInTheDocument();
+  });
+});
+
 describe('TrackingScreen once the car is handed over', () => {
   function deliverSeededTicket(service: SimulatedService): TicketRow {
     return Object.assign(seededTicket(service, 20), {

@@ -1,3 +1,4 @@
+import ScheduleOutlinedIcon from '@mui/icons-material/ScheduleOutlined';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
@@ -5,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { Ticket } from '../../core/records';
 import { StageProgressStrip } from '../../ui/StageProgressStrip';
 import { statusText } from '../common/statusText';
-import { formatShortDateTime, useTranslate } from '../../core/settings';
+import { formatShortDateTime, formatTimeLeft, useTranslate } from '../../core/settings';
 import { feeLine, isDelivered } from './trackingRules';
 
 /** Where the job stands: the car, the stage, the sentence for the phase, the ID check and the running fee. */
@@ -20,6 +21,12 @@ export function TrackingTicketCard({ ticket }: { ticket: Ticket }) {
           <Typography sx={{ fontSize: 16, fontWeight: 700, minHeight: '1.5em' }}>{ticket.plate ?? ''}</Typography>
           <StageProgressStrip stage={ticket.stage} phase={ticket.phase} />
           <Typography>{status}</Typography>
+          {ticket.etaMinutes !== null && (
+            <Typography variant="body2" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontWeight: 700 }}>
+              <ScheduleOutlinedIcon fontSize="small" color="primary" aria-hidden />
+              {formatTimeLeft(t, ticket.etaMinutes)}
+            </Typography>
+          )}
           {ticket.idVerified && (
             <Typography variant="body2" sx={{ color: 'success.main', fontWeight: 600 }}>
               {t('Attendant ID verified ✓')}
