@@ -12,6 +12,7 @@ import { EmailField, PasswordField } from '../../ui/CredentialFields';
 import { fieldOfRefusal, hasFieldErrors, type FieldErrors } from '../../ui/fieldErrors';
 import { registrationErrors, registrationRefusalFields, type RegistrationField } from './registrationErrors';
 import { completeSignIn } from './signIn';
+import { translatedErrors } from '../common/fieldErrorTexts';
 
 /**
  * A new customer account. Blank fields are said at the field before anything is sent; the service checks the
@@ -38,7 +39,7 @@ export function RegisterScreen() {
   async function register(event: FormEvent) {
     event.preventDefault();
     const found = registrationErrors({ fullName, email, phone, password, referralCode });
-    setErrors(found);
+    setErrors(translatedErrors(found, t));
     if (hasFieldErrors(found) || sending) return;
     setSending(true);
     try {
@@ -66,10 +67,10 @@ export function RegisterScreen() {
             onChange={(event) => edit('fullName', setFullName)(event.target.value)}
             autoComplete="name"
             error={errors.fullName !== undefined}
-            helperText={errors.fullName && t(errors.fullName)}
+            helperText={errors.fullName}
             fullWidth
           />
-          <EmailField autoComplete="email" value={email} onChange={edit('email', setEmail)} error={errors.email && t(errors.email)} />
+          <EmailField autoComplete="email" value={email} onChange={edit('email', setEmail)} error={errors.email} />
           <TextField
             label={t('Phone')}
             name="phone"
@@ -78,7 +79,7 @@ export function RegisterScreen() {
             onChange={(event) => edit('phone', setPhone)(event.target.value)}
             autoComplete="tel"
             error={errors.phone !== undefined}
-            helperText={errors.phone && t(errors.phone)}
+            helperText={errors.phone}
             slotProps={{ htmlInput: { inputMode: 'tel' } }}
             fullWidth
           />
@@ -88,7 +89,7 @@ export function RegisterScreen() {
             autoComplete="new-password"
             value={password}
             onChange={edit('password', setPassword)}
-            error={errors.password && t(errors.password)}
+            error={errors.password}
           />
           <TextField
             label={t('Referral code (optional)')}
@@ -97,7 +98,7 @@ export function RegisterScreen() {
             onChange={(event) => edit('referralCode', setReferralCode)(event.target.value)}
             autoComplete="off"
             error={errors.referralCode !== undefined}
-            helperText={errors.referralCode && t(errors.referralCode)}
+            helperText={errors.referralCode}
             slotProps={{ htmlInput: { autoCapitalize: 'characters' } }}
             fullWidth
           />

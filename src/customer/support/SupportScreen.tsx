@@ -18,6 +18,7 @@ import { blankFieldErrors, hasFieldErrors, type FieldErrors } from '../../ui/fie
 import { WatchedList } from '../../ui/WatchedList';
 import { readSupportThread, readSupportThreads } from './supportThreads';
 import { threadStatusLabel } from '../../ui/valueLabels';
+import { translatedErrors } from '../common/fieldErrorTexts';
 
 function ThreadList({ onOpen }: { readonly onOpen: (id: number) => void }) {
   const t = useTranslate();
@@ -59,7 +60,7 @@ export function SupportScreen() {
       { key: 'subject', blankText: msg('Say what it is about') },
       { key: 'message', blankText: msg('Write your message') },
     ]);
-    setErrors(found);
+    setErrors(translatedErrors(found, t));
     if (hasFieldErrors(found)) return;
     setStarting(true);
     await runWithFeedback(feedback, async () => {
@@ -86,7 +87,7 @@ export function SupportScreen() {
               setErrors(({ subject: _cleared, ...rest }) => rest);
             }}
             error={errors.subject !== undefined}
-            helperText={errors.subject && t(errors.subject)}
+            helperText={errors.subject}
           />
           <TextField
             label={t('Message')}
@@ -98,7 +99,7 @@ export function SupportScreen() {
               setErrors(({ message: _cleared, ...rest }) => rest);
             }}
             error={errors.message !== undefined}
-            helperText={errors.message && t(errors.message)}
+            helperText={errors.message}
           />
           <Button variant="contained" disabled={starting} onClick={() => void startConversation()}>
             {t('Start conversation')}
