@@ -23,8 +23,9 @@ import { DEMO_LOGINS, expectedRoleOf } from './demoLogins';
 import type * as SignInModule from './signIn';
 
 // The client and the service stay out of the first download: the first touch of the screen fetches them, so
-// they are there by the time the sign-in is sent. The message formatter comes along for the demo code's notice. Once loaded they are used at once: awaiting the import again
-// would queue the request behind whatever else the page is loading.
+// they are there by the time the sign-in is sent (the message formatter comes along, for the demo code's notice).
+// Once loaded they are used at once: awaiting the import again would queue the request behind whatever else the
+// page is loading.
 type SignInCode = typeof SignInModule;
 let signInCode: SignInCode | null = null;
 const loadSignIn = (): Promise<SignInCode> =>
