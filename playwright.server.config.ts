@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import base from './playwright.config';
-import { venueAdmin, venuePort } from './e2e/helpers/venueServer';
+import { venueAdmin, venueMailPort, venuePort } from './e2e/helpers/venueServer';
 
 // Server mode: the app built against "/api/v1" on its own origin, served with the API by one server process that
 // offers every job to the attendants who are online. A fresh data folder each run starts the day from the seed.
@@ -53,6 +53,9 @@ export default defineConfig({
         DEMO_ACCOUNTS: '0',
         ADMIN_EMAIL: venueAdmin.email,
         ADMIN_PASSWORD: venueAdmin.password,
+        // The journeys that read mail start a receiver on this port; a mail sent while none listens is only logged.
+        SMTP_URL: `smtp://127.0.0.1:${venueMailPort}`,
+        MAIL_FROM: 'Venue Valet <valet@venue.example>',
         KORVELA_APP_DIR: venueDist,
         KORVELA_DATA_DIR: venueDataDir,
         LOG_LEVEL: 'warn',

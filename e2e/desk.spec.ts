@@ -84,3 +84,24 @@ test('Export CSV downloads the payments of the range, one row per payment listed
   });
   expect(exported).toEqual(listed);
 });
+
+test('Takings fit a phone with nothing cut off, and a laptop sets the tables side by side', async ({ page }) => {
+  await signInWithDemoChip(page, 'admin');
+  await page.getByRole('tab', { name: 'Takings' }).click();
+  await page.getByLabel('From').fill(venueDay(60));
+  for (const width of [390, 1280]) {
+    await page.setViewportSize({ width, height: 900 });
+    const byMethod = width < 900 ? page.getByRole('region', { name: 'Wallet', exact: true }) : page.getByRole('table', { name: 'By method' });
+    await expect(byMethod).toContainText('Wallet');
+    // Every figure lies inside the window: nothing runs off the right edge, and the page does not scroll sideways.
+    const rightmost = await page.getByText('SGST').evaluateAll((cells) => Math.max(...cells.map((cell) => cell.getBoundingClientRect().right)));
+    expect(rightmost).toBeLessThanOrEqual(width);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
+    if (width >= 1280) {
+      const [methods, notRevenue] = await Promise.all(['By method', 'Not revenue'].map((name) => page.getByRole('table', { name }).boundingBox()));
+      expect(methods?.y).toBe(notRevenue?.y);
+    }
+    await page.screenshot({ path: `test-results/desk-takings-${width}.png`, fullPage: true, animations: 'disabled' });
+  }
+  await expect(page.getByText('wallet', { exact: true }).filter({ visible: true })).toHaveCount(1);
+});

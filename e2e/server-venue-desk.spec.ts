@@ -110,3 +110,40 @@ test('a business profile saved on the desk brands another phone at once, and a p
   await expect(customer.getByRole('heading', { level: 1 })).toContainText('KorVela', { timeout: LIVE_MS });
   await laptop.close();
 });
+
+test('an attendant the admin adds signs in with the one-time password, chooses their own and reaches the dashboard', async ({ browser, baseURL }) => {
+  const laptop = await browser.newContext({ viewport: { width: 1280, height: 900 }, baseURL });
+  const desk = await laptop.newPage();
+  await signInWithDemoChip(desk, 'admin');
+  await desk.getByRole('tab', { name: 'Staff' }).click();
+  await desk.getByLabel('Name').fill('Step Valet');
+  await desk.getByLabel('E-mail').fill('step.valet@example.in');
+  await desk.getByRole('button', { name: 'Add attendant' }).click();
+  const shown = desk.getByRole('alert').filter({ hasText: 'One-time password for Step Valet' });
+  const oneTime = (await shown.locator('strong').textContent()) ?? '';
+  expect(oneTime).toMatch(/^[A-Za-z0-9]{12}$/);
+
+  const phone = await secondPhone(browser, baseURL);
+  await phone.goto('/login');
+  await phone.getByLabel('Email or demo user name').fill('step.valet@example.in');
+  await phone.getByLabel('Password').fill(oneTime);
+  await phone.getByRole('button', { name: 'Sign in' }).click();
+  await expect(phone.getByRole('heading', { name: 'Choose your own password' })).toBeVisible();
+  // A reload resumes the session, whose requests the server refuses until the password is chosen: the step is
+  // back, and asks for the one-time password this start does not know.
+  await phone.reload();
+  await expect(phone.getByRole('heading', { name: 'Choose your own password' })).toBeVisible();
+  await phone.getByLabel('One-time password').fill(oneTime);
+  await phone.getByLabel('New password (at least 8 characters)').fill('step-valet-own-26');
+  await phone.getByLabel('New password again').fill('step-valet-own-26');
+  await phone.screenshot({ path: 'test-results/server-choose-password.png', animations: 'disabled' });
+  await phone.getByRole('button', { name: 'Save and continue' }).click();
+  await expect(phone.getByRole('heading', { name: 'Step Valet' })).toBeVisible();
+  await expect(phone.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+
+  // From now on the one-time password is spent and the chosen one signs in.
+  const reload = await phone.context().request.post('/api/v1/auth/login', { data: { email: 'step.valet@example.in', password: oneTime } });
+  expect(reload.status()).toBe(401);
+  await phone.context().close();
+  await laptop.close();
+});

@@ -7,15 +7,28 @@ const API_PREFIX = '/api/v1';
 /** A photo never changes once kept: the browser may keep it, but only for the signed-in viewer. */
 const PHOTO_CACHE = 'private, max-age=31536000, immutable';
 
-function dispatchGet(service: SimulatedService, request: FastifyRequest): { status: number; payload: unknown } {
+interface FileRequest {
+  readonly method: 'GET';
+  readonly path: string;
+  readonly query: Readonly<Record<string, unknown>>;
+  readonly authorization: string | null;
+}
+
+/** Runs a read with the history it covers beside the working day; without a store of record, as it is. */
+export type WithHistory = <T>(request: FileRequest, run: () => T) => Promise<T>;
+
+function fileRequest(request: FastifyRequest): FileRequest {
+  return {
+    method: 'GET',
+    path: request.url.split('?', 1)[0] ?? '',
+    query: (request.query as Record<string, unknown> | undefined) ?? {},
+    authorization: request.headers.authorization ?? null,
+  };
+}
+
+function dispatchGet(service: SimulatedService, request: FileRequest): { status: number; payload: unknown } {
   try {
-    const payload = service.dispatch({
-      method: 'GET',
-      path: request.url.split('?', 1)[0] ?? '',
-      query: (request.query as Record<string, unknown> | undefined) ?? {},
-      authorization: request.headers.authorization ?? null,
-    });
-    return { status: 200, payload };
+    return { status: 200, payload: service.dispatch(request) };
   } catch (failure) {
     if (failure instanceof DemoApiError) return { status: failure.status, payload: { detail: failure.detail } };
     if (failure instanceof TypeError) return { status: 400, payload: { detail: 'Bad request' } };
@@ -31,13 +44,16 @@ function refuse(reply: FastifyReply, status: number, payload: unknown): FastifyR
  * Answers that are files rather than JSON: a photo's bytes with its type, and the desk's CSV exports as
  * attachments. They run the same routes and rights as every other request; only the answer's form differs.
  */
-export function registerFileAnswers(app: FastifyInstance, { service, gate }: { service: SimulatedService; gate: CommitGate }): void {
+export function registerFileAnswers(
+  app: FastifyInstance,
+  { service, gate, withHistory }: { service: SimulatedService; gate: CommitGate; withHistory?: WithHistory },
+): void {
   app.get(`${API_PREFIX}/photos/:id`, async (request, reply) => {
     // The app reads a photo as JSON through its client; an image tag or a download asks for the bytes.
     const accept = String(request.headers.accept ?? '');
     if (accept.includes('application/json')) return jsonAnswer(request, reply);
     await gate.settled();
-    const { status, payload } = dispatchGet(service, request);
+    const { status, payload } = dispatchGet(service, fileRequest(request));
     if (status !== 200) return refuse(reply, status, payload);
     const photo = payload as { id: number; content_type: string; data: string };
     return reply
@@ -51,14 +67,16 @@ export function registerFileAnswers(app: FastifyInstance, { service, gate }: { s
 
   async function jsonAnswer(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     await gate.settled();
-    const { status, payload } = dispatchGet(service, request);
+    const { status, payload } = dispatchGet(service, fileRequest(request));
     return refuse(reply, status, payload);
   }
 
   for (const file of ['payments.csv', 'tickets.csv']) {
     app.get(`${API_PREFIX}/admin/${file}`, async (request, reply) => {
       await gate.settled();
-      const { status, payload } = dispatchGet(service, request);
+      const read = fileRequest(request);
+      // An export of older days reads what left memory too.
+      const { status, payload } = withHistory ? await withHistory(read, () => dispatchGet(service, read)) : dispatchGet(service, read);
       if (status !== 200) return refuse(reply, status, payload);
       const answer = payload as { file_name: string; content_type: string; text: string };
       return reply

@@ -5,9 +5,12 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { DemoApiError } from '../src/service';
+import type { MailRequest } from '../src/service/mail';
+import { accountWithAddress } from '../src/service/passwordReset';
 import { CommitGate } from './commitGate';
 import { registerFileAnswers } from './fileAnswers';
 import { historyFor } from './historyReads';
+import type { Outbox } from './mail/outbox';
 import { MalformedForm, parseMultipartForm } from './multipart';
 import { preparePasswords } from './passwordWork';
 import { AttemptLimiter } from './rateLimits';
@@ -50,6 +53,8 @@ export interface HttpServerOptions {
   readonly trustProxy?: boolean;
   /** How long a browser keeps its refresh-token cookie; 30 days when absent. */
   readonly refreshTokenTtlMs?: number;
+  /** Where the mails a request asks for go once its changes are kept; absent: the server sends none. */
+  readonly outbox?: Outbox | null;
 }
 
 const API_PREFIX = '/api/v1';
@@ -59,6 +64,19 @@ export const DEFAULT_SIGN_UPS_PER_MINUTE = 30;
 
 /** Routes whose bodies hold only names, passwords and codes. */
 const AUTH_ROUTES = ['login', 'login/verify', 'register', 'forgot', 'reset', 'change-password', '2fa', '2fa/confirm'];
+
+/**
+ * "Forgot password" answers no sooner than this after it arrived, whether or not the address has an account: a
+ * known one writes its code to the database first, which must not show in the time the answer takes.
+ */
+export const FORGOT_ANSWER_FLOOR_MS = 300;
+
+/** The account a reset request names: its code is a key its row gained, which the row's table cannot see. */
+function resetAccountOf(service: ServerService, method: string, path: string, body: unknown) {
+  if (method !== 'POST' || (path !== '/api/v1/auth/forgot' && path !== '/api/v1/auth/reset')) return undefined;
+  const email = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).email : undefined;
+  return typeof email === 'string' ? accountWithAddress({ store: service.store }, email)?.user : undefined;
+}
 
 /** A refusal is never kept by a cache: the next attempt must reach the server. */
 function fail(reply: FastifyReply, status: number, detail: string): FastifyReply {
@@ -146,7 +164,17 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     () => service.store,
   );
 
+  /** Runs a read with the history rows it covers beside the working day (see `historyFor`). */
+  async function withHistory<T>(serviceRequest: { method: string; path: string; query: Readonly<Record<string, unknown>>; authorization: string | null }, run: () => T): Promise<T> {
+    const { history, visit } = storeOfRecord;
+    const login = sessions.loginFor(serviceRequest.authorization);
+    const caller = login === null ? undefined : service.store.users[login];
+    const visitors = history && visit && caller ? await historyFor(history, service.store, serviceRequest, caller) : null;
+    return visitors && storeOfRecord.visit ? storeOfRecord.visit(service.store, visitors, run) : run();
+  }
+
   async function answer(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    const arrivedAt = Date.now();
     // While the database is away nothing is run: an answer the server cannot keep is not given.
     if (storeOfRecord.ready === false) return unavailable(reply);
     const waitSeconds = attempts.attempt({ method: request.method, url: request.url, address: request.ip, body: request.body });
@@ -169,13 +197,13 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     const caller = login === null ? undefined : service.store.users[login];
     // A key added to the caller's own row (a deletion request) is a write its table cannot see.
     if (request.method !== 'GET' && caller) storeOfRecord.touch?.(caller);
+    const resetAccount = resetAccountOf(service, request.method, serviceRequest.path, request.body);
+    const outgoing: MailRequest[] = [];
     try {
       // Password hashing happens here, off the main thread, before the service's synchronous step.
       const passwords = await preparePasswords(service, serviceRequest);
-      const { history, visit } = storeOfRecord;
-      const visitors = history && visit && caller ? await historyFor(history, service.store, serviceRequest, caller.id) : null;
-      const run = () => service.withPasswords(passwords, () => service.dispatch(serviceRequest)) ?? null;
-      payload = visitors && visit ? visit.call(storeOfRecord, service.store, visitors, run) : run();
+      const run = () => service.withPasswords(passwords, () => service.withMail(outgoing, () => service.dispatch(serviceRequest))) ?? null;
+      payload = await withHistory(serviceRequest, run);
     } catch (failure) {
       if (failure instanceof DemoApiError) {
         status = failure.status;
@@ -190,6 +218,8 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
         payload = { detail: 'Internal error' };
       }
     }
+    // Marked in the same synchronous stretch as the step: a commit between them would take the mark and miss the change.
+    if (resetAccount) storeOfRecord.touch?.(resetAccount);
     // Serialise before the commit: the answer is the state this request produced, not a later one.
     const text = JSON.stringify(payload);
     try {
@@ -201,11 +231,17 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
       if (failure instanceof StoreUnavailableError) return unavailable(reply);
       return fail(reply, 500, 'Internal error');
     }
+    // Kept now: what the mails tell of is true, whatever becomes of them. A refusal sends none.
+    if (status < 400) for (const mail of outgoing) options.outbox?.deliver(mail);
+    if (serviceRequest.path === '/api/v1/auth/forgot') {
+      const wait = arrivedAt + FORGOT_ANSWER_FLOOR_MS - Date.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    }
     return reply.code(status).type('application/json').header('cache-control', 'no-store').send(text);
   }
 
   for (const route of AUTH_ROUTES) app.post(`${API_PREFIX}/auth/${route}`, { bodyLimit: AUTH_BODY_LIMIT }, answer);
-  registerFileAnswers(app, { service, gate });
+  registerFileAnswers(app, { service, gate, withHistory });
   app.route({ method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'], url: `${API_PREFIX}/*`, handler: answer });
 
   const appDir = options.appDir;

@@ -3,6 +3,8 @@ import { ensureFirstAdmin } from './firstAdmin';
 import { listenForBackups } from './backupSocket';
 import { buildHttpServer } from './http';
 import { createLogger } from './logging';
+import { mailingProfile } from './mail/mailBodies';
+import { Outbox, smtpTransport } from './mail/outbox';
 import { createServerService } from './service';
 import { createServerSessions, storeSessionRecords } from './sessions';
 import { readServerSettings, SettingError, type ServerSettings } from './settings';
@@ -65,6 +67,10 @@ const sessions = createServerSessions({
   records: storeSessionRecords(() => service.store),
 });
 const service = createServerService(settings, sessions);
+const mailSettings = settings.mail;
+const outbox = mailSettings
+  ? new Outbox(smtpTransport(mailSettings), mailSettings.from, () => mailingProfile(service.store.businessProfile), logger, settings.appUrl)
+  : null;
 let storeOfRecord: StoreOfRecord | undefined;
 try {
   storeOfRecord = await openStoreOfRecord({
@@ -78,7 +84,7 @@ try {
     },
   });
   await storeOfRecord.open(service.store);
-  await ensureFirstAdmin(service.store, storeOfRecord, settings.firstAdmin, logger);
+  await ensureFirstAdmin(service.store, storeOfRecord, settings.firstAdmin, logger, outbox);
 } catch (failure) {
   refuseToStart(failure);
 }
@@ -94,6 +100,7 @@ const app = await buildHttpServer({
   signInLimits: { attempts: settings.signInAttemptsPerMinute, signUps: settings.signUpsPerMinute, windowMs: 60_000 },
   trustProxy: settings.trustProxy,
   refreshTokenTtlMs: settings.refreshTokenTtlMs,
+  outbox,
 });
 
 // The embedded database is open in this process only: backups of it are taken here and handed out on a socket.
@@ -105,13 +112,19 @@ stop = (signal) => {
   stopping = true;
   logger.info({ signal }, 'stopping: finishing the requests in flight');
   backups?.close();
-  stopGracefully({ app, service, storeOfRecord, logger }).then(
-    () => process.exit(0),
-    (failure: unknown) => {
-      logger.error({ reason: (failure as Error)?.message }, 'the stop did not finish cleanly');
-      process.exit(1);
-    },
-  );
+  stopGracefully({ app, service, storeOfRecord, logger })
+    // Mails of answered requests may still be on their way: they get a few seconds.
+    .then(async () => {
+      await outbox?.settled();
+      outbox?.close();
+    })
+    .then(
+      () => process.exit(0),
+      (failure: unknown) => {
+        logger.error({ reason: (failure as Error)?.message }, 'the stop did not finish cleanly');
+        process.exit(1);
+      },
+    );
 };
 
 try {
@@ -125,6 +138,7 @@ logger.info(
     simulateAttendant: settings.simulateAttendant,
     demoAccounts: settings.demoAccounts,
     demoHints: settings.demoHints,
+    mail: outbox !== null,
     app: settings.appDir,
     address: app.server.address(),
     startMs: Date.now() - started,

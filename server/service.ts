@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { SimulatedService, type ServiceSettingsOverrides } from '../src/service';
+import type { MailRequest, ServiceMail } from '../src/service/mail';
 import { newTicketCodes } from '../src/service/ticketCodes';
+import { resetCodes } from './mail/resetCodes';
 import { PreparedPasswords } from './passwordWork';
 import type { SessionAuthority } from '../src/service/sessions';
 import type { ServerSettings } from './settings';
@@ -26,16 +28,30 @@ function demoOverrides(env: Readonly<Record<string, string>>): ServiceSettingsOv
 export interface ServerService extends SimulatedService {
   /** Runs one synchronous step with the password work prepared for it. */
   withPasswords<T>(prepared: PreparedPasswords, step: () => T): T;
+  /** Runs one step; the mails it asks for join `outgoing`, to be sent once its changes are kept. */
+  withMail<T>(outgoing: MailRequest[], step: () => T): T;
 }
 
 /** The service as the network server runs it: many users, real sessions, hashed passwords, unguessable codes. */
 export function createServerService(
   settings: Pick<ServerSettings, 'simulateAttendant' | 'demoHints' | 'demoEnv'> &
-    Partial<Pick<ServerSettings, 'demoAccounts' | 'dataDir'>>,
+    Partial<Pick<ServerSettings, 'demoAccounts' | 'dataDir' | 'mail'>>,
   sessions: SessionAuthority,
 ): ServerService {
   const demoAccounts = settings.demoAccounts ?? true;
   let passwords = PreparedPasswords.none;
+  // Without a data folder (a test's server) the secrets are sealed with a key of this run only.
+  const secretsKey = () => (settings.dataDir ? secretsKeyIn(settings.dataDir) : randomBytes(32));
+  let outgoing: MailRequest[] | null = null;
+  const mail: ServiceMail | null = settings.mail
+    ? {
+        ...resetCodes(secretsKey()),
+        send(request) {
+          // Only a request's step asks for mail; the caller sends it after the commit.
+          outgoing?.push(request);
+        },
+      }
+    : null;
   const service = new SimulatedService({
     ...(demoAccounts ? demoOverrides(settings.demoEnv) : { passwords: {}, sharedPassword: '', oneTimeCode: '' }),
     sessions,
@@ -43,8 +59,8 @@ export function createServerService(
     demoHints: settings.demoHints && demoAccounts,
     demoAccounts,
     simulateAttendant: settings.simulateAttendant,
-    // Without a data folder (a test's server) the secrets are sealed with a key of this run only.
-    timeBasedCodes: demoAccounts ? null : timeBasedCodes(settings.dataDir ? secretsKeyIn(settings.dataDir) : randomBytes(32)),
+    timeBasedCodes: demoAccounts ? null : timeBasedCodes(secretsKey()),
+    mail,
     hashPassword: (password) => passwords.hash(password),
     verifyPassword: (password, hash) => passwords.verify(password, hash),
     newOneTimePassword: () => passwords.oneTimePassword(),
@@ -62,6 +78,14 @@ export function createServerService(
         return step();
       } finally {
         passwords = PreparedPasswords.none;
+      }
+    },
+    withMail<T>(list: MailRequest[], step: () => T): T {
+      outgoing = list;
+      try {
+        return step();
+      } finally {
+        outgoing = null;
       }
     },
   });

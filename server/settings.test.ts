@@ -90,6 +90,13 @@ describe('server settings', () => {
     [{ DATABASE_URL: 'notaurl' }, 'DATABASE_URL', 'notaurl', expect.stringContaining('postgres://user:password@host')],
     [{ DATABASE_URL: 'mysql://valet:hunter2@db/korvela' }, 'DATABASE_URL', 'mysql://valet:***@db/korvela', expect.any(String)],
     [{ TRUST_PROXY: 'sometimes' }, 'TRUST_PROXY', 'sometimes', expect.stringContaining('1 or 0')],
+    [{ SMTP_URL: 'https://mailer:hunter2@mail.example', MAIL_FROM: 'valet@venue.example' }, 'SMTP_URL', 'https://mailer:***@mail.example/', expect.stringContaining('smtp://')],
+    [{ SMTP_URL: 'smtp//mailer:hunter2@mail.example', MAIL_FROM: 'valet@venue.example' }, 'SMTP_URL', 'smtp//mailer:***@mail.example', expect.any(String)],
+    [{ MAIL_FROM: 'valet@venue.example' }, 'SMTP_URL', '', expect.stringContaining('set together with MAIL_FROM')],
+    [{ SMTP_URL: 'smtp://mailer:hunter2@mail.example:587' }, 'MAIL_FROM', '', expect.stringContaining('set together with SMTP_URL')],
+    [{ SMTP_URL: 'smtps://mail.example', MAIL_FROM: 'valet' }, 'MAIL_FROM', 'valet', expect.stringContaining('valet@venue.example')],
+    [{ SMTP_URL: 'smtps://mail.example', MAIL_FROM: 'Valet <valet@venue.example>\r\nBcc: x@y.z' }, 'MAIL_FROM', expect.any(String), expect.any(String)],
+    [{ APP_URL: 'javascript:alert(1)' }, 'APP_URL', 'javascript:alert(1)', expect.stringContaining('https://')],
   ])('names the setting of %j, its value as it may be shown, and what is allowed', (env, setting, shownValue, allowed) => {
     const refusal = (() => {
       try {
@@ -101,6 +108,20 @@ describe('server settings', () => {
     })();
     expect(refusal).toBeInstanceOf(SettingError);
     expect(refusal).toMatchObject({ setting, shownValue, allowed });
+  });
+
+  it('reads the mail settings, both or neither, and the app address for links', () => {
+    expect(readServerSettings({}).mail).toBeNull();
+    expect(
+      readServerSettings({ SMTP_URL: ' smtps://mailer:p%40ss@mail.example:465 ', MAIL_FROM: 'Venue Valet <valet@venue.example>', APP_URL: 'https://valet.venue.example/' }),
+    ).toMatchObject({
+      mail: { smtpUrl: 'smtps://mailer:p%40ss@mail.example:465', from: 'Venue Valet <valet@venue.example>' },
+      appUrl: 'https://valet.venue.example',
+    });
+    expect(readServerSettings({ SMTP_URL: 'smtp://127.0.0.1:2525', MAIL_FROM: 'valet@venue.example' }).mail).toEqual({
+      smtpUrl: 'smtp://127.0.0.1:2525',
+      from: 'valet@venue.example',
+    });
   });
 
   it.each([

@@ -30,6 +30,17 @@ export interface ServerSettings {
   readonly historyAfterMs: number;
   /** The demo passwords and code, under the names the app's build reads too. */
   readonly demoEnv: Readonly<Record<string, string>>;
+  /** Where mail goes out and whom it comes from; null: the server sends none (and offers no password reset). */
+  readonly mail: MailSettings | null;
+  /** The address people open the app at ("https://valet.venue.example"), for the links in mails; null: none. */
+  readonly appUrl: string | null;
+}
+
+export interface MailSettings {
+  /** "smtp://user:password@host:587" or "smtps://…" (TLS from the start). */
+  readonly smtpUrl: string;
+  /** "valet@venue.example" or "Venue Valet <valet@venue.example>". */
+  readonly from: string;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -176,6 +187,51 @@ function firstAdmin(env: Env): ServerSettings['firstAdmin'] {
   return { email, password };
 }
 
+const MAIL_ADDRESS = /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/;
+const MAIL_FROM_ALLOWED = 'an address such as valet@venue.example or "Venue Valet <valet@venue.example>", set together with SMTP_URL';
+const SMTP_URL_ALLOWED = 'an SMTP address such as smtp://user:password@mail.example:587 or smtps://…:465, set together with MAIL_FROM';
+
+function isSmtpUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'smtp:' || url.protocol === 'smtps:') && url.hostname !== '' && url.pathname.replace('/', '') === '';
+  } catch {
+    return false;
+  }
+}
+
+/** The sender as a header carries it: one address, perhaps with a name, and no line break to add headers with. */
+function isMailFrom(text: string): boolean {
+  if (/[\r\n]/.test(text)) return false;
+  const named = /^([^<>"]*|"[^"]*")\s*<([^<>]+)>$/.exec(text);
+  return MAIL_ADDRESS.test(named ? (named[2] ?? '') : text);
+}
+
+/** Mail: both settings or neither. The password in the address is never shown back. */
+function mailSettings(env: Env): ServerSettings['mail'] {
+  const smtpUrl = env.SMTP_URL?.trim() ?? '';
+  const from = env.MAIL_FROM?.trim() ?? '';
+  if (smtpUrl === '' && from === '') return null;
+  if (!isSmtpUrl(smtpUrl)) throw new SettingError('SMTP_URL', withoutPassword(smtpUrl), SMTP_URL_ALLOWED);
+  if (!isMailFrom(from)) throw new SettingError('MAIL_FROM', from, MAIL_FROM_ALLOWED);
+  return { smtpUrl, from };
+}
+
+/** The app's public address: http(s), no query or fragment, kept without a trailing slash. */
+function appUrlOf(env: Env): string | null {
+  const text = env.APP_URL?.trim() ?? '';
+  if (text === '') return null;
+  try {
+    const url = new URL(text);
+    if ((url.protocol === 'https:' || url.protocol === 'http:') && url.search === '' && url.hash === '' && url.username === '') {
+      return url.toString().replace(/\/+$/, '');
+    }
+  } catch {
+    // refused below
+  }
+  throw new SettingError('APP_URL', text, 'the address people open the app at, such as https://valet.venue.example');
+}
+
 /** Reads and checks every setting at once; the first bad one throws a `SettingError`. */
 export function readServerSettings(env: Env = process.env): ServerSettings {
   const parsed = Object.fromEntries(
@@ -189,6 +245,8 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
     ...parsed,
     databaseUrl: parsed.databaseUrl || undefined,
     firstAdmin: firstAdmin(env),
+    mail: mailSettings(env),
+    appUrl: appUrlOf(env),
     appDir: env.KORVELA_APP_DIR === '' ? null : resolve(env.KORVELA_APP_DIR ?? 'dist-server/app'),
     demoEnv,
   };

@@ -3,6 +3,8 @@ import { buildHttpServer, type SignInLimits } from './http';
 import { createLogger } from './logging';
 import { createServerService, type ServerService } from './service';
 import type { SessionAuthority } from '../src/service/sessions';
+import { mailingProfile } from './mail/mailBodies';
+import { Outbox, type MailTransport } from './mail/outbox';
 import { createServerSessions, storeSessionRecords } from './sessions';
 import type { StoreOfRecord } from './storage';
 
@@ -17,6 +19,8 @@ export interface TestServer {
   readonly sessions: SessionAuthority;
   /** Every log line the server wrote. */
   readonly logs: string[];
+  /** The server's mail, when the test gave it a transport. */
+  readonly outbox: Outbox | null;
   close(): Promise<void>;
 }
 
@@ -28,6 +32,10 @@ export interface TestServerOptions {
   /** False: a server for a real venue, without the demo logins, the shared password or the demo code. */
   readonly demoAccounts?: boolean;
   readonly trustProxy?: boolean;
+  /** Where `secrets.key` lives; absent: the secrets are sealed with a key of this run only. */
+  readonly dataDir?: string;
+  /** Where the server's mail goes (a local SMTP receiver's transport); absent: a server without mail. */
+  readonly mailTransport?: MailTransport;
 }
 
 /** A server over a fresh seeded service, logging into memory, not listening until the test asks. */
@@ -40,9 +48,19 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     records: storeSessionRecords(() => service.store),
   });
   const service = createServerService(
-    { simulateAttendant: options.simulateAttendant ?? true, demoHints: true, demoEnv: {}, demoAccounts: options.demoAccounts ?? true },
+    {
+      simulateAttendant: options.simulateAttendant ?? true,
+      demoHints: true,
+      demoEnv: {},
+      demoAccounts: options.demoAccounts ?? true,
+      mail: options.mailTransport ? { smtpUrl: 'smtp://127.0.0.1', from: 'KorVela <valet@korvela.test>' } : null,
+      ...(options.dataDir ? { dataDir: options.dataDir } : {}),
+    },
     sessions,
   );
+  const outbox = options.mailTransport
+    ? new Outbox(options.mailTransport, 'KorVela <valet@korvela.test>', () => mailingProfile(service.store.businessProfile), logger)
+    : null;
   const app = await buildHttpServer({
     service,
     sessions,
@@ -51,6 +69,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     appDir: options.appDir ?? null,
     trustProxy: options.trustProxy ?? false,
     refreshTokenTtlMs: 24 * 3_600_000,
+    outbox,
     ...(options.signInLimits ? { signInLimits: options.signInLimits } : {}),
   });
   return {
@@ -58,8 +77,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     service,
     sessions,
     logs,
+    outbox,
     async close() {
       await app.close();
+      await outbox?.settled();
+      outbox?.close();
       service.dispose();
     },
   };

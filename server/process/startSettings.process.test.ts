@@ -56,4 +56,12 @@ describe('a bad setting stops the start with one line', () => {
     expect(server.lines.join('\n')).not.toContain('s3cret-word');
     expect(server.log()[0]).toMatchObject({ setting: 'DATABASE_URL', value: 'postgres//valet:***@db/korvela' });
   });
+
+  it('names a wrong mail address without its password', async () => {
+    const server = launch({ env: { SMTP_URL: 'smtp//mailer:s3cret-word@mail.example', MAIL_FROM: 'valet@venue.example' } });
+    expect(await server.exited).toBe(2);
+    expect(server.lines.join('\n')).not.toContain('s3cret-word');
+    expect(server.lines.filter((line) => line !== '')).toHaveLength(1);
+    expect(server.log()[0]).toMatchObject({ setting: 'SMTP_URL', value: 'smtp//mailer:***@mail.example' });
+  });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { venueDay } from '../../src/service/adminDay';
 import type { PaymentRow, TicketRow } from '../../src/service/rows';
 import { signIn, startTestServer, type TestServer } from '../testing';
 import type { StoreOfRecord } from './index';
@@ -87,5 +88,65 @@ describe('history in the store of record', { timeout: 60_000 }, () => {
       }
       expect(seen, list).toEqual(whole[list]);
     }
+  });
+
+  it("gives the desk the same takings, exports and customer lists for days whose rows left memory, and after a restart", async () => {
+    const database = await testDatabase();
+    const { server, record } = await serverOn(database);
+    const range = `from=${venueDay(Date.now() - 14 * DAY_MS)}&to=${venueDay(Date.now())}`;
+    const customerId = server.service.store.users.customer?.id ?? 0;
+    const deskReads = async (app: TestServer['app']) => {
+      const authorization = await signIn(app, 'admin');
+      const get = async (url: string) => {
+        const answer = await app.inject({ method: 'GET', url: `/api/v1${url}`, headers: { authorization } });
+        expect(answer.statusCode, `${url}: ${answer.body}`).toBe(200);
+        return answer;
+      };
+      // The payments page by page, in small pages.
+      const paged: unknown[] = [];
+      for (let cursor: string | null = '0'; cursor !== null; ) {
+        const page: { items: unknown[]; next_cursor: string | null } = (await get(`/admin/payments?${range}&limit=3&cursor=${cursor}`)).json();
+        expect(page.items.length).toBeLessThanOrEqual(3);
+        paged.push(...page.items);
+        cursor = page.next_cursor;
+      }
+      const customer = (await get(`/admin/customers/${customerId}`)).json<{ tickets: { id: number }[]; payments: { id: string }[] }>();
+      return {
+        takings: (await get(`/admin/takings?${range}`)).json<unknown>(),
+        payments: paged,
+        paymentsCsv: (await get(`/admin/payments.csv?${range}`)).body.split('\r\n'),
+        ticketsCsv: (await get(`/admin/tickets.csv?${range}`)).body.split('\r\n'),
+        customerTickets: customer.tickets.map((ticket) => ticket.id),
+        customerPayments: customer.payments.map((payment) => payment.id),
+        // The oldest car opens with its timeline and payments.
+        oldestTicket: (await get(`/admin/tickets/${customer.tickets.at(-1)?.id ?? 0}`)).json<unknown>(),
+      };
+    };
+    const before = await deskReads(server.app);
+    expect(before.payments.length).toBeGreaterThan(3);
+    expect(before.ticketsCsv.length).toBeGreaterThan(2);
+
+    await record.evict?.(server.service.store);
+    const { store } = server.service;
+    const paymentIds = (before.payments as { id: string }[]).map((row) => row.id);
+    const gone = paymentIds.filter((id) => !store.payments.some((row) => row.id === id));
+    expect(gone.length).toBeGreaterThan(0);
+    expect(gone.length).toBeLessThan(paymentIds.length + 1);
+    expect(before.customerTickets.some((id) => store.tickets.byId(id) === undefined)).toBe(true);
+    // The tickets export joins the cars still in memory with those that left it.
+    const exportedCodes = before.ticketsCsv.slice(1).map((line) => line.split(',')[0]);
+    const heldCodes = new Set([...store.tickets].map((ticket) => ticket.code));
+    expect(exportedCodes.some((code) => heldCodes.has(code ?? ''))).toBe(true);
+    expect(exportedCodes.some((code) => !heldCodes.has(code ?? ''))).toBe(true);
+
+    expect(await deskReads(server.app)).toEqual(before);
+    // Nothing of history stayed in memory after the reads.
+    expect(paymentIds.filter((id) => !store.payments.some((row) => row.id === id))).toEqual(gone);
+
+    await server.close();
+    servers.splice(0);
+    await record.close();
+    const again = await serverOn(database);
+    expect(await deskReads(again.server.app)).toEqual(before);
   });
 });

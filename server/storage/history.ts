@@ -38,6 +38,8 @@ export interface HistoryReader {
   ticketsBetween(from: string, to: string, page: Page<number>): Promise<TicketRow[]>;
   /** Payments made in [from, to), newest first. */
   paymentsBetween(from: string, to: string, page: Page<string>): Promise<PaymentRow[]>;
+  /** The tickets of these ids that the store of record holds (at most a page of ids), newest first. */
+  ticketsWithIds(ids: readonly number[]): Promise<TicketRow[]>;
 }
 
 function stampOf(text: string | null | undefined): number {
@@ -208,5 +210,6 @@ export function historyReader(db: Database): HistoryReader {
     async paymentsBetween(from, to, page) {
       return paymentsWhere(and(gte(payments.created_at, from), lt(payments.created_at, to), await beforePayment(page.before)), pageLimit(page));
     },
+    ticketsWithIds: (ids) => (ids.length === 0 ? Promise.resolve([]) : ticketsWhere(inArray(tickets.id, ids.slice(0, HISTORY_PAGE_LIMIT)), HISTORY_PAGE_LIMIT)),
   };
 }

@@ -4,6 +4,7 @@ import NavigationOutlinedIcon from '@mui/icons-material/NavigationOutlined';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
+import { PasswordStepGate } from '../customer/signin/PasswordStepGate';
 import { invalidateAfter } from '../core/state/invalidation';
 import type { ShellProps } from './shellComponents';
 import { SHELL_TABS } from '../core/routing/shellTabs';
@@ -21,7 +22,11 @@ export const ATTENDANT_POLL_MILLISECONDS = 5_000;
 /** The attendant's area: "Jobs", "Navigate", "Scan" and "ID card". */
 export function AttendantShell({ current }: ShellProps) {
   useJobPolling();
-  return <TabShell tabs={SHELL_TABS.attendant} icons={ICONS} current={current} reselectReturnsToFirst={false} />;
+  return (
+    <PasswordStepGate>
+      <TabShell tabs={SHELL_TABS.attendant} icons={ICONS} current={current} reselectReturnsToFirst={false} />
+    </PasswordStepGate>
+  );
 }
 
 // New offers and changes to the current job arrive without a ticket event, so the shell asks again while shown.

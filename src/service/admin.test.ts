@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ADMIN_ONLY } from './adminRoutes';
 import type { TicketRow } from './rows';
 import { buildPayment, buildTicket, type DemoStore } from './store';
@@ -57,6 +57,7 @@ function fixedDay() {
   trip(store, { id: 504, location: 1, plate: 'MH 04 EF 4004', droppedAt: at('18:00', '2026-12-15') });
   const waiting = buildTicket({ id: 505, createdAt: DEFAULT_NOW - 3 * MIN, customerId: 2, gateInId: 1, locationId: 1, stage: 'requested', plate: 'MH 05 GH 5005', phase: 'offer' });
   waiting.offered_to_ids = [3];
+  waiting.offered_at = stamp(DEFAULT_NOW - 3 * MIN);
   store.tickets.push(waiting);
   const pay = (id: string, kind: string, method: string, amountPaise: number, time: number, ticketId: number | null, status: 'captured' | 'failed' = 'captured') =>
     store.payments.push(buildPayment({ id, kind, method, amountPaise, status, createdAt: time, customerId: 2, ticketId }));
@@ -80,7 +81,7 @@ describe("the admin's figures of a fixed day", () => {
     expect(first.counts).toEqual({ drop_offs: 3, deliveries: 2, median_wait_ms: 6 * MIN, p90_wait_ms: 10 * MIN });
   });
 
-  it('groups the live cars with their age and raises the untaken offer', () => {
+  it('groups the live cars with their age, and alerts to the untaken offer once the offer watch raised it', () => {
     const { call } = fixedDay();
     const today = call('GET', '/admin/today', undefined, { location_id: '1' }) as {
       cars: Record<string, { plate: string; age_ms: number }[]>;
@@ -89,13 +90,21 @@ describe("the admin's figures of a fixed day", () => {
     };
     expect(today.cars.waiting_for_valet).toEqual([expect.objectContaining({ plate: 'MH 05 GH 5005', age_ms: 3 * MIN })]);
     expect(today.cars.parked?.map((car) => car.plate)).toEqual(['MH 04 EF 4004']);
-    expect(today.alerts).toEqual([expect.objectContaining({ kind: 'offer_untaken', ticket_id: 505 })]);
+    // Three minutes untaken, but the watch has not looked yet: the desk keeps no clock of its own.
+    expect(today.alerts).toEqual([]);
     // Bay A-12 of the free tier holds the car parked since yesterday; the delivered cars hold none.
     expect(today.locations[0]?.bays).toEqual([
       { tier: 'normal', total: 24, taken: 0, free: 24 },
       { tier: 'premium', total: 12, taken: 0, free: 12 },
       { tier: 'free', total: 12, taken: 1, free: 11 },
     ]);
+
+    vi.advanceTimersByTime(10_000);
+    const alerts = (location: string) => (call('GET', '/admin/today', undefined, { location_id: location }) as typeof today).alerts;
+    expect(alerts('1')).toEqual([{ kind: 'offer_untaken', text: 'Nobody has taken MH 05 GH 5005 for 2 min', ticket_id: 505, incident_id: null }]);
+    expect(alerts('2')).toEqual([]);
+    vi.advanceTimersByTime(3 * MIN);
+    expect(alerts('1')).toEqual([expect.objectContaining({ text: 'Nobody has taken MH 05 GH 5005 for 5 min' })]);
   });
 
   it('sums the takings with the GST of the receipts, wallet loads and failed payments apart', () => {

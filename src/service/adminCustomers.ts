@@ -1,5 +1,5 @@
 import { endSessions } from './adminStaff';
-import { pageOf } from './adminTakings';
+import { newestTicketsFirst, pageOf } from './adminTakings';
 import { stampNow } from './clock';
 import { DemoApiError } from './errors';
 import { newestFirst } from './payments';
@@ -46,7 +46,7 @@ export const getCustomer: RouteHandler = (request) => {
   const customer = customerById(store, pathInt(request));
   return {
     ...customerLine(store, customer),
-    tickets: store.ticketsOf(customer.id).map((ticket) => store.serializeTicket(ticket)).reverse(),
+    tickets: newestTicketsFirst(store.ticketsOf(customer.id)).map((ticket) => store.serializeTicket(ticket)),
     payments: newestFirst(store.payments.filter((payment) => payment.customer_id === customer.id)),
   };
 };

@@ -1,11 +1,11 @@
 import { readDayRange, inRange } from './adminDay';
 import { readStamp, stampNoZone, HOUR_MS } from './clock';
 import { DemoApiError } from './errors';
+import { mailLanguageOf } from './mail';
 import { pathInt, readText, type RouteHandler } from './request';
 import type { UserRow } from './rows';
 import { buildUser, type DemoStore } from './store';
 import { isBlank } from './typedText';
-
 
 function attendantsOf(store: DemoStore): UserRow[] {
   return Object.values(store.users).filter((user) => user.role === 'attendant');
@@ -49,6 +49,9 @@ export const addAttendant: RouteHandler = ({ store, settings, body }) => {
   user.must_change_password = true;
   store.users[login] = user;
   store.publishDesk('staff');
+  // The invitation says how to sign in, not with what: the one-time password goes from the admin's hand to the
+  // attendant's, so a mistyped address or a read mailbox opens no account.
+  settings.mail?.send({ kind: 'invitation', to: email, name, role: 'attendant', language: mailLanguageOf(body) });
   return { ...staffAnswer(store, user), one_time_password: password };
 };
 

@@ -2,7 +2,7 @@
 import { stringify } from 'csv-stringify/browser/esm/sync';
 import { inRange, readDayRange, venueDay, venueHour, venueTime, type DayRange } from './adminDay';
 import { readStamp } from './clock';
-import { receiptFor, type ReceiptAnswer } from './payments';
+import { receiptOf, type ReceiptAnswer } from './payments';
 import { readOptionalText, type Body, type RouteHandler } from './request';
 import type { PaymentRow, TicketRow } from './rows';
 import type { DemoStore } from './store';
@@ -53,7 +53,7 @@ export function takingsOf(store: DemoStore, range: DayRange) {
   const failed = emptySum();
   const perDay: Record<string, number> = {};
   for (const { payment } of paymentsIn(store, range)) {
-    const receipt = receiptFor(store, payment.id);
+    const receipt = receiptOf(store, payment);
     if (payment.status === 'failed') add(failed, { ...receipt, taxable_paise: 0, cgst_paise: 0, sgst_paise: 0 });
     else if (!receipt.taxable) add(walletLoads, receipt);
     else {
@@ -85,18 +85,24 @@ export function takingsOf(store: DemoStore, range: DayRange) {
   };
 }
 
-/** One page of `rows`: from the row after "cursor" (an offset as text), at most "limit" rows. */
-export function pageOf<T>(rows: readonly T[], query: Body): { items: T[]; next_cursor: string | null } {
+/** Where the page a query asks for starts and how many rows it holds at most. */
+export function pageWindow(query: Body): { start: number; limit: number } {
   const cursorText = readOptionalText(query, 'cursor');
   const start = cursorText === null ? 0 : Math.max(0, Number.parseInt(cursorText, 10) || 0);
   const limitText = readOptionalText(query, 'limit');
   const limit = Math.min(PAGE_LIMIT, Math.max(1, limitText === null ? PAGE_LIMIT : Number.parseInt(limitText, 10) || PAGE_LIMIT));
+  return { start, limit };
+}
+
+/** One page of `rows`: from the row after "cursor" (an offset as text), at most "limit" rows. */
+export function pageOf<T>(rows: readonly T[], query: Body): { items: T[]; next_cursor: string | null } {
+  const { start, limit } = pageWindow(query);
   const items = rows.slice(start, start + limit);
   return { items, next_cursor: start + limit < rows.length ? String(start + limit) : null };
 }
 
 function paymentLine(store: DemoStore, payment: PaymentRow, ticket: TicketRow | undefined) {
-  const receipt = receiptFor(store, payment.id);
+  const receipt = receiptOf(store, payment);
   return {
     id: payment.id,
     created_at: payment.created_at,
@@ -157,12 +163,17 @@ function stepAt(ticket: TicketRow, stage: string): string | null {
   return step ? venueTime(readStamp(step.at)) : null;
 }
 
-/** The tickets CSV: one row per ticket dropped off in the range, with the time of each stage. */
+/** Newest drop-off first; tickets of the same moment by id. The order does not follow where a row is kept. */
+export function newestTicketsFirst(tickets: Iterable<TicketRow>): TicketRow[] {
+  return [...tickets].sort((a, b) => (a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1));
+}
+
+/** The tickets CSV: one row per ticket dropped off in the range, newest first, with the time of each stage. */
 export function ticketsCsv(store: DemoStore, range: DayRange): string {
   const gateName = (id: number | null) => (id === null ? null : (store.locations.flatMap((location) => location.gates).find((gate) => gate.id === id)?.name ?? null));
   const nameOf = (id: number | null) => (id === null ? null : (store.userById(id)?.full_name ?? null));
   const rows: (string | null)[][] = [];
-  for (const ticket of store.tickets) {
+  for (const ticket of newestTicketsFirst(store.tickets)) {
     if (range.locationId !== null && ticket.location_id !== range.locationId) continue;
     if (!inRange(range, ticket.created_at)) continue;
     rows.push([

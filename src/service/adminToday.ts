@@ -1,14 +1,13 @@
 import { carAtGateAt, inRange, percentile, pickUpRequestedAt, readDayRange, type DayRange } from './adminDay';
 import { readStamp, MINUTE_MS } from './clock';
 import { bayTable } from './lotMap';
+import { requestsForOperator, UNTAKEN_OFFER_MS } from './offerWatch';
 import type { RouteHandler } from './request';
 import type { LocationRow, TicketRow, UserRow } from './rows';
 import type { DemoStore } from './store';
 
 /** A car waiting at a gate longer than this raises an alert. */
 export const GATE_WAIT_ALERT_MS = 5 * MINUTE_MS;
-/** An offer nobody has taken for this long raises an alert. */
-export const UNTAKEN_OFFER_ALERT_MS = 2 * MINUTE_MS;
 
 /** Where a live car is, as the desk groups them. */
 export type CarPlace = 'waiting_for_valet' | 'at_gate' | 'with_valet' | 'parked' | 'waiting_pickup';
@@ -102,11 +101,14 @@ function alertsOf(store: DemoStore, live: readonly TicketRow[], locations: reado
       const minutes = Math.floor((now - lastStepAt(ticket)) / MINUTE_MS);
       alerts.push({ kind: 'gate_wait', text: `${ticket.plate} has waited at the gate for ${minutes} min`, ticket_id: ticket.id, incident_id: null });
     }
-    const offered = ticket.phase === 'offer' || ticket.offered_to_id !== null || (ticket.offered_to_ids?.length ?? 0) > 0;
-    const untaken = ticket.stage === 'requested' || (ticket.stage === 'retrieving' && ticket.attendant_out_id === null);
-    if (offered && untaken && now - lastStepAt(ticket) > UNTAKEN_OFFER_ALERT_MS) {
-      alerts.push({ kind: 'offer_untaken', text: `Nobody has taken ${ticket.plate} for 2 min`, ticket_id: ticket.id, incident_id: null });
-    }
+  }
+  // The offer watch decides which requests nobody took: the desk shows what it raised, by the same rule.
+  const shown = new Set(live);
+  for (const ticket of requestsForOperator(store)) {
+    if (!shown.has(ticket) || ticket.operator_alert_at === undefined) continue;
+    // Raised once its offer had gone untaken this long; the wait goes on from there.
+    const minutes = Math.floor((now - readStamp(ticket.operator_alert_at) + UNTAKEN_OFFER_MS) / MINUTE_MS);
+    alerts.push({ kind: 'offer_untaken', text: `Nobody has taken ${ticket.plate} for ${minutes} min`, ticket_id: ticket.id, incident_id: null });
   }
   for (const location of locations) {
     const here = live.filter((ticket) => ticket.location_id === location.id);

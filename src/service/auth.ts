@@ -2,6 +2,7 @@ import { actingCustomer, signedInCaller } from './acting';
 import { DemoApiError } from './errors';
 import { readText, type RouteHandler } from './request';
 import type { UserRow } from './rows';
+import { mailResetCode, resetWithMailedCode } from './passwordReset';
 import { MAIL_DOMAIN } from './seed';
 import type { IssuedTokens } from './sessions';
 import { DEMO_LOGINS, type ServiceSettings } from './settings';
@@ -30,7 +31,9 @@ export function loginFailureMessage(settings: ServiceSettings): string {
 }
 
 function tokenAnswer(user: UserRow, tokens: IssuedTokens) {
-  return { access_token: tokens.accessToken, refresh_token: tokens.refreshToken, role: user.role, token_type: 'bearer' };
+  const answer = { access_token: tokens.accessToken, refresh_token: tokens.refreshToken, role: user.role, token_type: 'bearer' };
+  // A login with a one-time password may do nothing but choose its own: the app asks for it before the area opens.
+  return user.must_change_password === true ? { ...answer, must_change_password: true } : answer;
 }
 
 /** Completes a sign-in: opens a session for `login` and answers its tokens. */
@@ -210,29 +213,40 @@ export const register: RouteHandler = ({ store, settings, body }) => {
 };
 
 /**
- * With many users the one demo code, shown to whoever asks, proves nothing about who owns an address: a reset
- * would hand any account to anybody, so the server offers none rather than pretend to.
+ * With many users the one demo code, shown to whoever asks, proves nothing about who owns an address: a server
+ * resets a password only with a code it mailed to the address, and without mail it offers no reset at all.
  */
-function refuseResetWithManyUsers(settings: ServiceSettings): void {
-  if (settings.multiUser) throw new DemoApiError(400, 'Password reset is not available on this server');
+function refuseResetWithoutMail(settings: ServiceSettings): void {
+  if (settings.multiUser && settings.mail === null) throw new DemoApiError(400, 'Password reset is not available on this server');
 }
 
-export const forgotPassword: RouteHandler = ({ settings }) => {
-  refuseResetWithManyUsers(settings);
+export const forgotPassword: RouteHandler = (request) => {
+  const { settings } = request;
+  refuseResetWithoutMail(settings);
+  if (settings.multiUser && settings.mail !== null) return mailResetCode(request, settings.mail);
   return { sent: true, debug_code: settings.oneTimeCode };
 };
 
+function setNewPassword(settings: ServiceSettings, user: UserRow, password: string): void {
+  checkNewPassword(password);
+  user.password_hash = settings.hashPassword(password);
+  delete user.must_change_password;
+}
+
 /** The new password is the account's from now on: a reset that kept the old one would only say it succeeded. */
-export const resetPassword: RouteHandler = ({ store, settings, body }) => {
-  refuseResetWithManyUsers(settings);
+export const resetPassword: RouteHandler = (request) => {
+  const { store, settings, body } = request;
+  refuseResetWithoutMail(settings);
+  if (settings.multiUser && settings.mail !== null) {
+    return resetWithMailedCode(request, settings.mail, (user, password) => setNewPassword(settings, user, password));
+  }
   if (!isDemoCode(settings, readText(body, 'code'))) throw wrongOrExpiredCode();
   const next = readText(body, 'new_password');
   checkNewPassword(next);
   const key = loginNamed(store, settings, readText(body, 'email'));
   const user = key === null ? undefined : store.users[key];
   if (!user) throw new DemoApiError(400, 'No account uses this email address');
-  user.password_hash = settings.hashPassword(next);
-  delete user.must_change_password;
+  setNewPassword(settings, user, next);
   return { ok: true };
 };
 
@@ -245,8 +259,11 @@ export const changePassword: RouteHandler = (request) => {
   if (!passwordMatches(settings, store.loginOf(user), user, current)) {
     throw new DemoApiError(400, 'Current password is incorrect');
   }
-  user.password_hash = settings.hashPassword(next);
-  delete user.must_change_password;
+  // The one-time password was shown to whoever added the account: keeping it would keep it known.
+  if (user.must_change_password === true && next === current) {
+    throw new DemoApiError(422, 'Choose a password other than the one-time password');
+  }
+  setNewPassword(settings, user, next);
   return { ok: true };
 };
 

@@ -30,6 +30,8 @@ const openRouteKeys: ReadonlySet<string> = new Set([
   'POST /auth/logout',
   // The brand shows on the sign-in screen.
   'GET /business-profile',
+  // The reset screen asks what is offered before anybody signs in.
+  'GET /features',
 ]);
 
 /** Drops a query part, reduces a whole URL to its path, and removes the first "/api/v1". */

@@ -256,6 +256,11 @@ export interface ReceiptAnswer {
 export function receiptFor(store: DemoStore, paymentId: string): ReceiptAnswer {
   const payment = store.payments.find((row) => row.id === paymentId);
   if (!payment) throw new DemoApiError(404, 'Payment not found');
+  return receiptOf(store, payment);
+}
+
+/** The receipt of a payment at hand: the desk's lists make one per row and need not look each row up again. */
+export function receiptOf(store: DemoStore, payment: PaymentRow): ReceiptAnswer {
   const ticket = payment.ticket_id === null ? undefined : store.tickets.byId(payment.ticket_id);
   const taxable = purchaseKinds.has(payment.kind);
   const split = taxable ? gstSplit(payment.amount_paise) : { taxablePaise: 0, cgstPaise: 0, sgstPaise: 0 };

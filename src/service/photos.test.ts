@@ -73,6 +73,10 @@ describe('staff', () => {
     expect(JSON.stringify(service.store.users.kiran)).not.toContain(added.one_time_password);
     const kiran = as('kiran');
     expect(refusal(() => kiran('GET', '/attendant/offers'))).toEqual({ status: 403, detail: 'Choose your own password first' });
+    expect(refusal(() => kiran('POST', '/auth/change-password', { current_password: added.one_time_password, new_password: added.one_time_password }))).toEqual({
+      status: 422,
+      detail: 'Choose a password other than the one-time password',
+    });
     kiran('POST', '/auth/change-password', { current_password: added.one_time_password, new_password: 'my-own-password-9' });
     expect(kiran('GET', '/attendant/offers')).toBeDefined();
     expect((as('admin')('GET', '/admin/staff') as { id: number }[]).map((row) => row.id)).toContain(added.id);

@@ -1,12 +1,14 @@
 import * as account from './account';
 import { routeAdmin } from './adminRoutes';
 import * as attendant from './attendant';
+import { getFeatures } from './features';
 import * as auth from './auth';
 import { getBusinessProfile } from './businessProfile';
 import { DemoApiError } from './errors';
 import * as payments from './payments';
 import * as photos from './photos';
 import * as pricing from './pricing';
+import { mailReceipt } from './receiptMail';
 import { answerNotFound, type RouteHandler } from './request';
 import { key, otherwise, pattern, prefix, routeThrough, type RouteRow } from './routeTable';
 import { cancelRequest } from './ticketCancel';
@@ -86,6 +88,7 @@ export const routes: readonly RouteRow[] = [
   pattern(/^\/tickets\/(\d+)\/lost\/confirm$/, account.confirmLostTicket),
   key('GET /payments', payments.listPayments),
   pattern(/^\/payments\/([\w-]+)\/receipt$/, payments.getReceipt),
+  pattern(/^\/payments\/([\w-]+)\/receipt\/mail$/, mailReceipt, 'POST'),
   key('POST /payments/checkout', payments.checkoutRoute),
   key('GET /passes/plans', account.listPassPlans),
   key('GET /me/passes', account.listMyPasses),
@@ -100,6 +103,7 @@ export const routes: readonly RouteRow[] = [
   pattern(/^\/support\/(\d+)\/messages$/, account.postSupportMessage),
   prefix('/attendant', routeAttendant),
   key('GET /business-profile', getBusinessProfile),
+  key('GET /features', getFeatures),
   key('POST /photos', photos.uploadPhoto),
   pattern(/^\/photos\/(\d+)$/, photos.getPhoto, 'GET'),
   prefix('/admin', routeAdmin),

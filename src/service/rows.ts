@@ -109,6 +109,15 @@ export interface UserRow {
   totp_pending_secret?: string;
   /** The time step of the last code accepted, so a code works once. */
   totp_last_step?: number;
+  /** A reset code sent by mail, kept only as its hash, until it is used, expires or is guessed at too often. */
+  password_reset?: PendingPasswordReset;
+}
+
+export interface PendingPasswordReset {
+  readonly hash: string;
+  /** ISO-8601 UTC. */
+  readonly expires_at: string;
+  readonly wrong_codes: number;
 }
 
 /** The first answer to a money-moving request under one user's "Idempotency-Key". */

@@ -1,3 +1,4 @@
+import type { ServiceMail } from './mail';
 import { createInAppSessions, type SessionAuthority } from './sessions';
 import { oneTimePassword } from './oneTimePassword';
 
@@ -28,6 +29,8 @@ export interface ServiceSettings {
   readonly timeBasedCodes: TimeBasedCodes | null;
   /** Where ticket codes come from: unpredictable in every mode, so a code cannot be worked out from a ticket id. */
   readonly randomBytes: (length: number) => Uint8Array;
+  /** Mail a server sends (reset codes, receipts, invitations); null where there is none, as in the app. */
+  readonly mail: ServiceMail | null;
 }
 
 /** An authenticator app's codes: a new secret to set up, and whether a code fits a secret now. */
@@ -74,6 +77,7 @@ export interface ServiceSettingsOverrides {
   readonly demoAccounts?: boolean;
   readonly timeBasedCodes?: TimeBasedCodes | null;
   readonly randomBytes?: (length: number) => Uint8Array;
+  readonly mail?: ServiceMail | null;
 }
 
 type EnvValues = Readonly<Record<string, string | boolean | undefined>>;
@@ -116,5 +120,6 @@ export function resolveServiceSettings(
     demoAccounts: overrides.demoAccounts ?? demoAccountsBuilt,
     timeBasedCodes: overrides.timeBasedCodes ?? null,
     randomBytes: overrides.randomBytes ?? ((length) => globalThis.crypto.getRandomValues(new Uint8Array(length))),
+    mail: overrides.mail ?? null,
   };
 }

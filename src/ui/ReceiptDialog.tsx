@@ -10,17 +10,20 @@ import { useId } from 'react';
 import { BrandLogo, useBusinessProfile } from '../core/branding';
 import { formatRupeesPaise } from '../core/settings';
 import { paymentTitle } from './paymentTitle';
+import { ReceiptMailButton } from './ReceiptMailButton';
 import { businessAddressLine, paymentMethodName, receiptDateTime, type Receipt } from './receipt';
 
 export interface ReceiptDialogProps {
   readonly open: boolean;
   /** Kept while the dialog closes, so its content does not vanish before it does. */
   readonly receipt: Receipt | null;
+  /** The payment the receipt is of: with it the dialog offers to mail the receipt where the service can. */
+  readonly paymentId?: string | null;
   readonly onClose: () => void;
 }
 
 /** A payment's receipt under the business's name, address and contacts; a sale's shows its GST. */
-export function ReceiptDialog({ open, receipt, onClose }: ReceiptDialogProps) {
+export function ReceiptDialog({ open, receipt, paymentId = null, onClose }: ReceiptDialogProps) {
   const profile = useBusinessProfile();
   const titleId = useId();
   const nameId = useId();
@@ -91,6 +94,7 @@ export function ReceiptDialog({ open, receipt, onClose }: ReceiptDialogProps) {
         </Stack>
       </DialogContent>
       <DialogActions>
+        {paymentId !== null && open && <ReceiptMailButton paymentId={paymentId} />}
         <Button onClick={onClose} sx={{ minHeight: 44 }}>
           Close
         </Button>

@@ -8,13 +8,15 @@ import { parseReceipt, type Receipt } from './receipt';
 export function useReceiptDialog(): { open: (paymentId: string) => void; dialogProps: ReceiptDialogProps } {
   const feedback = useFeedback();
   const [receipt, setReceipt] = useState<Receipt | null>(null);
+  const [paymentId, setPaymentId] = useState<string | null>(null);
   const [shown, setShown] = useState(false);
 
-  const open = async (paymentId: string) => {
+  const open = async (id: string) => {
     try {
-      const answer = parseReceipt(await ticketsApi().receipt(paymentId));
+      const answer = parseReceipt(await ticketsApi().receipt(id));
       if (!feedback.isShown()) return;
       setReceipt(answer);
+      setPaymentId(id);
       setShown(true);
     } catch {
       // A receipt that cannot be had opens nothing.
@@ -23,6 +25,6 @@ export function useReceiptDialog(): { open: (paymentId: string) => void; dialogP
 
   return {
     open: (paymentId) => void open(paymentId),
-    dialogProps: { open: shown, receipt, onClose: () => setShown(false) },
+    dialogProps: { open: shown, receipt, paymentId, onClose: () => setShown(false) },
   };
 }

@@ -1,4 +1,5 @@
 import DownloadIcon from '@mui/icons-material/Download';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Table from '@mui/material/Table';
@@ -23,65 +24,34 @@ import { WatchedEntry } from '../../ui/WatchedEntry';
 import { DeskAppBar } from '../common/DeskAppBar';
 import { venueDayOf } from '../common/deskDates';
 import { LocationPicker } from '../common/LocationPicker';
+import { paymentMethodLabel } from '../../ui/valueLabels';
+import { SumTable } from './SumTable';
 import { TakingsCharts } from './TakingsCharts';
 
 const KIND_TITLES: Readonly<Record<string, string>> = { charge: 'Valet charges', pass: 'Passes', lost_ticket: 'Lost-ticket fees' };
 
-function SumRow({ title, sum }: { readonly title: string; readonly sum: TakingsSum }) {
-  return (
-    <TableRow>
-      <TableCell component="th" scope="row">
-        {title}
-      </TableCell>
-      <TableCell align="right">{sum.count}</TableCell>
-      <TableCell align="right">{formatRupeesPaise(sum.taxablePaise)}</TableCell>
-      <TableCell align="right">{formatRupeesPaise(sum.cgstPaise)}</TableCell>
-      <TableCell align="right">{formatRupeesPaise(sum.sgstPaise)}</TableCell>
-      <TableCell align="right">{formatRupeesPaise(sum.totalPaise)}</TableCell>
-    </TableRow>
-  );
-}
-
-function SumTable({ caption, rows }: { readonly caption: string; readonly rows: readonly [string, TakingsSum][] }) {
-  return (
-    // A wide table scrolls sideways on a phone: the region takes the keyboard focus so it can be scrolled too.
-    <TableContainer tabIndex={0} role="region" aria-label={caption}>
-      <Table size="small" aria-label={caption}>
-        <TableHead>
-          <TableRow>
-            <TableCell>{caption}</TableCell>
-            <TableCell align="right">Count</TableCell>
-            <TableCell align="right">Taxable</TableCell>
-            <TableCell align="right">CGST</TableCell>
-            <TableCell align="right">SGST</TableCell>
-            <TableCell align="right">Total</TableCell>
-          </TableRow>
-        </TableHead>
-        <TableBody>
-          {rows.map(([title, sum]) => (
-            <SumRow key={title} title={title} sum={sum} />
-          ))}
-        </TableBody>
-      </Table>
-    </TableContainer>
-  );
-}
-
 function TakingsView({ takings }: { readonly takings: DeskTakings }) {
   return (
     <Stack spacing={3}>
-      <SumTable
-        caption="Sales"
-        rows={[...Object.entries(takings.byKind).map(([kind, sum]): [string, TakingsSum] => [KIND_TITLES[kind] ?? kind, sum]), ['All sales', takings.sales]]}
-      />
-      <SumTable caption="By method" rows={Object.entries(takings.byMethod)} />
-      <SumTable
-        caption="Not revenue"
-        rows={[
-          ['Wallet loads (held for customers)', takings.walletLoads],
-          ['Failed payments', takings.failed],
-        ]}
-      />
+      {/* Side by side where the width allows: the sales across, the methods and what is not revenue beside each other. */}
+      <Box sx={{ display: 'grid', gap: 2, gridTemplateColumns: { xs: 'minmax(0, 1fr)', lg: 'repeat(2, minmax(0, 1fr))' } }}>
+        <SumTable
+          wide
+          caption="Sales"
+          rows={[...Object.entries(takings.byKind).map(([kind, sum]): [string, TakingsSum] => [KIND_TITLES[kind] ?? kind, sum]), ['All sales', takings.sales]]}
+        />
+        <SumTable
+          caption="By method"
+          rows={Object.entries(takings.byMethod).map(([method, sum]): [string, TakingsSum] => [paymentMethodLabel(method), sum])}
+        />
+        <SumTable
+          caption="Not revenue"
+          rows={[
+            ['Wallet loads (held for customers)', takings.walletLoads],
+            ['Failed payments', takings.failed],
+          ]}
+        />
+      </Box>
       <TakingsCharts takings={takings} />
     </Stack>
   );
@@ -149,7 +119,8 @@ export function TakingsTab() {
                   pages[0]?.items.length === 0 ? (
                     <Typography color="text.secondary">No payments in this range</Typography>
                   ) : (
-                    <TableContainer tabIndex={0} role="region" aria-label="Payments list">
+                    // A phone scrolls the list sideways inside its outline, as a card.
+                    <TableContainer tabIndex={0} role="region" aria-label="Payments list" sx={{ border: 1, borderColor: 'divider', borderRadius: 3 }}>
                       <Table size="small" aria-label="Payments">
                         <TableHead>
                           <TableRow>

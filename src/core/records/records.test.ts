@@ -214,8 +214,12 @@ describe('parseLoginAnswer', () => {
   ])('reads an answer with %s as tokens', (_, answer) => {
     expect(parseLoginAnswer(answer)).toEqual({
       kind: 'tokens',
-      tokens: { accessToken: 'a1', refreshToken: 'r1', role: 'customer' },
+      tokens: { accessToken: 'a1', refreshToken: 'r1', role: 'customer', mustChangePassword: false },
     });
+  });
+
+  it('reads the mark of a login that must choose its own password first', () => {
+    expect(parseLoginAnswer({ ...tokens, must_change_password: true })).toMatchObject({ tokens: { mustChangePassword: true } });
   });
 
   it('reads otp_required true as a challenge', () => {
@@ -237,7 +241,7 @@ describe('parseLoginAnswer', () => {
   it('reads an answer without a refresh token, which the server then keeps in a cookie', () => {
     expect(parseLoginAnswer({ access_token: 'a1', role: 'customer', token_type: 'bearer' })).toEqual({
       kind: 'tokens',
-      tokens: { accessToken: 'a1', refreshToken: null, role: 'customer' },
+      tokens: { accessToken: 'a1', refreshToken: null, role: 'customer', mustChangePassword: false },
     });
   });
 });

@@ -1,4 +1,4 @@
-import { optionalText, readMap, requiredText } from './fieldReaders';
+import { optionalBool, optionalText, readMap, requiredText } from './fieldReaders';
 
 /** Answer of sign-in, code verification, registration and token refresh. */
 export type TokenAnswer = {
@@ -6,6 +6,8 @@ export type TokenAnswer = {
   /** null when the server keeps it in a cookie that page script cannot read. */
   readonly refreshToken: string | null;
   readonly role: string;
+  /** The login signed in with a one-time password: it must choose its own before anything else. */
+  readonly mustChangePassword: boolean;
 };
 
 /** Answer of a sign-in that needs a one-time code as its second step. */
@@ -24,6 +26,7 @@ export function parseTokenAnswer(value: unknown): TokenAnswer {
     accessToken: requiredText(map, 'access_token'),
     refreshToken: optionalText(map, 'refresh_token'),
     role: requiredText(map, 'role'),
+    mustChangePassword: optionalBool(map, 'must_change_password') ?? false,
   };
 }
 

@@ -69,9 +69,19 @@ export class AccountApi {
     return parseTokenAnswer(await this.client.post('/api/v1/auth/register', body, true));
   }
 
-  /** Answers "sent" and, in the demo, the "debug_code". */
-  async forgotPassword(email: string): Promise<JsonMap> {
-    return expectMap(await this.client.post('/api/v1/auth/forgot', { email }, true));
+  /** Answers "sent" and, in the demo, the "debug_code"; a server mails the code in `language`. */
+  async forgotPassword(email: string, language: string): Promise<JsonMap> {
+    return expectMap(await this.client.post('/api/v1/auth/forgot', { email, language }, true));
+  }
+
+  /** What this service offers that depends on how it runs: "password_reset" and "receipt_mail". */
+  async features(): Promise<JsonMap> {
+    return expectMap(await this.client.get('/api/v1/features'));
+  }
+
+  /** Mails the receipt to the signed-in customer's own address; answers that "email". */
+  async mailReceipt(paymentId: string, language: string): Promise<JsonMap> {
+    return expectMap(await this.client.post(`/api/v1/payments/${encodeURIComponent(paymentId)}/receipt/mail`, { language }));
   }
 
   async resetPassword({ email, code, newPassword }: PasswordReset): Promise<JsonMap> {

@@ -117,3 +117,20 @@ export const faqEntriesQuery = () =>
 
 export const shiftListQuery = () =>
   queryOptions({ queryKey: queryKeys.shiftList, queryFn: () => accountApi().shifts(), ...droppedWhenUnwatched });
+
+/** What the service offers depends on how it runs, which does not change while the app runs: asked once. */
+export interface ServiceFeatures {
+  /** A reset code is given: by the demo, or by mail on a server with mail. */
+  readonly passwordReset: boolean;
+  /** A receipt can be mailed to the signed-in customer. */
+  readonly receiptMail: boolean;
+}
+
+export const serviceFeaturesQuery = () =>
+  queryOptions({
+    queryKey: ['service-features'] as const,
+    queryFn: async (): Promise<ServiceFeatures> => {
+      const answer = await accountApi().features();
+      return { passwordReset: answer.password_reset === true, receiptMail: answer.receipt_mail === true };
+    },
+  });

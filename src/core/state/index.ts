@@ -59,6 +59,8 @@ export {
   supportThreadsQuery,
   faqEntriesQuery,
   shiftListQuery,
+  serviceFeaturesQuery,
+  type ServiceFeatures,
 } from './entries';
 export { useGateIndex, gateIndexOf } from './gateIndex';
 export { ticketPosition, ticketUpdates, useTicketPosition, useTicketUpdates, type LatestValue } from './liveTicket';

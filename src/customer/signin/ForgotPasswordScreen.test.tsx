@@ -17,11 +17,11 @@ describe('ForgotPasswordScreen', () => {
     const { user, currentPath } = await renderSignInScreen(<ForgotPasswordScreen />, '/forgot');
     expect(screen.queryByLabelText('Code from SMS / email')).toBeNull();
 
-    await user.type(screen.getByLabelText('Email'), ' customer@korvela.app ');
+    await user.type(await screen.findByLabelText('Email'), ' customer@korvela.app ');
     await user.click(screen.getByRole('button', { name: 'Send code' }));
     await advance(200);
 
-    expect(bodies('/api/v1/auth/forgot')).toEqual([{ email: 'customer@korvela.app' }]);
+    expect(bodies('/api/v1/auth/forgot')).toEqual([{ email: 'customer@korvela.app', language: 'en' }]);
     expect(messageBar()?.textContent).toBe(`Demo code: ${service.settings.oneTimeCode}`);
     expect(screen.queryByRole('button', { name: 'Send code' })).toBeNull();
 
@@ -46,5 +46,38 @@ describe('ForgotPasswordScreen', () => {
     });
     expect(messageBar()?.textContent).toBe('Password updated — sign in again');
     expect(currentPath()).toBe('/login');
+  });
+
+  it('says plainly that a service without mail offers no reset, and shows no form', async () => {
+    const service = await simulatedService();
+    Object.assign(service.settings, { multiUser: true });
+    try {
+      await renderSignInScreen(<ForgotPasswordScreen />, '/forgot');
+      expect(await screen.findByText(/^Password reset is not offered on this server/)).toBeInTheDocument();
+      expect(screen.queryByLabelText('Email')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Send code' })).toBeNull();
+    } finally {
+      Object.assign(service.settings, { multiUser: false });
+    }
+  });
+
+  it('tells of a mailed code without saying whether the address has an account', async () => {
+    const service = await simulatedService();
+    const sent: unknown[] = [];
+    const mail = { send: (request: unknown) => sent.push(request), newResetCode: () => ({ code: '123456', hash: 'h' }), resetCodeMatches: () => false };
+    Object.assign(service.settings, { multiUser: true, mail });
+    try {
+      const { user } = await renderSignInScreen(<ForgotPasswordScreen />, '/forgot');
+      await user.type(await screen.findByLabelText('Email'), 'nobody@example.in');
+      await user.click(screen.getByRole('button', { name: 'Send code' }));
+      await advance(200);
+      expect(screen.getByRole('status')).toHaveTextContent('If an account uses this address, a code is on its way to it.');
+      expect(screen.getByLabelText('Code from SMS / email')).toBeInTheDocument();
+      expect(messageBar()).toBeNull();
+      expect(screen.getByRole('button', { name: 'Send a new code' })).toBeInTheDocument();
+      expect(sent).toEqual([]);
+    } finally {
+      Object.assign(service.settings, { multiUser: false, mail: null });
+    }
   });
 });

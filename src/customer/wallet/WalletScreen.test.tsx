@@ -1,10 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { invalidateAfter } from '../../core/state';
+import { invalidateAfter, serviceFeaturesQuery } from '../../core/state';
+import { queryClient } from '../../core/state/queryClient';
 import { signInAs } from '../../core/state/testing';
 import { buildPayment } from '../../service/store';
 import { renderScreen } from '../../test/renderScreen';
+import { messageBar } from '../../test/messageBar';
 import { setUpScreenClock } from '../../test/screenClock';
 import { WalletScreen } from './WalletScreen';
 
@@ -108,6 +110,25 @@ describe('wallet screen', () => {
     }
     await user.click(within(receipt).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it('offers "E-mail receipt" only where the service mails receipts, and shows its refusal', async () => {
+    const { service, user } = await openWallet();
+    let receipt = await openReceipt(user, (row) => row.endsWith('-₹140'));
+    // The app's own service mails nothing.
+    await waitFor(() => expect(queryClient.getQueryData(serviceFeaturesQuery().queryKey)).toEqual({ passwordReset: true, receiptMail: false }));
+    expect(within(receipt).queryByRole('button', { name: 'E-mail receipt' })).not.toBeInTheDocument();
+    await user.click(within(receipt).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+    const sent: unknown[] = [];
+    Object.assign(service.settings, { mail: { send: (mail: unknown) => sent.push(mail), newResetCode: () => ({ code: '', hash: '' }), resetCodeMatches: () => false } });
+    queryClient.removeQueries({ queryKey: serviceFeaturesQuery().queryKey });
+    receipt = await openReceipt(user, (row) => row.endsWith('-₹140'));
+    await user.click(await within(receipt).findByRole('button', { name: 'E-mail receipt' }));
+    await waitFor(() => expect(messageBar()?.textContent).toBe('The demo accounts receive no e-mail'));
+    expect(sent).toEqual([]);
+    Object.assign(service.settings, { mail: null });
   });
 
   it('shows a wallet top-up as a wallet load: no ticket line and no GST', async () => {
