@@ -2,7 +2,6 @@ import { loadEnv } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { ATTENDANT_CACHE } from './src/core/platform/attendantCache.ts';
 import { attendantAssets } from './build/attendantAssets.ts';
 import { serverBaseFrom } from './src/core/api/serverBase.ts';
 
@@ -28,27 +27,21 @@ export default defineConfig(({ mode }) => {
       // A first visit caches the app shell and every screen a customer can open, so the app opens and works offline.
       // The attendant-only screens and the barcode reader join the cache when an attendant signs in.
       VitePWA({
+        // The worker is the app's own (src/sw.ts): the offline cache below, and the system notifications.
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
         // A new build's worker waits until the app asks it to take over ("A new version is ready", then "Reload").
         registerType: 'prompt',
         injectRegister: false,
         manifest: false,
-        workbox: {
+        injectManifest: {
           globPatterns: ['**/*.{js,css,html,svg,png,wasm,webmanifest}'],
-          navigateFallback: '/index.html',
           maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
-          cleanupOutdatedCaches: true,
+          // Registered as a classic script, as before.
+          rollupFormat: 'iife',
           manifestTransforms: [
             (entries) => ({ manifest: entries.filter((entry) => !attendantFiles.isAttendantOnly(entry.url)), warnings: [] }),
-          ],
-          // The attendant's files, once the app has put them here (or any code file fetched since), come from the
-          // phone; their names change with their content, so a cached copy is never stale.
-          runtimeCaching: [
-            {
-              urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/assets/'),
-              handler: 'CacheFirst',
-              // The preview server varies on Origin, which a module import sends and the app's own caching does not.
-              options: { cacheName: ATTENDANT_CACHE, matchOptions: { ignoreVary: true } },
-            },
           ],
         },
       }),

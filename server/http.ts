@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -15,13 +14,17 @@ import { MalformedForm, parseMultipartForm } from './multipart';
 import { preparePasswords } from './passwordWork';
 import { AttemptLimiter } from './rateLimits';
 import { registerOperations, UNAVAILABLE_DETAIL } from './operations';
+import { registerPushRoutes } from './pushRoutes';
 import { registerRealtime } from './realtime';
+import { lazyRequestLogger } from './requestLogger';
 import { registerRefreshCookie } from './refreshCookie';
-import { securityHeaders } from './securityHeaders';
+import { securityHeaderValues } from './securityHeaders';
 import type { ServerService } from './service';
 import type { SessionAuthority } from '../src/service/sessions';
 import { StoreUnavailableError, type StoreOfRecord } from './storage';
 import { describeDatabaseFailure } from './storage/failures';
+import { vapidContact, webPushKeysOf } from './webPushKeys';
+import { postThrough, WebPushSender, type PushPost } from './webPushSender';
 
 /**
  * JSON bodies are small: photos travel as multipart files of their own. The largest JSON is the business profile
@@ -55,6 +58,16 @@ export interface HttpServerOptions {
   readonly refreshTokenTtlMs?: number;
   /** Where the mails a request asks for go once its changes are kept; absent: the server sends none. */
   readonly outbox?: Outbox | null;
+  /** Web Push: the key that seals the server's VAPID key, and the hosts a test may post to. */
+  readonly push: PushOptions;
+}
+
+export interface PushOptions {
+  readonly secretsKey: Buffer;
+  /** Hosts (lower case) a push endpoint may name whatever their address, over plain http too. */
+  readonly allowedHosts: ReadonlySet<string>;
+  /** How a message is posted; the server's guarded connection when absent. */
+  readonly post?: PushPost;
 }
 
 const API_PREFIX = '/api/v1';
@@ -105,12 +118,17 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     },
     // One line per request, with its route, status, duration and user, comes from the operations hook.
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: lazyRequestLogger,
   });
 
-  // Every API answer, refusals and errors included, is the state of one moment: never kept by a cache.
-  app.addHook('onSend', async (request, reply) => {
-    // A photo's bytes never change under its id: its own route says how long a browser may keep them.
-    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  // Every answer, files and refusals included, carries the security headers, worked out once. Every API answer,
+  // refusals and errors included, is the state of one moment: never kept by a cache (a photo's route, whose bytes
+  // never change under their id, says itself how long a browser may keep them).
+  const headers = securityHeaderValues();
+  const apiHeaders = { ...headers, 'cache-control': 'no-store' };
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url.startsWith('/api/') ? apiHeaders : headers);
+    done();
   });
   const operations = registerOperations(app, { store: service.store, sessions, storeOfRecord });
   const gate = new CommitGate(operations.timedStoreOfRecord, service.store, (failure) => {
@@ -146,7 +164,6 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     return fail(reply, 500, 'Internal error');
   });
 
-  await app.register(fastifyHelmet, securityHeaders);
   await app.register(fastifyWebsocket, {
     options: { maxPayload: 16 * 1024 },
     // On stop every phone is told the server is going away, so it reconnects to the next one.
@@ -156,6 +173,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     },
   });
   registerRealtime(app, { store: service.store, sessions, gate, demoAccounts: service.settings.demoAccounts });
+  startWebPush(app, options, gate);
   registerRefreshCookie(app, { maxAgeMs: options.refreshTokenTtlMs ?? 30 * 86_400_000 });
 
   const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
@@ -270,4 +288,36 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   });
 
   return app;
+}
+
+/** The server's VAPID keys (made and saved at the first start), its push routes, and the sender behind them. */
+function startWebPush(app: FastifyInstance, options: HttpServerOptions, gate: CommitGate): void {
+  const { service, logger, push } = options;
+  // New keys are saved with the first commit, which comes before any subscription made for them is answered.
+  const keys = webPushKeysOf(service.store, push.secretsKey);
+  if (keys.made) logger.info('made the Web Push keys');
+  registerPushRoutes(app, {
+    service,
+    gate,
+    publicKey: keys.publicKey,
+    allowedHosts: push.allowedHosts,
+    ready: () => options.storeOfRecord.ready !== false,
+  });
+  const sender = new WebPushSender({
+    store: service.store,
+    events: service.events,
+    gate,
+    keys,
+    contact: () => vapidContact(service.store),
+    post: push.post ?? postThrough(push.allowedHosts),
+    logger,
+  });
+  // A sign-out ends the session: its subscriptions go at once, not only at the next notice.
+  app.addHook('onResponse', async (request) => {
+    if (request.method === 'POST' && request.url.split('?', 1)[0] === `${API_PREFIX}/auth/logout`) await sender.pruneEnded();
+  });
+  app.addHook('onClose', async () => {
+    sender.stop();
+    await sender.settled();
+  });
 }

@@ -10,6 +10,7 @@ import { createServerSessions, storeSessionRecords } from './sessions';
 import { readServerSettings, SettingError, type ServerSettings } from './settings';
 import { stopGracefully } from './shutdown';
 import { checkStartConditions } from './startChecks';
+import { secretsKeyIn } from './sealedSecrets';
 import { DatabaseRefusedError, openStoreOfRecord, StoreInUseError, type StoreOfRecord } from './storage';
 
 const started = Date.now();
@@ -101,6 +102,7 @@ const app = await buildHttpServer({
   trustProxy: settings.trustProxy,
   refreshTokenTtlMs: settings.refreshTokenTtlMs,
   outbox,
+  push: { secretsKey: secretsKeyIn(settings.dataDir), allowedHosts: settings.pushAllowedHosts },
 });
 
 // The embedded database is open in this process only: backups of it are taken here and handed out on a socket.

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Logger } from 'pino';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 import type { DemoStore } from '../src/service';
 import type { SessionAuthority } from '../src/service/sessions';
@@ -23,6 +24,19 @@ const ID_SEGMENT = /^(?=.*\d)[\w-]+$|^[\w-]{24,}$/;
  */
 export function routeLabel(path: string): string {
   const bare = path.split('?', 1)[0] ?? '';
+  const known = labels.get(bare);
+  if (known !== undefined) return known;
+  const label = labelOf(bare);
+  // Paths with ids are many: the cache holds the recent ones and starts again when full.
+  if (labels.size >= LABELS_KEPT) labels.clear();
+  labels.set(bare, label);
+  return label;
+}
+
+const LABELS_KEPT = 2_000;
+const labels = new Map<string, string>();
+
+function labelOf(bare: string): string {
   if (bare === '/healthz' || bare === '/readyz' || bare === '/metrics') return bare;
   if (!bare.startsWith('/api/')) return 'app';
   return bare
@@ -138,7 +152,7 @@ export function registerOperations(app: FastifyInstance, { store, sessions, stor
     return login === null ? null : (store.users[login]?.id ?? null);
   }
 
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     const route = routeLabel(request.url);
     const status = reply.statusCode;
     const seconds = reply.elapsedTime / 1000;
@@ -148,10 +162,14 @@ export function registerOperations(app: FastifyInstance, { store, sessions, stor
     if (request.method === 'POST' && (route === '/api/v1/auth/login' || route === '/api/v1/auth/login/verify')) {
       signIns.inc({ outcome: status < 400 ? 'accepted' : 'refused' });
     }
-    request.log.info(
-      { method: request.method, route, status, durationMs: Math.round(reply.elapsedTime * 10) / 10, user: userOf(request) },
-      'request',
-    );
+    // Below the info level (a bench, a quiet venue) the line is not built, nor its caller looked up again.
+    if ((request.log as Logger).isLevelEnabled('info')) {
+      request.log.info(
+        { method: request.method, route, status, durationMs: Math.round(reply.elapsedTime * 10) / 10, user: userOf(request) },
+        'request',
+      );
+    }
+    done();
   });
 
   app.get('/healthz', async (_, reply) => reply.header('cache-control', 'no-store').send({ status: 'ok' }));

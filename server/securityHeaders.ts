@@ -1,10 +1,11 @@
-import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import helmet, { type HelmetOptions } from 'helmet';
 
 /**
  * What the built app needs and nothing more: its own scripts and the barcode reader's WebAssembly, Emotion's
  * style tags, photos as data: and blob: images, the event socket on the same address, its service worker.
  */
-export const securityHeaders: FastifyHelmetOptions = {
+export const securityHeaders: Readonly<HelmetOptions> = {
   contentSecurityPolicy: {
     useDefaults: false,
     directives: {
@@ -28,3 +29,20 @@ export const securityHeaders: FastifyHelmetOptions = {
   frameguard: { action: 'deny' },
   referrerPolicy: { policy: 'no-referrer' },
 };
+
+/** The headers helmet sets for these options: the same for every answer, so they are worked out once. */
+export function securityHeaderValues(options: Readonly<HelmetOptions> = securityHeaders): Readonly<Record<string, string>> {
+  const values: Record<string, string> = {};
+  const response = {
+    setHeader(name: string, value: unknown) {
+      values[name.toLowerCase()] = String(value);
+    },
+    removeHeader() {},
+  };
+  let failure: unknown = null;
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    failure = error ?? null;
+  });
+  if (failure !== null) throw failure;
+  return values;
+}

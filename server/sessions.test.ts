@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { SessionTokenRow } from '../src/service/rows';
 import { createServerSessions } from './sessions';
 
 const MINUTE = 60_000;
@@ -95,5 +96,61 @@ describe('server sessions', () => {
     const { sessions } = sessionsAt();
     sessions.issue('customer');
     expect(sessions.refresh(token)).toBeNull();
+  });
+
+  describe('with many sessions kept', () => {
+    /** A list that notes every splice, as the store's table records each row that leaves. */
+    class NotedList extends Array<SessionTokenRow> {
+      removedCounts: number[] = [];
+      static override get [Symbol.species](): ArrayConstructor {
+        return Array;
+      }
+      override splice(start: number, deleteCount: number, ...items: SessionTokenRow[]): SessionTokenRow[] {
+        const removed = super.splice(start, deleteCount, ...items);
+        this.removedCounts.push(removed.length);
+        return removed;
+      }
+    }
+
+    function manySessions(count: number) {
+      const clock = { now: 1_000_000 };
+      const rows = new NotedList();
+      const sessions = createServerSessions({
+        accessTokenTtlMs: 15 * MINUTE,
+        refreshTokenTtlMs: 60 * MINUTE,
+        now: () => clock.now,
+        records: { rows: () => rows, userIdOf: () => 7, loginOf: () => 'customer' },
+      });
+      const issued = Array.from({ length: count }, () => sessions.issue('customer'));
+      rows.removedCounts = [];
+      return { sessions, rows, issued, clock };
+    }
+
+    it('takes out only the rows a refresh or a sign-out ends, leaving every other row where it stands', () => {
+      const { sessions, rows, issued } = manySessions(1_000);
+      const before = [...rows];
+      sessions.refresh(issued[500]!.refreshToken);
+      // The old access token leaves; the spent refresh token stays, marked, beside the new pair.
+      expect(rows.removedCounts).toEqual([1]);
+      sessions.revoke(bearer(issued[10]!.accessToken));
+      expect(rows.removedCounts).toEqual([1, 1, 1]);
+      const ended = new Set([before[20], before[21], before[1000]]);
+      expect(rows.slice(0, 1_997)).toEqual(before.filter((row) => !ended.has(row)));
+      expect(sessions.loginFor(bearer(issued[499]!.accessToken))).toBe('customer');
+      expect(sessions.loginFor(bearer(issued[10]!.accessToken))).toBeNull();
+    });
+
+    it.each([
+      ['a few at a time', 3],
+      ['many at once', 600],
+    ])('sweeps expired rows away, %s, and keeps the live ones', (_case, stale) => {
+      const { sessions, rows, issued, clock } = manySessions(stale);
+      clock.now += 61 * MINUTE;
+      const fresh = sessions.issue('customer');
+      expect(rows).toHaveLength(2);
+      expect(sessions.loginFor(bearer(fresh.accessToken))).toBe('customer');
+      expect(sessions.refresh(issued[0]!.refreshToken)).toBeNull();
+      expect(sessions.refresh(fresh.refreshToken)?.login).toBe('customer');
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { IssuedTokens, SessionAuthority } from '../src/service/sessions';
 import type { DemoStore } from '../src/service/store';
 import type { SessionTokenRow } from '../src/service/rows';
@@ -51,7 +51,7 @@ function newToken(): string {
 
 // Only hashes are kept: a copy of the rows (a log, a heap dump, the database) holds nothing that signs anybody in.
 function hashOf(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 function tokenIn(authorization: string | null | undefined): string | null {
@@ -59,7 +59,26 @@ function tokenIn(authorization: string | null | undefined): string | null {
   return BEARER.exec(authorization)?.[1] ?? null;
 }
 
+/** Up to this many expired rows are taken out one by one at a sweep; more, in one pass over the list. */
+const SWEEP_ONE_BY_ONE = 256;
+
 const stamp = (time: number) => new Date(time).toISOString();
+
+/** The sign-in session an access token belongs to, from the kept rows; null for an unknown or expired token. */
+export function sessionIdOf(rows: readonly SessionTokenRow[], authorization: string | null | undefined, at = Date.now()): string | null {
+  const token = tokenIn(authorization);
+  if (token === null) return null;
+  const hash = hashOf(token);
+  const row = rows.find((candidate) => candidate.token_hash === hash && candidate.kind === 'access');
+  return row !== undefined && Date.parse(row.expires_at) > at ? row.session_id : null;
+}
+
+/** The sessions still open: those holding a refresh token that is neither spent nor expired. */
+export function openSessionIds(rows: readonly SessionTokenRow[], at = Date.now()): Set<string> {
+  const open = new Set<string>();
+  for (const row of rows) if (row.kind === 'refresh' && row.used_at === null && Date.parse(row.expires_at) > at) open.add(row.session_id);
+  return open;
+}
 
 /**
  * Sessions of the network server: one per sign-in on any device, each with a short-lived access token and a
@@ -71,32 +90,61 @@ export function createServerSessions(options: ServerSessionOptions): SessionAuth
   const records = options.records ?? memoryRecords();
   let indexed: SessionTokenRow[] | null = null;
   let byHash = new Map<string, SessionTokenRow>();
+  let bySession = new Map<string, Set<SessionTokenRow>>();
   let nextSweepAt = now() + options.accessTokenTtlMs;
 
-  // The index follows the list; a freshly loaded day brings a new list.
-  function index(): Map<string, SessionTokenRow> {
+  function file(row: SessionTokenRow): void {
+    byHash.set(row.token_hash, row);
+    const own = bySession.get(row.session_id);
+    if (own) own.add(row);
+    else bySession.set(row.session_id, new Set([row]));
+  }
+
+  // The indexes follow the list; a freshly loaded day brings a new list.
+  function rowsIndexed(): SessionTokenRow[] {
     const rows = records.rows();
     if (rows !== indexed) {
       indexed = rows;
-      byHash = new Map(rows.map((row) => [row.token_hash, row]));
+      byHash = new Map();
+      bySession = new Map();
+      for (const row of rows) file(row);
     }
-    return byHash;
+    return rows;
   }
 
-  function remove(keep: (row: SessionTokenRow) => boolean): void {
-    const rows = records.rows();
-    const kept = rows.filter(keep);
-    if (kept.length === rows.length) return;
-    rows.splice(0, rows.length, ...kept);
-    indexed = null;
+  /**
+   * Takes rows out one by one, so the list records exactly those as gone and a commit deletes only them. A row of
+   * a session is found by the session's index; its place in the list is looked for from the end, where the recent
+   * rows a refresh replaces stand.
+   */
+  function remove(gone: Iterable<SessionTokenRow>): void {
+    const rows = rowsIndexed();
+    for (const row of gone) {
+      if (byHash.get(row.token_hash) !== row) continue;
+      byHash.delete(row.token_hash);
+      const own = bySession.get(row.session_id);
+      own?.delete(row);
+      if (own?.size === 0) bySession.delete(row.session_id);
+      const at = rows.lastIndexOf(row);
+      if (at >= 0) rows.splice(at, 1);
+    }
   }
 
-  const endSession = (sessionId: string) => remove((row) => row.session_id !== sessionId);
+  const endSession = (sessionId: string) => remove([...(bySession.get(sessionId) ?? [])]);
 
   function sweep(at: number): void {
     if (at < nextSweepAt) return;
     nextSweepAt = at + Math.min(options.accessTokenTtlMs, 60_000);
-    remove((row) => Date.parse(row.expires_at) > at);
+    const rows = rowsIndexed();
+    const expired = rows.filter((row) => Date.parse(row.expires_at) <= at);
+    if (expired.length <= SWEEP_ONE_BY_ONE) {
+      remove(expired);
+      return;
+    }
+    // Many at once (a quiet night): one pass over the list instead of a splice each.
+    const gone = new Set(expired);
+    rows.splice(0, rows.length, ...rows.filter((row) => !gone.has(row)));
+    indexed = null;
   }
 
   function grant(sessionId: string, userId: number, at: number): IssuedTokens {
@@ -107,16 +155,26 @@ export function createServerSessions(options: ServerSessionOptions): SessionAuth
       { token_hash: hashOf(accessToken), session_id: sessionId, user_id: userId, kind: 'access', expires_at: stamp(at + options.accessTokenTtlMs), used_at: null },
       { token_hash: hashOf(refreshToken), session_id: sessionId, user_id: userId, kind: 'refresh', expires_at: stamp(at + options.refreshTokenTtlMs), used_at: null },
     ];
-    const map = index();
+    rowsIndexed();
     for (const row of added) {
       rows.push(row);
-      map.set(row.token_hash, row);
+      file(row);
     }
     return { accessToken, refreshToken };
   }
 
+  // A request looks its caller up more than once (the route, the service, the log line): the last token's hash is
+  // kept so the hash is worked out once.
+  let lastToken: string | null = null;
+  let lastHash = '';
+
   function find(token: string, kind: SessionTokenRow['kind']): SessionTokenRow | null {
-    const row = index().get(hashOf(token));
+    rowsIndexed();
+    if (token !== lastToken) {
+      lastHash = hashOf(token);
+      lastToken = token;
+    }
+    const row = byHash.get(lastHash);
     return row !== undefined && row.kind === kind ? row : null;
   }
 
@@ -150,7 +208,7 @@ export function createServerSessions(options: ServerSessionOptions): SessionAuth
       }
       // The old access token goes; the spent refresh token stays, marked, until it would have expired.
       row.used_at = stamp(at);
-      remove((other) => !(other.session_id === row.session_id && other.kind === 'access'));
+      remove([...(bySession.get(row.session_id) ?? [])].filter((other) => other.kind === 'access'));
       return { login, tokens: grant(row.session_id, row.user_id, at) };
     },
 

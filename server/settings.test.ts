@@ -16,6 +16,7 @@ describe('server settings', () => {
       signUpsPerMinute: 30,
       demoAccounts: true,
       firstAdmin: null,
+      pushAllowedHosts: new Set(),
     });
   });
 
@@ -36,6 +37,7 @@ describe('server settings', () => {
       ADMIN_EMAIL: ' Owner@Venue.example ',
       ADMIN_PASSWORD: 'owner-pass-1',
       VITE_DEMO_OTP_CODE: '112233',
+      PUSH_ALLOWED_HOSTS: ' 127.0.0.1, Push.Test ,[::1]',
       UNRELATED: 'x',
     });
     expect(settings).toMatchObject({
@@ -53,6 +55,7 @@ describe('server settings', () => {
       demoAccounts: false,
       firstAdmin: { email: 'owner@venue.example', password: 'owner-pass-1' },
       demoEnv: { VITE_DEMO_OTP_CODE: '112233' },
+      pushAllowedHosts: new Set(['127.0.0.1', 'push.test', '::1']),
     });
   });
 
@@ -80,6 +83,8 @@ describe('server settings', () => {
     [{ ADMIN_EMAIL: 'owner@venue.example' }, 'ADMIN_PASSWORD'],
     [{ ADMIN_EMAIL: 'owner@venue.example', ADMIN_PASSWORD: 'short' }, 'ADMIN_PASSWORD'],
     [{ ADMIN_PASSWORD: 'owner-pass-1' }, 'ADMIN_EMAIL'],
+    [{ PUSH_ALLOWED_HOSTS: 'http://127.0.0.1:8345' }, 'PUSH_ALLOWED_HOSTS'],
+    [{ PUSH_ALLOWED_HOSTS: 'push.test/path' }, 'PUSH_ALLOWED_HOSTS'],
   ])('refuses to start on %j, naming the setting', (env, name) => {
     expect(() => readServerSettings(env)).toThrow(name);
   });

@@ -28,6 +28,8 @@ export interface ServerSettings {
   readonly appDir: string | null;
   /** How long a finished ticket stays in memory before it is read from the store of record only. */
   readonly historyAfterMs: number;
+  /** Hosts a push endpoint may name whatever their address, over plain http too (tests' receivers); empty otherwise. */
+  readonly pushAllowedHosts: ReadonlySet<string>;
   /** The demo passwords and code, under the names the app's build reads too. */
   readonly demoEnv: Readonly<Record<string, string>>;
   /** Where mail goes out and whom it comes from; null: the server sends none (and offers no password reset). */
@@ -144,6 +146,25 @@ const databaseUrl: Setting<string> = {
   show: withoutPassword,
 };
 
+/** A host name or an IP address, as a URL names it: no scheme, port or path. */
+const HOST_NAME = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*$|^[0-9a-f:.]+$/;
+
+const pushAllowedHosts: Setting<ReadonlySet<string>> = {
+  name: 'PUSH_ALLOWED_HOSTS',
+  fallback: '',
+  schema: z
+    .string()
+    .transform((text) =>
+      text
+        .split(',')
+        .map((host) => host.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1'))
+        .filter((host) => host !== ''),
+    )
+    .refine((hosts) => hosts.every((host) => HOST_NAME.test(host)))
+    .transform((hosts) => new Set(hosts) as ReadonlySet<string>),
+  allowed: 'empty, or host names or addresses separated by commas (no scheme or port), such as 127.0.0.1,push.test',
+};
+
 /** Every setting the server reads, with its default. Add a new one here and to `ServerSettings`. */
 export const SETTINGS = {
   port: wholeNumber('PORT', 8000, 0, 65535, 'a port number from 0 to 65535 (0 takes any free port)'),
@@ -165,6 +186,7 @@ export const SETTINGS = {
   signInAttemptsPerMinute: wholeNumber('SIGN_IN_ATTEMPTS_PER_MINUTE', 10, 1, 1_000_000, 'a whole number above 0'),
   signUpsPerMinute: wholeNumber('SIGN_UPS_PER_MINUTE', 30, 1, 1_000_000, 'a whole number above 0'),
   historyAfterMs: duration('HISTORY_AFTER', '24h'),
+  pushAllowedHosts,
 } satisfies Record<string, Setting<unknown>>;
 
 type Parsed = { -readonly [K in keyof typeof SETTINGS]: (typeof SETTINGS)[K] extends Setting<infer T> ? T : never };

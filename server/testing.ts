@@ -1,5 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { buildHttpServer, type SignInLimits } from './http';
+import { buildHttpServer, type PushOptions, type SignInLimits } from './http';
 import { createLogger } from './logging';
 import { createServerService, type ServerService } from './service';
 import type { SessionAuthority } from '../src/service/sessions';
@@ -36,6 +37,8 @@ export interface TestServerOptions {
   readonly dataDir?: string;
   /** Where the server's mail goes (a local SMTP receiver's transport); absent: a server without mail. */
   readonly mailTransport?: MailTransport;
+  /** Web Push: the hosts a test's receiver listens on, and the sealing key (a fresh one when absent). */
+  readonly push?: Partial<PushOptions>;
 }
 
 /** A server over a fresh seeded service, logging into memory, not listening until the test asks. */
@@ -70,6 +73,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     trustProxy: options.trustProxy ?? false,
     refreshTokenTtlMs: 24 * 3_600_000,
     outbox,
+    push: { secretsKey: randomBytes(32), allowedHosts: new Set(), ...options.push },
     ...(options.signInLimits ? { signInLimits: options.signInLimits } : {}),
   });
   return {

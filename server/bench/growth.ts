@@ -1,6 +1,7 @@
 // How the server's cost grows with history, sockets and a sign-in rush, each next to a floor from the same run.
 //   npm run bench:server                         N = 0, 100,000 and 1,000,000 finished tickets (PGlite)
 //   BENCH_HISTORY=0,100000 npm run bench:server  other sizes; BENCH_SECONDS per load (10), BENCH_PORT (8113)
+//   BENCH_PARTS=fanout,rush npm run bench:server  some of the parts only (history, fanout, rush)
 //   .ci/postgres npm run bench:server            the same on PostgreSQL (DATABASE_URL)
 // For each N: the history is written by `seed:history`, then one server process starts on it and takes 100
 // connections of writes (a wallet top-up) and of reads (the active-ticket list); the floor is a bare Fastify route
@@ -19,6 +20,7 @@ const FLOOR_PORT = PORT + 1;
 const SIZES = (process.env.BENCH_HISTORY ?? '0,100000,1000000').split(',').map((text) => Number(text.trim()));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CUSTOMERS = 5_000;
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'history,fanout,rush').split(',').map((part) => part.trim()));
 const DEMO_PASSWORD = process.env.VITE_DEMO_SHARED_PASSWORD ?? 'quietfox482';
 const BASE = `http://127.0.0.1:${PORT}/api/v1`;
 
@@ -54,9 +56,10 @@ interface Server {
   stop(): Promise<void>;
 }
 
-async function startServer(dataDir: string, simulateAttendant: boolean): Promise<Server> {
+/** The server itself, or the same with the fan-out bench's event source (`eventServer.ts`, over IPC). */
+async function startServer(dataDir: string, simulateAttendant: boolean, entry = 'server/main.ts'): Promise<Server> {
   const started = performance.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     env: {
       ...process.env,
       PORT: String(PORT),
@@ -67,7 +70,7 @@ async function startServer(dataDir: string, simulateAttendant: boolean): Promise
       SIMULATE_ATTENDANT: simulateAttendant ? '1' : '0',
       SIGN_IN_ATTEMPTS_PER_MINUTE: '1000000',
     },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: entry === 'server/main.ts' ? ['ignore', 'inherit', 'inherit'] : ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   await untilAnswered(`${BASE}/faq`, child);
   const startUpMs = performance.now() - started;
@@ -180,7 +183,11 @@ interface FanOut {
   readonly p50: number;
   readonly p99: number;
   readonly eventsPerSecond: number;
+  readonly delivered: number;
 }
+
+/** Ticket events published per socket in the fan-out's burst. */
+const EVENTS_PER_SOCKET = 20;
 
 const percentile = (values: number[], share: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -189,15 +196,15 @@ const percentile = (values: number[], share: number) => {
 
 /**
  * `sockets` customers, each with a socket: fifteen of them request a drop-off one after another (from the request to
- * their own ticket's first event), then all the others at once, and the events delivered to all sockets are counted
- * while the simulated colleague works on every car.
+ * their own ticket's first event), then all the others at once. Then the server publishes a burst of ticket events
+ * over all their tickets (`eventServer.ts`), and its events delivered to all sockets are counted until the last.
  */
 async function measureFanOut(sockets: number, users: number): Promise<FanOut> {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvela-fanout-'));
   try {
     await emptyDatabase();
     await run(['server/bench/seedHistory.ts', '--tickets', '0', '--customers', String(users), '--data-dir', dataDir], {});
-    const server = await startServer(dataDir, true);
+    const server = await startServer(dataDir, true, 'server/bench/eventServer.ts');
     try {
       const gates = ((await (await fetch(`${BASE}/locations`, { headers: { authorization: `Bearer ${await signIn('customer')}` } })).json()) as { gates: { id: number }[] }[]).flatMap(
         (location) => location.gates.map((gate) => gate.id),
@@ -217,8 +224,6 @@ async function measureFanOut(sockets: number, users: number): Promise<FanOut> {
           return { token, vehicleId: vehicles[0]?.id ?? 0, socket, gate: gates[index % gates.length] ?? 1 };
         }),
       );
-      let delivered = 0;
-      let counting = false;
       const latencies: number[] = [];
       const dropOff = async (phone: (typeof phones)[number]) => {
         // Events may come before the answer is read: each topic's first arrival is kept.
@@ -241,23 +246,32 @@ async function measureFanOut(sockets: number, users: number): Promise<FanOut> {
         const arrived = arrivals.get(topic);
         return arrived === undefined ? NaN : arrived - sentAt;
       };
-      for (const phone of phones) {
-        phone.socket.on('message', () => {
-          if (counting) delivered += 1;
-        });
-      }
       // One action at a time, with every socket listening: what one event costs.
       const measured = phones.slice(0, Math.min(phones.length, 15));
       for (const phone of measured) latencies.push(await dropOff(phone));
       // Then every other phone at once, and the events that flow from the colleague's work on all of them.
       await Promise.all(phones.slice(measured.length).map((phone) => dropOff(phone)));
-      // The colleague walks every car now: positions and steps flow to the owners.
-      counting = true;
-      const window = Number(process.env.BENCH_FANOUT_SECONDS ?? 8);
-      await sleep(window * 1000);
-      counting = false;
+      // A burst of events over every car, through the commit gate and the fan-out, counted until the last of them
+      // arrived (the colleague's own steps go on meanwhile, and are not counted).
+      const burst = EVENTS_PER_SOCKET * sockets;
+      let burstDelivered = 0;
+      let lastArrival = performance.now();
+      for (const phone of phones) {
+        phone.socket.on('message', (data) => {
+          const message = JSON.parse(String(data)) as { event?: { data?: { burst?: number } } };
+          if (message.event?.data?.burst === undefined) return;
+          burstDelivered += 1;
+          lastArrival = performance.now();
+        });
+      }
+      const burstAt = performance.now();
+      const published = new Promise<void>((resolve) => server.child.once('message', () => resolve()));
+      server.child.send({ burst });
+      await Promise.race([published, sleep(60_000)]);
+      while (performance.now() - lastArrival < 500 && performance.now() - burstAt < 60_000) await sleep(50);
+      const eventsPerSecond = burstDelivered / ((lastArrival - burstAt) / 1000);
       for (const phone of phones) phone.socket.terminate();
-      return { sockets, users, p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99), eventsPerSecond: delivered / window };
+      return { sockets, users, p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99), eventsPerSecond, delivered: burstDelivered };
     } finally {
       await server.stop();
     }
@@ -266,30 +280,39 @@ async function measureFanOut(sockets: number, users: number): Promise<FanOut> {
   }
 }
 
-/** Reads at 50 connections, alone and while 100 new customers register at once (each password hashed). */
-async function measureRush(): Promise<{ calm: Load; rush: Load }> {
+/**
+ * Reads at 50 connections alone, then while 100 customers sign in at once, then while 100 new customers register at
+ * once (every one a password hash).
+ */
+async function measureRush(): Promise<{ calm: Load; signIns: Load; registrations: Load }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvela-rush-'));
   try {
     await emptyDatabase();
-    await run(['server/bench/seedHistory.ts', '--tickets', '0', '--customers', '50', '--data-dir', dataDir], {});
+    await run(['server/bench/seedHistory.ts', '--tickets', '0', '--customers', '150', '--data-dir', dataDir], {});
     const server = await startServer(dataDir, false);
     try {
       const token = await signIn('bench0');
       const readUrl = `${BASE}/tickets?active=true`;
+      const during = async (rush: () => Promise<unknown>) => {
+        const reads = load({ url: readUrl, token, connections: 50, seconds: 5 });
+        await sleep(500);
+        await rush();
+        return reads;
+      };
       const calm = await load({ url: readUrl, token, connections: 50, seconds: 5 });
-      const reads = load({ url: readUrl, token, connections: 50, seconds: 5 });
-      await sleep(500);
-      await Promise.all(
-        Array.from({ length: 100 }, (_, index) =>
-          fetch(`${BASE}/auth/register`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({ full_name: `Rush ${index}`, email: `rush${index}@example.com`, password: 'rush-password-1', phone: '' }),
-          }),
+      const signIns = await during(() => Promise.all(Array.from({ length: 100 }, (_, index) => signIn(`bench${index + 1}`))));
+      const registrations = await during(() =>
+        Promise.all(
+          Array.from({ length: 100 }, (_, index) =>
+            fetch(`${BASE}/auth/register`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify({ full_name: `Rush ${index}`, email: `rush${index}@example.com`, password: 'rush-password-1', phone: '' }),
+            }),
+          ),
         ),
       );
-      const rush = await reads;
-      return { calm, rush };
+      return { calm, signIns, registrations };
     } finally {
       await server.stop();
     }
@@ -302,31 +325,43 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
 
 const rows: Row[] = [];
-for (const n of SIZES) rows.push(await measureHistory(n));
-const fanOuts = [await measureFanOut(15, 15), await measureFanOut(500, CUSTOMERS)];
-const rush = await measureRush();
+if (PARTS.has('history')) for (const n of SIZES) rows.push(await measureHistory(n));
+const fanOuts = PARTS.has('fanout') ? [await measureFanOut(15, 15), await measureFanOut(500, CUSTOMERS)] : [];
+const rush = PARTS.has('rush') ? await measureRush() : null;
 
-const base = rows[0] as Row;
 console.log('');
-console.log(`KorVela server, one process, ${process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite'}, 100 connections, ${SECONDS} s a load`);
-console.log('| finished tickets | start-up | RSS | write p50 / p99 | writes/s (floor) | read p50 / p99 | reads/s (floor) |');
-console.log('|---|---|---|---|---|---|---|');
-for (const row of rows) {
+if (rows.length > 0) {
+  const base = rows[0] as Row;
+  console.log(`KorVela server, one process, ${process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite'}, 100 connections, ${SECONDS} s a load`);
+  console.log('| finished tickets | start-up | RSS | write p50 / p99 | writes/s (floor) | read p50 / p99 | reads/s (floor) |');
+  console.log('|---|---|---|---|---|---|---|');
+  for (const row of rows) {
+    console.log(
+      `| ${row.n.toLocaleString('en')} | ${(row.startUpMs / 1000).toFixed(2)} s | ${row.rss.toFixed(0)} MB | ${ms(row.write.p50)} / ${ms(row.write.p99)} | ` +
+        `${row.write.perSecond.toFixed(0)} (${row.floorWrite.perSecond.toFixed(0)}, ${ratio(row.write.perSecond, row.floorWrite.perSecond)}) | ` +
+        `${ms(row.read.p50)} / ${ms(row.read.p99)} | ${row.read.perSecond.toFixed(0)} (${row.floorRead.perSecond.toFixed(0)}, ${ratio(row.read.perSecond, row.floorRead.perSecond)}) |`,
+    );
+  }
+  const last = rows[rows.length - 1] as Row;
   console.log(
-    `| ${row.n.toLocaleString('en')} | ${(row.startUpMs / 1000).toFixed(2)} s | ${row.rss.toFixed(0)} MB | ${ms(row.write.p50)} / ${ms(row.write.p99)} | ` +
-      `${row.write.perSecond.toFixed(0)} (${row.floorWrite.perSecond.toFixed(0)}, ${ratio(row.write.perSecond, row.floorWrite.perSecond)}) | ` +
-      `${ms(row.read.p50)} / ${ms(row.read.p99)} | ${row.read.perSecond.toFixed(0)} (${row.floorRead.perSecond.toFixed(0)}, ${ratio(row.read.perSecond, row.floorRead.perSecond)}) |`,
+    `Against N = 0 at N = ${last.n.toLocaleString('en')}: write p50 ${ratio(last.write.p50, base.write.p50)} (goal ≤ 1.2×), ` +
+      `start-up ${ratio(last.startUpMs, base.startUpMs)} (≤ 2×), RSS ${ratio(last.rss, base.rss)} (≤ 1.5×)` +
+      `; failed requests ${rows.map((row) => row.write.failed + row.read.failed).join(', ')}`,
+  );
+  console.log('');
+}
+if (fanOuts.length > 0) {
+  console.log('| sockets | users | drop-off → own event p50 / p99 (one at a time) | events/s delivered (burst of 20 a socket) |');
+  console.log('|---|---|---|---|');
+  for (const fan of fanOuts) {
+    console.log(`| ${fan.sockets} | ${fan.users} | ${ms(fan.p50)} / ${ms(fan.p99)} | ${fan.eventsPerSecond.toFixed(0)} (${fan.delivered} events) |`);
+  }
+  console.log(`p99 at 500 sockets against 15: ${ratio((fanOuts[1] as FanOut).p99, (fanOuts[0] as FanOut).p99)} (goal ≤ 2×; ≥ 1,000 events/s at 500)`);
+  console.log('');
+}
+if (rush) {
+  console.log(
+    `Reads at 50 connections: p99 ${ms(rush.calm.p99)} alone, ${ms(rush.signIns.p99)} during 100 sign-ins (${ratio(rush.signIns.p99, rush.calm.p99)}), ` +
+      `${ms(rush.registrations.p99)} during 100 registrations (${ratio(rush.registrations.p99, rush.calm.p99)}) (goal ≤ 3×)`,
   );
 }
-const last = rows[rows.length - 1] as Row;
-console.log(
-  `Against N = 0 at N = ${last.n.toLocaleString('en')}: write p50 ${ratio(last.write.p50, base.write.p50)}, start-up ${ratio(last.startUpMs, base.startUpMs)}, RSS ${ratio(last.rss, base.rss)}` +
-    `; failed requests ${rows.map((row) => row.write.failed + row.read.failed).join(', ')}`,
-);
-console.log('');
-console.log('| sockets | users | drop-off → own event p50 / p99 (one at a time) | events/s delivered (all cars at once) |');
-console.log('|---|---|---|---|');
-for (const fan of fanOuts) console.log(`| ${fan.sockets} | ${fan.users} | ${ms(fan.p50)} / ${ms(fan.p99)} | ${fan.eventsPerSecond.toFixed(0)} |`);
-console.log(`p99 at 500 sockets against 15: ${ratio((fanOuts[1] as FanOut).p99, (fanOuts[0] as FanOut).p99)}`);
-console.log('');
-console.log(`Reads at 50 connections: p99 ${ms(rush.calm.p99)} alone, ${ms(rush.rush.p99)} during 100 registrations (${ratio(rush.rush.p99, rush.calm.p99)})`);

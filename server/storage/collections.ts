@@ -281,6 +281,25 @@ export const collections: readonly CollectionSpec[] = [
     columns: { user_id: value, fingerprint: value, status: value, answer: value, created_at: stamp },
     ...list('idempotencyRecords'),
   },
+  {
+    name: 'push_subscriptions',
+    table: schema.pushSubscriptions,
+    key: 'endpoint',
+    columns: { user_id: value, session_id: value, p256dh: value, auth: value, language: value, created_at: stamp },
+    ...list('pushSubscriptions'),
+  },
+  {
+    name: 'web_push_keys',
+    table: schema.webPushKeys,
+    key: 'id',
+    columns: { public_key: value, sealed_private_key: value },
+    // One row once the server has made its keys.
+    read: (store) => (store.webPushKeys === null ? [] : [{ row: { id: 1, ...store.webPushKeys }, filedUnder: {} }]),
+    write: (store, entries) => {
+      const row = entries[0]?.row;
+      store.webPushKeys = row ? { public_key: String(row.public_key), sealed_private_key: String(row.sealed_private_key) } : null;
+    },
+  },
 ];
 
 /** Store properties that are neither saved scalars nor tables. */
@@ -304,6 +323,8 @@ export const tableProperties: ReadonlySet<string> = new Set([
   'incidents',
   'businessProfile',
   'idempotencyRecords',
+  'pushSubscriptions',
+  'webPushKeys',
 ]);
 
 function isScalar(item: unknown): boolean {

@@ -1,4 +1,4 @@
-import { and, desc, eq, gt, gte, inArray, isNull, lt, not, notInArray, or, type SQL } from 'drizzle-orm';
+import { and, desc, eq, gt, gte, inArray, isNull, lt, not, or, sql, type SQL } from 'drizzle-orm';
 import type { NotificationRow, PaymentRow, TicketRow } from '../../src/service/rows';
 import type { DemoStore } from '../../src/service/store';
 import { isActiveTicket } from '../../src/service/ticketTable';
@@ -13,7 +13,6 @@ import * as schema from './schema';
  * with time). History is read back by indexed, paged queries, never loaded whole.
  */
 
-const finishedStages = ['delivered', 'cancelled'];
 
 /** The largest page a history read answers. */
 export const HISTORY_PAGE_LIMIT = 200;
@@ -54,27 +53,48 @@ function finishedAt(ticket: TicketRow): number {
 function ticketInWorkingSet(cutoffIso: string): SQL {
   const { tickets } = schema;
   return or(
-    notInArray(tickets.stage, finishedStages),
+    // Written as the partial index "tickets_open_idx" is, so the planner can use it.
+    sql`${tickets.stage} not in ('delivered', 'cancelled')`,
     gt(tickets.delivered_at, cutoffIso),
     and(isNull(tickets.delivered_at), gt(tickets.created_at, cutoffIso)),
   ) as SQL;
 }
 
-/** What start-up loads: every table whole, but of tickets, their events, payments and notifications the working set. */
+/**
+ * What start-up loads: every table whole, but of tickets, their events, payments and notifications the working set.
+ * One transaction, so the tables are read at one moment. Each part of the working set has an index; the planner is
+ * told to prefer them, since the embedded database keeps no statistics (nothing analyses it) and would otherwise
+ * read a year of tickets to find the day's few.
+ */
 export async function loadWorkingSet(db: Database, cutoffIso: string): Promise<{ loaded: Map<string, DbRecord[]>; historyMark: number }> {
+  return db.transaction(async (tx) => {
+    await tx.execute(sql`set local enable_seqscan = off`);
+    return loadWorkingSetIn(tx as unknown as Database, cutoffIso);
+  });
+}
+
+/** Ids per statement, well below the parameters one statement may carry. */
+const IDS_AT_ONCE = 5_000;
+
+async function byTicketIds(ids: readonly number[], read: (ids: number[]) => Promise<unknown[]>): Promise<DbRecord[]> {
+  const records: DbRecord[] = [];
+  for (let at = 0; at < ids.length; at += IDS_AT_ONCE) records.push(...((await read(ids.slice(at, at + IDS_AT_ONCE))) as DbRecord[]));
+  return records;
+}
+
+async function loadWorkingSetIn(db: Database, cutoffIso: string): Promise<{ loaded: Map<string, DbRecord[]>; historyMark: number }> {
   const { tickets, ticketEvents, payments, notifications, serviceState } = schema;
-  const keptTickets = db.select({ id: tickets.id }).from(tickets).where(ticketInWorkingSet(cutoffIso));
   const loaded = new Map<string, DbRecord[]>();
   const ticketRows = (await db.select().from(tickets).where(ticketInWorkingSet(cutoffIso))) as DbRecord[];
   loaded.set('tickets', ticketRows);
-  loaded.set('ticket_events', (await db.select().from(ticketEvents).where(inArray(ticketEvents.ticket_id, keptTickets))) as DbRecord[]);
-  loaded.set(
-    'payments',
-    (await db
-      .select()
-      .from(payments)
-      .where(or(gt(payments.created_at, cutoffIso), inArray(payments.ticket_id, keptTickets)))) as DbRecord[],
-  );
+  // By the ids just read rather than by a subquery, which the planner joins along every ticket ever made.
+  const keptIds = ticketRows.map((record) => record.id as number);
+  loaded.set('ticket_events', await byTicketIds(keptIds, (ids) => db.select().from(ticketEvents).where(inArray(ticketEvents.ticket_id, ids))));
+  // Two indexed reads rather than one "or", which only a scan of every payment can answer.
+  const recentPayments = (await db.select().from(payments).where(gt(payments.created_at, cutoffIso))) as DbRecord[];
+  const recentIds = new Set(recentPayments.map((record) => record.id));
+  const ticketPayments = await byTicketIds(keptIds, (ids) => db.select().from(payments).where(inArray(payments.ticket_id, ids)));
+  loaded.set('payments', [...recentPayments, ...ticketPayments.filter((record) => !recentIds.has(record.id))]);
   const state = (await db.select().from(serviceState)) as DbRecord[];
   const [newestGone] = await db
     .select({ id: tickets.id })

@@ -132,8 +132,13 @@ class DatabaseStoreOfRecord implements StoreOfRecord {
   }
 
   /** Reads the session of the moment: after the database came back it is a new one. */
+  // One reader per connection: every read asks for it, and a reconnect brings a new database handle.
+  private reader: { db: Database; reader: HistoryReader } | null = null;
+
   get history(): HistoryReader {
-    return historyReader(this.connection.db);
+    const { db } = this.connection;
+    if (this.reader?.db !== db) this.reader = { db, reader: historyReader(db) };
+    return this.reader.reader;
   }
 
   get ready(): boolean {

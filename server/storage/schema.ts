@@ -196,6 +196,10 @@ export const tickets = pgTable(
     index('tickets_customer_id_idx').on(table.customer_id, table.id),
     index('tickets_delivered_idx').on(table.delivered_at),
     index('tickets_created_idx').on(table.created_at),
+    // The cars still in the valet's hands, whatever the history holds; the start's query names the same stages.
+    index('tickets_open_idx')
+      .on(table.id)
+      .where(sql`${table.stage} not in ('delivered', 'cancelled')`),
     // The desk's day and range lists, per location.
     index('tickets_location_created_idx').on(table.location_id, table.created_at),
     // A code names one car while it is in the valet's hands; a finished ticket's code may come back.
@@ -400,4 +404,39 @@ export const businessProfile = pgTable(
     extra: extra(),
   },
   (table) => [check('business_profile_single_row', sql`${table.id} = 1`)],
+);
+
+/**
+ * Browsers' Web Push subscriptions, one per endpoint, each for the signed-in session that made it; a push goes to
+ * the subscriptions of the user it is for while their session lasts.
+ */
+export const pushSubscriptions = pgTable(
+  'push_subscriptions',
+  {
+    endpoint: text('endpoint').primaryKey(),
+    user_id: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    session_id: text('session_id').notNull(),
+    p256dh: text('p256dh').notNull(),
+    auth: text('auth').notNull(),
+    language: text('language').notNull(),
+    created_at: stamp('created_at').notNull(),
+    position: position(),
+    extra: extra(),
+  },
+  (table) => [index('push_subscriptions_user_idx').on(table.user_id)],
+);
+
+/** The server's VAPID key pair, made at its first start: one row, the private key sealed. */
+export const webPushKeys = pgTable(
+  'web_push_keys',
+  {
+    id: integer('id').primaryKey(),
+    public_key: text('public_key').notNull(),
+    sealed_private_key: text('sealed_private_key').notNull(),
+    position: position(),
+    extra: extra(),
+  },
+  (table) => [check('web_push_keys_single_row', sql`${table.id} = 1`)],
 );

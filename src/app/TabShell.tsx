@@ -3,7 +3,8 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { useRouter } from '@tanstack/react-router';
 import { useTheme } from '@mui/material/styles';
-import { Activity, memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { Activity, memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useAppSettings } from '../core/settings/appSettingsStore';
 import { ScreenFrame } from '../core/routing/ScreenFrame';
 import { useScreenTable } from './screenTable';
 import type { ShellLocation } from '../core/routing/shellLocation';
@@ -25,6 +26,7 @@ export interface TabShellProps {
  * tab's top screen is visible, the others wait hidden with their state.
  */
 export function TabShell({ tabs, icons, current, reselectReturnsToFirst }: TabShellProps) {
+  useDeviceNotices();
   const router = useRouter();
   const roots = useMemo(
     () => tabs.map((tab): StackEntry => ({ href: tab.paths[0], path: tab.paths[0], props: {} })),
@@ -89,3 +91,14 @@ const TabScreen = memo(function TabScreen({ entry, backHref, goBackTo }: TabScre
   const back = useMemo(() => (backHref === null ? null : () => goBackTo(backHref)), [backHref, goBackTo]);
   return <ScreenFrame screen={screens[entry.path] as never} props={entry.props as never} back={back} />;
 });
+
+/**
+ * A shell is where a signed-in user's area starts, and with it their system notifications (the code comes then,
+ * not with sign-in). On a server the subscription is handed over again in a newly chosen language.
+ */
+function useDeviceNotices(): void {
+  const language = useAppSettings((settings) => settings.language);
+  useEffect(() => {
+    void import('../core/state/deviceNotices').then((notices) => notices.startDeviceNotices(language));
+  }, [language]);
+}

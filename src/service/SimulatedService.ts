@@ -1,5 +1,6 @@
 import { dispatch, type ServiceRequest } from './dispatcher';
 import type { ServiceEventListener } from './events';
+import { NoticeComposer } from './noticeMoments';
 import { startOfferGenerator } from './offerGenerator';
 import { startOfferWatch } from './offerWatch';
 import { seedStore } from './seed';
@@ -25,6 +26,11 @@ export class SimulatedService {
   /** Answers one request synchronously; a refusal is thrown as `DemoApiError`. */
   dispatch(request: ServiceRequest): unknown {
     return dispatch(this.store, this.settings, request);
+  }
+
+  /** Finds in the events what each user is to be told by a system notification; one per listener of them. */
+  noticeComposer(): NoticeComposer {
+    return new NoticeComposer(this.store);
   }
 
   dispose(): void {

@@ -30,10 +30,10 @@ export const prefix = (pathPrefix: string, handler: RouteHandler): RouteRow => (
 export const otherwise = (handler: RouteHandler): RouteRow => ({ match: { kind: 'any' }, handler });
 
 /** The captures of a matching row, or null when the row does not match. */
-function matchRow(match: RouteMatch, method: string, path: string): string[] | null {
+function matchRow(match: RouteMatch, method: string, path: string, routeKey: string): string[] | null {
   switch (match.kind) {
     case 'key':
-      return match.key === `${method} ${path}` ? [] : null;
+      return match.key === routeKey ? [] : null;
     case 'pattern': {
       if (match.method !== undefined && match.method !== method) return null;
       const found = match.pattern.exec(path);
@@ -51,8 +51,9 @@ export function routeThrough(
   table: readonly RouteRow[],
   request: Omit<RouteRequest, 'params'>,
 ): unknown {
+  const routeKey = `${request.method} ${request.path}`;
   for (const row of table) {
-    const params = matchRow(row.match, request.method, request.path);
+    const params = matchRow(row.match, request.method, request.path, routeKey);
     if (params) return row.handler({ ...request, params });
   }
   throw new TypeError(`No route row for ${request.method} ${request.path}`);

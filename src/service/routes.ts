@@ -5,6 +5,7 @@ import { getFeatures } from './features';
 import * as auth from './auth';
 import { getBusinessProfile } from './businessProfile';
 import { DemoApiError } from './errors';
+import * as notificationSettings from './notificationSettings';
 import * as payments from './payments';
 import * as photos from './photos';
 import * as pricing from './pricing';
@@ -65,6 +66,8 @@ export const routes: readonly RouteRow[] = [
   key('POST /me/delete-request', account.requestDeletion),
   key('GET /me/notifications', account.listNotifications),
   key('POST /me/notifications/read-all', account.readAllNotifications),
+  key('GET /me/notification-settings', notificationSettings.getNotificationSettings),
+  key('PUT /me/notification-settings', notificationSettings.putNotificationSettings),
   key('GET /me/rewards', account.getRewards),
   key('GET /me/wallet', payments.getWallet),
   key('GET /banners', account.listBanners),

@@ -99,6 +99,8 @@ export interface UserRow {
   deletion_requested_at?: string;
   /** An attendant the admin disabled: no sign-in, no offers. */
   disabled?: boolean;
+  /** The user switched system notifications off ("Notifications" in More). */
+  notifications_off?: boolean;
   /** Set for a one-time password the admin handed out: it must be changed at the first sign-in. */
   must_change_password?: boolean;
   /** When the admin removed the personal data; the row stays for the tax records. */
@@ -283,4 +285,24 @@ export interface IncidentRow {
   resolution_note: string | null;
   created_at: string;
   resolved_at: string | null;
+}
+
+/**
+ * A browser's Web Push subscription, kept for the signed-in session that made it (network server only): where the
+ * push service takes messages for that browser, its keys for encrypting them, and the language to write them in.
+ */
+export interface PushSubscriptionRow {
+  endpoint: string;
+  user_id: number;
+  session_id: string;
+  p256dh: string;
+  auth: string;
+  language: string;
+  created_at: string;
+}
+
+/** The server's own VAPID key pair, made at its first start; the private key is kept sealed. */
+export interface WebPushKeysRow {
+  public_key: string;
+  sealed_private_key: string;
 }

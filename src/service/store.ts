@@ -15,6 +15,7 @@ import type {
   PassRow,
   PaymentRow,
   PhotoRow,
+  PushSubscriptionRow,
   SessionTokenRow,
   ShiftRow,
   SupportThreadRow,
@@ -23,6 +24,7 @@ import type {
   UserProfileRow,
   UserRow,
   VehicleRow,
+  WebPushKeysRow,
 } from './rows';
 
 export const TIERS_BY_GATE_OFFSET: readonly Tier[] = ['normal', 'premium', 'free'];
@@ -224,6 +226,10 @@ export class DemoStore {
   businessProfile: Record<string, unknown> | null = null;
   /** First answers of money-moving requests, by user and "Idempotency-Key", for 24 hours. */
   idempotencyRecords: IdempotencyRow[] = [];
+  /** Web Push subscriptions of signed-in sessions (network server only). */
+  pushSubscriptions: PushSubscriptionRow[] = [];
+  /** The network server's VAPID keys; null until its first start makes them. */
+  webPushKeys: WebPushKeysRow | null = null;
 
   readonly events = new ServiceEventStream();
   private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();

@@ -72,3 +72,7 @@ export function WatchedEntry<T>({ query, loadingLabel, compact = false, dropData
     )
   );
 }
+
+// A paged list is a watched read too; its pieces travel with this one, so the screens that page share its code.
+export { MoreOnScroll } from './MoreOnScroll';
+export { usePagedList, type PagedList } from './usePagedList';

@@ -35,6 +35,8 @@ describe('more menu', () => {
   it('lists the rows in order below the title', async () => {
     await openMore();
     expect(screen.getByRole('heading', { name: 'More' })).toBeInTheDocument();
+    // The notifications row comes with its own code; without a service worker (here) it says it is not available.
+    await screen.findByText('Not available in this browser');
     expect(screen.getAllByRole('listitem').map((item) => item.textContent).slice(1)).toEqual([
       'Notifications',
       'Monthly passes',
@@ -49,6 +51,7 @@ describe('more menu', () => {
       'Privacy policy',
       'LanguageENID',
       'Dark mode',
+      'NotificationsNot available in this browser',
       'Export my data',
       'Delete my account',
       'Reset demo',
@@ -96,9 +99,9 @@ describe('more menu', () => {
     const { user } = await openMore();
     expect(screen.getByRole('heading', { name: 'Lainnya' })).toBeInTheDocument();
     expect(row(2)).toHaveTextContent(/^Notifikasi$/);
-    expect(row(17)).toHaveTextContent(/^Atur ulang demo$/);
-    expect(row(18)).toHaveTextContent(/^Keluar$/);
-    await user.click(within(row(16)).getByRole('button', { name: 'Hapus akun saya' }));
+    expect(row(18)).toHaveTextContent(/^Atur ulang demo$/);
+    expect(row(19)).toHaveTextContent(/^Keluar$/);
+    await user.click(within(row(17)).getByRole('button', { name: 'Hapus akun saya' }));
     const dialog = await screen.findByRole('dialog', { name: 'Delete account?' });
     expect(dialog).toHaveTextContent('We delete your profile and history within 30 days.');
     expect(within(dialog).getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
@@ -120,7 +123,7 @@ describe('settings rows', () => {
 
     await user.click(indonesian);
     expect([english, indonesian].map((segment) => segment.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
-    expect(row(18)).toHaveTextContent('Keluar');
+    expect(row(19)).toHaveTextContent('Keluar');
     expect(localStorage.getItem('lang')).toBe('id');
 
     await user.click(indonesian);

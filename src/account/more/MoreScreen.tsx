@@ -16,6 +16,7 @@ import { ABOUT_LINKS, SERVICE_LINKS, type MenuLink } from './menuLinks';
 import { MenuRow } from '../../ui/MenuRow';
 import { MenuSection } from '../../ui/MenuSection';
 import { ResetDemoRow } from './ResetDemoRow';
+import { NotificationsRow } from './NotificationsRow';
 import { ProfileRow } from './ProfileRow';
 
 const DELETE_RED = '#F44336';
@@ -67,6 +68,9 @@ export function MoreScreen() {
           <MenuSection>{SERVICE_LINKS.map(linkRow)}</MenuSection>
           <MenuSection>{ABOUT_LINKS.map(linkRow)}</MenuSection>
           <AppSettingsSection />
+          <MenuSection>
+            <NotificationsRow />
+          </MenuSection>
           <MenuSection>
             <MenuRow
               icon={<DownloadIcon />}

@@ -4,6 +4,7 @@ import { formatShortDateTime } from '../../core/settings';
 import { readSessionRole, sessionStore, ticketsApi } from '../../core/state';
 import { advance, countRequests, signInAs } from '../../core/state/testing';
 import type { SimulatedService } from '../../service';
+import { buildTicket } from '../../service/store';
 import { messageBar } from '../../test/messageBar';
 import { renderScreen } from '../../test/renderScreen';
 import { requestBodies } from '../../test/requestBodies';
@@ -53,6 +54,36 @@ describe('profile', () => {
     expect(rowTexts('Valet history')).toEqual(
       delivered.map((ticket) => `${String(ticket.plate)}${formatShortDateTime(ticket.createdAt)}₹${ticket.feePaise / 100}`),
     );
+  });
+
+  it('loads the history a page of tickets at a time, the older delivered ones when asked for more', async () => {
+    const { user } = await openProfile((service) => {
+      const { store } = service;
+      const customerId = store.userByLogin('customer').id;
+      const { gate, location } = store.findGate(1);
+      // Finished after the seeded jobs, as ids grow with time.
+      const after = Math.max(...store.tickets.map((ticket) => Date.parse(ticket.created_at)));
+      for (let index = 0; index < 30; index += 1) {
+        store.tickets.push(
+          buildTicket(
+            { id: store.allocateId(), createdAt: after + (index + 1) * 60_000, customerId, gateInId: gate.id, locationId: location.id, stage: 'delivered', plate: `KA 01 ${1000 + index}`, phase: 'done' },
+            { feePaise: 10_000 },
+          ),
+        );
+      }
+    });
+    await waitFor(() => expect(historyRows().length).toBeGreaterThan(0));
+    expect(historyRows().length).toBeLessThanOrEqual(20);
+    expect(historyRows()[0]).toHaveTextContent(/^KA 01 1029/);
+
+    await user.click(screen.getByRole('button', { name: 'Load more valet jobs' }));
+
+    await waitFor(() => expect(historyRows()).toHaveLength(33), { timeout: 5_000 });
+    expect(screen.queryByRole('button', { name: 'Load more valet jobs' })).toBeNull();
+    const plates = historyRows().map((row) => row.textContent.split(/\d{1,2} [A-Z][a-z]{2},/)[0]);
+    // Each job once, newest first across the pages.
+    expect(plates.slice(0, 30)).toEqual(Array.from({ length: 30 }, (_, index) => `KA 01 ${1029 - index}`));
+    expect(plates.slice(30)).toEqual(['MH 02 AB 1234', 'MH 02 CD 4521', 'MH 02 AB 1234']);
   });
 
   it('opens the receipt of a paid job; a free one without payment or plate opens nothing', async () => {

@@ -2,12 +2,14 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery } from '@tanstack/react-query';
 import type { Ticket } from '../../core/records';
-import { formatRupees, formatShortDateTime } from '../../core/settings';
-import { ticketHistoryQuery } from '../../core/state';
+import { formatRupees, formatShortDateTime, useTranslate } from '../../core/settings';
+import { deliveredTickets, ticketHistoryPagesQuery } from '../../core/state';
 import { ReceiptDialog } from '../../ui/ReceiptDialog';
 import { useReceiptDialog } from '../../ui/useReceiptDialog';
+import { MoreOnScroll } from '../../ui/MoreOnScroll';
+import { usePagedList } from '../../ui/usePagedList';
 import { WatchedList } from '../../ui/WatchedList';
 import { ProfileSection } from './ProfileSection';
 
@@ -34,9 +36,10 @@ function HistoryRow({ ticket, onOpenReceipt }: { ticket: Ticket; onOpenReceipt: 
   );
 }
 
-/** The finished valet jobs, newest first; a paid one opens its receipt. */
+/** The finished valet jobs, newest first; a paid one opens its receipt. Loaded a page of tickets at a time. */
 export function ValetHistorySection() {
-  const history = useQuery(ticketHistoryQuery());
+  const t = useTranslate();
+  const history = usePagedList(useInfiniteQuery(ticketHistoryPagesQuery()), deliveredTickets);
   const receipt = useReceiptDialog();
 
   return (
@@ -45,12 +48,13 @@ export function ValetHistorySection() {
         divided
         inset
         label="Valet history"
-        query={history}
+        query={history.list}
         loadingLabel="Loading valet history"
         emptyText="No finished valet jobs yet"
         rowKey={(ticket) => ticket.id}
         renderRow={(ticket) => <HistoryRow ticket={ticket} onOpenReceipt={receipt.open} />}
       />
+      <MoreOnScroll {...history.more} label={t('Load more valet jobs')} />
       <ReceiptDialog {...receipt.dialogProps} />
     </ProfileSection>
   );

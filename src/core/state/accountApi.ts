@@ -1,6 +1,7 @@
 import { expectMap, type ApiClient } from '../api';
 import { serverBaseUrl } from '../api/serverAddress';
 import { parseTicket, parseTokenAnswer, type JsonMap, type Ticket, type TokenAnswer } from '../records';
+import type { ListPage } from './listPage';
 import { expectMapList } from './plainAnswers';
 import { rememberProfilePhoto } from './profilePhoto';
 
@@ -148,8 +149,9 @@ export class AccountApi {
     return expectMap(await this.client.get('/api/v1/me/rewards'));
   }
 
-  async notifications(): Promise<JsonMap> {
-    return expectMap(await this.client.get('/api/v1/me/notifications'));
+  /** `{"unread": n, "items": [...]}`, newest first; with a page, at most `limit` items after the item `before`. */
+  async notifications(page?: ListPage): Promise<JsonMap> {
+    return expectMap(await this.client.get('/api/v1/me/notifications', page));
   }
 
   async markAllNotificationsRead(): Promise<JsonMap> {
@@ -162,8 +164,9 @@ export class AccountApi {
     return expectMap(await this.client.post(`/api/v1/tickets/${ticketId}/review`, body));
   }
 
-  async supportThreads(): Promise<readonly JsonMap[]> {
-    return expectMapList(await this.client.get('/api/v1/support'));
+  /** Every conversation; or with a page, newest first, at most `limit` after the conversation `before`. */
+  async supportThreads(page?: ListPage): Promise<readonly JsonMap[]> {
+    return expectMapList(await this.client.get('/api/v1/support', page));
   }
 
   /** Answers the new thread, whose "id" opens it. */

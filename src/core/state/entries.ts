@@ -1,5 +1,7 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
+import { expectList } from '../api';
 import type { Ticket } from '../records';
+import type { ListPage } from './listPage';
 import { queryKeys } from './queryKeys';
 import { accountApi, attendantApi, authApi, ticketsApi } from './services';
 
@@ -51,15 +53,45 @@ export const paymentHistoryQuery = () =>
 /** How many rows a list screen asks for at a time. */
 export const LIST_PAGE_SIZE = 20;
 
-/** The payment history a page at a time, for a screen that loads more as it is scrolled; invalidated with the whole. */
-export const paymentHistoryPagesQuery = () =>
-  infiniteQueryOptions({
-    queryKey: [...queryKeys.paymentHistory, 'pages'] as const,
-    queryFn: ({ pageParam }) => ticketsApi().payments({ limit: LIST_PAGE_SIZE, ...(pageParam ? { before: pageParam } : {}) }),
+/** Every listed row has an id: the next page starts after the last one. */
+const cursorOf = (row: unknown) => String((row as { readonly id: string | number }).id);
+
+/**
+ * A list a page at a time, newest first, for a screen that loads more as it is scrolled. Its key starts with the
+ * whole list's, so whatever invalidates the list invalidates its pages. The next page starts after the last row.
+ */
+function listPagesQuery<TPage>(
+  listKey: readonly unknown[],
+  read: (page: ListPage) => Promise<TPage>,
+  rowsOf: (page: TPage) => readonly unknown[],
+  lifetime: { readonly gcTime: number },
+) {
+  return infiniteQueryOptions({
+    queryKey: [...listKey, 'pages'],
+    queryFn: ({ pageParam }: { pageParam: string }) => read({ limit: LIST_PAGE_SIZE, ...(pageParam ? { before: pageParam } : {}) }),
     initialPageParam: '',
-    getNextPageParam: (last: readonly { id: string }[]) => (last.length < LIST_PAGE_SIZE ? undefined : last.at(-1)?.id),
-    ...keptForRun,
+    getNextPageParam: (last: TPage) => {
+      const rows = rowsOf(last);
+      return rows.length < LIST_PAGE_SIZE ? undefined : cursorOf(rows.at(-1));
+    },
+    ...lifetime,
   });
+}
+
+const wholePage = <T,>(page: readonly T[]) => page;
+
+export const paymentHistoryPagesQuery = () =>
+  listPagesQuery(queryKeys.paymentHistory, (page) => ticketsApi().payments(page), wholePage, keptForRun);
+
+/** Every ticket of the customer a page at a time; the valet history shows the delivered ones of them. */
+export const ticketHistoryPagesQuery = () =>
+  listPagesQuery(queryKeys.ticketHistory, (page) => ticketsApi().listTickets(false, page), wholePage, keptForRun);
+
+export const notificationsInboxPagesQuery = () =>
+  listPagesQuery(queryKeys.notificationsInbox, (page) => accountApi().notifications(page), (answer) => expectList(answer.items), droppedWhenUnwatched);
+
+export const supportThreadsPagesQuery = () =>
+  listPagesQuery(queryKeys.supportThreads, (page) => accountApi().supportThreads(page), wholePage, droppedWhenUnwatched);
 
 export const myVehiclesQuery = () =>
   queryOptions({ queryKey: queryKeys.myVehicles, queryFn: () => ticketsApi().vehicles(), ...keptForRun });

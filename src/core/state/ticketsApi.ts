@@ -1,4 +1,5 @@
 import { expectMap, type ApiClient } from '../api';
+import type { ListPage } from './listPage';
 import {
   parseList,
   parseLocation,
@@ -59,8 +60,9 @@ export class TicketsApi {
     this.client = client;
   }
 
-  async listTickets(active: boolean): Promise<readonly Ticket[]> {
-    return parseList(await this.client.get('/api/v1/tickets', { active }), parseTicket);
+  /** The customer's tickets (only the active ones, or all); with a page, at most `limit` after the ticket `before`. */
+  async listTickets(active: boolean, page?: ListPage): Promise<readonly Ticket[]> {
+    return parseList(await this.client.get('/api/v1/tickets', { active, ...page }), parseTicket);
   }
 
   async ticket(ticketId: number): Promise<Ticket> {
@@ -96,9 +98,8 @@ export class TicketsApi {
   }
 
   /** Every payment, newest first; or with a page, at most `limit` of them after the payment `before`. */
-  async payments(page?: { readonly limit: number; readonly before?: string }): Promise<readonly Payment[]> {
-    const query = page ? { limit: page.limit, ...(page.before === undefined ? {} : { before: page.before }) } : undefined;
-    return parseList(await this.client.get('/api/v1/payments', query), parsePayment);
+  async payments(page?: ListPage): Promise<readonly Payment[]> {
+    return parseList(await this.client.get('/api/v1/payments', page), parsePayment);
   }
 
   /** The payment the checkout made; a declined one comes back with status "failed", not as an error. */

@@ -9,7 +9,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import { useTranslate } from '../../core/settings';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
@@ -50,8 +50,22 @@ export function DropoffScreen() {
   const location = shownLocation(locations, locationId);
   const available = availableVehicles(vehicles, activeTickets);
 
+  // The first drop-off is when notifications start to matter: the browser is asked then, once; its answer stands.
+  const [askForNotifications, setAskForNotifications] = useState<(() => Promise<void>) | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void import('../../core/state/deviceNotices').then((notices) => {
+      if (shown && notices.notificationPermission() === 'default') setAskForNotifications(() => notices.askAtFirstDropOff);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
   const requestValet = async () => {
     if (gateId === null || vehicleId === null) return;
+    // Asked while the tap still counts as the user's; the request does not wait for the answer.
+    if (askForNotifications !== null) void askForNotifications();
     setBusy(true);
     await runWithFeedback(feedback, async () => {
       const ticket = await ticketsApi().requestDropOff({ vehicleId, gateId, note });
@@ -139,6 +153,12 @@ export function DropoffScreen() {
                 </ChoiceSection>
 
                 <TextField label={t('Note for the valet (optional)')} value={note} onChange={(event) => setNote(event.target.value)} />
+
+                {askForNotifications !== null && (
+                  <Typography variant="body2" color="text.secondary">
+                    {t('We will ask to send you notifications, so you know when your valet is on the way and when your car is at the gate.')}
+                  </Typography>
+                )}
 
                 <Button
                   variant="contained"

@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { invalidateAfter } from '../../core/state';
 import { signInAs } from '../../core/state/testing';
 import { messageBar } from '../../test/messageBar';
 import { refuseRoute } from '../../test/refuseRoute';
@@ -83,5 +84,27 @@ describe('notifications screen', () => {
     expect(await screen.findByLabelText('Loading notifications')).toBeInTheDocument();
     expect(await screen.findByText('Inbox unavailable')).toBeInTheDocument();
     expect(screen.queryByLabelText('Loading notifications')).toBeNull();
+  });
+
+  it('shows the newest notifications a page at a time and the older ones when asked for more, none twice', async () => {
+    const service = await signInAs('customer');
+    const customerId = service.store.userByLogin('customer').id;
+    for (let index = 0; index < 30; index += 1) service.store.addNotification(customerId, `Notice ${index}`, 'Body');
+    const total = service.store.notifications.filter((row) => row.customer_id === customerId).length;
+    const { user } = await openInbox();
+    const titles = () => titleWeights().map(([title]) => title);
+    expect(titles()).toHaveLength(20);
+    expect(titles()[0]).toBe('Notice 29');
+
+    await user.click(screen.getByRole('button', { name: 'Load more notifications' }));
+
+    await waitFor(() => expect(titles()).toHaveLength(total), { timeout: 5_000 });
+    expect(screen.queryByRole('button', { name: 'Load more notifications' })).toBeNull();
+    expect(new Set(titles()).size).toBe(total);
+    expect(titles().at(-1)).toBe('Pass activated');
+    // A new notice reloads the pages from the newest.
+    service.store.addNotification(customerId, 'Newest notice', 'Body');
+    await invalidateAfter('notificationsRead');
+    await waitFor(() => expect(titles()[0]).toBe('Newest notice'));
   });
 });

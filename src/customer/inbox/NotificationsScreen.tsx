@@ -2,32 +2,35 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery } from '@tanstack/react-query';
 import { Fragment, useState } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import { useAppNavigation } from '../../core/routing/navigation';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { useTranslate } from '../../core/settings';
-import { accountApi, invalidateAfter, notificationsInboxQuery } from '../../core/state';
+import { accountApi, invalidateAfter, notificationsInboxPagesQuery } from '../../core/state';
 import { readInboxItems, type InboxItem } from './inboxItems';
 import { InboxRow } from './InboxRow';
 import { ListDivider } from '../../ui/ListDivider';
+import { MoreOnScroll } from '../../ui/MoreOnScroll';
+import { usePagedList, type PagedList } from '../../ui/usePagedList';
 import { WatchedEntry } from '../../ui/WatchedEntry';
 
-function InboxList({ items }: { readonly items: readonly InboxItem[] }) {
+function InboxList({ items, more }: { readonly items: readonly InboxItem[]; readonly more: PagedList<InboxItem>['more'] }) {
   const t = useTranslate();
   const { push } = useAppNavigation();
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <List aria-label={t('Notifications')} sx={{ py: 0 }}>
         {items.map((item, index) => (
-          // The list is only ever replaced whole, so the position is a stable key.
+          // The items carry no id of their own: the position is the key.
           <Fragment key={index}>
             {index > 0 && <ListDivider variant="inset" />}
             <InboxRow item={item} onOpenTicket={(ticketId) => push(`/home/track/${ticketId}`)} />
           </Fragment>
         ))}
       </List>
+      <MoreOnScroll {...more} label={t('Load more notifications')} />
     </Box>
   );
 }
@@ -36,7 +39,7 @@ function InboxList({ items }: { readonly items: readonly InboxItem[] }) {
 export function NotificationsScreen() {
   const t = useTranslate();
   const feedback = useFeedback();
-  const inbox = useQuery({ ...notificationsInboxQuery(), select: readInboxItems });
+  const inbox = usePagedList(useInfiniteQuery(notificationsInboxPagesQuery()), readInboxItems);
   const [marking, setMarking] = useState(false);
 
   const markAllRead = async () => {
@@ -55,14 +58,14 @@ export function NotificationsScreen() {
           {t('Mark all read')}
         </Button>
       </ScreenAppBar>
-      <WatchedEntry query={inbox} loadingLabel={t('Loading notifications')}>
+      <WatchedEntry query={inbox.list} loadingLabel={t('Loading notifications')}>
         {(items) =>
           items.length === 0 ? (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
               <Typography color="text.secondary">{t('No notifications yet')}</Typography>
             </Box>
           ) : (
-            <InboxList items={items} />
+            <InboxList items={items} more={inbox.more} />
           )
         }
       </WatchedEntry>

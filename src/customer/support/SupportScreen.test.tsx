@@ -88,4 +88,26 @@ describe('support screen', () => {
     expect(screen.getByRole('button', { name: 'Start conversation' })).toBeEnabled();
     expect(currentPath()).toBe('/m/support');
   });
+
+  it('lists the newest conversations a page at a time and the older ones when asked for more', async () => {
+    const service = await signInAs('customer');
+    const { store } = service;
+    const customerId = store.userByLogin('customer').id;
+    for (let index = 0; index < 25; index += 1) {
+      store.supportThreads.push({ id: store.allocateId(), customer_id: customerId, subject: `Question ${index}`, status: 'open', messages: [] });
+    }
+    const { user } = renderScreen(<SupportScreen />, { path: '/m/support' });
+    const subjects = () =>
+      within(screen.getByRole('list', { name: 'Conversations' }))
+        .getAllByRole('button')
+        .map((row) => row.querySelector('.MuiListItemText-primary')?.textContent);
+    await waitFor(() => expect(subjects()).toHaveLength(20));
+    expect(subjects()[0]).toBe('Question 24');
+
+    await user.click(screen.getByRole('button', { name: 'Load more conversations' }));
+
+    await waitFor(() => expect(subjects()).toHaveLength(26), { timeout: 5_000 });
+    expect(subjects().at(-1)).toBe('Receipt for last week');
+    expect(screen.queryByRole('button', { name: 'Load more conversations' })).toBeNull();
+  });
 });

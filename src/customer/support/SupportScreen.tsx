@@ -6,15 +6,17 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import { useAppNavigation } from '../../core/routing/navigation';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { msg, useTranslate } from '../../core/settings';
-import { accountApi, invalidateAfter, supportThreadsQuery } from '../../core/state';
+import { accountApi, invalidateAfter, supportThreadsPagesQuery } from '../../core/state';
 import { blankFieldErrors, hasFieldErrors, type FieldErrors } from '../../ui/fieldErrors';
+import { MoreOnScroll } from '../../ui/MoreOnScroll';
+import { usePagedList } from '../../ui/usePagedList';
 import { WatchedList } from '../../ui/WatchedList';
 import { readSupportThread, readSupportThreads } from './supportThreads';
 import { threadStatusLabel } from '../../ui/valueLabels';
@@ -22,23 +24,26 @@ import { translatedErrors } from '../common/fieldErrorTexts';
 
 function ThreadList({ onOpen }: { readonly onOpen: (id: number) => void }) {
   const t = useTranslate();
-  const threads = useQuery({ ...supportThreadsQuery(), select: readSupportThreads });
+  const threads = usePagedList(useInfiniteQuery(supportThreadsPagesQuery()), readSupportThreads);
   return (
-    <WatchedList
-      label={t('Conversations')}
-      query={threads}
-      loadingLabel={t('Loading conversations')}
-      emptyText={t('No conversations yet')}
-      rowKey={(thread) => thread.id}
-      renderRow={(thread) => (
-        <ListItem disablePadding>
-          <ListItemButton onClick={() => onOpen(thread.id)} sx={{ minHeight: 64 }}>
-            <ListItemText primary={thread.subject} secondary={t(threadStatusLabel(thread.status))} />
-            <ChevronRightIcon color="action" />
-          </ListItemButton>
-        </ListItem>
-      )}
-    />
+    <>
+      <WatchedList
+        label={t('Conversations')}
+        query={threads.list}
+        loadingLabel={t('Loading conversations')}
+        emptyText={t('No conversations yet')}
+        rowKey={(thread) => thread.id}
+        renderRow={(thread) => (
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => onOpen(thread.id)} sx={{ minHeight: 64 }}>
+              <ListItemText primary={thread.subject} secondary={t(threadStatusLabel(thread.status))} />
+              <ChevronRightIcon color="action" />
+            </ListItemButton>
+          </ListItem>
+        )}
+      />
+      <MoreOnScroll {...threads.more} label={t('Load more conversations')} />
+    </>
   );
 }
 

@@ -6,7 +6,7 @@ import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import type { Payment } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
@@ -18,6 +18,7 @@ import { useCheckoutSheet } from '../common/checkoutSheetControl';
 import { requireCaptured } from '../common/checkoutPayment';
 import { WatchedFailure } from '../../ui/WatchedEntry';
 import { MoreOnScroll } from '../../ui/MoreOnScroll';
+import { usePagedList } from '../../ui/usePagedList';
 import { WatchedList } from '../../ui/WatchedList';
 import { ReceiptDialog } from '../../ui/ReceiptDialog';
 import { useReceiptDialog } from '../../ui/useReceiptDialog';
@@ -25,23 +26,22 @@ import { PaymentRow } from './PaymentRow';
 
 export const TOP_UP_CHOICES_PAISE = [20000, 50000, 100000, 200000] as const;
 
+const paymentsOf = (page: readonly Payment[]) => page;
+
 function PaymentList({ onOpenReceipt }: { onOpenReceipt: (payment: Payment) => void }) {
   const t = useTranslate();
-  const pages = useInfiniteQuery(paymentHistoryPagesQuery());
-  const { fetchNextPage } = pages;
-  const loadMore = useCallback(() => void fetchNextPage(), [fetchNextPage]);
-  const payments = useMemo(() => ({ ...pages, data: pages.data?.pages.flat() }), [pages]);
+  const payments = usePagedList(useInfiniteQuery(paymentHistoryPagesQuery()), paymentsOf);
   return (
     <>
       <WatchedList
         label={t('Payments')}
-        query={payments}
+        query={payments.list}
         loadingLabel={t('Loading payments')}
         emptyText={t('No payments yet.')}
         rowKey={(payment) => payment.id}
         renderRow={(payment) => <PaymentRow payment={payment} onOpenReceipt={onOpenReceipt} />}
       />
-      <MoreOnScroll hasMore={pages.hasNextPage} loading={pages.isFetchingNextPage} onMore={loadMore} label={t('Load more payments')} />
+      <MoreOnScroll {...payments.more} label={t('Load more payments')} />
     </>
   );
 }

@@ -1,0 +1,1 @@
+CREATE INDEX "tickets_open_idx" ON "tickets" USING btree ("id") WHERE "tickets"."stage" not in ('delivered', 'cancelled');
