@@ -14,7 +14,7 @@ const STEP_MS = 30_000;
 async function servedTexts(request: APIRequestContext): Promise<Map<string, string>> {
   const texts = new Map<string, string>();
   for (const path of ['/', '/index.html', '/sw.js']) texts.set(path, await (await request.get(path)).text());
-  const listed = [...(texts.get('/sw.js') ?? '').matchAll(/url:"([^"]+)"/g)].map((match) => `/${match[1]}`);
+  const listed = [...(texts.get('/sw.js') ?? '').matchAll(/"?url"?:"([^"]+)"/g)].map((match) => `/${match[1]}`);
   expect(listed.length).toBeGreaterThan(5);
   for (const path of listed.filter((file) => /\.(js|css|html|webmanifest)$/.test(file))) {
     texts.set(path, await (await request.get(path)).text());

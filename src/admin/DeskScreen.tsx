@@ -3,6 +3,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
+import { msg, useTranslate } from '../core/settings';
 import { useDeskRefresh } from '../core/state/deskEntries';
 import { CustomersTab } from './customers/CustomersTab';
 import { IncidentsTab } from './incidents/IncidentsTab';
@@ -14,19 +15,29 @@ const TakingsTab = lazy(() => import('./takings/TakingsTab').then((module) => ({
 
 const TABS = ['Today', 'Incidents', 'Takings', 'Staff', 'Customers', 'Business profile'] as const;
 type DeskTab = (typeof TABS)[number];
+/** Each tab's name on screen; the English name stays its value. */
+const TAB_LABELS: Readonly<Record<DeskTab, string>> = {
+  Today: msg('Today'),
+  Incidents: msg('Incidents'),
+  Takings: msg('Takings'),
+  Staff: msg('Staff'),
+  Customers: msg('Customers'),
+  'Business profile': msg('Business profile'),
+};
 
 /**
  * The operator's desk: "Today" first, then incidents, takings, staff, customers and the business profile. The
  * profile editor belongs to another part of the app, so the app hands it in.
  */
 export function DeskScreen({ profileEditor }: { readonly profileEditor: ReactNode }) {
+  const t = useTranslate();
   useDeskRefresh();
   const [tab, setTab] = useState<DeskTab>('Today');
   const panels: Record<DeskTab, ReactNode> = {
     Today: <TodayTab />,
     Incidents: <IncidentsTab />,
     Takings: (
-      <Suspense fallback={<CircularProgress aria-label="Loading takings" sx={{ m: 3 }} />}>
+      <Suspense fallback={<CircularProgress aria-label={t('Loading takings')} sx={{ m: 3 }} />}>
         <TakingsTab />
       </Suspense>
     ),
@@ -36,10 +47,10 @@ export function DeskScreen({ profileEditor }: { readonly profileEditor: ReactNod
   };
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box component="nav" aria-label="Desk" sx={{ borderBottom: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
+      <Box component="nav" aria-label={t('Desk')} sx={{ borderBottom: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
         <Tabs value={tab} onChange={(_event, next: DeskTab) => setTab(next)} variant="scrollable" scrollButtons="auto" allowScrollButtonsMobile>
           {TABS.map((name) => (
-            <Tab key={name} value={name} label={name} id={`desk-tab-${name}`} aria-controls="desk-panel" />
+            <Tab key={name} value={name} label={t(TAB_LABELS[name])} id={`desk-tab-${name}`} aria-controls="desk-panel" />
           ))}
         </Tabs>
       </Box>

@@ -19,6 +19,7 @@ import { linkLauncher } from '../core/platform/linkLauncher';
 import { useAppNavigation } from '../core/routing/navigation';
 import { ScreenAppBar } from '../core/routing/ScreenAppBar';
 import { ScreenBody } from '../core/routing/screenLayout';
+import { useTranslate } from '../core/settings';
 import { useSessionRole } from '../core/state';
 import { businessAddressLine } from '../ui/receipt';
 import { mailLink, openableLink, openingHoursRows, phoneCallLink, socialLinks, whatsAppChatLink } from './businessLinks';
@@ -36,6 +37,7 @@ function open(link: string): void {
 
 /** The business as everyone sees it, signed in or not: name, contacts, opening hours, links and terms. */
 export function BusinessPageScreen() {
+  const t = useTranslate();
   const { push } = useAppNavigation();
   const profile = useBusinessProfile();
   const hours = openingHoursRows(profile.opening_hours);
@@ -50,9 +52,9 @@ export function BusinessPageScreen() {
 
   return (
     <>
-      <ScreenAppBar title="About us / Contact">
+      <ScreenAppBar title={t('About us / Contact')}>
         {isAdmin && (
-          <Tooltip title="Edit business profile">
+          <Tooltip title={t('Edit business profile')}>
             <IconButton color="inherit" edge="end" onClick={() => push('/business-profile')}>
               <EditIcon />
             </IconButton>
@@ -78,12 +80,12 @@ export function BusinessPageScreen() {
               onClick={() => open(chatLink)}
               sx={{ bgcolor: WHATSAPP_GREEN, color: ON_WHATSAPP_GREEN, '&:hover': { bgcolor: WHATSAPP_GREEN } }}
             >
-              Chat on WhatsApp
+              {t('Chat on WhatsApp')}
             </Button>
           )}
 
           <Card variant="outlined" sx={{ borderRadius: 4 }}>
-            <List disablePadding aria-label="Contact">
+            <List disablePadding aria-label={t('Contact')}>
               <ContactRow
                 icon={<PhoneOutlinedIcon />}
                 text={profile.phone}
@@ -103,7 +105,7 @@ export function BusinessPageScreen() {
                   icon={<PlaceOutlinedIcon />}
                   text={businessAddressLine(profile)}
                   onOpen={() => open(mapsUrl)}
-                  endIcon={<MapOutlinedIcon aria-label="Open map" sx={{ color: 'text.secondary' }} />}
+                  endIcon={<MapOutlinedIcon aria-label={t('Open map')} sx={{ color: 'text.secondary' }} />}
                 />
               )}
             </List>
@@ -114,11 +116,11 @@ export function BusinessPageScreen() {
               <Divider />
               <Box component="section" aria-labelledby={hoursHeadingId}>
                 <Typography id={hoursHeadingId} component="h3" variant="subtitle1" sx={{ fontWeight: 700, mb: 1 }}>
-                  Opening hours
+                  {t('Opening hours')}
                 </Typography>
                 {hours.map(({ day, hours: time }) => (
                   <Stack key={day} direction="row" sx={{ py: 0.5 }}>
-                    <Typography sx={{ width: 60, flexShrink: 0, fontWeight: 600 }}>{day}</Typography>
+                    <Typography sx={{ width: 60, flexShrink: 0, fontWeight: 600 }}>{t(day)}</Typography>
                     <Typography>{time}</Typography>
                   </Stack>
                 ))}
@@ -129,10 +131,10 @@ export function BusinessPageScreen() {
           {socials.length > 0 && (
             <>
               <Divider />
-              <Box role="group" aria-label="Links" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+              <Box role="group" aria-label={t('Links')} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
                 {socials.map(({ label, link }) => (
                   <Button key={label} variant="outlined" size="small" onClick={() => open(link)} sx={{ minHeight: 44 }}>
-                    {label}
+                    {t(label)}
                   </Button>
                 ))}
               </Box>

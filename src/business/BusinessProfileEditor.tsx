@@ -15,6 +15,7 @@ import {
 } from '../core/branding';
 import { ScreenAppBar } from '../core/routing/ScreenAppBar';
 import { ScreenBody } from '../core/routing/screenLayout';
+import { useTranslate } from '../core/settings';
 import { authApi } from '../core/state';
 import { storeBusinessProfile } from '../core/state/businessProfileSync';
 import { editedProfile, firstFieldInError, profileFieldTexts, type ProfileFieldTexts } from './profileEdits';
@@ -24,6 +25,7 @@ import { RestoreDefaultDialog } from './RestoreDefaultDialog';
 
 /** The admin's editor: every editable field of the business profile, saved for the rest of the run. */
 export function BusinessProfileEditor() {
+  const t = useTranslate();
   const feedback = useFeedback();
   const profile = useBusinessProfile();
   // Filled once when the editor opens; the typing is kept until "Save" or "Restore default".
@@ -45,7 +47,7 @@ export function BusinessProfileEditor() {
     await runWithFeedback(
       feedback,
       () => storeBusinessProfile(editedProfile(getBusinessProfile(), texts)),
-      'Business profile saved',
+      t('Business profile saved'),
     );
     setSaving(false);
   };
@@ -59,13 +61,13 @@ export function BusinessProfileEditor() {
 
   return (
     <>
-      <ScreenAppBar title="Business profile">
-        <Tooltip title="Restore default">
+      <ScreenAppBar title={t('Business profile')}>
+        <Tooltip title={t('Restore default')}>
           <IconButton color="inherit" onClick={() => setConfirmingRestore(true)}>
             <RestoreIcon />
           </IconButton>
         </Tooltip>
-        <Tooltip title="Log out">
+        <Tooltip title={t('Log out')}>
           <IconButton color="inherit" edge="end" onClick={() => void authApi().signOut()}>
             <LogoutIcon />
           </IconButton>
@@ -78,7 +80,7 @@ export function BusinessProfileEditor() {
             <ProfileTextField
               key={key}
               fieldKey={key}
-              label={label}
+              label={t(label)}
               value={texts[key]}
               onChange={(text) => changeField(key, text)}
               inputRef={(input: HTMLInputElement | null) => {
@@ -88,7 +90,7 @@ export function BusinessProfileEditor() {
             />
           ))}
           <Button variant="contained" disabled={saving} onClick={() => void save()}>
-            Save
+            {t('Save')}
           </Button>
         </Stack>
       </ScreenBody>

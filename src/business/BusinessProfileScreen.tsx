@@ -1,5 +1,6 @@
 import { ScreenAppBar } from '../core/routing/ScreenAppBar';
 import { ScreenBody } from '../core/routing/screenLayout';
+import { useTranslate } from '../core/settings';
 import { useSessionRole } from '../core/state';
 import { AdminOnlyNotice } from './AdminOnlyNotice';
 import { BusinessProfileEditor } from './BusinessProfileEditor';
@@ -9,11 +10,12 @@ import { BusinessProfileEditor } from './BusinessProfileEditor';
  * so the screen itself lets only the admin role edit.
  */
 export function BusinessProfileScreen() {
+  const t = useTranslate();
   const role = useSessionRole();
   if (role === 'admin') return <BusinessProfileEditor />;
   return (
     <>
-      <ScreenAppBar title="Business profile" />
+      <ScreenAppBar title={t('Business profile')} />
       <ScreenBody>
         <AdminOnlyNotice />
       </ScreenBody>

@@ -3,6 +3,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { Ref } from 'react';
 import { parseBrandColour, type EditableProfileKey } from '../core/branding';
+import { useTranslate } from '../core/settings';
 import { COLOUR_FALLBACKS, profileFieldError } from './profileEdits';
 
 type InputMode = 'tel' | 'email' | 'url';
@@ -31,7 +32,8 @@ export interface ProfileTextFieldProps {
 
 /** One field of the editor, saying at once why a typed value cannot be saved and, for colours, with a swatch. */
 export function ProfileTextField({ fieldKey, label, value, onChange, inputRef }: ProfileTextFieldProps) {
-  const hint = profileFieldError(fieldKey, value);
+  const t = useTranslate();
+  const hint = profileFieldError(fieldKey, value, t);
   const colourFallback = COLOUR_FALLBACKS[fieldKey];
   const multiLine = MULTI_LINE_KEYS.has(fieldKey);
   const inputMode = INPUT_MODES[fieldKey];
@@ -69,10 +71,11 @@ export function ProfileTextField({ fieldKey, label, value, onChange, inputRef }:
 
 /** The colour the typed text stands for, the fallback when it is not one. */
 function ColourSwatch({ colour }: { readonly colour: string }) {
+  const t = useTranslate();
   return (
     <Box
       role="img"
-      aria-label={`Shows as ${colour}`}
+      aria-label={t('Shows as {colour}', { colour })}
       sx={{ width: 28, height: 28, borderRadius: 2, bgcolor: colour, border: 1, borderColor: 'divider' }}
     />
   );

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
+import { useTranslate } from '../core/settings';
 
 export interface RestoreDefaultDialogProps {
   readonly open: boolean;
@@ -14,22 +15,23 @@ export interface RestoreDefaultDialogProps {
 
 /** Restoring replaces the whole branding and has no undo, so it is asked for once more. */
 export function RestoreDefaultDialog({ open, onCancel, onRestore }: RestoreDefaultDialogProps) {
+  const t = useTranslate();
   const titleId = useId();
   const textId = useId();
   return (
     <Dialog open={open} onClose={onCancel} aria-labelledby={titleId} aria-describedby={textId} maxWidth="xs" fullWidth>
-      <DialogTitle id={titleId}>Restore the default profile?</DialogTitle>
+      <DialogTitle id={titleId}>{t('Restore the default profile?')}</DialogTitle>
       <DialogContent>
         <DialogContentText id={textId}>
-          Every field goes back to the built-in profile: the saved name, colours, logo and contacts are replaced.
+          {t('Every field goes back to the built-in profile: the saved name, colours, logo and contacts are replaced.')}
         </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={onCancel} sx={{ minHeight: 48 }}>
-          Cancel
+          {t('Cancel')}
         </Button>
         <Button color="error" onClick={onRestore} sx={{ minHeight: 48 }}>
-          Restore default
+          {t('Restore default')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -1,5 +1,6 @@
 import type { BusinessProfile } from '../core/branding';
 import { isLaunchableLink } from '../core/platform/linkLauncher';
+import { msg } from '../core/settings';
 
 /** The link, when the launcher would open it: a link it refuses is not offered as a button that does nothing. */
 export function openableLink(link: string): string | null {
@@ -24,6 +25,7 @@ export function mailLink(email: string): string | null {
 }
 
 export interface SocialLink {
+  /** A brand's own name, or a word marked for translation. */
   readonly label: string;
   readonly link: string;
 }
@@ -32,7 +34,7 @@ const SOCIAL_KEYS = [
   ['Instagram', 'instagram'],
   ['Facebook', 'facebook'],
   ['TikTok', 'tiktok'],
-  ['Website', 'website'],
+  [msg('Website'), 'website'],
 ] as const;
 
 /** The profile's social and web links that are set and can be opened, in their fixed order. */
@@ -44,17 +46,26 @@ export function socialLinks(profile: BusinessProfile): readonly SocialLink[] {
 }
 
 export interface OpeningHoursRow {
-  /** "Mon" for "mon". */
+  /** "Mon" for "mon", in English (marked); translated where shown. */
   readonly day: string;
   readonly hours: string;
 }
 
 const WEEK = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
+const DAY_NAMES: Readonly<Record<(typeof WEEK)[number], string>> = {
+  mon: msg('Mon'),
+  tue: msg('Tue'),
+  wed: msg('Wed'),
+  thu: msg('Thu'),
+  fri: msg('Fri'),
+  sat: msg('Sat'),
+  sun: msg('Sun'),
+};
 
 /** One row per day of the week found in the map, Monday first; other keys are not days and are left out. */
 export function openingHoursRows(openingHours: Readonly<Record<string, string>>): readonly OpeningHoursRow[] {
   return WEEK.flatMap((day) => {
     const hours = openingHours[day];
-    return hours === undefined ? [] : [{ day: day.charAt(0).toUpperCase() + day.slice(1), hours }];
+    return hours === undefined ? [] : [{ day: DAY_NAMES[day], hours }];
   });
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_BUSINESS_PROFILE, EDITABLE_PROFILE_FIELDS, type EditableProfileKey } from '../core/branding';
+import { translate, type MessageValues } from '../core/settings';
 import { editedProfile, profileFieldError, profileFieldTexts } from './profileEdits';
+
+const english = (message: string, values?: MessageValues) => translate('en', message, values);
 
 describe('profileFieldTexts', () => {
   it('writes every editable value as text, a missing link as empty text', () => {
@@ -70,7 +73,7 @@ describe('profileFieldError', () => {
     ['facebook', 'https://facebook.com/korvela', null],
     ['tiktok', '', null],
   ])('%s typed as %j', (key, typed, hint) => {
-    const shown = profileFieldError(key, typed);
+    const shown = profileFieldError(key, typed, english);
     if (hint === null) expect(shown).toBeNull();
     else expect(shown).toMatch(hint);
   });

@@ -12,6 +12,9 @@ import {
 import { logoSource } from '../core/branding/logoSource';
 import { bestTextContrast, TEXT_CONTRAST } from '../core/branding/readableColour';
 import { isLaunchableLink } from '../core/platform/linkLauncher';
+import { msg, type MessageValues, type useTranslate } from '../core/settings';
+
+type Translate = ReturnType<typeof useTranslate>;
 
 /** The editor's texts, one per editable key. */
 export type ProfileFieldTexts = Readonly<Record<EditableProfileKey, string>>;
@@ -36,38 +39,49 @@ export const COLOUR_FALLBACKS: Partial<Record<EditableProfileKey, string>> = {
   accent_color: BRAND_ACCENT_FALLBACK,
 };
 
+/** A message for the translator with its values. */
+type FieldProblem = readonly [message: string, values?: MessageValues];
+
 /**
  * Why a typed value cannot be saved, or null when it can. A value the app could only replace by a fallback (a
  * colour that is not one, a logo or link that cannot be shown or opened, no name) is refused at its field, so that
  * "saved" always means the app now shows what was typed.
  */
-export function profileFieldError(key: EditableProfileKey, typed: string): string | null {
+export function profileFieldError(key: EditableProfileKey, typed: string, t: Translate): string | null {
+  const problem = fieldProblem(key, typed);
+  return problem === null ? null : t(...problem);
+}
+
+function fieldProblem(key: EditableProfileKey, typed: string): FieldProblem | null {
   const value = editedFieldValue(key, typed);
-  if (key === 'name' && value === '') return 'Enter the business name: it is the app’s title';
+  if (key === 'name' && value === '') return [msg('Enter the business name: it is the app’s title')];
   const colourFallback = COLOUR_FALLBACKS[key];
   if (colourFallback !== undefined && value !== null && parseBrandColour(value, '') === '') {
-    return `Enter a colour as #RRGGBB, for example ${colourFallback}`;
+    return [msg('Enter a colour as #RRGGBB, for example {colour}'), { colour: colourFallback }];
   }
   // Buttons and the app bar write on the brand colours: neither white nor dark text may be hard to read there.
   const colour = colourFallback === undefined || value === null ? '' : parseBrandColour(value, '');
   if (colour !== '' && bestTextContrast(colour) < TEXT_CONTRAST) {
     const ratio = Math.floor(bestTextContrast(colour) * 10) / 10;
-    return `Text on this colour reads at only ${ratio}:1 (at least ${TEXT_CONTRAST}:1 is needed): choose a darker or lighter shade`;
+    return [
+      msg('Text on this colour reads at only {ratio}:1 (at least {needed}:1 is needed): choose a darker or lighter shade'),
+      { ratio, needed: TEXT_CONTRAST },
+    ];
   }
   if (key === 'logo_url' && value !== null && logoSource(value) === null) {
     // An SVG is a document that can carry script, so the app never shows one as an embedded logo.
     if (value.toLowerCase().startsWith('data:image/svg')) {
-      return 'An SVG logo cannot be embedded: use a PNG, JPEG or WebP data URL, or an https address';
+      return [msg('An SVG logo cannot be embedded: use a PNG, JPEG or WebP data URL, or an https address')];
     }
-    return 'Use an https address or a PNG, JPEG or WebP data URL, or leave it empty';
+    return [msg('Use an https address or a PNG, JPEG or WebP data URL, or leave it empty')];
   }
   if (LINK_KEYS.has(key) && value !== null && value !== '' && !isLaunchableLink(value)) {
-    return 'This link cannot be opened: start it with https://';
+    return [msg('This link cannot be opened: start it with https://')];
   }
   return null;
 }
 
 /** The first editable key, in the order shown, whose text cannot be saved. */
 export function firstFieldInError(texts: ProfileFieldTexts): EditableProfileKey | null {
-  return EDITABLE_PROFILE_FIELDS.find(({ key }) => profileFieldError(key, texts[key]) !== null)?.key ?? null;
+  return EDITABLE_PROFILE_FIELDS.find(({ key }) => fieldProblem(key, texts[key]) !== null)?.key ?? null;
 }

@@ -3,11 +3,13 @@ import Avatar from '@mui/material/Avatar';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useQuery } from '@tanstack/react-query';
+import { useTranslate } from '../../core/settings';
 import { currentUserQuery, profilePhotoQuery } from '../../core/state';
 import { WatchedFailure } from '../../ui/WatchedEntry';
 
 /** The signed-in user's photo (or icon), name and e-mail, for inside a list row; the texts stay empty until the user is known. */
 export function SignedInUserSummary() {
+  const t = useTranslate();
   const user = useQuery(currentUserQuery()).data;
   const photo = useQuery(profilePhotoQuery()).data ?? null;
   return (
@@ -16,7 +18,7 @@ export function SignedInUserSummary() {
         {photo === null ? (
           <AccountCircleIcon color="primary" sx={{ fontSize: 40 }} />
         ) : (
-          <Avatar src={photo} alt="Profile photo" sx={{ width: 40, height: 40 }} />
+          <Avatar src={photo} alt={t('Profile photo')} sx={{ width: 40, height: 40 }} />
         )}
       </ListItemIcon>
       <ListItemText

@@ -1,3 +1,4 @@
+import { useTranslate } from '../../core/settings';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 
 export interface DeleteAccountDialogProps {
@@ -7,12 +8,14 @@ export interface DeleteAccountDialogProps {
 }
 
 export function DeleteAccountDialog({ open, onAnswer }: DeleteAccountDialogProps) {
+  const t = useTranslate();
   return (
     <ConfirmDialog
       open={open}
-      title="Delete account?"
-      text="We delete your profile and history within 30 days."
-      confirmLabel="Request deletion"
+      title={t('Delete account?')}
+      text={t('We delete your profile and history within 30 days.')}
+      confirmLabel={t('Request deletion')}
+      keepLabel={t('Cancel')}
       onAnswer={onAnswer}
     />
   );

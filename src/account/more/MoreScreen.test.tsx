@@ -94,7 +94,7 @@ describe('more menu', () => {
     expect(profile).toHaveTextContent(/^$/);
   });
 
-  it('reads in Indonesian under "id" while the dialog stays English', async () => {
+  it('reads in Indonesian under "id", its dialog too', async () => {
     updateSettings({ language: 'id' });
     const { user } = await openMore();
     expect(screen.getByRole('heading', { name: 'Lainnya' })).toBeInTheDocument();
@@ -102,10 +102,10 @@ describe('more menu', () => {
     expect(row(18)).toHaveTextContent(/^Atur ulang demo$/);
     expect(row(19)).toHaveTextContent(/^Keluar$/);
     await user.click(within(row(17)).getByRole('button', { name: 'Hapus akun saya' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Delete account?' });
-    expect(dialog).toHaveTextContent('We delete your profile and history within 30 days.');
-    expect(within(dialog).getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
-    expect(within(dialog).getByRole('button', { name: 'Request deletion' })).toBeInTheDocument();
+    const dialog = await screen.findByRole('dialog', { name: 'Hapus akun?' });
+    expect(dialog).toHaveTextContent('Kami menghapus profil dan riwayat Anda dalam 30 hari.');
+    expect(within(dialog).getByRole('button', { name: 'Batal' })).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'Minta penghapusan' })).toBeInTheDocument();
   });
 });
 

@@ -38,7 +38,7 @@ export function MoreScreen() {
         const answer = await accountApi().exportData();
         await deviceClipboard.writeText(JSON.stringify(answer));
       },
-      'Your data (JSON) was copied to the clipboard',
+      t('Your data (JSON) was copied to the clipboard'),
     );
     // Cleared even behind another tab, so the row is usable when the tab is shown again.
     setExporting(false);
@@ -48,7 +48,7 @@ export function MoreScreen() {
     setDeletionAsked(false);
     if (!confirmed || !feedback.isShown()) return;
     setRequestingDeletion(true);
-    await runWithFeedback(feedback, () => accountApi().requestDeletion(), 'Deletion requested');
+    await runWithFeedback(feedback, () => accountApi().requestDeletion(), t('Deletion requested'));
     setRequestingDeletion(false);
   };
 

@@ -11,6 +11,7 @@ import Stack from '@mui/material/Stack';
 import { useAppNavigation } from '../../core/routing/navigation';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
+import { useTranslate } from '../../core/settings';
 import { authApi } from '../../core/state';
 import { SignedInUserFailure, SignedInUserSummary } from '../common/SignedInUserSummary';
 import { ValetHistorySection } from './ValetHistorySection';
@@ -19,11 +20,12 @@ import { ListDivider } from '../../ui/ListDivider';
 
 /** Who is signed in, their vehicles, their finished valet jobs, the business page and sign-out. */
 export function ProfileScreen() {
+  const t = useTranslate();
   const { push } = useAppNavigation();
 
   return (
     <>
-      <ScreenAppBar title="Profile" />
+      <ScreenAppBar title={t('Profile')} />
       <ScreenBody>
         <Stack spacing={3}>
           <Card variant="outlined" sx={{ borderRadius: 4 }}>
@@ -41,7 +43,7 @@ export function ProfileScreen() {
                   <ListItemIcon>
                     <InfoOutlinedIcon />
                   </ListItemIcon>
-                  <ListItemText primary="About us / Contact" />
+                  <ListItemText primary={t('About us / Contact')} />
                   <ChevronRightIcon sx={{ color: 'text.secondary' }} />
                 </ListItemButton>
               </ListItem>
@@ -51,7 +53,7 @@ export function ProfileScreen() {
                   <ListItemIcon>
                     <LogoutIcon />
                   </ListItemIcon>
-                  <ListItemText primary="Log out" />
+                  <ListItemText primary={t('Log out')} />
                 </ListItemButton>
               </ListItem>
             </List>

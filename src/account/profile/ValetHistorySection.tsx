@@ -14,15 +14,16 @@ import { WatchedList } from '../../ui/WatchedList';
 import { ProfileSection } from './ProfileSection';
 
 /** The fee a finished job cost; nothing charged reads "Free". */
-function valetFeeText(feePaise: number): string {
-  return feePaise < 1 ? 'Free' : formatRupees(feePaise);
+function valetFeeText(feePaise: number, t: ReturnType<typeof useTranslate>): string {
+  return feePaise < 1 ? t('Free') : formatRupees(feePaise);
 }
 
 function HistoryRow({ ticket, onOpenReceipt }: { ticket: Ticket; onOpenReceipt: (paymentId: string) => void }) {
+  const t = useTranslate();
   const content = (
     <>
       <ListItemText primary={ticket.plate ?? ''} secondary={formatShortDateTime(ticket.createdAt)} />
-      <Typography sx={{ fontWeight: 700, ml: 2, whiteSpace: 'nowrap' }}>{valetFeeText(ticket.feePaise)}</Typography>
+      <Typography sx={{ fontWeight: 700, ml: 2, whiteSpace: 'nowrap' }}>{valetFeeText(ticket.feePaise, t)}</Typography>
     </>
   );
   const { paymentId } = ticket;
@@ -43,14 +44,14 @@ export function ValetHistorySection() {
   const receipt = useReceiptDialog();
 
   return (
-    <ProfileSection title="Valet history">
+    <ProfileSection title={t('Valet history')}>
       <WatchedList
         divided
         inset
-        label="Valet history"
+        label={t('Valet history')}
         query={history.list}
-        loadingLabel="Loading valet history"
-        emptyText="No finished valet jobs yet"
+        loadingLabel={t('Loading valet history')}
+        emptyText={t('No finished valet jobs yet')}
         rowKey={(ticket) => ticket.id}
         renderRow={(ticket) => <HistoryRow ticket={ticket} onOpenReceipt={receipt.open} />}
       />

@@ -10,6 +10,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import type { Vehicle } from '../../core/records';
+import { useTranslate } from '../../core/settings';
 import { invalidateAfter, myVehiclesQuery, ticketsApi } from '../../core/state';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { useAddVehicle } from '../../ui/useAddVehicle';
@@ -18,6 +19,7 @@ import { ProfileSection } from './ProfileSection';
 
 /** The customer's vehicles, each removable after a question, and the way to add one. */
 export function VehicleSection() {
+  const t = useTranslate();
   const feedback = useFeedback();
   const vehicles = useQuery(myVehiclesQuery());
   const [deletingIds, setDeletingIds] = useState<ReadonlySet<number>>(new Set());
@@ -37,14 +39,14 @@ export function VehicleSection() {
   };
 
   return (
-    <ProfileSection title="My vehicles">
+    <ProfileSection title={t('My vehicles')}>
       <WatchedList
         divided
         inset
-        label="My vehicles"
+        label={t('My vehicles')}
         query={vehicles}
-        loadingLabel="Loading vehicles"
-        emptyText="No vehicles yet"
+        loadingLabel={t('Loading vehicles')}
+        emptyText={t('No vehicles yet')}
         rowKey={(vehicle) => vehicle.id}
         renderRow={(vehicle) => (
           <ListItem
@@ -52,7 +54,7 @@ export function VehicleSection() {
             secondaryAction={
               <IconButton
                 edge="end"
-                aria-label={`Delete ${vehicle.plate}`}
+                aria-label={t('Delete {plate}', { plate: vehicle.plate })}
                 disabled={deletingIds.has(vehicle.id)}
                 onClick={() => {
                   setAsked(vehicle);
@@ -72,14 +74,15 @@ export function VehicleSection() {
         )}
       />
       <Button startIcon={<AddIcon />} onClick={adding.open} sx={{ alignSelf: 'flex-start', minHeight: 44 }}>
-        Add vehicle
+        {t('Add vehicle')}
       </Button>
       {adding.dialog}
       <ConfirmDialog
         open={asking}
-        title={`Delete ${asked?.plate ?? 'vehicle'}?`}
-        text="It leaves your list of vehicles."
-        confirmLabel="Delete"
+        title={asked === null ? t('Delete vehicle?') : t('Delete {plate}?', { plate: asked.plate })}
+        text={t('It leaves your list of vehicles.')}
+        confirmLabel={t('Delete')}
+        keepLabel={t('Cancel')}
         onAnswer={(confirmed) => {
           if (confirmed && asked !== null) void deleteVehicle(asked);
           setAsking(false);

@@ -160,6 +160,6 @@ describe('SecurityScreen', () => {
     expect(screen.getByRole('heading', { name: 'Keamanan' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Ganti kata sandi' })).toBeInTheDocument();
     expect(screen.getByRole('switch', { name: 'Login dua langkah' })).toBeInTheDocument();
-    expect(screen.getByLabelText('Current password')).toBeInTheDocument();
+    expect(screen.getByLabelText('Kata sandi saat ini')).toBeInTheDocument();
   });
 });

@@ -51,7 +51,7 @@ export function SecurityScreen() {
     await runWithFeedback(
       feedback,
       () => accountApi().changePassword(currentPassword, newPassword),
-      'Password changed',
+      t('Password changed'),
     );
     setChangingPassword(false);
   };
@@ -83,7 +83,7 @@ export function SecurityScreen() {
 
   const confirmSetup = async (code: string) => {
     setSwitchingTwoFactor(true);
-    if (await runWithFeedback(feedback, () => accountApi().confirmTwoFactor(code), 'Two-step sign-in is on')) taken(true);
+    if (await runWithFeedback(feedback, () => accountApi().confirmTwoFactor(code), t('Two-step sign-in is on'))) taken(true);
     setSwitchingTwoFactor(false);
   };
 
@@ -91,7 +91,7 @@ export function SecurityScreen() {
     const photo = await pickImageFromGallery(PROFILE_PHOTO_LIMITS);
     if (photo === null || !feedback.isShown()) return;
     setUploadingPhoto(true);
-    await runWithFeedback(feedback, () => accountApi().uploadProfilePhoto(photo), 'Photo updated');
+    await runWithFeedback(feedback, () => accountApi().uploadProfilePhoto(photo), t('Photo updated'));
     setUploadingPhoto(false);
   };
 
@@ -103,13 +103,13 @@ export function SecurityScreen() {
           <Card variant="outlined" sx={{ borderRadius: 4, p: 2 }}>
             <Stack component="form" noValidate spacing={2} onSubmit={(event) => void changePassword(event)}>
               <PasswordField
-                label="Current password"
+                label={t('Current password')}
                 autoComplete="current-password"
                 value={currentPassword}
                 onChange={setCurrentPassword}
               />
               <PasswordField
-                label="New password (min 8)"
+                label={t('New password (min 8)')}
                 autoComplete="new-password"
                 value={newPassword}
                 onChange={setNewPassword}
@@ -138,7 +138,7 @@ export function SecurityScreen() {
               >
                 <ListItemText
                   primary={t('Two-factor login')}
-                  secondary="One-time code at every sign-in"
+                  secondary={t('One-time code at every sign-in')}
                   slotProps={{ primary: { id: twoFactorLabelId }, secondary: { id: twoFactorHintId } }}
                 />
               </ListItem>
@@ -148,7 +148,7 @@ export function SecurityScreen() {
               {askingCodeToTurnOff && twoFactor && (
                 <Stack sx={{ p: 2 }}>
                   <AuthenticatorCodeForm
-                    buttonLabel="Turn off"
+                    buttonLabel={t('Turn off')}
                     busy={switchingTwoFactor}
                     onSubmit={(code) => void switchTwoFactor(code)}
                   />
@@ -160,8 +160,8 @@ export function SecurityScreen() {
                   <ListItemIcon>
                     <PhotoCameraOutlinedIcon />
                   </ListItemIcon>
-                  <ListItemText primary="Change profile photo" />
-                  {uploadingPhoto && <CircularProgress size={20} aria-label="Uploading photo" />}
+                  <ListItemText primary={t('Change profile photo')} />
+                  {uploadingPhoto && <CircularProgress size={20} aria-label={t('Uploading photo')} />}
                 </ListItemButton>
               </ListItem>
             </List>

@@ -4,6 +4,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { QRCodeSVG } from 'qrcode.react';
 import { useState, type FormEvent } from 'react';
+import { useTranslate } from '../../core/settings';
 
 /** The secret an "otpauth://" link carries, for typing into an app that cannot scan. */
 export function secretOf(otpauthUrl: string): string {
@@ -20,6 +21,7 @@ export function AuthenticatorCodeForm(props: {
   readonly busy: boolean;
   readonly onSubmit: (code: string) => void;
 }) {
+  const t = useTranslate();
   const [code, setCode] = useState('');
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -28,7 +30,7 @@ export function AuthenticatorCodeForm(props: {
   return (
     <Stack component="form" noValidate spacing={2} onSubmit={submit}>
       <TextField
-        label="Code from the app"
+        label={t('Code from the app')}
         value={code}
         onChange={(event) => setCode(event.target.value)}
         autoComplete="one-time-code"
@@ -51,17 +53,18 @@ export function TwoFactorSetup(props: {
   readonly busy: boolean;
   readonly onConfirm: (code: string) => void;
 }) {
+  const t = useTranslate();
   return (
     <Stack spacing={2} sx={{ alignItems: 'center', p: 2 }}>
-      <Typography>Scan this code with an authenticator app, then enter the code it shows.</Typography>
-      <QRCodeSVG value={props.otpauthUrl} size={184} marginSize={2} role="img" aria-label="Authenticator QR code" />
+      <Typography>{t('Scan this code with an authenticator app, then enter the code it shows.')}</Typography>
+      <QRCodeSVG value={props.otpauthUrl} size={184} marginSize={2} role="img" aria-label={t('Authenticator QR code')} />
       <Typography component="div" sx={{ textAlign: 'center' }}>
-        Secret key:{' '}
-        <Typography component="span" sx={{ fontFamily: 'monospace', wordBreak: 'break-all' }} aria-label="Secret key">
+        {t('Secret key:')}{' '}
+        <Typography component="span" sx={{ fontFamily: 'monospace', wordBreak: 'break-all' }} aria-label={t('Secret key')}>
           {secretOf(props.otpauthUrl)}
         </Typography>
       </Typography>
-      <AuthenticatorCodeForm buttonLabel="Confirm" busy={props.busy} onSubmit={props.onConfirm} />
+      <AuthenticatorCodeForm buttonLabel={t('Confirm')} busy={props.busy} onSubmit={props.onConfirm} />
     </Stack>
   );
 }

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { translate, type MessageValues } from '../../core/settings';
 import { venueDayOf, waitText } from './deskDates';
+
+const english = (message: string, values?: MessageValues) => translate('en', message, values);
 
 describe('the desk’s days and waits', () => {
   it.each([
@@ -15,6 +18,6 @@ describe('the desk’s days and waits', () => {
     [6 * 60_000, '6 min'],
     [75 * 60_000, '1 h 15 min'],
   ])('writes a wait of %s ms as %s', (ms, text) => {
-    expect(waitText(ms)).toBe(text);
+    expect(waitText(ms, english)).toBe(text);
   });
 });

@@ -1,3 +1,5 @@
+import type { useTranslate } from '../../core/settings';
+
 /** The venue's days run on India Standard Time, whatever zone the desk's computer is set to. */
 const VENUE_OFFSET_MS = 330 * 60_000;
 
@@ -7,8 +9,9 @@ export function venueDayOf(time: number): string {
 }
 
 /** A wait in whole minutes, "—" when there is none to speak of. */
-export function waitText(ms: number | null): string {
+export function waitText(ms: number | null, t: ReturnType<typeof useTranslate>): string {
   if (ms === null) return '—';
   const minutes = Math.round(ms / 60_000);
-  return minutes < 60 ? `${minutes} min` : `${Math.floor(minutes / 60)} h ${minutes % 60} min`;
+  if (minutes < 60) return t('{minutes} min', { minutes });
+  return t('{hours} h {minutes} min', { hours: Math.floor(minutes / 60), minutes: minutes % 60 });
 }

@@ -14,7 +14,7 @@ import { useDeferredValue, useState } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import type { DeskCustomer } from '../../core/records';
 import { ScreenBody } from '../../core/routing/screenLayout';
-import { formatRupeesPaise, formatShortDateTime } from '../../core/settings';
+import { formatRupeesPaise, formatShortDateTime, msg, useTranslate } from '../../core/settings';
 import { queryKeys } from '../../core/state';
 import { deskCustomerQuery, deskCustomersQuery, deskDeletionRequestsQuery } from '../../core/state/deskEntries';
 import { deskApi } from '../../core/state/services';
@@ -22,25 +22,28 @@ import { WatchedEntry } from '../../ui/WatchedEntry';
 import { ConfirmDialog } from '../common/ConfirmDialog';
 import { DeskAppBar } from '../common/DeskAppBar';
 
-const DELETION_TEXT =
-  'Name, e-mail, phone, the vehicles with their plates and the photos of their cars are removed, and the customer is signed out. Payments and tickets stay for the tax records, with the personal fields blanked.';
+const DELETION_TEXT = msg(
+  'Name, e-mail, phone, the vehicles with their plates and the photos of their cars are removed, and the customer is signed out. Payments and tickets stay for the tax records, with the personal fields blanked.',
+);
 
-const nameOf = (customer: DeskCustomer) => customer.fullName || `Customer ${customer.id} (data deleted)`;
+const nameOf = (customer: DeskCustomer, t: ReturnType<typeof useTranslate>) =>
+  customer.fullName || t('Customer {id} (data deleted)', { id: customer.id });
 
 function CustomerDetail({ id }: { readonly id: number }) {
+  const t = useTranslate();
   const read = useQuery(deskCustomerQuery(id));
   return (
-    <WatchedEntry query={read} loadingLabel="Loading the customer" compact>
+    <WatchedEntry query={read} loadingLabel={t('Loading the customer')} compact>
       {({ customer, tickets, payments }) => (
         <Stack spacing={1}>
           <Typography variant="subtitle1" component="h3">
-            {nameOf(customer)}
+            {nameOf(customer, t)}
           </Typography>
           <Typography variant="body2" color="text.secondary">
             {[customer.email, customer.phone, customer.plates.join(', ')].filter(Boolean).join(' · ')}
           </Typography>
           <Typography variant="subtitle2" component="h4">
-            Tickets ({tickets.length})
+            {t('Tickets ({count})', { count: tickets.length })}
           </Typography>
           <List dense disablePadding>
             {tickets.map((ticket) => (
@@ -50,7 +53,7 @@ function CustomerDetail({ id }: { readonly id: number }) {
             ))}
           </List>
           <Typography variant="subtitle2" component="h4">
-            Payments ({payments.length})
+            {t('Payments ({count})', { count: payments.length })}
           </Typography>
           <List dense disablePadding>
             {payments.map((payment) => (
@@ -66,6 +69,7 @@ function CustomerDetail({ id }: { readonly id: number }) {
 }
 
 function DeletionRequests() {
+  const t = useTranslate();
   const feedback = useFeedback();
   const client = useQueryClient();
   const read = useQuery(deskDeletionRequestsQuery());
@@ -78,19 +82,19 @@ function DeletionRequests() {
         await deskApi().deletePersonalData(customer.id);
         await client.invalidateQueries({ queryKey: queryKeys.deskAll });
       },
-      'Personal data deleted',
+      t('Personal data deleted'),
     );
   };
   return (
     <Card variant="outlined" component="section" aria-labelledby="deletion-requests">
       <CardContent>
         <Typography id="deletion-requests" variant="h6" component="h2">
-          Deletion requests
+          {t('Deletion requests')}
         </Typography>
-        <WatchedEntry query={read} loadingLabel="Loading deletion requests" compact>
+        <WatchedEntry query={read} loadingLabel={t('Loading deletion requests')} compact>
           {(customers) =>
             customers.length === 0 ? (
-              <Typography color="text.secondary">No requests</Typography>
+              <Typography color="text.secondary">{t('No requests')}</Typography>
             ) : (
               <List dense>
                 {customers.map((customer) => (
@@ -99,13 +103,13 @@ function DeletionRequests() {
                     disableGutters
                     secondaryAction={
                       <Button color="error" onClick={() => setConfirming(customer)}>
-                        Delete personal data
+                        {t('Delete personal data')}
                       </Button>
                     }
                   >
                     <ListItemText
-                      primary={nameOf(customer)}
-                      secondary={customer.deletionRequestedAt ? `Asked ${formatShortDateTime(customer.deletionRequestedAt)}` : undefined}
+                      primary={nameOf(customer, t)}
+                      secondary={customer.deletionRequestedAt ? t('Asked {time}', { time: formatShortDateTime(customer.deletionRequestedAt) }) : undefined}
                     />
                   </ListItem>
                 ))}
@@ -116,9 +120,9 @@ function DeletionRequests() {
       </CardContent>
       {confirming !== null && (
         <ConfirmDialog
-          title={`Delete the personal data of ${nameOf(confirming)}?`}
-          text={DELETION_TEXT}
-          action="Delete personal data"
+          title={t('Delete the personal data of {name}?', { name: nameOf(confirming, t) })}
+          text={t(DELETION_TEXT)}
+          action={t('Delete personal data')}
           onConfirm={() => remove(confirming)}
           onClose={() => setConfirming(null)}
         />
@@ -129,28 +133,29 @@ function DeletionRequests() {
 
 /** Customers by name, e-mail, phone or plate, with their tickets and payments; deletion requests to act on. */
 export function CustomersTab() {
+  const t = useTranslate();
   const [search, setSearch] = useState('');
   const deferred = useDeferredValue(search.trim());
   const [chosen, setChosen] = useState<number | null>(null);
   const results = useQuery(deskCustomersQuery(deferred));
   return (
     <>
-      <DeskAppBar title="Customers" />
+      <DeskAppBar title={t('Customers')} />
       <ScreenBody>
         <Stack spacing={3}>
           <DeletionRequests />
-          <TextField label="Search by name, e-mail, phone or plate" value={search} onChange={(event) => setSearch(event.target.value)} />
+          <TextField label={t('Search by name, e-mail, phone or plate')} value={search} onChange={(event) => setSearch(event.target.value)} />
           <Box sx={{ display: 'grid', gap: 2, gridTemplateColumns: { xs: '1fr', md: '1fr 1fr' } }}>
-            <WatchedEntry query={results} loadingLabel="Searching customers">
+            <WatchedEntry query={results} loadingLabel={t('Searching customers')}>
               {(page) =>
                 page.items.length === 0 ? (
-                  <Typography color="text.secondary">No customers found</Typography>
+                  <Typography color="text.secondary">{t('No customers found')}</Typography>
                 ) : (
-                  <List aria-label="Customers">
+                  <List aria-label={t('Customers')}>
                     {page.items.map((customer) => (
                       <ListItem key={customer.id} disablePadding>
                         <ListItemButton selected={chosen === customer.id} onClick={() => setChosen(customer.id)}>
-                          <ListItemText primary={nameOf(customer)} secondary={[customer.email, customer.plates.join(', ')].filter(Boolean).join(' · ')} />
+                          <ListItemText primary={nameOf(customer, t)} secondary={[customer.email, customer.plates.join(', ')].filter(Boolean).join(' · ')} />
                         </ListItemButton>
                       </ListItem>
                     ))}

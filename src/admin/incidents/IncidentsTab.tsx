@@ -12,8 +12,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import type { DeskIncident } from '../../core/records';
 import { ScreenBody } from '../../core/routing/screenLayout';
-import { formatShortDateTime } from '../../core/settings';
+import { formatShortDateTime, msg, useTranslate } from '../../core/settings';
 import { deskIncidentsQuery } from '../../core/state/deskEntries';
+import { incidentKindLabel, severityLabel } from '../../ui/valueLabels';
 import { WatchedEntry } from '../../ui/WatchedEntry';
 import { DeskAppBar } from '../common/DeskAppBar';
 import { LocationPicker } from '../common/LocationPicker';
@@ -21,12 +22,13 @@ import { PhotoThumb } from '../common/PhotoThumb';
 import { ResolveIncidentDialog } from './ResolveIncidentDialog';
 
 const STATUSES = [
-  ['open', 'Open'],
-  ['resolved', 'Resolved'],
-  ['', 'All'],
+  ['open', msg('Open')],
+  ['resolved', msg('Resolved')],
+  ['', msg('All')],
 ] as const;
 
 function IncidentCard({ incident, onResolve }: { readonly incident: DeskIncident; readonly onResolve: () => void }) {
+  const t = useTranslate();
   return (
     <Card variant="outlined" component="article" aria-label={incident.number}>
       <CardContent>
@@ -34,9 +36,9 @@ function IncidentCard({ incident, onResolve }: { readonly incident: DeskIncident
           <Typography variant="subtitle1" component="h2">
             {incident.number}
           </Typography>
-          <Chip size="small" label={incident.kind} />
-          <Chip size="small" label={incident.severity} color={incident.severity === 'high' ? 'error' : 'default'} />
-          <Chip size="small" label={incident.status === 'open' ? 'Open' : 'Resolved'} color={incident.status === 'open' ? 'warning' : 'success'} variant="outlined" />
+          <Chip size="small" label={t(incidentKindLabel(incident.kind))} />
+          <Chip size="small" label={t(severityLabel(incident.severity))} color={incident.severity === 'high' ? 'error' : 'default'} />
+          <Chip size="small" label={incident.status === 'open' ? t('Open') : t('Resolved')} color={incident.status === 'open' ? 'warning' : 'success'} variant="outlined" />
         </Stack>
         <Typography variant="body2" color="text.secondary">
           {[incident.plate, incident.ticketCode, incident.attendantName, formatShortDateTime(incident.createdAt)].filter(Boolean).join(' · ')}
@@ -45,19 +47,19 @@ function IncidentCard({ incident, onResolve }: { readonly incident: DeskIncident
         {incident.photoIds.length > 0 && (
           <Stack direction="row" spacing={1} sx={{ mt: 1, flexWrap: 'wrap' }} useFlexGap>
             {incident.photoIds.map((id, index) => (
-              <PhotoThumb key={id} photoId={id} label={`${incident.number} photo ${index + 1}`} />
+              <PhotoThumb key={id} photoId={id} label={t('{incident} photo {number}', { incident: incident.number, number: index + 1 })} />
             ))}
           </Stack>
         )}
         {incident.resolutionNote !== null && (
           <Typography variant="body2" sx={{ mt: 1 }}>
-            Resolved: {incident.resolutionNote}
+            {t('Resolved: {note}', { note: incident.resolutionNote })}
           </Typography>
         )}
       </CardContent>
       {incident.status === 'open' && (
         <CardActions>
-          <Button onClick={onResolve}>Resolve</Button>
+          <Button onClick={onResolve}>{t('Resolve')}</Button>
         </CardActions>
       )}
     </Card>
@@ -66,29 +68,30 @@ function IncidentCard({ incident, onResolve }: { readonly incident: DeskIncident
 
 /** The incidents attendants reported, newest first, by status and location; each can be resolved with a note. */
 export function IncidentsTab() {
+  const t = useTranslate();
   const [status, setStatus] = useState<string>('open');
   const [locationId, setLocationId] = useState<number | null>(null);
   const [resolving, setResolving] = useState<DeskIncident | null>(null);
   const read = useQuery(deskIncidentsQuery(status, locationId));
   return (
     <>
-      <DeskAppBar title="Incidents" />
+      <DeskAppBar title={t('Incidents')} />
       <ScreenBody>
         <Stack spacing={2}>
           <Stack direction="row" spacing={2} sx={{ flexWrap: 'wrap', alignItems: 'center' }} useFlexGap>
-            <TextField select size="small" label="Status" value={status} onChange={(event) => setStatus(event.target.value)} sx={{ minWidth: 160 }}>
+            <TextField select size="small" label={t('Status')} value={status} onChange={(event) => setStatus(event.target.value)} sx={{ minWidth: 160 }}>
               {STATUSES.map(([value, label]) => (
                 <MenuItem key={label} value={value}>
-                  {label}
+                  {t(label)}
                 </MenuItem>
               ))}
             </TextField>
             <LocationPicker value={locationId} onChange={setLocationId} />
           </Stack>
-          <WatchedEntry query={read} loadingLabel="Loading incidents">
+          <WatchedEntry query={read} loadingLabel={t('Loading incidents')}>
             {(page) =>
               page.items.length === 0 ? (
-                <Typography color="text.secondary">No incidents</Typography>
+                <Typography color="text.secondary">{t('No incidents')}</Typography>
               ) : (
                 <Box sx={{ display: 'grid', gap: 2, gridTemplateColumns: 'repeat(auto-fill, minmax(320px, 1fr))' }}>
                   {page.items.map((incident) => (

@@ -8,11 +8,13 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import type { DeskIncident } from '../../core/records';
+import { useTranslate } from '../../core/settings';
 import { queryKeys } from '../../core/state';
 import { deskApi } from '../../core/state/services';
 
 /** Resolves an incident with a note saying how; the note is kept on the incident. */
 export function ResolveIncidentDialog({ incident, onClose }: { readonly incident: DeskIncident; readonly onClose: () => void }) {
+  const t = useTranslate();
   const feedback = useFeedback();
   const client = useQueryClient();
   const [note, setNote] = useState('');
@@ -26,14 +28,14 @@ export function ResolveIncidentDialog({ incident, onClose }: { readonly incident
         await deskApi().resolveIncident(incident.id, note);
         await client.invalidateQueries({ queryKey: queryKeys.deskAll });
       },
-      `${incident.number} resolved`,
+      t('{incident} resolved', { incident: incident.number }),
     );
     setBusy(false);
     if (done) onClose();
   };
   return (
     <Dialog open onClose={onClose} fullWidth maxWidth="sm" aria-labelledby="resolve-title">
-      <DialogTitle id="resolve-title">Resolve {incident.number}</DialogTitle>
+      <DialogTitle id="resolve-title">{t('Resolve {incident}', { incident: incident.number })}</DialogTitle>
       <DialogContent>
         <TextField
           autoFocus
@@ -41,16 +43,16 @@ export function ResolveIncidentDialog({ incident, onClose }: { readonly incident
           multiline
           minRows={3}
           margin="dense"
-          label="How was it resolved?"
+          label={t('How was it resolved?')}
           value={note}
           onChange={(event) => setNote(event.target.value)}
           slotProps={{ htmlInput: { maxLength: 2000 } }}
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Cancel</Button>
+        <Button onClick={onClose}>{t('Cancel')}</Button>
         <Button variant="contained" disabled={blank || busy} onClick={() => void resolve()}>
-          Resolve
+          {t('Resolve')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -13,6 +13,7 @@ import { useState } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import type { DeskStaffMember } from '../../core/records';
 import { ScreenBody } from '../../core/routing/screenLayout';
+import { useTranslate } from '../../core/settings';
 import { queryKeys } from '../../core/state';
 import { deskShiftHoursQuery, deskStaffQuery } from '../../core/state/deskEntries';
 import { deskApi } from '../../core/state/services';
@@ -21,13 +22,36 @@ import { ConfirmDialog } from '../common/ConfirmDialog';
 import { DeskAppBar } from '../common/DeskAppBar';
 import { venueDayOf } from '../common/deskDates';
 
-function stateOf(member: DeskStaffMember): string {
-  if (member.disabled) return 'Disabled';
-  if (!member.online) return 'Off shift';
-  return member.currentJob ? `Online · working on ${member.currentJob.plate}` : 'Online · free';
+// Stands where the password goes in its sentence, so the sentence is translated whole.
+const PASSWORD_SLOT = '\u0000';
+
+/** The member's state and queue, one line. */
+function stateOf(member: DeskStaffMember, t: ReturnType<typeof useTranslate>): string {
+  const queued = member.queue;
+  if (member.disabled) return t('Disabled · {queued} queued', { queued });
+  if (!member.online) return t('Off shift · {queued} queued', { queued });
+  if (member.currentJob) return t('Online · working on {plate} · {queued} queued', { plate: member.currentJob.plate, queued });
+  return t('Online · free · {queued} queued', { queued });
+}
+
+/** The one sentence that hands over a new attendant's password, with the password itself in bold. */
+function PasswordNotice({ name, password }: { readonly name: string; readonly password: string }) {
+  const t = useTranslate();
+  const [before, after = ''] = t('One-time password for {name}: {password}. It is shown only now; {name} chooses a new one at the first sign-in.', {
+    name,
+    password: PASSWORD_SLOT,
+  }).split(PASSWORD_SLOT);
+  return (
+    <>
+      {before}
+      <strong>{password}</strong>
+      {after}
+    </>
+  );
 }
 
 function AddAttendant() {
+  const t = useTranslate();
   const feedback = useFeedback();
   const client = useQueryClient();
   const [name, setName] = useState('');
@@ -45,18 +69,18 @@ function AddAttendant() {
     <Card variant="outlined" component="section" aria-labelledby="add-attendant">
       <CardContent>
         <Typography id="add-attendant" variant="subtitle1" component="h2" sx={{ mb: 1 }}>
-          Add an attendant
+          {t('Add an attendant')}
         </Typography>
         <Stack direction="row" spacing={2} sx={{ flexWrap: 'wrap' }} useFlexGap>
-          <TextField size="small" label="Name" value={name} onChange={(event) => setName(event.target.value)} />
-          <TextField size="small" type="email" label="E-mail" value={email} onChange={(event) => setEmail(event.target.value)} />
+          <TextField size="small" label={t('Name')} value={name} onChange={(event) => setName(event.target.value)} />
+          <TextField size="small" type="email" label={t('E-mail')} value={email} onChange={(event) => setEmail(event.target.value)} />
           <Button variant="contained" disabled={name.trim() === '' || email.trim() === ''} onClick={add}>
-            Add attendant
+            {t('Add attendant')}
           </Button>
         </Stack>
         {added?.oneTimePassword && (
           <Alert severity="info" sx={{ mt: 2 }} onClose={() => setAdded(null)}>
-            One-time password for {added.name}: <strong>{added.oneTimePassword}</strong>. It is shown only now; {added.name} chooses a new one at the first sign-in.
+            <PasswordNotice name={added.name} password={added.oneTimePassword} />
           </Alert>
         )}
       </CardContent>
@@ -66,6 +90,7 @@ function AddAttendant() {
 
 /** The attendants with their state; add one, disable one, and the hours of a range of days. */
 export function StaffTab() {
+  const t = useTranslate();
   const feedback = useFeedback();
   const client = useQueryClient();
   const staff = useQuery(deskStaffQuery());
@@ -81,30 +106,32 @@ export function StaffTab() {
         await deskApi().disableAttendant(member.id);
         await client.invalidateQueries({ queryKey: queryKeys.deskAll });
       },
-      `${member.name} is disabled`,
+      t('{name} is disabled', { name: member.name }),
     );
   };
   return (
     <>
-      <DeskAppBar title="Staff" />
+      <DeskAppBar title={t('Staff')} />
       <ScreenBody>
         <Stack spacing={3}>
-          <WatchedEntry query={staff} loadingLabel="Loading staff">
+          <WatchedEntry query={staff} loadingLabel={t('Loading staff')}>
             {(members) => (
-              <List aria-label="Attendants">
+              <List aria-label={t('Attendants')}>
                 {members.map((member) => (
                   <ListItem
                     key={member.id}
                     divider
+                    // Room for the button's word in either language, so the e-mail never runs under it.
+                    sx={{ pr: 17 }}
                     secondaryAction={
                       member.disabled ? undefined : (
                         <Button color="error" onClick={() => setDisabling(member)}>
-                          Disable
+                          {t('Disable')}
                         </Button>
                       )
                     }
                   >
-                    <ListItemText primary={`${member.name} · ${member.email}`} secondary={`${stateOf(member)} · ${member.queue} queued`} />
+                    <ListItemText primary={`${member.name} · ${member.email}`} secondary={stateOf(member, t)} />
                   </ListItem>
                 ))}
               </List>
@@ -113,18 +140,18 @@ export function StaffTab() {
           <AddAttendant />
           <Stack component="section" spacing={1} aria-labelledby="shift-hours">
             <Typography id="shift-hours" variant="h6" component="h2">
-              Shift hours
+              {t('Shift hours')}
             </Typography>
             <Stack direction="row" spacing={2}>
-              <TextField type="date" size="small" label="From" value={from} onChange={(event) => setFrom(event.target.value)} slotProps={{ inputLabel: { shrink: true } }} />
-              <TextField type="date" size="small" label="To" value={to} onChange={(event) => setTo(event.target.value)} slotProps={{ inputLabel: { shrink: true } }} />
+              <TextField type="date" size="small" label={t('From')} value={from} onChange={(event) => setFrom(event.target.value)} slotProps={{ inputLabel: { shrink: true } }} />
+              <TextField type="date" size="small" label={t('To')} value={to} onChange={(event) => setTo(event.target.value)} slotProps={{ inputLabel: { shrink: true } }} />
             </Stack>
-            <WatchedEntry query={hours} loadingLabel="Loading shift hours">
+            <WatchedEntry query={hours} loadingLabel={t('Loading shift hours')}>
               {(rows) => (
                 <List dense>
                   {rows.map((row) => (
                     <ListItem key={row.id} disableGutters>
-                      <ListItemText primary={row.name} secondary={`${row.hours} h in ${row.shifts} shifts`} />
+                      <ListItemText primary={row.name} secondary={t('{hours} h in {shifts, plural, one {# shift} other {# shifts}}', { hours: row.hours, shifts: row.shifts })} />
                     </ListItem>
                   ))}
                 </List>
@@ -135,9 +162,9 @@ export function StaffTab() {
       </ScreenBody>
       {disabling !== null && (
         <ConfirmDialog
-          title={`Disable ${disabling.name}?`}
-          text="Their sessions end at once, they cannot sign in again and they are offered no more cars."
-          action="Disable"
+          title={t('Disable {name}?', { name: disabling.name })}
+          text={t('Their sessions end at once, they cannot sign in again and they are offered no more cars.')}
+          action={t('Disable')}
           onConfirm={() => disable(disabling)}
           onClose={() => setDisabling(null)}
         />

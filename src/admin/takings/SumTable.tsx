@@ -10,20 +10,21 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { TakingsSum } from '../../core/records';
-import { formatRupeesPaise } from '../../core/settings';
+import { formatRupeesPaise, msg, useTranslate } from '../../core/settings';
 
 export type SumRows = readonly (readonly [string, TakingsSum])[];
 
 const FIGURES: readonly { readonly label: string; readonly of: (sum: TakingsSum) => string }[] = [
-  { label: 'Count', of: (sum) => String(sum.count) },
-  { label: 'Taxable', of: (sum) => formatRupeesPaise(sum.taxablePaise) },
-  { label: 'CGST', of: (sum) => formatRupeesPaise(sum.cgstPaise) },
-  { label: 'SGST', of: (sum) => formatRupeesPaise(sum.sgstPaise) },
-  { label: 'Total', of: (sum) => formatRupeesPaise(sum.totalPaise) },
+  { label: msg('Count'), of: (sum) => String(sum.count) },
+  { label: msg('Taxable'), of: (sum) => formatRupeesPaise(sum.taxablePaise) },
+  { label: msg('CGST'), of: (sum) => formatRupeesPaise(sum.cgstPaise) },
+  { label: msg('SGST'), of: (sum) => formatRupeesPaise(sum.sgstPaise) },
+  { label: msg('Total'), of: (sum) => formatRupeesPaise(sum.totalPaise) },
 ];
 
 /** A laptop's or a tablet's view: one line a row, the figures in columns of one width in every table. */
 function WideSums({ caption, rows }: { readonly caption: string; readonly rows: SumRows }) {
+  const t = useTranslate();
   return (
     <TableContainer>
       <Table size="small" aria-label={caption} sx={{ tableLayout: 'fixed', '& tbody tr:last-of-type > *': { borderBottom: 0 } }}>
@@ -32,7 +33,7 @@ function WideSums({ caption, rows }: { readonly caption: string; readonly rows: 
             <TableCell sx={{ width: '28%', fontWeight: 700 }}>{caption}</TableCell>
             {FIGURES.map((figure) => (
               <TableCell key={figure.label} align="right" sx={{ px: 1 }}>
-                {figure.label}
+                {t(figure.label)}
               </TableCell>
             ))}
           </TableRow>
@@ -58,6 +59,7 @@ function WideSums({ caption, rows }: { readonly caption: string; readonly rows: 
 
 /** A phone's view: each row stacked, its total beside its title and the other figures in a grid that fits. */
 function StackedSums({ caption, rows }: { readonly caption: string; readonly rows: SumRows }) {
+  const t = useTranslate();
   const total = FIGURES[FIGURES.length - 1] as (typeof FIGURES)[number];
   return (
     <Box sx={{ p: 2 }}>
@@ -70,9 +72,9 @@ function StackedSums({ caption, rows }: { readonly caption: string; readonly row
             <Typography component="h4" variant="body2" sx={{ gridColumn: '1 / 4', fontWeight: 600, alignSelf: 'end' }}>
               {title}
             </Typography>
-            <Figure label={total.label} value={total.of(sum)} strong />
+            <Figure label={t(total.label)} value={total.of(sum)} strong />
             {FIGURES.slice(0, -1).map((figure) => (
-              <Figure key={figure.label} label={figure.label} value={figure.of(sum)} />
+              <Figure key={figure.label} label={t(figure.label)} value={figure.of(sum)} />
             ))}
           </Box>
         </Box>

@@ -16,7 +16,7 @@ import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import { downloadTextFile } from '../../core/platform/fileDownload';
 import type { DeskTakings, TakingsSum } from '../../core/records';
 import { ScreenBody } from '../../core/routing/screenLayout';
-import { formatRupeesPaise, formatShortDateTime } from '../../core/settings';
+import { formatRupeesPaise, formatShortDateTime, msg, useTranslate } from '../../core/settings';
 import type { DeskRange } from '../../core/state/deskApi';
 import { deskPaymentsQuery, deskTakingsQuery } from '../../core/state/deskEntries';
 import { deskApi } from '../../core/state/services';
@@ -28,27 +28,28 @@ import { paymentMethodLabel } from '../../ui/valueLabels';
 import { SumTable } from './SumTable';
 import { TakingsCharts } from './TakingsCharts';
 
-const KIND_TITLES: Readonly<Record<string, string>> = { charge: 'Valet charges', pass: 'Passes', lost_ticket: 'Lost-ticket fees' };
+const KIND_TITLES: Readonly<Record<string, string>> = { charge: msg('Valet charges'), pass: msg('Passes'), lost_ticket: msg('Lost-ticket fees') };
 
 function TakingsView({ takings }: { readonly takings: DeskTakings }) {
+  const t = useTranslate();
   return (
     <Stack spacing={3}>
       {/* Side by side where the width allows: the sales across, the methods and what is not revenue beside each other. */}
       <Box sx={{ display: 'grid', gap: 2, gridTemplateColumns: { xs: 'minmax(0, 1fr)', lg: 'repeat(2, minmax(0, 1fr))' } }}>
         <SumTable
           wide
-          caption="Sales"
-          rows={[...Object.entries(takings.byKind).map(([kind, sum]): [string, TakingsSum] => [KIND_TITLES[kind] ?? kind, sum]), ['All sales', takings.sales]]}
+          caption={t('Sales')}
+          rows={[...Object.entries(takings.byKind).map(([kind, sum]): [string, TakingsSum] => [t(KIND_TITLES[kind] ?? kind), sum]), [t('All sales'), takings.sales]]}
         />
         <SumTable
-          caption="By method"
-          rows={Object.entries(takings.byMethod).map(([method, sum]): [string, TakingsSum] => [paymentMethodLabel(method), sum])}
+          caption={t('By method')}
+          rows={Object.entries(takings.byMethod).map(([method, sum]): [string, TakingsSum] => [t(paymentMethodLabel(method)), sum])}
         />
         <SumTable
-          caption="Not revenue"
+          caption={t('Not revenue')}
           rows={[
-            ['Wallet loads (held for customers)', takings.walletLoads],
-            ['Failed payments', takings.failed],
+            [t('Wallet loads (held for customers)'), takings.walletLoads],
+            [t('Failed payments'), takings.failed],
           ]}
         />
       </Box>
@@ -59,6 +60,7 @@ function TakingsView({ takings }: { readonly takings: DeskTakings }) {
 
 /** The takings of a range of days at a location, their exports, and the day's shape in two charts. */
 export function TakingsTab() {
+  const t = useTranslate();
   const feedback = useFeedback();
   const [range, setRange] = useState<DeskRange>(() => {
     const today = venueDayOf(Date.now());
@@ -68,6 +70,7 @@ export function TakingsTab() {
   const payments = useInfiniteQuery(deskPaymentsQuery(range));
   const valid = range.from !== '' && range.to !== '' && range.from <= range.to;
 
+  // The files keep their English column names in every language: they are the field names an accountant's import reads.
   const exportCsv = (what: 'payments' | 'tickets') =>
     void runWithFeedback(feedback, async () => {
       const file = await deskApi().exportCsv(what, range);
@@ -76,14 +79,14 @@ export function TakingsTab() {
 
   return (
     <>
-      <DeskAppBar title="Takings" />
+      <DeskAppBar title={t('Takings')} />
       <ScreenBody>
         <Stack spacing={2}>
           <Stack direction="row" spacing={2} sx={{ flexWrap: 'wrap', alignItems: 'center' }} useFlexGap>
             <TextField
               type="date"
               size="small"
-              label="From"
+              label={t('From')}
               value={range.from}
               onChange={(event) => setRange({ ...range, from: event.target.value })}
               slotProps={{ inputLabel: { shrink: true } }}
@@ -91,46 +94,46 @@ export function TakingsTab() {
             <TextField
               type="date"
               size="small"
-              label="To"
+              label={t('To')}
               value={range.to}
               error={!valid}
-              helperText={valid ? undefined : '"To" must not be before "From"'}
+              helperText={valid ? undefined : t('"To" must not be before "From"')}
               onChange={(event) => setRange({ ...range, to: event.target.value })}
               slotProps={{ inputLabel: { shrink: true } }}
             />
             <LocationPicker value={range.locationId} onChange={(locationId) => setRange({ ...range, locationId })} />
             <Button variant="outlined" startIcon={<DownloadIcon />} disabled={!valid} onClick={() => exportCsv('payments')}>
-              Export CSV
+              {t('Export CSV')}
             </Button>
             <Button variant="text" startIcon={<DownloadIcon />} disabled={!valid} onClick={() => exportCsv('tickets')}>
-              Export tickets CSV
+              {t('Export tickets CSV')}
             </Button>
           </Stack>
           {valid && (
             <>
-              <WatchedEntry query={takings} loadingLabel="Loading takings">
+              <WatchedEntry query={takings} loadingLabel={t('Loading takings')}>
                 {(data) => <TakingsView takings={data} />}
               </WatchedEntry>
               <Typography variant="h6" component="h2">
-                Payments
+                {t('Payments')}
               </Typography>
-              <WatchedEntry query={payments} loadingLabel="Loading payments">
+              <WatchedEntry query={payments} loadingLabel={t('Loading payments')}>
                 {({ pages }) =>
                   pages[0]?.items.length === 0 ? (
-                    <Typography color="text.secondary">No payments in this range</Typography>
+                    <Typography color="text.secondary">{t('No payments in this range')}</Typography>
                   ) : (
                     // A phone scrolls the list sideways inside its outline, as a card.
-                    <TableContainer tabIndex={0} role="region" aria-label="Payments list" sx={{ border: 1, borderColor: 'divider', borderRadius: 3 }}>
-                      <Table size="small" aria-label="Payments">
+                    <TableContainer tabIndex={0} role="region" aria-label={t('Payments list')} sx={{ border: 1, borderColor: 'divider', borderRadius: 3 }}>
+                      <Table size="small" aria-label={t('Payments')}>
                         <TableHead>
                           <TableRow>
-                            <TableCell>Time</TableCell>
-                            <TableCell>Receipt</TableCell>
-                            <TableCell>Kind</TableCell>
-                            <TableCell>Method</TableCell>
-                            <TableCell>Plate</TableCell>
-                            <TableCell>Status</TableCell>
-                            <TableCell align="right">Total</TableCell>
+                            <TableCell>{t('Time')}</TableCell>
+                            <TableCell>{t('Receipt')}</TableCell>
+                            <TableCell>{t('Kind')}</TableCell>
+                            <TableCell>{t('Method')}</TableCell>
+                            <TableCell>{t('Plate')}</TableCell>
+                            <TableCell>{t('Status')}</TableCell>
+                            <TableCell align="right">{t('Total')}</TableCell>
                           </TableRow>
                         </TableHead>
                         <TableBody>
@@ -149,7 +152,7 @@ export function TakingsTab() {
                       </Table>
                       {payments.hasNextPage && (
                         <Button sx={{ m: 1 }} loading={payments.isFetchingNextPage} onClick={() => void payments.fetchNextPage()}>
-                          Show more payments
+                          {t('Show more payments')}
                         </Button>
                       )}
                     </TableContainer>

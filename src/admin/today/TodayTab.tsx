@@ -12,6 +12,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import type { DeskToday } from '../../core/records';
 import { ScreenBody } from '../../core/routing/screenLayout';
+import { useTranslate } from '../../core/settings';
 import { deskTodayQuery } from '../../core/state/deskEntries';
 import { WatchedEntry } from '../../ui/WatchedEntry';
 import { DeskAppBar } from '../common/DeskAppBar';
@@ -41,21 +42,22 @@ function Figure({ label, value }: { readonly label: string; readonly value: stri
 }
 
 function TodayView({ today, onOpen }: { readonly today: DeskToday; readonly onOpen: (ticketId: number) => void }) {
+  const t = useTranslate();
   const online = today.attendants.filter((attendant) => attendant.online);
   return (
     <Stack spacing={3}>
       <Box sx={GRID}>
-        <Figure label="Drop-offs" value={String(today.counts.dropOffs)} />
-        <Figure label="Deliveries" value={String(today.counts.deliveries)} />
-        <Figure label="Median wait at pick-up" value={waitText(today.counts.medianWaitMs)} />
-        <Figure label="90th percentile wait" value={waitText(today.counts.p90WaitMs)} />
+        <Figure label={t('Drop-offs')} value={String(today.counts.dropOffs)} />
+        <Figure label={t('Deliveries')} value={String(today.counts.deliveries)} />
+        <Figure label={t('Median wait at pick-up')} value={waitText(today.counts.medianWaitMs, t)} />
+        <Figure label={t('90th percentile wait')} value={waitText(today.counts.p90WaitMs, t)} />
       </Box>
       <Box component="section" aria-labelledby="alerts-heading">
         <Typography id="alerts-heading" variant="h6" component="h2" sx={{ mb: 1 }}>
-          Alerts
+          {t('Alerts')}
         </Typography>
         {today.alerts.length === 0 ? (
-          <Typography color="text.secondary">Nothing needs attention</Typography>
+          <Typography color="text.secondary">{t('Nothing needs attention')}</Typography>
         ) : (
           // A list to read, not an interruption: the desk refreshes often and would announce every alert again.
           <Stack component="ul" spacing={1} sx={{ p: 0, m: 0 }}>
@@ -68,12 +70,12 @@ function TodayView({ today, onOpen }: { readonly today: DeskToday; readonly onOp
                 action={
                   alert.ticketId === null ? undefined : (
                     <Button color="inherit" size="small" onClick={() => onOpen(alert.ticketId as number)}>
-                      Open
+                      {t('Open ticket')}
                     </Button>
                   )
                 }
               >
-                {alert.text}
+                {t(alert.text)}
               </Alert>
             ))}
           </Stack>
@@ -91,17 +93,21 @@ function TodayView({ today, onOpen }: { readonly today: DeskToday; readonly onOp
       </Box>
       <Box component="section" aria-labelledby="attendants-heading">
         <Typography id="attendants-heading" variant="h6" component="h2">
-          Attendants online ({online.length})
+          {t('Attendants online ({count})', { count: online.length })}
         </Typography>
         {online.length === 0 ? (
-          <Typography color="text.secondary">Nobody is on shift</Typography>
+          <Typography color="text.secondary">{t('Nobody is on shift')}</Typography>
         ) : (
           <List dense>
             {online.map((attendant) => (
               <ListItem key={attendant.id} disableGutters>
                 <ListItemText
                   primary={attendant.name}
-                  secondary={`${attendant.currentJob ? `Working on ${attendant.currentJob.plate}` : 'Free'} · ${attendant.queue} queued`}
+                  secondary={
+                    attendant.currentJob
+                      ? t('Working on {plate} · {queued} queued', { plate: attendant.currentJob.plate, queued: attendant.queue })
+                      : t('Free · {queued} queued', { queued: attendant.queue })
+                  }
                 />
               </ListItem>
             ))}
@@ -114,16 +120,17 @@ function TodayView({ today, onOpen }: { readonly today: DeskToday; readonly onOp
 
 /** The venue now: bays, cars by where they are, the day's counts, who is on shift and what needs a person. */
 export function TodayTab() {
+  const t = useTranslate();
   const [locationId, setLocationId] = useState<number | null>(null);
   const [openTicket, setOpenTicket] = useState<number | null>(null);
   const read = useQuery(deskTodayQuery(locationId));
   return (
     <>
-      <DeskAppBar title="Today" />
+      <DeskAppBar title={t('Today')} />
       <ScreenBody>
         <Stack spacing={2}>
           <LocationPicker value={locationId} onChange={setLocationId} />
-          <WatchedEntry query={read} loadingLabel="Loading today">
+          <WatchedEntry query={read} loadingLabel={t('Loading today')}>
             {(today) => <TodayView today={today} onOpen={setOpenTicket} />}
           </WatchedEntry>
         </Stack>

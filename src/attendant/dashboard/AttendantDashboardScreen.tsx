@@ -2,10 +2,11 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { announceArrivals } from '../../core/routing/announcer';
 import { useAppNavigation } from '../../core/routing/navigation';
 import { ScreenBody } from '../../core/routing/screenLayout';
+import { useTranslate } from '../../core/settings';
 import {
   attendantApi,
   attendantProfileQuery,
@@ -39,6 +40,7 @@ function SectionHeading({ children }: { readonly children: ReactNode }) {
 
 /** The attendant's first tab: going online, the offered requests, the job at hand and the queue. */
 export function AttendantDashboardScreen() {
+  const t = useTranslate();
   const { push } = useAppNavigation();
   const actions = useJobActions();
   // An entry that is loading reads as empty, so a slow answer never holds the rest of the screen; one that failed says
@@ -56,14 +58,18 @@ export function AttendantDashboardScreen() {
   const failures = joinReads(profile, offers, currentJob, queue);
   const loading = [profile, offers, currentJob, queue].some((entry) => entry.isPending);
   const offline = profile.data !== undefined && !profile.data.online;
+  // Worded while rendering, where the translator may wait for its texts; the effect only announces.
+  const arrivals = useMemo(
+    () =>
+      offers.data?.map((offer) => ({
+        id: offer.id,
+        text: t('New request: {job}', { job: jobTitle(t, waitingJobKind(offer), offer.plate) }),
+      })),
+    [offers.data, t],
+  );
   useEffect(() => {
-    if (!offers.isSuccess) return;
-    const arrivals = offers.data.map((offer) => ({
-      id: offer.id,
-      text: `New request: ${jobTitle(waitingJobKind(offer), offer.plate)}`,
-    }));
-    announceArrivals('offers', arrivals);
-  }, [offers.isSuccess, offers.data]);
+    if (offers.isSuccess && arrivals !== undefined) announceArrivals('offers', arrivals);
+  }, [offers.isSuccess, arrivals]);
 
   return (
     <>
@@ -71,17 +77,17 @@ export function AttendantDashboardScreen() {
         profile={profile.data ?? null}
         switchingOnline={actions.isBusy('online')}
         onSwitchOnline={(online) =>
-          void actions.run('online', () => attendantApi().setOnline(online), online ? 'Online' : 'Offline')
+          void actions.run('online', () => attendantApi().setOnline(online), online ? t('Online') : t('Offline'))
         }
         onOpenShifts={() => push('/attendant/shifts')}
         onSignOut={() => void authApi().signOut()}
       />
-      {loading && <LinearProgress aria-label="Loading jobs" />}
+      {loading && <LinearProgress aria-label={t('Loading jobs')} />}
       <ScreenBody>
         <Stack spacing={1.5}>
           <WatchedFailure query={failures} />
           {offline && <OfflineNotice />}
-          {offerList.length > 0 && <SectionHeading>Incoming requests</SectionHeading>}
+          {offerList.length > 0 && <SectionHeading>{t('Incoming requests')}</SectionHeading>}
           {offerList.map((offer) => {
             const name = `offer ${offer.id}`;
             return (
@@ -93,37 +99,37 @@ export function AttendantDashboardScreen() {
                 canTakeWork={!offline}
                 busy={actions.isBusy(name) || actions.isBusy(`${ACCEPT}${offer.id}`)}
                 onAccept={() =>
-                  void actions.run(`${ACCEPT}${offer.id}`, () => attendantApi().acceptOffer(offer.id), 'Accepted')
+                  void actions.run(`${ACCEPT}${offer.id}`, () => attendantApi().acceptOffer(offer.id), t('Accepted'))
                 }
-                onQueue={() => void actions.run(name, () => attendantApi().queueOffer(offer.id), 'Queued')}
+                onQueue={() => void actions.run(name, () => attendantApi().queueOffer(offer.id), t('Queued'))}
                 onDecline={() => void actions.run(name, () => attendantApi().declineOffer(offer.id))}
               />
             );
           })}
-          <SectionHeading>Current job</SectionHeading>
+          <SectionHeading>{t('Current job')}</SectionHeading>
           {jobUnknown ? null : job === null ? (
             <NoCurrentJobCard
               nextJob={queuedJobs[0] ?? null}
               canStart={!offline && !actions.isAnyBusy(ACCEPT)}
               starting={actions.isBusy('next')}
-              onStart={() => void actions.run('next', () => attendantApi().startNextJob(), 'Job started')}
+              onStart={() => void actions.run('next', () => attendantApi().startNextJob(), t('Job started'))}
             />
           ) : (
             <CurrentJobCard
               job={job}
               changingStatus={actions.isBusy('status')}
               onChangeStatus={(step) =>
-                void actions.run('status', () => attendantApi().changeStatus(job.id, step.stage), step.successText)
+                void actions.run('status', () => attendantApi().changeStatus(job.id, step.stage), t(step.successText))
               }
               reportingStep={actions.isBusy('step')}
-              onReportStep={(step) => void actions.run('step', () => attendantApi().reportStep(job.id, step.phase), step.label)}
+              onReportStep={(step) => void actions.run('step', () => attendantApi().reportStep(job.id, step.phase), t(step.label))}
               onInspect={() => push(`/attendant/inspect/${job.id}`)}
               onReportIncident={() => push(`/attendant/incident?t=${job.id}`)}
             />
           )}
           {queuedJobs.length > 0 && (
             <>
-              <SectionHeading>My queue</SectionHeading>
+              <SectionHeading>{t('My queue')}</SectionHeading>
               <JobQueueList jobs={queuedJobs} />
             </>
           )}

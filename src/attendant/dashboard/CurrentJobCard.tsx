@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import type { Ticket } from '../../core/records';
+import { useTranslate } from '../../core/settings';
 import { JobCardFrame } from './JobCardFrame';
 import { StageProgressStrip } from '../../ui/StageProgressStrip';
 import { CheckRow } from './CheckRow';
@@ -11,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import {
   currentJobKind,
   finishBlocker,
+  HAND_OVER_UNCHECKED,
   isHandOverChecked,
   jobTitle,
   journeyStepFor,
@@ -32,18 +34,19 @@ export interface CurrentJobCardProps {
 /** The one job the attendant is working on: its progress, the hand-over checks and its next step. */
 export function CurrentJobCard(props: CurrentJobCardProps) {
   const { job, changingStatus, onChangeStatus, reportingStep, onReportStep, onInspect, onReportIncident } = props;
+  const t = useTranslate();
   const step = statusStepFor(job);
   const journeyStep = journeyStepFor(job);
   const blocker = finishBlocker(job);
   const stepBlocked = journeyStep !== null && journeyStep.afterChecks && !isHandOverChecked(job);
   return (
-    <JobCardFrame title={jobTitle(currentJobKind(job), job.plate)} tier={job.tier}>
+    <JobCardFrame title={jobTitle(t, currentJobKind(job), job.plate)} tier={job.tier}>
       <Box sx={{ my: 1.5 }}>
         <StageProgressStrip stage={job.stage} phase={job.phase} />
       </Box>
-      <CheckRow label="Ticket scanned" done={job.scanned} />
-      <CheckRow label="ID card verified" done={job.idVerified} />
-      <CheckRow label="Inspection photos" done={job.inspectionRecorded} />
+      <CheckRow label={t('Ticket scanned')} done={job.scanned} />
+      <CheckRow label={t('ID card verified')} done={job.idVerified} />
+      <CheckRow label={t('Inspection photos')} done={job.inspectionRecorded} />
       <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
         <Button
           variant="outlined"
@@ -51,7 +54,7 @@ export function CurrentJobCard(props: CurrentJobCardProps) {
           onClick={onInspect}
           sx={{ flex: 1, minHeight: 48 }}
         >
-          Inspection
+          {t('Inspection')}
         </Button>
         <Button
           variant="outlined"
@@ -59,7 +62,7 @@ export function CurrentJobCard(props: CurrentJobCardProps) {
           onClick={onReportIncident}
           sx={{ flex: 1, minHeight: 48 }}
         >
-          Incident
+          {t('Incident')}
         </Button>
       </Stack>
       {journeyStep !== null && (
@@ -70,7 +73,7 @@ export function CurrentJobCard(props: CurrentJobCardProps) {
           onClick={() => onReportStep(journeyStep)}
           sx={{ mt: 1.5, minHeight: 48 }}
         >
-          {journeyStep.label}
+          {t(journeyStep.label)}
         </Button>
       )}
       {step !== null && (
@@ -81,12 +84,12 @@ export function CurrentJobCard(props: CurrentJobCardProps) {
           onClick={() => onChangeStatus(step)}
           sx={{ mt: 1.5, minHeight: 48 }}
         >
-          {step.label}
+          {t(step.label)}
         </Button>
       )}
       {((step !== null && blocker !== null) || stepBlocked) && (
         <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-          {stepBlocked ? 'Scan the ticket and have the customer check your ID first' : blocker}
+          {t(stepBlocked ? HAND_OVER_UNCHECKED : (blocker ?? ''))}
         </Typography>
       )}
     </JobCardFrame>

@@ -7,6 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { BrandLogo, useBusinessProfile } from '../../core/branding';
 import { ScreenHeading } from '../../core/routing/ScreenHeading';
 import type { AttendantProfile } from '../../core/records';
+import { useTranslate } from '../../core/settings';
 import { HoverHint } from '../../ui/HoverHint';
 
 export interface DashboardAppBarProps {
@@ -21,12 +22,13 @@ export interface DashboardAppBarProps {
 /** The brand, who is on duty, the online switch, the shifts and sign-out. */
 export function DashboardAppBar(props: DashboardAppBarProps) {
   const { profile, switchingOnline, onSwitchOnline, onOpenShifts, onSignOut } = props;
+  const t = useTranslate();
   const { name: businessName } = useBusinessProfile();
   return (
     <AppBar position="static" elevation={0} sx={{ pt: 'env(safe-area-inset-top)' }}>
       <Toolbar>
         <BrandLogo size={28} />
-        <ScreenHeading variant="h6" noWrap documentTitle="Jobs" sx={{ flex: 1, minWidth: 0, mx: 1.5 }}>
+        <ScreenHeading variant="h6" noWrap documentTitle={t('Jobs')} sx={{ flex: 1, minWidth: 0, mx: 1.5 }}>
           {profile?.name ?? businessName}
         </ScreenHeading>
         {profile !== null && (
@@ -36,15 +38,15 @@ export function DashboardAppBar(props: DashboardAppBarProps) {
             disabled={switchingOnline}
             onChange={(_event, online) => onSwitchOnline(online)}
             color="default"
-            slotProps={{ input: { 'aria-label': 'Online' } }}
+            slotProps={{ input: { 'aria-label': t('Online') } }}
           />
         )}
-        <HoverHint title="Shifts">
+        <HoverHint title={t('Shifts')}>
           <IconButton color="inherit" onClick={onOpenShifts}>
             <AccessTimeIcon />
           </IconButton>
         </HoverHint>
-        <HoverHint title="Log out">
+        <HoverHint title={t('Log out')}>
           <IconButton color="inherit" edge="end" onClick={onSignOut}>
             <LogoutIcon />
           </IconButton>

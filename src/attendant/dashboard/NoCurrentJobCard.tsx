@@ -5,6 +5,7 @@ import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { Ticket } from '../../core/records';
+import { useTranslate } from '../../core/settings';
 import { jobTitle, waitingJobKind } from './jobRules';
 
 export interface NoCurrentJobCardProps {
@@ -17,14 +18,15 @@ export interface NoCurrentJobCardProps {
 
 /** No job at hand; with jobs waiting in the queue, the first of them can be started from here. */
 export function NoCurrentJobCard({ nextJob, canStart, starting, onStart }: NoCurrentJobCardProps) {
+  const t = useTranslate();
   return (
     <Card variant="outlined" sx={{ borderRadius: 4 }}>
       <CardContent>
         <Stack spacing={1.5}>
-          <Typography color="text.secondary">No active job.</Typography>
+          <Typography color="text.secondary">{t('No active job.')}</Typography>
           {nextJob !== null && (
             <>
-              <Typography variant="body2">{`Next in your queue: ${jobTitle(waitingJobKind(nextJob), nextJob.plate)}`}</Typography>
+              <Typography variant="body2">{t('Next in your queue: {job}', { job: jobTitle(t, waitingJobKind(nextJob), nextJob.plate) })}</Typography>
               <Button
                 variant="contained"
                 startIcon={<PlayArrowIcon />}
@@ -32,7 +34,7 @@ export function NoCurrentJobCard({ nextJob, canStart, starting, onStart }: NoCur
                 loading={starting}
                 onClick={onStart}
               >
-                Start next job
+                {t('Start next job')}
               </Button>
             </>
           )}

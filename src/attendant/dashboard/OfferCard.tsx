@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import type { Ticket } from '../../core/records';
+import { useTranslate } from '../../core/settings';
 import { JobCardFrame } from './JobCardFrame';
 import { jobTitle, waitingJobKind } from './jobRules';
 
@@ -18,17 +19,18 @@ export interface OfferCardProps {
 
 /** One valet request offered to the attendant. */
 export function OfferCard({ offer, canAccept, canTakeWork, busy, onAccept, onQueue, onDecline }: OfferCardProps) {
+  const t = useTranslate();
   return (
-    <JobCardFrame title={jobTitle(waitingJobKind(offer), offer.plate)} tier={offer.tier}>
+    <JobCardFrame title={jobTitle(t, waitingJobKind(offer), offer.plate)} tier={offer.tier}>
       <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
         <Button variant="contained" disabled={!canAccept || !canTakeWork || busy} onClick={onAccept} sx={{ flex: 1 }}>
-          Accept
+          {t('Accept')}
         </Button>
         <Button variant="outlined" disabled={!canTakeWork || busy} onClick={onQueue} sx={{ flex: 1, minHeight: 48 }}>
-          Queue
+          {t('Queue')}
         </Button>
         <Button disabled={busy} onClick={onDecline} sx={{ flex: 1, minHeight: 48 }}>
-          Decline
+          {t('Decline')}
         </Button>
       </Stack>
     </JobCardFrame>

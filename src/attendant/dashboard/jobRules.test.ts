@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { translate, type MessageValues } from '../../core/settings';
 import { currentJobKind, finishBlocker, isHandOverChecked, jobTitle, journeyStepFor, statusStepFor, waitingJobKind } from './jobRules';
+
+const english = (message: string, values?: MessageValues) => translate('en', message, values);
+const indonesian = (message: string, values?: MessageValues) => translate('id', message, values);
 
 describe('job kinds', () => {
   it.each([
@@ -20,8 +24,9 @@ describe('job kinds', () => {
   });
 
   it('titles a job by kind and plate, with an empty plate when there is none', () => {
-    expect(jobTitle('Pick-up', 'MH 12 QR 3050')).toBe('Pick-up · MH 12 QR 3050');
-    expect(jobTitle('Drop-off', null)).toBe('Drop-off · ');
+    expect(jobTitle(english, 'Pick-up', 'MH 12 QR 3050')).toBe('Pick-up · MH 12 QR 3050');
+    expect(jobTitle(english, 'Drop-off', null)).toBe('Drop-off · ');
+    expect(jobTitle(indonesian, 'Pick-up', 'MH 12 QR 3050')).toBe('Jemput · MH 12 QR 3050');
   });
 });
 

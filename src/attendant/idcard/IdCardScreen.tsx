@@ -9,6 +9,7 @@ import { brandColours, useBusinessProfile } from '../../core/branding';
 import type { AttendantProfile } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
+import { useTranslate } from '../../core/settings';
 import { attendantProfileQuery, currentJobQuery, locationsQuery } from '../../core/state';
 import { AppSettingsSection } from '../../ui/AppSettingsSection';
 import { WatchedEntry } from '../../ui/WatchedEntry';
@@ -17,13 +18,14 @@ import { useStaffCardTap } from './useStaffCardTap';
 
 /** The "ID card" tab: the attendant's staff card, which the customer's phone checks, the NFC card tap and the app's settings. */
 export function IdCardScreen() {
+  const t = useTranslate();
   const profile = useQuery(attendantProfileQuery());
   return (
     <>
-      <ScreenAppBar title="Staff ID card" />
+      <ScreenAppBar title={t('Staff ID card')} />
       <ScreenBody>
         <Stack spacing={3}>
-          <WatchedEntry query={profile} loadingLabel="Loading staff card">
+          <WatchedEntry query={profile} loadingLabel={t('Loading staff card')}>
             {(loaded) => <StaffIdCheck profile={loaded} />}
           </WatchedEntry>
           <AppSettingsSection />
@@ -34,6 +36,7 @@ export function IdCardScreen() {
 }
 
 function StaffIdCheck({ profile }: { profile: AttendantProfile }) {
+  const t = useTranslate();
   const feedback = useFeedback();
   const business = useBusinessProfile();
   const job = useQuery(currentJobQuery()).data ?? null;
@@ -48,19 +51,19 @@ function StaffIdCheck({ profile }: { profile: AttendantProfile }) {
         locationName={locations?.find((location) => location.id === profile.locationId)?.name ?? null}
       />
       <Button variant="contained" size="large" startIcon={<NfcIcon />} onClick={() => void tapCard()}>
-        Tap NFC card
+        {t('Tap NFC card')}
       </Button>
       {reading && (
         <Stack spacing={1} role="status">
-          <LinearProgress aria-label="Waiting for the staff card" />
+          <LinearProgress aria-label={t('Waiting for the staff card')} />
           <Typography variant="body2" color="text.secondary" sx={{ textAlign: 'center' }}>
-            Hold your staff card against the back of the phone
+            {t('Hold your staff card against the back of the phone')}
           </Typography>
         </Stack>
       )}
       {job !== null && (
         <Typography role="status" sx={{ textAlign: 'center', fontWeight: 600 }} color={job.idVerified ? 'success.main' : 'text.secondary'}>
-          {job.idVerified ? 'The customer checked your card ✓' : 'Show this card: the customer scans its QR code with their phone'}
+          {job.idVerified ? t('The customer checked your card ✓') : t('Show this card: the customer scans its QR code with their phone')}
         </Typography>
       )}
     </Stack>

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { QRCodeSVG } from 'qrcode.react';
 import type { AttendantProfile } from '../../core/records';
+import { useTranslate } from '../../core/settings';
 import { cardInk } from './cardInk';
 import { initialsOf } from './initials';
 
@@ -23,13 +24,14 @@ export interface StaffCardProps {
 
 /** The attendant's digital staff card; the customer scans its QR code to check who takes the car. */
 export function StaffCard({ profile, businessName, colour, locationName }: StaffCardProps) {
+  const t = useTranslate();
   const { ink, softOpacity } = cardInk(colour);
   return (
     <Card elevation={6} sx={{ bgcolor: colour, color: ink, borderRadius: 5, p: 2.5 }}>
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
         <Stack spacing={0.75} sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 11, opacity: softOpacity, letterSpacing: '0.5px' }}>
-            {`${businessName.toUpperCase()} · VALET STAFF`}
+            {t('{business} · VALET STAFF', { business: businessName.toUpperCase() })}
           </Typography>
           <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
             <Avatar sx={{ width: 44, height: 44, bgcolor: alpha(ink, 0.2), color: ink, fontWeight: 700 }}>
@@ -43,7 +45,7 @@ export function StaffCard({ profile, businessName, colour, locationName }: Staff
             </Box>
           </Stack>
           {locationName !== null && <Typography sx={{ fontSize: 13, opacity: Math.max(softOpacity, 0.85) }}>{locationName}</Typography>}
-          <Typography sx={{ fontSize: 11, opacity: softOpacity }}>{`NFC ${profile.nfcUid}`}</Typography>
+          <Typography sx={{ fontSize: 11, opacity: softOpacity }}>{t('NFC {uid}', { uid: profile.nfcUid })}</Typography>
         </Stack>
         {/* A white border of its own keeps the code readable on any brand colour. */}
         <Box sx={{ p: 0.75, bgcolor: QR_BACKGROUND, borderRadius: 2, lineHeight: 0, flexShrink: 0 }}>
@@ -54,7 +56,7 @@ export function StaffCard({ profile, businessName, colour, locationName }: Staff
             bgColor="#FFFFFF"
             fgColor="#000000"
             role="img"
-            aria-label="Staff QR code"
+            aria-label={t('Staff QR code')}
           />
         </Box>
       </Stack>

@@ -9,6 +9,7 @@ import { useState } from 'react';
 import { runWithFeedback, showSuccessSnack, useFeedback } from '../../core/api/feedback';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
+import { msg, useTranslate } from '../../core/settings';
 import { accountApi } from '../../core/state';
 import { PhotoCapture } from '../common/PhotoCapture';
 import { useCloseScreen } from './useCloseScreen';
@@ -18,7 +19,7 @@ const INCIDENT_KINDS = ['scratch', 'dent', 'accident', 'damage', 'theft', 'other
 const SEVERITIES = ['low', 'medium', 'high'] as const;
 // A shade darker than #F44336, so the white label reads at 4.5:1.
 const REPORT_RED = '#D32F2F';
-const EMPTY_REPORT_TEXT = 'Describe what happened or add a photo';
+const EMPTY_REPORT_TEXT = msg('Describe what happened or add a photo');
 
 /** A report with neither words nor a photo tells nobody anything; it is not filed. */
 export function isEmptyReport(description: string, photos: readonly string[]): boolean {
@@ -26,7 +27,8 @@ export function isEmptyReport(description: string, photos: readonly string[]): b
 }
 
 /** Files an incident, with or without a ticket (`t` null); the service answers the incident number. */
-export function IncidentScreen({ t }: { t: number | null }) {
+export function IncidentScreen({ t: ticketId }: { t: number | null }) {
+  const t = useTranslate();
   const feedback = useFeedback();
   const close = useCloseScreen();
   const [kind, setKind] = useState<string>('scratch');
@@ -45,37 +47,37 @@ export function IncidentScreen({ t }: { t: number | null }) {
     setSending(true);
     let incidentId = '';
     const reported = await runWithFeedback(feedback, async () => {
-      const answer = await accountApi().reportIncident({ ticketId: t, kind, severity, description, photos });
+      const answer = await accountApi().reportIncident({ ticketId, kind, severity, description, photos });
       incidentId = String(answer.id);
     });
     if (!feedback.isShown()) return;
     setSending(false);
     if (!reported) return;
-    showSuccessSnack(feedback, `Incident ${incidentId} reported`);
+    showSuccessSnack(feedback, t('Incident {incident} reported', { incident: incidentId }));
     close();
   };
 
   return (
     <>
-      <ScreenAppBar title="Report incident" />
+      <ScreenAppBar title={t('Report incident')} />
       <ScreenBody>
         <Stack spacing={2.5}>
-          <TextField select label="Type" value={kind} onChange={(event) => setKind(event.target.value)}>
+          <TextField select label={t('Type')} value={kind} onChange={(event) => setKind(event.target.value)}>
             {INCIDENT_KINDS.map((value) => (
               <MenuItem key={value} value={value}>
-                {incidentKindLabel(value)}
+                {t(incidentKindLabel(value))}
               </MenuItem>
             ))}
           </TextField>
-          <TextField select label="Severity" value={severity} onChange={(event) => setSeverity(event.target.value)}>
+          <TextField select label={t('Severity')} value={severity} onChange={(event) => setSeverity(event.target.value)}>
             {SEVERITIES.map((value) => (
               <MenuItem key={value} value={value}>
-                {severityLabel(value)}
+                {t(severityLabel(value))}
               </MenuItem>
             ))}
           </TextField>
           <TextField
-            label="What happened?"
+            label={t('What happened?')}
             multiline
             maxRows={4}
             value={description}
@@ -84,12 +86,12 @@ export function IncidentScreen({ t }: { t: number | null }) {
               setEmptyError(false);
             }}
             error={emptyError}
-            helperText={emptyError ? EMPTY_REPORT_TEXT : undefined}
+            helperText={emptyError ? t(EMPTY_REPORT_TEXT) : undefined}
           />
           <Box>
             <PhotoCapture
               several={false}
-              label={`Add photo (${photos.length})`}
+              label={t('Add photo ({count})', { count: photos.length })}
               icon={<PhotoCameraOutlinedIcon />}
               onCapture={(taken) => {
                 setPhotos((current) => [...current, ...taken]);
@@ -104,7 +106,7 @@ export function IncidentScreen({ t }: { t: number | null }) {
             onClick={() => void submit()}
             sx={{ bgcolor: REPORT_RED, color: '#FFFFFF', '&:hover': { bgcolor: darken(REPORT_RED, 0.15) } }}
           >
-            Submit report
+            {t('Submit report')}
           </Button>
         </Stack>
       </ScreenBody>

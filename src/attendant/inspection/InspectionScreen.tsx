@@ -9,12 +9,14 @@ import { useState } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
+import { useTranslate } from '../../core/settings';
 import { accountApi, invalidateAfter } from '../../core/state';
 import { PhotoCapture } from '../common/PhotoCapture';
 import { useCloseScreen } from './useCloseScreen';
 
 /** Photos of the car and notes on existing damage, saved on the ticket before the attendant drives off. */
 export function InspectionScreen({ id }: { id: number }) {
+  const t = useTranslate();
   const feedback = useFeedback();
   const close = useCloseScreen();
   const [photos, setPhotos] = useState<readonly string[]>([]);
@@ -32,7 +34,7 @@ export function InspectionScreen({ id }: { id: number }) {
         await accountApi().saveInspection(id, { photos, notes });
         void invalidateAfter('inspectionSaved');
       },
-      'Inspection saved',
+      t('Inspection saved'),
     );
     setSaving(false);
     if (saved && feedback.isShown()) close();
@@ -40,10 +42,10 @@ export function InspectionScreen({ id }: { id: number }) {
 
   return (
     <>
-      <ScreenAppBar title="Vehicle inspection" />
+      <ScreenAppBar title={t('Vehicle inspection')} />
       <ScreenBody>
         <Stack spacing={2.5}>
-          <Typography color="text.secondary">Capture front, rear, left and right before driving off.</Typography>
+          <Typography color="text.secondary">{t('Capture front, rear, left and right before driving off.')}</Typography>
           {photos.length > 0 && (
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
               {photos.map((photo, index) => (
@@ -51,23 +53,23 @@ export function InspectionScreen({ id }: { id: number }) {
                   key={index}
                   component="img"
                   src={photo}
-                  alt={`Photo ${index + 1}`}
+                  alt={t('Photo {number}', { number: index + 1 })}
                   sx={{ width: 100, height: 70, objectFit: 'cover', borderRadius: '8px', bgcolor: 'action.hover' }}
                 />
               ))}
             </Box>
           )}
           <Stack direction="row" spacing={1}>
-            <PhotoCapture several={false} label="Camera" icon={<PhotoCameraOutlinedIcon />} onCapture={addPhotos} />
-            <PhotoCapture label="Gallery" icon={<PhotoLibraryOutlinedIcon />} onCapture={addPhotos} />
+            <PhotoCapture several={false} label={t('Camera')} icon={<PhotoCameraOutlinedIcon />} onCapture={addPhotos} />
+            <PhotoCapture label={t('Gallery')} icon={<PhotoLibraryOutlinedIcon />} onCapture={addPhotos} />
           </Stack>
           <TextField
-            label="Existing damage notes"
+            label={t('Existing damage notes')}
             multiline
             maxRows={2}
             value={notes}
             onChange={(event) => setNotes(event.target.value)}
-            helperText="No photos possible? Write why here, and save."
+            helperText={t('No photos possible? Write why here, and save.')}
           />
           <Button
             variant="contained"
@@ -77,7 +79,7 @@ export function InspectionScreen({ id }: { id: number }) {
             disabled={photos.length === 0 && notes.trim() === ''}
             onClick={() => void save()}
           >
-            Save inspection
+            {t('Save inspection')}
           </Button>
         </Stack>
       </ScreenBody>

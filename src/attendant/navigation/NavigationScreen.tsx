@@ -15,6 +15,7 @@ import { useMemo } from 'react';
 import type { Gate, NavigationPlan } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
+import { useTranslate } from '../../core/settings';
 import { attendantProfileQuery, invalidateAfter, locationsQuery, navigationPlanQuery } from '../../core/state';
 import { LotMap } from '../../ui/LotMap';
 import { WatchedEntry } from '../../ui/WatchedEntry';
@@ -34,16 +35,17 @@ function useAttendantGates(): readonly Gate[] {
 
 /** The way to the current job's gate or bay: drawn on the lot map, with its length and its steps. */
 export function NavigationScreen() {
+  const t = useTranslate();
   const plan = useQuery(navigationPlanQuery());
   const gates = useAttendantGates();
 
   return (
     <>
-      <ScreenAppBar title="In-lot navigation">
+      <ScreenAppBar title={t('In-lot navigation')}>
         <IconButton
           color="inherit"
           edge="end"
-          aria-label="Refresh"
+          aria-label={t('Refresh')}
           onClick={() => void invalidateAfter('navigationRefresh')}
         >
           <RefreshIcon />
@@ -51,7 +53,7 @@ export function NavigationScreen() {
       </ScreenAppBar>
       <ScreenBody>
         {/* A route of a job that has moved on would send the attendant the wrong way: a failure shows alone. */}
-        <WatchedEntry query={plan} loadingLabel="Loading route" dropDataOnFailure>
+        <WatchedEntry query={plan} loadingLabel={t('Loading route')} dropDataOnFailure>
           {(loaded) => <PlanView plan={loaded} gates={gates} />}
         </WatchedEntry>
       </ScreenBody>
@@ -61,6 +63,7 @@ export function NavigationScreen() {
 
 /** The route as the service planned it: nothing is recomputed here. */
 function PlanView({ plan, gates }: { readonly plan: NavigationPlan; readonly gates: readonly Gate[] }) {
+  const t = useTranslate();
   return (
     <Stack spacing={2}>
       <LotMap
@@ -75,14 +78,14 @@ function PlanView({ plan, gates }: { readonly plan: NavigationPlan; readonly gat
         <Stack direction="row" spacing={2} sx={{ alignItems: 'center', px: 2, py: 1.5 }}>
           <PlaceOutlinedIcon color="primary" />
           <Box>
-            <Typography sx={{ fontWeight: 700 }}>{`To ${plan.destination}`}</Typography>
-            <Typography variant="body2" color="text.secondary">{`${plan.distanceM} m`}</Typography>
+            <Typography sx={{ fontWeight: 700 }}>{t('To {destination}', { destination: plan.destination })}</Typography>
+            <Typography variant="body2" color="text.secondary">{t('{distance} m', { distance: plan.distanceM })}</Typography>
           </Box>
         </Stack>
       </Card>
       {plan.directions.length > 0 && (
         <Card variant="outlined" sx={{ borderRadius: 4 }}>
-          <List dense aria-label="Directions">
+          <List dense aria-label={t('Directions')}>
             {plan.directions.map((direction, index) => (
               // The steps are shown as received, so their position is key enough.
               <ListItem key={index}>
@@ -93,7 +96,7 @@ function PlanView({ plan, gates }: { readonly plan: NavigationPlan; readonly gat
                     {index + 1}
                   </Avatar>
                 </ListItemAvatar>
-                <ListItemText primary={direction} />
+                <ListItemText primary={t(direction)} />
               </ListItem>
             ))}
           </List>

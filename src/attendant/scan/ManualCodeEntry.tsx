@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useState, type FormEvent } from 'react';
+import { useTranslate } from '../../core/settings';
 
 export interface ManualCodeEntryProps {
   /** Handles the code as typed; resolves whether it was verified. */
@@ -10,6 +11,7 @@ export interface ManualCodeEntryProps {
 
 /** The ticket code typed in, for when the camera cannot read it. The text stays until it is verified. */
 export function ManualCodeEntry({ onSubmit }: ManualCodeEntryProps) {
+  const t = useTranslate();
   const [code, setCode] = useState('');
   const [sending, setSending] = useState(false);
   const blank = code.trim() === '';
@@ -26,14 +28,14 @@ export function ManualCodeEntry({ onSubmit }: ManualCodeEntryProps) {
   return (
     <Stack component="form" noValidate spacing={1.5} onSubmit={(event) => void submit(event)}>
       <TextField
-        label="Ticket code"
+        label={t('Ticket code')}
         value={code}
         onChange={(event) => setCode(event.target.value)}
         autoComplete="off"
         slotProps={{ htmlInput: { autoCapitalize: 'characters', spellCheck: false } }}
       />
       <Button type="submit" variant="contained" size="large" loading={sending} disabled={blank}>
-        Verify ticket
+        {t('Verify ticket')}
       </Button>
     </Stack>
   );

@@ -7,16 +7,18 @@ import { showErrorSnack, useFeedback } from '../../core/api/feedback';
 import type { ScannedBarcode } from '../../core/platform/cameraScanner';
 import type { Ticket } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
+import { msg, useTranslate } from '../../core/settings';
 import { attendantApi, currentJobQuery } from '../../core/state';
 import { runAttendantAction } from '../common/runAttendantAction';
 import { CameraPreview } from '../../ui/CameraPreview';
 import { detectedCode, isNewSighting, type CodeInView } from '../../ui/detectedCode';
 import { ManualCodeEntry } from './ManualCodeEntry';
 
-const NO_JOB_TEXT = 'No job awaiting a scan';
+const NO_JOB_TEXT = msg('No job awaiting a scan');
 
 /** The "Scan" tab: the customer's ticket QR code read by the camera and posted for the current job. */
 export function ScanScreen() {
+  const t = useTranslate();
   const client = useQueryClient();
   const feedback = useFeedback();
   // Not shown anywhere: it only keeps a second detection from posting while the first is on its way.
@@ -29,7 +31,7 @@ export function ScanScreen() {
   const jobAwaitingScan = async (): Promise<Ticket | null> => {
     try {
       const job = await client.fetchQuery(currentJobQuery());
-      if (job === null) showErrorSnack(feedback, NO_JOB_TEXT);
+      if (job === null) showErrorSnack(feedback, t(NO_JOB_TEXT));
       return job;
     } catch (error) {
       showErrorSnack(feedback, error);
@@ -48,7 +50,7 @@ export function ScanScreen() {
       return await runAttendantAction(
         feedback,
         () => attendantApi().scanTicket(job.id, code),
-        `Ticket ${code} verified`,
+        t('Ticket {code} verified', { code }),
       );
     } finally {
       handling.current = false;
@@ -73,14 +75,14 @@ export function ScanScreen() {
 
   return (
     <>
-      <ScreenAppBar title="Scan ticket" />
+      <ScreenAppBar title={t('Scan ticket')} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
         <Button variant="contained" size="large" startIcon={<QrCodeIcon />} onClick={() => void simulateScan()}>
-          Demo: simulate scanning the customer ticket
+          {t('Demo: simulate scanning the customer ticket')}
         </Button>
         <CameraPreview
           onDetection={onDetection}
-          caption={jobScanned ? 'Ticket scanned for this job' : "Point the camera at the customer's QR ticket"}
+          caption={jobScanned ? t('Ticket scanned for this job') : t("Point the camera at the customer's QR ticket")}
           fallback={<ManualCodeEntry onSubmit={handleCode} />}
         />
       </Box>

@@ -12,20 +12,22 @@ import { runWithFeedback, showSuccessSnack, useFeedback } from '../../core/api/f
 import type { JsonMap } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
+import { useTranslate } from '../../core/settings';
 import { accountApi, invalidateAfter, shiftListQuery } from '../../core/state';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { WatchedFailure } from '../../ui/WatchedEntry';
 import { clockOutcomeText, clockStep, shiftClockText, shiftTitle } from './shiftTexts';
 
 function ShiftList({ shifts }: { readonly shifts: readonly JsonMap[] }) {
+  const t = useTranslate();
   if (shifts.length === 0) return null;
   return (
     <Card variant="outlined" sx={{ borderRadius: 4 }}>
-      <List aria-label="Shifts" disablePadding>
+      <List aria-label={t('Shifts')} disablePadding>
         {shifts.map((shift, index) => (
           // Rows carry an id, but the list is shown as received, so its position is key enough.
           <ListItem key={index} divider={index < shifts.length - 1} sx={{ minHeight: 64 }}>
-            <ListItemText primary={shiftTitle(shift)} secondary={shiftClockText(shift)} />
+            <ListItemText primary={shiftTitle(shift)} secondary={shiftClockText(t, shift)} />
           </ListItem>
         ))}
       </List>
@@ -35,6 +37,7 @@ function ShiftList({ shifts }: { readonly shifts: readonly JsonMap[] }) {
 
 /** The attendant's scheduled shifts with their clock times, and the one button that clocks in or out. */
 export function ShiftsScreen() {
+  const t = useTranslate();
   const feedback = useFeedback();
   const shifts = useQuery(shiftListQuery());
   const [clocking, setClocking] = useState(false);
@@ -49,14 +52,14 @@ export function ShiftsScreen() {
       // The button's next way follows the list, so it waits for the fresh one.
       await invalidateAfter('shiftClocked');
     });
-    if (clocked) showSuccessSnack(feedback, outcome);
+    if (clocked) showSuccessSnack(feedback, t(outcome));
     setClocking(false);
   };
 
   return (
     <>
-      <ScreenAppBar title="My shifts" />
-      {shifts.isPending && <LinearProgress aria-label="Loading shifts" />}
+      <ScreenAppBar title={t('My shifts')} />
+      {shifts.isPending && <LinearProgress aria-label={t('Loading shifts')} />}
       <ScreenBody>
         <Stack spacing={2}>
           <Button
@@ -68,14 +71,14 @@ export function ShiftsScreen() {
             // Clocking out cannot be undone today and takes the attendant off shift: it asks first.
             onClick={() => (step.label === 'Clock out' ? setAskingOut(true) : void clock())}
           >
-            {step.label}
+            {t(step.label)}
           </Button>
           <ConfirmDialog
             open={askingOut}
-            title="Clock out?"
-            text="You go offline and get no more requests. Today's shift cannot be clocked in again."
-            confirmLabel="Clock out"
-            keepLabel="Stay on shift"
+            title={t('Clock out?')}
+            text={t("You go offline and get no more requests. Today's shift cannot be clocked in again.")}
+            confirmLabel={t('Clock out')}
+            keepLabel={t('Stay on shift')}
             onAnswer={(confirmed) => {
               setAskingOut(false);
               if (confirmed) void clock();

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { translate, type MessageValues } from '../../core/settings';
 import { clockOutcomeText, clockStep, shiftClockText, shiftTitle } from './shiftTexts';
 
 // Shown times are the device's; pin a zone ahead of UTC so texts read as UTC would fail.
@@ -18,6 +19,8 @@ describe('shift title', () => {
   });
 });
 
+const english = (message: string, values?: MessageValues) => translate('en', message, values);
+
 describe('shift clock text', () => {
   it.each([
     ['no clock-in', { clock_in: null, clock_out: null }, 'Not clocked in'],
@@ -26,7 +29,7 @@ describe('shift clock text', () => {
     ['clocked in and out', { clock_in: '2026-12-16T02:25:00', clock_out: '2026-12-16T10:33:00' }, 'In 07:55 · out 16:03'],
     ['clocked out after local midnight', { clock_in: '2026-12-16T12:00:00', clock_out: '2026-12-16T18:35:00' }, 'In 17:30 · out 00:05'],
   ])('%s', (_case, shift, text) => {
-    expect(shiftClockText(shift)).toBe(text);
+    expect(shiftClockText(english, shift)).toBe(text);
   });
 });
 

@@ -1,6 +1,8 @@
 import { format } from 'date-fns';
 import { parseServiceTime, type JsonMap } from '../../core/records';
-import { formatClockTime } from '../../core/settings';
+import { formatClockTime, msg, type useTranslate } from '../../core/settings';
+
+type Translate = ReturnType<typeof useTranslate>;
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -20,23 +22,24 @@ export function shiftTitle(shift: JsonMap): string {
 }
 
 /** When the attendant clocked in and out, in local time. */
-export function shiftClockText(shift: JsonMap): string {
-  if (typeof shift.clock_in !== 'string') return 'Not clocked in';
-  const clockIn = `In ${clockTime(shift.clock_in)}`;
-  return typeof shift.clock_out === 'string' ? `${clockIn} · out ${clockTime(shift.clock_out)}` : clockIn;
+export function shiftClockText(t: Translate, shift: JsonMap): string {
+  if (typeof shift.clock_in !== 'string') return t('Not clocked in');
+  const clockIn = clockTime(shift.clock_in);
+  if (typeof shift.clock_out !== 'string') return t('In {clockIn}', { clockIn });
+  return t('In {clockIn} · out {clockOut}', { clockIn, clockOut: clockTime(shift.clock_out) });
 }
 
-/** The service decides which way the clock went; an answer that still has no clock-out started a shift. */
+/** The service decides which way the clock went; an answer that still has no clock-out started a shift. English, marked. */
 export function clockOutcomeText(answer: JsonMap): string {
-  return answer.clock_out === null || answer.clock_out === undefined ? 'Clocked in' : 'Clocked out';
+  return answer.clock_out === null || answer.clock_out === undefined ? msg('Clocked in') : msg('Clocked out');
 }
 
-/** What the clock button does next, read from today's row (the first); unknown while the list is not in. */
+/** What the clock button does next (its label English, marked), read from today's row (the first); unknown while the list is not in. */
 export type ClockStep = { readonly label: string; readonly enabled: boolean };
 
 export function clockStep(today: JsonMap | undefined): ClockStep {
-  if (today === undefined) return { label: 'Clock in / out', enabled: true };
-  if (typeof today.clock_in !== 'string') return { label: 'Clock in', enabled: true };
-  if (typeof today.clock_out !== 'string') return { label: 'Clock out', enabled: true };
-  return { label: 'Shift clocked out', enabled: false };
+  if (today === undefined) return { label: msg('Clock in / out'), enabled: true };
+  if (typeof today.clock_in !== 'string') return { label: msg('Clock in'), enabled: true };
+  if (typeof today.clock_out !== 'string') return { label: msg('Clock out'), enabled: true };
+  return { label: msg('Shift clocked out'), enabled: false };
 }

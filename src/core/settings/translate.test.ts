@@ -9,7 +9,7 @@ describe('translate', () => {
     ['en', 'Log out', 'Log out'],
     ['id', 'log out', 'log out'],
     ['id', 'Log out ', 'Log out '],
-    ['id', 'Valet history', 'Valet history'],
+    ['id', 'KorVela', 'KorVela'],
     ['id', 'constructor', 'constructor'],
   ] as const)('under %s turns %j into %j', (language, english, shown) => {
     expect(translate(language, english)).toBe(shown);

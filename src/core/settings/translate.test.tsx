@@ -7,7 +7,7 @@ function LogOutLabel() {
   const t = useTranslate();
   return (
     <p>
-      {t('Log out')} / {t('Valet history')}
+      {t('Log out')} / {t('KorVela')}
     </p>
   );
 }
@@ -15,11 +15,11 @@ function LogOutLabel() {
 it('re-renders translated labels when the language changes, and stores the choice', async () => {
   localStorage.setItem('dark', 'true');
   render(<LogOutLabel />);
-  expect(screen.getByText('Log out / Valet history')).toBeInTheDocument();
+  expect(screen.getByText('Log out / KorVela')).toBeInTheDocument();
 
   await act(async () => updateSettings({ language: 'id' }));
 
-  expect(screen.getByText('Keluar / Valet history')).toBeInTheDocument();
+  expect(screen.getByText('Keluar / KorVela')).toBeInTheDocument();
   expect([localStorage.getItem('lang'), localStorage.getItem('dark'), localStorage.getItem('onboarded')]).toEqual([
     'id',
     'true',
