@@ -86,6 +86,9 @@ const cases: readonly ScreenCase[] = [
   },
 ];
 
+// Screens read over the simulated service, with its latency: a busy machine may take a while.
+const PATIENT = { timeout: 10_000 };
+
 setUpScreenClock();
 
 beforeEach(() => updateSettings({ language: 'id' }));
@@ -97,7 +100,7 @@ function shownAs(text: string | RegExp): HTMLElement[] {
 }
 
 describe('the main customer screens in Indonesian', () => {
-  it.each(cases)('$screen', async ({ signedIn, ui, path, texts, english }) => {
+  it.each(cases)('$screen', { timeout: 40_000 }, async ({ signedIn, ui, path, texts, english }) => {
     if (signedIn) {
       await signInAs('customer');
       renderScreen(ui, { path });
@@ -107,7 +110,7 @@ describe('the main customer screens in Indonesian', () => {
     await act(async () => {});
 
     for (const text of texts) {
-      await waitFor(() => expect(shownAs(text), String(text)).not.toEqual([]));
+      await waitFor(() => expect(shownAs(text), String(text)).not.toEqual([]), PATIENT);
     }
     for (const text of english) expect(shownAs(text), text).toEqual([]);
   });
