@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import { usePickerContext } from '@mui/x-date-pickers/hooks';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { useState } from 'react';
+import { useTranslate } from '../../core/settings';
 import { dayButtonText, lastBookableDay } from './bookingRules';
 
 export interface BookingDayPickerProps {
@@ -13,6 +14,7 @@ export interface BookingDayPickerProps {
 
 /** The picker's field is the day button itself: tapping it opens the calendar. */
 function DayButtonField() {
+  const t = useTranslate();
   const { triggerRef, disabled, value, setOpen } = usePickerContext();
   return (
     <Button
@@ -23,7 +25,7 @@ function DayButtonField() {
       onClick={() => setOpen(true)}
       sx={{ alignSelf: 'flex-start', minHeight: 48 }}
     >
-      {value === null ? '' : dayButtonText(value)}
+      {value === null ? '' : dayButtonText(value, t)}
     </Button>
   );
 }

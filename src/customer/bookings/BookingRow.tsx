@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import { useState } from 'react';
-import { formatClockTime, formatShortDateTime } from '../../core/settings';
+import { formatClockTime, formatShortDateTime, useTranslate } from '../../core/settings';
 import { bookingStatusLabel } from '../../ui/valueLabels';
 import { canCheckIn, checkInOpensAt, type BookingRowData } from './bookingRules';
 
@@ -23,8 +23,9 @@ export interface BookingRowProps {
 
 /** One booking with its gate, car and state; only a reserved one can be checked in (from 30 minutes before) or cancelled. */
 export function BookingRow({ booking, gateText, plate, checkInText, now, onCheckIn, onCancel }: BookingRowProps) {
+  const t = useTranslate();
   const [busy, setBusy] = useState(false);
-  const title = `${booking.code} · ${bookingStatusLabel(booking.status)}`;
+  const title = `${booking.code} · ${t(bookingStatusLabel(booking.status))}`;
   const details = [formatShortDateTime(booking.slotAt), gateText, plate].filter((part) => part !== null).join(' · ');
   const opensLater = booking.status === 'reserved' && !canCheckIn(booking, now);
 
@@ -38,7 +39,11 @@ export function BookingRow({ booking, gateText, plate, checkInText, now, onCheck
     <ListItem aria-label={title} divider sx={{ minHeight: 64, gap: 1, flexWrap: 'wrap' }}>
       <ListItemText
         primary={title}
-        secondary={opensLater ? `${details}\nCheck-in opens at ${formatClockTime(checkInOpensAt(booking))}` : details}
+        secondary={
+          opensLater
+            ? `${details}\n${t('Check-in opens at {time}', { time: formatClockTime(checkInOpensAt(booking)) })}`
+            : details
+        }
         slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
         sx={{ minWidth: 160 }}
       />
@@ -48,7 +53,7 @@ export function BookingRow({ booking, gateText, plate, checkInText, now, onCheck
             {checkInText}
           </Button>
           <IconButton
-            aria-label={`Cancel ${booking.code}`}
+            aria-label={t('Cancel {code}', { code: booking.code })}
             disabled={busy}
             onClick={() => void run(onCancel)}
             sx={{ width: 44, height: 44 }}

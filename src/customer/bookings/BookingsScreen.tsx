@@ -7,13 +7,15 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { idID } from '@mui/x-date-pickers/locales';
+import { id as indonesianDates } from 'date-fns/locale/id';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { AppFailure, runWithFeedback, useFeedback } from '../../core/api/feedback';
 import type { Location, Vehicle } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
-import { useTranslate } from '../../core/settings';
+import { useAppSettings, useTranslate } from '../../core/settings';
 import { accountApi, bookingsListQuery, invalidateAfter, locationsQuery, myVehiclesQuery } from '../../core/state';
 import { joinReads } from '../../ui/joinReads';
 import { LoadFailure } from '../../ui/LoadFailure';
@@ -36,12 +38,16 @@ import {
 
 const none: readonly never[] = [];
 
-const SLOT_PASSED = 'This slot has already begun. Choose a later one.';
-
 /** Reserving an hourly slot ahead, and checking a booking in on arrival or cancelling it. */
 export function BookingsScreen() {
+  // The calendar's own words, its month names and first weekday follow the language.
+  const indonesian = useAppSettings((settings) => settings.language) === 'id';
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns}>
+    <LocalizationProvider
+      dateAdapter={AdapterDateFns}
+      adapterLocale={indonesian ? indonesianDates : undefined}
+      localeText={indonesian ? idID.components.MuiLocalizationProvider.defaultProps.localeText : undefined}
+    >
       <BookingsContent />
     </LocalizationProvider>
   );
@@ -117,7 +123,7 @@ function BookingsContent() {
         // The screen may have stood open past the slot's hour.
         if (!isUpcoming({ slotAt, remaining: 1 }, new Date())) {
           setSelectedSlot(null);
-          throw new AppFailure(SLOT_PASSED);
+          throw new AppFailure(t('This slot has already begun. Choose a later one.'));
         }
         await accountApi().createBooking({ vehicleId, gateId, slotAt: slotAt.toISOString() });
         void invalidateAfter('bookingCreated');
@@ -125,7 +131,7 @@ function BookingsContent() {
         const locationId = locationOfGate(gateId);
         if (locationId !== undefined) void loadSlots(locationId, day);
       },
-      'Slot reserved',
+      t('Slot reserved'),
     );
     setReserving(false);
   };
@@ -137,7 +143,7 @@ function BookingsContent() {
         await accountApi().checkInBooking(booking.id);
         void invalidateAfter('bookingCheckIn');
       },
-      'Checked in',
+      t('Checked in'),
     );
 
   const cancel = (booking: BookingRowData) =>
@@ -155,7 +161,7 @@ function BookingsContent() {
           <WatchedFailure query={joinReads(locationsRead, vehiclesRead)} />
           <TextField
             select
-            label="Gate"
+            label={t('Gate')}
             value={gateId ?? ''}
             onChange={(event) => chooseGate(Number(event.target.value))}
           >
@@ -168,7 +174,7 @@ function BookingsContent() {
 
           <TextField
             select
-            label="Vehicle"
+            label={t('Vehicle')}
             value={vehicleId ?? ''}
             onChange={(event) => setVehicleId(Number(event.target.value))}
           >
@@ -180,7 +186,7 @@ function BookingsContent() {
           </TextField>
 
           {slots.length > 0 && (
-            <Box role="group" aria-label="Slots" sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+            <Box role="group" aria-label={t('Slots')} sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
               {slots.map((offered) => {
                 const instant = offered.slotAt.getTime();
                 const selected = instant === slot?.slotAt.getTime();
@@ -240,14 +246,15 @@ interface BookingListProps {
 }
 
 function BookingList({ checkInText, gateText, plate, onCheckIn, onCancel }: BookingListProps) {
+  const t = useTranslate();
   const bookings = useQuery({ ...bookingsListQuery(), select: (rows) => rows.map(readBooking) });
   const now = useMinuteClock();
   return (
     <WatchedList
-      label="Bookings"
+      label={t('Bookings')}
       query={bookings}
-      loadingLabel="Loading bookings"
-      emptyText="No bookings yet."
+      loadingLabel={t('Loading bookings')}
+      emptyText={t('No bookings yet.')}
       rowKey={(booking) => booking.id}
       renderRow={(booking) => (
         <BookingRow

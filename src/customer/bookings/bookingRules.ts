@@ -1,6 +1,7 @@
 import { addDays, format } from 'date-fns';
 import type { JsonMap, Location } from '../../core/records';
 import { optional, readInt, requiredInt, requiredText, requiredTimestamp } from '../../core/records/fieldReaders';
+import type { Translate } from '../common/translator';
 
 /** One hourly slot of the booking day. */
 export type Slot = {
@@ -70,8 +71,8 @@ export function slotLabel({ slotAt, remaining }: Slot): string {
 }
 
 /** The day of month and month number without leading zeros: "Day: 6/3". */
-export function dayButtonText(day: Date): string {
-  return `Day: ${format(day, 'd/M')}`;
+export function dayButtonText(day: Date, t: Translate): string {
+  return t('Day: {date}', { date: format(day, 'd/M') });
 }
 
 // The local calendar date: the UTC date of toISOString() is the day before for early hours east of Greenwich.

@@ -4,6 +4,7 @@ import { runWithFeedback, useFeedback, type FeedbackContext } from '../../core/a
 import type { Ticket } from '../../core/records';
 import { invalidateAfter, ticketsApi } from '../../core/state';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { useTranslate } from '../../core/settings';
 import { cancelTexts } from './cancelTexts';
 
 export interface CancelRequestButtonProps {
@@ -20,12 +21,13 @@ export interface CancelRequestButtonProps {
 
 /** Calls the ticket's request off after asking first; shown only while it can still be called off. */
 export function CancelRequestButton({ ticket, variant = 'outlined', stopPropagation = false, feedback: screenFeedback }: CancelRequestButtonProps) {
+  const t = useTranslate();
   const ownFeedback = useFeedback();
   const feedback = screenFeedback ?? ownFeedback;
   const [asking, setAsking] = useState(false);
   const [cancelling, setCancelling] = useState(false);
   if (ticket.cancellable === null) return null;
-  const texts = cancelTexts(ticket.cancellable, ticket);
+  const texts = cancelTexts(ticket.cancellable, ticket, t);
 
   const open = (event: MouseEvent) => {
     if (stopPropagation) event.stopPropagation();

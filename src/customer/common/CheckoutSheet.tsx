@@ -5,13 +5,13 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { formatRupees } from '../../core/settings';
+import { formatRupees, msg, useTranslate } from '../../core/settings';
 
 /** The tokens the simulated processor understands: the second one stands for a declined card. */
 export const SIMULATED_SUCCESS_TOKEN = 'pqm_qwrb';
 export const SIMULATED_DECLINE_TOKEN = 'lza_veylwhZamnzxxu';
 
-export const DEFAULT_CHECKOUT_TITLE = 'Demo payment';
+export const DEFAULT_CHECKOUT_TITLE = msg('Demo payment');
 
 const FAILURE_RED = '#F44336';
 
@@ -25,6 +25,7 @@ export interface CheckoutSheetProps {
 
 /** A simulated card or UPI checkout: the user picks the outcome, nothing is charged anywhere. */
 export function CheckoutSheet({ open, amountPaise, title = DEFAULT_CHECKOUT_TITLE, onClose }: CheckoutSheetProps) {
+  const t = useTranslate();
   return (
     <Drawer
       anchor="bottom"
@@ -33,7 +34,7 @@ export function CheckoutSheet({ open, amountPaise, title = DEFAULT_CHECKOUT_TITL
       slotProps={{
         paper: {
           role: 'dialog',
-          'aria-label': title,
+          'aria-label': t(title),
           sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxWidth: 480, mx: 'auto' },
         },
       }}
@@ -41,17 +42,17 @@ export function CheckoutSheet({ open, amountPaise, title = DEFAULT_CHECKOUT_TITL
       <Box sx={{ px: 3, pt: 1.5, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
         <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }} />
         <Typography variant="h6" component="h2" sx={{ fontSize: 22, fontWeight: 600 }}>
-          {title}
+          {t(title)}
         </Typography>
         <Typography sx={{ mt: 1, fontWeight: 600 }}>
-          {amountPaise >= 1 ? `Amount ${formatRupees(amountPaise)}` : 'Simulated checkout'}
+          {amountPaise >= 1 ? t('Amount {amount}', { amount: formatRupees(amountPaise) }) : t('Simulated checkout')}
         </Typography>
         <Typography color="text.secondary" sx={{ mt: 1, fontSize: 12 }}>
-          No real gateway is contacted and nothing is charged. Choose the outcome to simulate.
+          {t('No real gateway is contacted and nothing is charged. Choose the outcome to simulate.')}
         </Typography>
         <Stack spacing={1.5} sx={{ mt: 3 }}>
           <Button variant="contained" startIcon={<CheckCircleIcon />} onClick={() => onClose(SIMULATED_SUCCESS_TOKEN)}>
-            Simulate successful payment
+            {t('Simulate successful payment')}
           </Button>
           <Button
             variant="outlined"
@@ -60,10 +61,10 @@ export function CheckoutSheet({ open, amountPaise, title = DEFAULT_CHECKOUT_TITL
             onClick={() => onClose(SIMULATED_DECLINE_TOKEN)}
             sx={{ height: 48, color: FAILURE_RED, borderColor: FAILURE_RED, '&:hover': { borderColor: FAILURE_RED } }}
           >
-            Simulate failed payment
+            {t('Simulate failed payment')}
           </Button>
           <Button variant="text" onClick={() => onClose(null)} sx={{ minHeight: 48 }}>
-            Cancel
+            {t('Cancel')}
           </Button>
         </Stack>
       </Box>

@@ -4,12 +4,14 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { useState } from 'react';
 import type { Ticket } from '../../core/records';
+import { useTranslate } from '../../core/settings';
 import { RatingDialog } from './RatingDialog';
 import { ReceiptDialog } from '../../ui/ReceiptDialog';
 import { useReceiptDialog } from '../../ui/useReceiptDialog';
 
 /** What is left to do once the car is back: read the receipt, rate the job. */
 export function DeliveredActions({ ticket }: { ticket: Pick<Ticket, 'id' | 'paymentId' | 'rating'> }) {
+  const t = useTranslate();
   const receipt = useReceiptDialog();
   const [ratingOpenings, setRatingOpenings] = useState(0);
   const [ratingOpen, setRatingOpen] = useState(false);
@@ -21,7 +23,7 @@ export function DeliveredActions({ ticket }: { ticket: Pick<Ticket, 'id' | 'paym
       <Stack direction="row" spacing={1.5}>
         {paymentId !== null && (
           <Button variant="outlined" startIcon={<ReceiptLongIcon />} sx={buttonLayout} onClick={() => receipt.open(paymentId)}>
-            Receipt
+            {t('Receipt')}
           </Button>
         )}
         <Button
@@ -33,7 +35,7 @@ export function DeliveredActions({ ticket }: { ticket: Pick<Ticket, 'id' | 'paym
             setRatingOpen(true);
           }}
         >
-          {ticket.rating === null ? 'Rate' : `Rated ${ticket.rating} ★`}
+          {ticket.rating === null ? t('Rate') : t('Rated {stars} ★', { stars: ticket.rating })}
         </Button>
       </Stack>
       <ReceiptDialog {...receipt.dialogProps} />

@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useId, useState, type FormEvent } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import { accountApi, invalidateAfter } from '../../core/state';
+import { useTranslate } from '../../core/settings';
 
 export interface RatingDialogProps {
   readonly open: boolean;
@@ -20,10 +21,9 @@ export interface RatingDialogProps {
   readonly onClose: () => void;
 }
 
-const noStarsText = 'Choose from 1 to 5 stars';
-
 /** Stars and an optional review for a finished job; give it a new `key` for every opening. */
 export function RatingDialog({ open, ticketId, rating, onClose }: RatingDialogProps) {
+  const t = useTranslate();
   const feedback = useFeedback();
   const titleId = useId();
   const starsId = useId();
@@ -46,7 +46,7 @@ export function RatingDialog({ open, ticketId, rating, onClose }: RatingDialogPr
         await accountApi().reviewTicket(ticketId, stars, review.trim());
         await invalidateAfter('ticketReviewed');
       },
-      'Thank you for your rating',
+      t('Thank you for your rating'),
     );
     if (!feedback.isShown()) return;
     setSending(false);
@@ -64,17 +64,19 @@ export function RatingDialog({ open, ticketId, rating, onClose }: RatingDialogPr
       aria-labelledby={titleId}
     >
       <form noValidate onSubmit={(event) => void send(event)}>
-        <DialogTitle id={titleId}>Rate your valet</DialogTitle>
+        <DialogTitle id={titleId}>{t('Rate your valet')}</DialogTitle>
         <DialogContent>
           <Stack spacing={2}>
             <div>
               <Typography id={starsId} variant="body2" color="text.secondary">
-                How was the service?
+                {t('How was the service?')}
               </Typography>
               <Rating
                 name={`rating-${ticketId}`}
                 size="large"
                 value={stars}
+                getLabelText={(value) => t('{value, plural, one {# Star} other {# Stars}}', { value })}
+                emptyLabelText={t('Empty')}
                 // Each star is a 48 px target, so a thumb hits the star it means.
                 sx={{ '& .MuiRating-icon': { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' } }}
                 onChange={(_, value) => {
@@ -86,12 +88,12 @@ export function RatingDialog({ open, ticketId, rating, onClose }: RatingDialogPr
               />
               {starsError && (
                 <FormHelperText id={errorId} error>
-                  {noStarsText}
+                  {t('Choose from 1 to 5 stars')}
                 </FormHelperText>
               )}
             </div>
             <TextField
-              label="Review (optional)"
+              label={t('Review (optional)')}
               value={review}
               onChange={(event) => setReview(event.target.value)}
               multiline
@@ -103,10 +105,10 @@ export function RatingDialog({ open, ticketId, rating, onClose }: RatingDialogPr
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2 }}>
           <Button onClick={onClose} disabled={sending}>
-            Cancel
+            {t('Cancel')}
           </Button>
           <Button type="submit" variant="contained" disabled={sending} sx={{ width: 'auto' }}>
-            Send
+            {t('Send')}
           </Button>
         </DialogActions>
       </form>

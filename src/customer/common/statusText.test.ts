@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { segmentLabels, segmentStates, stripValueText } from '../../ui/stages';
 import { statusText } from './statusText';
 import { tierColour } from '../../ui/TierChip';
+import { englishT } from './translatorTesting';
 
 describe('statusText', () => {
   it.each([
@@ -14,7 +15,7 @@ describe('statusText', () => {
     ['something_new', null, 'something_new'],
     ['toString', null, 'toString'],
   ])('phase %s reads "%s"', (phase, bayCode, text) => {
-    expect(statusText({ phase, bayCode })).toBe(text);
+    expect(statusText({ phase, bayCode }, englishT)).toBe(text);
   });
 });
 

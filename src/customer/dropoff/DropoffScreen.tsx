@@ -79,16 +79,16 @@ export function DropoffScreen() {
 
   return (
     <>
-      <ScreenAppBar title="Request drop-off" />
+      <ScreenAppBar title={t('Request drop-off')} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {/* With no location to show there is nothing to choose yet: the screen waits as it does while loading. */}
-        <WatchedEntry query={location === null ? { ...reads, data: undefined } : reads} loadingLabel="Loading locations">
+        <WatchedEntry query={location === null ? { ...reads, data: undefined } : reads} loadingLabel={t('Loading locations')}>
           {() =>
             location !== null && (
               <Stack spacing={2.5} sx={{ p: 2, pb: 4 }}>
                 <TextField
                   select
-                  label="Location"
+                  label={t('Location')}
                   value={location.id}
                   onChange={(event) => {
                     setLocationId(Number(event.target.value));
@@ -102,7 +102,7 @@ export function DropoffScreen() {
                   ))}
                 </TextField>
 
-                <ChoiceSection heading="Gate">
+                <ChoiceSection heading={t('Gate')}>
                   {(headingId) => (
                     <RadioGroup
                       aria-labelledby={headingId}
@@ -114,7 +114,7 @@ export function DropoffScreen() {
                           key={gate.id}
                           value={String(gate.id)}
                           title={gate.name}
-                          subtitle={gatePriceText(gate.price) ?? undefined}
+                          subtitle={gatePriceText(gate.price, t) ?? undefined}
                           trailing={<TierChip tier={gate.tier} />}
                         />
                       ))}
@@ -122,15 +122,15 @@ export function DropoffScreen() {
                   )}
                 </ChoiceSection>
 
-                <ChoiceSection heading="Vehicle">
+                <ChoiceSection heading={t('Vehicle')}>
                   {(headingId) =>
                     available.length === 0 ? (
                       <Stack spacing={1} sx={{ p: 2, alignItems: 'flex-start' }}>
                         <Typography color="text.secondary">
-                          {vehicles.length === 0 ? 'You have no vehicles yet.' : 'All your vehicles are with a valet.'}
+                          {vehicles.length === 0 ? t('You have no vehicles yet.') : t('All your vehicles are with a valet.')}
                         </Typography>
                         <Button startIcon={<AddIcon />} onClick={adding.open} sx={{ minHeight: 44 }}>
-                          Add a car
+                          {t('Add a car')}
                         </Button>
                       </Stack>
                     ) : (
@@ -152,7 +152,7 @@ export function DropoffScreen() {
                   }
                 </ChoiceSection>
 
-                <TextField label="Note for the valet (optional)" value={note} onChange={(event) => setNote(event.target.value)} />
+                <TextField label={t('Note for the valet (optional)')} value={note} onChange={(event) => setNote(event.target.value)} />
 
                 {askForNotifications !== null && (
                   <Typography variant="body2" color="text.secondary">
@@ -167,7 +167,7 @@ export function DropoffScreen() {
                   disabled={gateId === null || vehicleId === null}
                   onClick={() => void requestValet()}
                 >
-                  Request valet
+                  {t('Request valet')}
                 </Button>
               </Stack>
             )

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Location, Vehicle } from '../../core/records';
 import { availableVehicles, gatePriceText, shownLocation, vehicleSubtitle } from './dropoffChoices';
+import { englishT } from '../common/translatorTesting';
 
 const vehicle = (id: number, plate: string): Vehicle => ({ id, plate, model: 'Honda City', color: 'Silver' });
 const location = (id: number): Location => ({ id, name: `Site ${id}`, area: '', city: '', gates: [] });
@@ -53,6 +54,6 @@ describe('gate price text', () => {
     ['free', price(0, 0, 0, 0), 'No charge'],
     ['not priced by the service', null, null],
   ])('%s', (_, given, text) => {
-    expect(gatePriceText(given)).toBe(text);
+    expect(gatePriceText(given, englishT)).toBe(text);
   });
 });

@@ -1,5 +1,6 @@
 import type { GatePrice, Location, Ticket, Vehicle } from '../../core/records';
 import { formatRupees } from '../../core/settings';
+import type { Translate } from '../common/translator';
 
 /** The customer's vehicles, in the order received, without those already with a valet. */
 export function availableVehicles(
@@ -19,17 +20,19 @@ export function vehicleSubtitle(vehicle: Pick<Vehicle, 'model' | 'color'>): stri
   return `${vehicle.model} · ${vehicle.color}`;
 }
 
-function includedTime(minutes: number): string {
-  if (minutes === 60) return 'first hour';
-  return minutes % 60 === 0 ? `first ${minutes / 60} hours` : `first ${minutes} min`;
+function includedPrice(basePaise: number, minutes: number, t: Translate): string {
+  const price = formatRupees(basePaise);
+  return minutes % 60 === 0
+    ? t('{price} {hours, plural, one {first hour} other {first # hours}}', { price, hours: minutes / 60 })
+    : t('{price} first {minutes} min', { price, minutes });
 }
 
 /** What a stay through the gate costs, said before the car is handed over; null when the service did not say. */
-export function gatePriceText(price: GatePrice | null): string | null {
+export function gatePriceText(price: GatePrice | null, t: Translate): string | null {
   if (price === null) return null;
-  if (price.basePaise === 0 && price.perHourPaise === 0) return 'No charge';
-  const parts = [`${formatRupees(price.basePaise)} ${includedTime(price.includedMinutes)}`];
-  if (price.perHourPaise > 0) parts.push(`then ${formatRupees(price.perHourPaise)}/hour`);
-  if (price.capPaise > 0) parts.push(`at most ${formatRupees(price.capPaise)} a day`);
+  if (price.basePaise === 0 && price.perHourPaise === 0) return t('No charge');
+  const parts = [includedPrice(price.basePaise, price.includedMinutes, t)];
+  if (price.perHourPaise > 0) parts.push(t('then {price}/hour', { price: formatRupees(price.perHourPaise) }));
+  if (price.capPaise > 0) parts.push(t('at most {price} a day', { price: formatRupees(price.capPaise) }));
   return parts.join(', ');
 }

@@ -21,7 +21,7 @@ export function FaqScreen() {
     <>
       <ScreenAppBar title={t('Help & FAQ')} />
       <ScreenBody>
-        <WatchedEntry query={entries} loadingLabel="Loading questions">
+        <WatchedEntry query={entries} loadingLabel={t('Loading questions')}>
           {(loaded) => (
             <Box>
               {loaded.map((entry, index) => (

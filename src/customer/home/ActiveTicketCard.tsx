@@ -17,6 +17,7 @@ import { statusText } from '../common/statusText';
 import { TierChip } from '../../ui/TierChip';
 import { canRequestPickUp } from '../common/pickUpOffer';
 import { CancelRequestButton } from '../common/CancelRequestButton';
+import { useTranslate } from '../../core/settings';
 
 export interface ActiveTicketCardProps {
   readonly ticket: Ticket;
@@ -28,10 +29,11 @@ export interface ActiveTicketCardProps {
 
 /** One active ticket; a tap anywhere but its buttons opens live tracking. */
 export function ActiveTicketCard({ ticket, gateName, feedback }: ActiveTicketCardProps) {
+  const t = useTranslate();
   const navigate = useNavigate();
   const plateId = useId();
   const params = { id: String(ticket.id) };
-  const status = statusText(ticket);
+  const status = statusText(ticket, t);
 
   const openTracking = () => void navigate({ to: '/home/track/$id', params, replace: true });
   // The buttons sit in the card's tappable area: their tap must not open tracking as well.
@@ -66,11 +68,11 @@ export function ActiveTicketCard({ ticket, gateName, feedback }: ActiveTicketCar
       </CardActionArea>
       <CardActions onClick={openTracking} sx={{ px: 1, pt: 0, cursor: 'pointer', flexWrap: 'wrap' }}>
         <Button startIcon={<QrCode2Icon />} onClick={openQrTicket} sx={{ minHeight: 44 }}>
-          QR ticket
+          {t('QR ticket')}
         </Button>
         {canRequestPickUp(ticket) && (
           <Button startIcon={<ArrowUpwardIcon />} onClick={openPickUp} sx={{ minHeight: 44 }}>
-            Request pick-up
+            {t('Request pick-up')}
           </Button>
         )}
         <CancelRequestButton ticket={ticket} variant="text" stopPropagation feedback={feedback} />

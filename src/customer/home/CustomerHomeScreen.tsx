@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { currentUserQuery, invalidateAfter } from '../../core/state';
+import { useTranslate } from '../../core/settings';
 import { ActiveTicketList } from './ActiveTicketList';
 import { DeliveredTicketCard } from './DeliveredTicketCard';
 import { greeting } from './greeting';
@@ -15,6 +16,7 @@ import { usePullToRefresh } from './usePullToRefresh';
 
 /** The customer's first tab: greeting, the drop-off request and the active valet tickets. */
 export function CustomerHomeScreen() {
+  const t = useTranslate();
   const navigate = useNavigate();
   const client = useQueryClient();
   const user = useQuery(currentUserQuery());
@@ -33,7 +35,7 @@ export function CustomerHomeScreen() {
         <PullIndicator offset={pull.offset} armed={pull.armed} />
         <Stack spacing={2} sx={{ p: 2, pb: 3 }}>
           <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
-            {greeting(user.isSuccess ? user.data.fullName : undefined)}
+            {greeting(user.isSuccess ? user.data.fullName : undefined, t)}
           </Typography>
           <Button
             variant="contained"
@@ -41,11 +43,11 @@ export function CustomerHomeScreen() {
             startIcon={<ArrowDownwardIcon />}
             onClick={() => void navigate({ to: '/home/dropoff', replace: true })}
           >
-            Drop-off
+            {t('Drop-off')}
           </Button>
           <DeliveredTicketCard />
           <Typography variant="h6" component="h2" sx={{ pt: 1, fontWeight: 700 }}>
-            Active valet tickets
+            {t('Active valet tickets')}
           </Typography>
           <ActiveTicketList />
         </Stack>

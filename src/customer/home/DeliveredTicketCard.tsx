@@ -8,11 +8,13 @@ import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useId } from 'react';
 import { ticketHistoryQuery } from '../../core/state';
+import { useTranslate } from '../../core/settings';
 import { DeliveredActions } from '../common/DeliveredActions';
 import { dismissDelivery, recentDelivery, useDismissedDeliveries } from './recentDelivery';
 
 /** The car handed over last, with its receipt and rating, until the customer dismisses it. */
 export function DeliveredTicketCard() {
+  const t = useTranslate();
   const history = useQuery(ticketHistoryQuery());
   const dismissed = useDismissedDeliveries();
   const titleId = useId();
@@ -26,13 +28,13 @@ export function DeliveredTicketCard() {
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
             <CheckCircleIcon color="success" aria-hidden />
             <Typography id={titleId} sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 17 }} noWrap>
-              {`Delivered · ${ticket.plate ?? ''}`}
+              {t('Delivered · {plate}', { plate: ticket.plate ?? '' })}
             </Typography>
-            <IconButton aria-label="Dismiss" edge="end" onClick={() => dismissDelivery(ticket.id)} sx={{ width: 48, height: 48 }}>
+            <IconButton aria-label={t('Dismiss')} edge="end" onClick={() => dismissDelivery(ticket.id)} sx={{ width: 48, height: 48 }}>
               <CloseIcon />
             </IconButton>
           </Stack>
-          <Typography variant="body2">Delivered. Thank you!</Typography>
+          <Typography variant="body2">{t('Delivered. Thank you!')}</Typography>
           <DeliveredActions ticket={ticket} />
         </Stack>
       </CardContent>

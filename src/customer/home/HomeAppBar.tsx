@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { BrandLogo, useBusinessProfile } from '../../core/branding';
 import { ScreenHeading } from '../../core/routing/ScreenHeading';
 import { HoverHint } from '../../ui/HoverHint';
+import { useTranslate } from '../../core/settings';
 
 export interface HomeAppBarProps {
   readonly onRefresh: () => void;
@@ -14,20 +15,21 @@ export interface HomeAppBarProps {
 
 /** The business's logo and name; refresh for those without a touch screen to pull on, and the business page. */
 export function HomeAppBar({ onRefresh, onAbout }: HomeAppBarProps) {
+  const t = useTranslate();
   const { name } = useBusinessProfile();
   return (
     <AppBar position="static" elevation={0} sx={{ pt: 'env(safe-area-inset-top)' }}>
       <Toolbar sx={{ gap: 1.5 }}>
         <BrandLogo size={30} />
-        <ScreenHeading variant="h6" noWrap documentTitle="Home" sx={{ flex: 1, minWidth: 0 }}>
+        <ScreenHeading variant="h6" noWrap documentTitle={t('Home')} sx={{ flex: 1, minWidth: 0 }}>
           {name}
         </ScreenHeading>
-        <HoverHint title="Refresh">
+        <HoverHint title={t('Refresh')}>
           <IconButton color="inherit" onClick={onRefresh}>
             <RefreshIcon />
           </IconButton>
         </HoverHint>
-        <HoverHint title="About us">
+        <HoverHint title={t('About us')}>
           <IconButton color="inherit" edge="end" onClick={onAbout}>
             <InfoOutlinedIcon />
           </IconButton>

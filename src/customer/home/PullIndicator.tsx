@@ -1,10 +1,12 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
+import { useTranslate } from '../../core/settings';
 import { PULL_THRESHOLD_PX } from './pullGesture';
 
 /** The ring above the list that fills while it is pulled and is full once letting go refreshes. */
 export function PullIndicator({ offset, armed }: { readonly offset: number; readonly armed: boolean }) {
+  const t = useTranslate();
   const pulling = offset > 0;
   return (
     <Box
@@ -22,7 +24,7 @@ export function PullIndicator({ offset, armed }: { readonly offset: number; read
       {pulling && (
         <Paper
           role="status"
-          aria-label={armed ? 'Release to refresh' : 'Pull to refresh'}
+          aria-label={armed ? t('Release to refresh') : t('Pull to refresh')}
           elevation={3}
           sx={{ width: 36, height: 36, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >

@@ -4,6 +4,7 @@ import { greeting } from './greeting';
 import { recentDelivery, recentDeliveryMs } from './recentDelivery';
 import { isPastThreshold, pullOffset } from './pullGesture';
 import { canRequestPickUp } from '../common/pickUpOffer';
+import { englishT } from '../common/translatorTesting';
 
 describe('greeting', () => {
   it.each([
@@ -12,7 +13,7 @@ describe('greeting', () => {
     ['Anna  Maria', 'Hi, Anna'],
     [undefined, 'Hi, '],
   ])('%s → "%s"', (fullName, text) => {
-    expect(greeting(fullName)).toBe(text);
+    expect(greeting(fullName, englishT)).toBe(text);
   });
 });
 

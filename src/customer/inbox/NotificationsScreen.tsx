@@ -21,7 +21,7 @@ function InboxList({ items, more }: { readonly items: readonly InboxItem[]; read
   const { push } = useAppNavigation();
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <List aria-label="Notifications" sx={{ py: 0 }}>
+      <List aria-label={t('Notifications')} sx={{ py: 0 }}>
         {items.map((item, index) => (
           // The items carry no id of their own: the position is the key.
           <Fragment key={index}>
@@ -58,11 +58,11 @@ export function NotificationsScreen() {
           {t('Mark all read')}
         </Button>
       </ScreenAppBar>
-      <WatchedEntry query={inbox.list} loadingLabel="Loading notifications">
+      <WatchedEntry query={inbox.list} loadingLabel={t('Loading notifications')}>
         {(items) =>
           items.length === 0 ? (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-              <Typography color="text.secondary">No notifications yet</Typography>
+              <Typography color="text.secondary">{t('No notifications yet')}</Typography>
             </Box>
           ) : (
             <InboxList items={items} more={inbox.more} />

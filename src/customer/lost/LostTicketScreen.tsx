@@ -13,7 +13,7 @@ import type { Ticket } from '../../core/records';
 import { useAppNavigation } from '../../core/routing/navigation';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
-import { formatRupees, useTranslate } from '../../core/settings';
+import { formatRupees, msg, useTranslate } from '../../core/settings';
 import { accountApi, activeTicketsQuery, invalidateAfter, walletBalanceQuery } from '../../core/state';
 import { CheckoutSheet } from '../common/CheckoutSheet';
 import { paymentCancelled } from '../common/checkoutPayment';
@@ -21,8 +21,6 @@ import { useCheckoutSheet } from '../common/checkoutSheetControl';
 import { WatchedFailure } from '../../ui/WatchedEntry';
 
 const none: readonly never[] = [];
-
-const REISSUED_TEXT = 'New ticket issued — old code voided';
 
 type FeeMethod = 'wallet' | 'card' | 'upi';
 
@@ -64,7 +62,7 @@ export function LostTicketScreen() {
       setFeePaise(feeOf(answer));
       setCodeSent(true);
       const demoCode = answer.debug_code;
-      if (typeof demoCode === 'string') showSuccessSnack(feedback, `Demo OTP: ${demoCode}`);
+      if (typeof demoCode === 'string') showSuccessSnack(feedback, t('Demo OTP: {code}', { code: demoCode }));
     });
     setBusy(false);
   };
@@ -75,14 +73,14 @@ export function LostTicketScreen() {
       // A card or UPI payment goes through the payment sheet first; closing it pays nothing.
       let cardToken: string | null = null;
       if (method !== 'wallet') {
-        cardToken = await checkout.openCheckoutSheet({ amountPaise: feePaise ?? 0, title: 'Lost-ticket fee' });
+        cardToken = await checkout.openCheckoutSheet({ amountPaise: feePaise ?? 0, title: msg('Lost-ticket fee') });
         if (cardToken === null) throw paymentCancelled();
       }
       await accountApi().confirmLostTicket(id, code.trim(), method, cardToken);
       void invalidateAfter('lostTicketConfirmed');
       if (!feedback.isShown()) return;
       // Shown before leaving: the bar outlives this screen, which is no longer shown once the QR ticket opens.
-      showSuccessSnack(feedback, REISSUED_TEXT);
+      showSuccessSnack(feedback, t('New ticket issued — old code voided'));
       go(`/home/qr/${id}`);
     });
     setBusy(false);
@@ -97,7 +95,7 @@ export function LostTicketScreen() {
           <WatchedFailure query={ticketsRead} />
           <TextField
             select
-            label="Vehicle"
+            label={t('Vehicle')}
             value={chosenId ?? ''}
             onChange={(event) => setTicketId(Number(event.target.value))}
           >
@@ -111,28 +109,32 @@ export function LostTicketScreen() {
           {codeSent ? (
             <>
               <TextField
-                label="Verification code"
+                label={t('Verification code')}
                 value={code}
                 onChange={(event) => setCode(event.target.value)}
                 autoComplete="one-time-code"
                 slotProps={{ htmlInput: { inputMode: 'numeric' } }}
               />
               {feePaise !== null && (
-                <Typography sx={{ fontWeight: 700 }}>{`Lost-ticket fee: ${formatRupees(feePaise)}`}</Typography>
+                <Typography sx={{ fontWeight: 700 }}>{t('Lost-ticket fee: {amount}', { amount: formatRupees(feePaise) })}</Typography>
               )}
               <RadioGroup
-                aria-label="Pay with"
+                aria-label={t('Pay with')}
                 value={method}
                 onChange={(event) => setMethod(event.target.value as FeeMethod)}
               >
                 <FormControlLabel
                   value="wallet"
                   control={<Radio />}
-                  label={balance.data === undefined ? 'Wallet' : `Wallet (balance ${formatRupees(balance.data)})`}
+                  label={
+                    balance.data === undefined
+                      ? t('Wallet')
+                      : t('Wallet (balance {balance})', { balance: formatRupees(balance.data) })
+                  }
                   sx={{ minHeight: 48, mr: 0 }}
                 />
-                <FormControlLabel value="card" control={<Radio />} label="Card" sx={{ minHeight: 48, mr: 0 }} />
-                <FormControlLabel value="upi" control={<Radio />} label="UPI" sx={{ minHeight: 48, mr: 0 }} />
+                <FormControlLabel value="card" control={<Radio />} label={t('Card')} sx={{ minHeight: 48, mr: 0 }} />
+                <FormControlLabel value="upi" control={<Radio />} label={t('UPI')} sx={{ minHeight: 48, mr: 0 }} />
               </RadioGroup>
               <Button
                 variant="contained"
@@ -141,7 +143,9 @@ export function LostTicketScreen() {
                 disabled={chosenId === null}
                 onClick={() => chosenId !== null && void reissue(chosenId)}
               >
-                {feePaise === null ? 'Pay lost-ticket fee & reissue' : `Pay ${formatRupees(feePaise)} & reissue`}
+                {feePaise === null
+                  ? t('Pay lost-ticket fee & reissue')
+                  : t('Pay {amount} & reissue', { amount: formatRupees(feePaise) })}
               </Button>
             </>
           ) : (
@@ -152,7 +156,7 @@ export function LostTicketScreen() {
               disabled={chosenId === null}
               onClick={() => chosenId !== null && void sendCode(chosenId)}
             >
-              Send verification code
+              {t('Send verification code')}
             </Button>
           )}
         </Stack>

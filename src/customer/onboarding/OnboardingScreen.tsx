@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useNavigate } from '@tanstack/react-router';
 import { ScreenHeading } from '../../core/routing/ScreenHeading';
 import { VISUALLY_HIDDEN } from '../../core/routing/visuallyHidden';
-import { updateSettings } from '../../core/settings';
+import { updateSettings, useTranslate } from '../../core/settings';
 import { ONBOARDING_PAGES } from './onboardingPages';
 import { useSwipePager } from './useSwipePager';
 
@@ -12,6 +12,7 @@ const LAST_PAGE = ONBOARDING_PAGES.length - 1;
 
 /** A three-page introduction for a new customer; finishing or skipping it is remembered across restarts. */
 export function OnboardingScreen() {
+  const t = useTranslate();
   const navigate = useNavigate();
   const { index, goTo, viewportRef, viewportProps, trackStyle } = useSwipePager(ONBOARDING_PAGES.length);
 
@@ -32,15 +33,15 @@ export function OnboardingScreen() {
       }}
     >
       {/* The pages carry their own titles; the screen's name is for screen readers. */}
-      <ScreenHeading documentTitle="Welcome" sx={VISUALLY_HIDDEN}>
-        Welcome
+      <ScreenHeading documentTitle={t('Welcome')} sx={VISUALLY_HIDDEN}>
+        {t('Welcome')}
       </ScreenHeading>
       <Box
         ref={viewportRef}
         {...viewportProps}
         role="region"
-        aria-roledescription="carousel"
-        aria-label="Introduction"
+        aria-roledescription={t('carousel')}
+        aria-label={t('Introduction')}
         tabIndex={0}
         sx={{
           flex: 1,
@@ -57,8 +58,8 @@ export function OnboardingScreen() {
             <Box
               key={title}
               role="group"
-              aria-roledescription="slide"
-              aria-label={`${page + 1} of ${ONBOARDING_PAGES.length}`}
+              aria-roledescription={t('slide')}
+              aria-label={t('{page} of {count}', { page: page + 1, count: ONBOARDING_PAGES.length })}
               aria-hidden={page !== index}
               inert={page !== index}
               sx={{
@@ -74,23 +75,23 @@ export function OnboardingScreen() {
             >
               <Icon color="secondary" sx={{ fontSize: 96 }} />
               <Typography variant="h5" component="h2">
-                {title}
+                {t(title)}
               </Typography>
-              <Typography color="text.secondary">{text}</Typography>
+              <Typography color="text.secondary">{t(text)}</Typography>
             </Box>
           ))}
         </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 2, py: 2 }}>
         <Button onClick={finish} sx={{ minHeight: 48 }}>
-          Skip
+          {t('Skip')}
         </Button>
         <Button
           variant="contained"
           onClick={() => (index < LAST_PAGE ? goTo(index + 1) : finish())}
           sx={{ width: 'auto', minWidth: 128 }}
         >
-          {index < LAST_PAGE ? 'Next' : 'Get started'}
+          {index < LAST_PAGE ? t('Next') : t('Get started')}
         </Button>
       </Box>
     </Box>

@@ -8,6 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
 import { QRCodeSVG } from 'qrcode.react';
 import { useId, useState } from 'react';
+import { useTranslate } from '../../core/settings';
 import { passQrContent } from './passRows';
 
 const QR_BOX_PX = 56;
@@ -20,6 +21,7 @@ const ENLARGED_QR_PX = 240;
  * it large on white, the way a scanner reads it best.
  */
 export function PassQrCode({ passId }: { passId: number }) {
+  const t = useTranslate();
   const theme = useTheme();
   const [enlarged, setEnlarged] = useState(false);
   const titleId = useId();
@@ -27,7 +29,7 @@ export function PassQrCode({ passId }: { passId: number }) {
   return (
     <>
       <ButtonBase
-        aria-label="Show the pass QR code large"
+        aria-label={t('Show the pass QR code large')}
         onClick={() => setEnlarged(true)}
         sx={{
           width: QR_BOX_PX,
@@ -46,11 +48,11 @@ export function PassQrCode({ passId }: { passId: number }) {
           fgColor="#000000"
           marginSize={0}
           role="img"
-          aria-label="Pass QR code"
+          aria-label={t('Pass QR code')}
         />
       </ButtonBase>
       <Dialog open={enlarged} onClose={() => setEnlarged(false)} aria-labelledby={titleId}>
-        <DialogTitle id={titleId}>Pass QR code</DialogTitle>
+        <DialogTitle id={titleId}>{t('Pass QR code')}</DialogTitle>
         <DialogContent>
           <Box sx={{ bgcolor: '#FFFFFF', p: 2, lineHeight: 0, borderRadius: 2 }}>
             <QRCodeSVG
@@ -62,13 +64,13 @@ export function PassQrCode({ passId }: { passId: number }) {
               // Shrinks with a narrow screen rather than running off it.
               style={{ width: '100%', height: 'auto', maxWidth: ENLARGED_QR_PX }}
               role="img"
-              aria-label="Pass QR code, large"
+              aria-label={t('Pass QR code, large')}
             />
           </Box>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setEnlarged(false)} sx={{ minHeight: 44 }}>
-            Close
+            {t('Close')}
           </Button>
         </DialogActions>
       </Dialog>

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
-import { formatRupees, useTranslate } from '../../core/settings';
+import { formatRupees, msg, useTranslate } from '../../core/settings';
 import { accountApi, invalidateAfter, myPassesQuery, passPlansQuery } from '../../core/state';
 import { joinReads } from '../../ui/joinReads';
 import { WatchedFailure } from '../../ui/WatchedEntry';
@@ -41,7 +41,7 @@ export function PassesScreen() {
       async () => {
         const cardToken = await checkout.openCheckoutSheet({
           amountPaise: plan.pricePaise,
-          title: 'Demo pass payment',
+          title: msg('Demo pass payment'),
         });
         if (cardToken === null) throw paymentCancelled();
         try {
@@ -53,7 +53,7 @@ export function PassesScreen() {
         }
         await invalidateAfter('passBought');
       },
-      'Pass activated',
+      t('Pass activated'),
     );
     // Cleared even behind another tab, so the plans can be bought when it is shown again.
     setBusy(false);
@@ -63,12 +63,12 @@ export function PassesScreen() {
     <>
       <ScreenAppBar title={t('Monthly passes')} />
       <ScreenBody>
-        <Stack component="ul" aria-label="Passes and plans" spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        <Stack component="ul" aria-label={t('Passes and plans')} spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {ownedPasses.map((pass) => (
             <EntryCard
               key={`pass-${pass.id}`}
               title={pass.plan}
-              subtitle={ownedPassSubtitle(pass)}
+              subtitle={ownedPassSubtitle(pass, t)}
               end={<PassQrCode passId={pass.id} />}
             />
           ))}
@@ -76,7 +76,7 @@ export function PassesScreen() {
             <EntryCard
               key={`plan-${plan.id}`}
               title={plan.name}
-              subtitle={planSubtitle(plan)}
+              subtitle={planSubtitle(plan, t)}
               end={
                 <Button variant="contained" disabled={busy} onClick={() => void buy(plan)}>
                   {formatRupees(plan.pricePaise)}
@@ -85,7 +85,7 @@ export function PassesScreen() {
             />
           ))}
         </Stack>
-        {nothingOnOffer && <Typography color="text.secondary">No passes or plans right now.</Typography>}
+        {nothingOnOffer && <Typography color="text.secondary">{t('No passes or plans right now.')}</Typography>}
         <WatchedFailure query={lists} />
       </ScreenBody>
       <CheckoutSheet {...checkout.sheetProps} />

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../core/records';
 import { optionalInt, requiredInt, requiredText, requiredTimestamp } from '../../core/records/fieldReaders';
 import { formatShortDateTime } from '../../core/settings';
+import type { Translate } from '../common/translator';
 
 export interface OwnedPass {
   readonly id: number;
@@ -44,10 +45,16 @@ export function passQrContent(passId: number): string {
   return `KVPASS|${passId}`;
 }
 
-export function ownedPassSubtitle(pass: Pick<OwnedPass, 'endsAt' | 'status'>): string {
-  return `Valid until ${formatShortDateTime(pass.endsAt)} · ${pass.status}`;
+/** The pass's end and its state as the service names it ("active"; an unknown state as it came). */
+export function ownedPassSubtitle(pass: Pick<OwnedPass, 'endsAt' | 'status'>, t: Translate): string {
+  return t('Valid until {time} · {status, select, active {active} expired {expired} cancelled {cancelled} other {{status}}}', {
+    time: formatShortDateTime(pass.endsAt),
+    status: pass.status,
+  });
 }
 
-export function planSubtitle(plan: Pick<PassPlan, 'days' | 'locationId'>): string {
-  return `${plan.days} days · ${plan.locationId === null ? 'all locations' : 'one location'}`;
+export function planSubtitle(plan: Pick<PassPlan, 'days' | 'locationId'>, t: Translate): string {
+  return plan.locationId === null
+    ? t('{days, plural, one {# day} other {# days}} · all locations', { days: plan.days })
+    : t('{days, plural, one {# day} other {# days}} · one location', { days: plan.days });
 }

@@ -6,7 +6,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { formatRupees } from '../../core/settings';
+import { formatRupees, useTranslate } from '../../core/settings';
 import { couponMessageColour, type PaymentMethod } from './pickupRules';
 
 export interface PaymentChoicesProps {
@@ -33,12 +33,13 @@ const methodRow = { minHeight: 48, mr: 0 } as const;
 
 /** Coupon, reward points and the way to pay. */
 export function PaymentChoices(props: PaymentChoicesProps) {
+  const t = useTranslate();
   const { couponMessage, couponDiscountPaise, method, disabled } = props;
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <TextField
-          label="Coupon code"
+          label={t('Coupon code')}
           value={props.couponText}
           onChange={(event) => props.onCouponTextChange(event.target.value)}
           disabled={disabled}
@@ -55,7 +56,7 @@ export function PaymentChoices(props: PaymentChoicesProps) {
           disabled={disabled}
           sx={{ minHeight: 48, flexShrink: 0 }}
         >
-          Apply
+          {t('Apply')}
         </Button>
       </Box>
       {couponMessage !== null && (
@@ -73,7 +74,7 @@ export function PaymentChoices(props: PaymentChoicesProps) {
             disabled={disabled}
           />
         }
-        label="Use reward points (max 50%)"
+        label={t('Use reward points (max 50%)')}
       />
       {props.pointsText !== null && (
         <Typography color="text.secondary" sx={{ fontSize: 13, mt: -0.5, mb: 1 }}>
@@ -81,7 +82,7 @@ export function PaymentChoices(props: PaymentChoicesProps) {
         </Typography>
       )}
       <RadioGroup
-        aria-label="Payment method"
+        aria-label={t('Payment method')}
         value={method}
         onChange={(event) => props.onMethodChange(event.target.value as PaymentMethod)}
       >
@@ -90,13 +91,13 @@ export function PaymentChoices(props: PaymentChoicesProps) {
           value="wallet"
           control={<Radio />}
           disabled={disabled}
-          label={`Wallet (${formatRupees(props.walletBalancePaise)})`}
+          label={t('Wallet ({balance})', { balance: formatRupees(props.walletBalancePaise) })}
         />
-        <FormControlLabel sx={methodRow} value="card" control={<Radio />} disabled={disabled} label="Card" />
-        <FormControlLabel sx={methodRow} value="upi" control={<Radio />} disabled={disabled} label="UPI" />
+        <FormControlLabel sx={methodRow} value="card" control={<Radio />} disabled={disabled} label={t('Card')} />
+        <FormControlLabel sx={methodRow} value="upi" control={<Radio />} disabled={disabled} label={t('UPI')} />
         {method === 'upi' && (
           <TextField
-            label="UPI ID"
+            label={t('UPI ID')}
             value={props.upiId}
             onChange={(event) => props.onUpiIdChange(event.target.value)}
             disabled={disabled}
@@ -109,7 +110,7 @@ export function PaymentChoices(props: PaymentChoicesProps) {
           value="corporate"
           control={<Radio />}
           disabled={disabled}
-          label="Bill to my company"
+          label={t('Bill to my company')}
         />
       </RadioGroup>
     </Box>

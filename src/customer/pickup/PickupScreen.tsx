@@ -14,6 +14,7 @@ import { LoadFailure } from '../../ui/LoadFailure';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import type { Quote } from '../../core/records';
+import { getAppSettings, translate, useTranslate } from '../../core/settings';
 import {
   invalidateAfter,
   invalidatePickUpQuote,
@@ -43,11 +44,9 @@ import {
 /** Told when the amount on screen no longer holds; the screen then shows the new one. */
 class AmountChanged extends AppFailure {
   constructor() {
-    super(AMOUNT_CHANGED_TEXT);
+    super(translate(getAppSettings().language, 'The amount due has changed. Check the new amount and pay again.'));
   }
 }
-
-const AMOUNT_CHANGED_TEXT = 'The amount due has changed. Check the new amount and pay again.';
 
 /**
  * Prices the stay again the moment it starts to cost more, while the screen is shown. Each answer sets the next
@@ -65,6 +64,7 @@ function usePriceChangeRefresh(ticketId: number, quote: Quote | undefined, answe
 
 /** Prices the stay, takes the payment when something is due, and asks for the car at the chosen gate. */
 export function PickupScreen({ ticketId }: { ticketId: number }) {
+  const t = useTranslate();
   const feedback = useFeedback();
   const navigate = useNavigate();
   const checkout = useCheckoutSheet(feedback);
@@ -103,14 +103,14 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
     const reads = joinReads(ticketQuery, quoteQuery);
     return (
       <>
-        <ScreenAppBar title="Request pick-up" />
+        <ScreenAppBar title={t('Request pick-up')} />
         {reads.status === 'error' ? (
           <ScreenBody>
             <LoadFailure error={reads.error} onRetry={reads.refetch} retrying={reads.isFetching} />
           </ScreenBody>
         ) : (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="Loading" />
+            <CircularProgress aria-label={t('Loading')} />
           </Box>
         )}
       </>
@@ -150,7 +150,7 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
         await ticketsApi().requestPickUp(ticket.id, { gateOutId: chosenGateId, paymentId });
         void invalidateAfter('pickUpWithPayment');
       },
-      'Pick-up requested',
+      t('Pick-up requested'),
     );
     // Cleared even behind another tab (a hidden screen keeps its state), so it is usable when shown again.
     setBusy(false);
@@ -161,12 +161,12 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
 
   return (
     <>
-      <ScreenAppBar title="Request pick-up" />
+      <ScreenAppBar title={t('Request pick-up')} />
       <ScreenBody>
         <Stack spacing={2.5}>
           <TextField
             select
-            label="Deliver to gate"
+            label={t('Deliver to gate')}
             value={gates.some((gate) => gate.id === chosenGateId) ? chosenGateId : ''}
             onChange={(event) => setExitGateId(Number(event.target.value))}
             disabled={busy}
@@ -184,7 +184,7 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
             <QuoteCard quote={quote} />
           )}
           {ticket.paymentId !== null && (
-            <Typography>Paid already: asking again uses the payment you made for this car.</Typography>
+            <Typography>{t('Paid already: asking again uses the payment you made for this car.')}</Typography>
           )}
           {quote.totalPaise > 0 && ticket.paymentId === null && (
             <PaymentChoices
@@ -193,7 +193,7 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
               onApplyCoupon={applyCoupon}
               applyingCoupon={coupon !== null && pricing}
               couponMessage={
-                coupon === null || quoteQuery.isPlaceholderData || priceFailed ? null : couponMessage(quote)
+                coupon === null || quoteQuery.isPlaceholderData || priceFailed ? null : couponMessage(quote, t)
               }
               couponDiscountPaise={quote.couponDiscountPaise}
               usePoints={usePoints}
@@ -203,12 +203,16 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
               upiId={upiId}
               onUpiIdChange={setUpiId}
               walletBalancePaise={walletBalancePaise}
-              pointsText={rewards === undefined ? null : `${rewards.points} points · ${rewards.tier} member`}
+              pointsText={
+                rewards === undefined
+                  ? null
+                  : t('{points, plural, one {{points, number, ::group-off} point} other {{points, number, ::group-off} points}} · {tier} member', { points: rewards.points, tier: rewards.tier })
+              }
               disabled={busy}
             />
           )}
           <Button variant="contained" disabled={busy || pricing || priceFailed} onClick={() => void payAndRequest()}>
-            {pickUpButtonLabel(quote, paymentInHand !== null)}
+            {pickUpButtonLabel(quote, paymentInHand !== null, t)}
           </Button>
         </Stack>
       </ScreenBody>

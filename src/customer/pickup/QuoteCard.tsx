@@ -4,7 +4,7 @@ import CardContent from '@mui/material/CardContent';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { Quote } from '../../core/records';
-import { formatDuration, formatRupees, formatRupeesPaise } from '../../core/settings';
+import { formatDuration, formatRupees, formatRupeesPaise, useTranslate } from '../../core/settings';
 
 function QuoteRow({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
   const weight = strong ? 800 : 400;
@@ -18,30 +18,31 @@ function QuoteRow({ label, value, strong = false }: { label: string; value: stri
 
 /** The price of the stay so far, line by line, tax included; then what the coupon and points take off it. */
 export function QuoteCard({ quote }: { quote: Quote }) {
+  const t = useTranslate();
   return (
     <Card variant="outlined" sx={{ borderRadius: 4 }}>
       <CardContent>
-        <QuoteRow label="Duration" value={formatDuration(quote.minutes * 60_000)} />
-        <QuoteRow label="Base" value={formatRupees(quote.basePaise)} />
+        <QuoteRow label={t('Duration')} value={formatDuration(quote.minutes * 60_000)} />
+        <QuoteRow label={t('Base')} value={formatRupees(quote.basePaise)} />
         <QuoteRow
-          label={`Extra ${quote.extraHours} h × ${formatRupees(quote.perHourPaise)}`}
+          label={t('Extra {hours} h × {price}', { hours: quote.extraHours, price: formatRupees(quote.perHourPaise) })}
           value={formatRupees(quote.extraHours * quote.perHourPaise)}
         />
-        {quote.capApplied && <QuoteRow label="Daily cap applied" value="" />}
-        <QuoteRow label="GST included" value={formatRupeesPaise(quote.gstIncludedPaise)} />
+        {quote.capApplied && <QuoteRow label={t('Daily cap applied')} value="" />}
+        <QuoteRow label={t('GST included')} value={formatRupeesPaise(quote.gstIncludedPaise)} />
         <Divider sx={{ my: 1 }} />
-        <QuoteRow label="Total" value={formatRupees(quote.totalPaise)} strong />
+        <QuoteRow label={t('Total')} value={formatRupees(quote.totalPaise)} strong />
         {quote.couponDiscountPaise > 0 && (
-          <QuoteRow label={`Coupon ${quote.couponCode ?? ''}`.trim()} value={`-${formatRupees(quote.couponDiscountPaise)}`} />
+          <QuoteRow label={t('Coupon {code}', { code: quote.couponCode ?? '' }).trim()} value={`-${formatRupees(quote.couponDiscountPaise)}`} />
         )}
         {quote.pointsDiscountPaise > 0 && (
           <QuoteRow
-            label={`Reward points (${quote.pointsUsed})`}
+            label={t('Reward points ({points})', { points: quote.pointsUsed })}
             value={`-${formatRupees(quote.pointsDiscountPaise)}`}
           />
         )}
         {quote.duePaise !== quote.totalPaise && (
-          <QuoteRow label="To pay" value={formatRupees(quote.duePaise)} strong />
+          <QuoteRow label={t('To pay')} value={formatRupees(quote.duePaise)} strong />
         )}
       </CardContent>
     </Card>

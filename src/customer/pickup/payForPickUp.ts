@@ -2,6 +2,7 @@ import type { Quote, Ticket } from '../../core/records';
 import { ticketsApi } from '../../core/state';
 import type { CheckoutSheetControl } from '../common/checkoutSheetControl';
 import { paymentCancelled, requireCaptured } from '../common/checkoutPayment';
+import { msg } from '../../core/settings';
 import { couponToSend, type PaymentMethod } from './pickupRules';
 
 export interface PickUpPaymentChoices {
@@ -38,7 +39,7 @@ export async function payForPickUp(
   if (method === 'card') {
     payment = await sheet.payByCheckoutSheet({ ...charge, sheetAmountPaise: duePaise });
   } else if (method === 'upi') {
-    const token = await sheet.openCheckoutSheet({ amountPaise: duePaise, title: 'Demo UPI payment' });
+    const token = await sheet.openCheckoutSheet({ amountPaise: duePaise, title: msg('Demo UPI payment') });
     if (token === null) throw paymentCancelled();
     payment = await ticketsApi().checkout({ ...charge, method, cardToken: token, vpa: upiId.trim() });
   } else {

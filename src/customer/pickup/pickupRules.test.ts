@@ -7,6 +7,7 @@ import {
   msUntilPriceChange,
   pickUpButtonLabel,
 } from './pickupRules';
+import { englishT } from '../common/translatorTesting';
 
 describe('pick-up button label', () => {
   it.each([
@@ -16,7 +17,7 @@ describe('pick-up button label', () => {
     [18000, 6500, false, 'Pay ₹65 & request car'],
     [18000, 6500, true, 'Request car'],
   ])('total %i, due %i, paid %s → %s', (totalPaise, duePaise, paid, label) => {
-    expect(pickUpButtonLabel({ totalPaise, duePaise }, paid)).toBe(label);
+    expect(pickUpButtonLabel({ totalPaise, duePaise }, paid, englishT)).toBe(label);
   });
 });
 
@@ -40,7 +41,7 @@ describe('coupon from the quote', () => {
     ['none asked about', { couponCode: null, couponDiscountPaise: 0, couponError: null }, null, null],
   ])('%s: sends %j and reads %j', (_case, quote, sent, message) => {
     expect(couponToSend(quote)).toBe(sent);
-    expect(couponMessage(quote)).toBe(message);
+    expect(couponMessage(quote, englishT)).toBe(message);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { Quote } from '../../core/records';
 import { formatRupees } from '../../core/settings';
+import type { Translate } from '../common/translator';
 
 export type PaymentMethod = 'wallet' | 'card' | 'upi' | 'corporate';
 
@@ -12,9 +13,9 @@ export const COUPON_REFUSED_RED = '#F44336';
  * The main button's label: what the payment takes, coupon and points included. `alreadyPaid`: a payment was
  * captured but the pick-up was refused, so the next press only asks for the car again.
  */
-export function pickUpButtonLabel(quote: Pick<Quote, 'totalPaise' | 'duePaise'>, alreadyPaid: boolean): string {
-  if (quote.totalPaise < 1 || alreadyPaid) return 'Request car';
-  return `Pay ${formatRupees(quote.duePaise)} & request car`;
+export function pickUpButtonLabel(quote: Pick<Quote, 'totalPaise' | 'duePaise'>, alreadyPaid: boolean, t: Translate): string {
+  if (quote.totalPaise < 1 || alreadyPaid) return t('Request car');
+  return t('Pay {amount} & request car', { amount: formatRupees(quote.duePaise) });
 }
 
 /**
@@ -32,10 +33,13 @@ export function couponToSend(quote: Pick<Quote, 'couponCode' | 'couponDiscountPa
 }
 
 /** What the coupon row says about the coupon in effect, or null when none is. */
-export function couponMessage(quote: Pick<Quote, 'couponCode' | 'couponDiscountPaise' | 'couponError'>): string | null {
+export function couponMessage(
+  quote: Pick<Quote, 'couponCode' | 'couponDiscountPaise' | 'couponError'>,
+  t: Translate,
+): string | null {
   if (quote.couponCode === null) return null;
   if (quote.couponError !== null) return quote.couponError;
-  return `Coupon applied: -${formatRupees(quote.couponDiscountPaise)}`;
+  return t('Coupon applied: -{amount}', { amount: formatRupees(quote.couponDiscountPaise) });
 }
 
 export function couponMessageColour(couponDiscountPaise: number): string {

@@ -50,35 +50,36 @@ function SummaryCard({ title, subtitle, actions }: SummaryCardProps) {
 }
 
 function RewardsCards({ summary }: { summary: RewardsSummary }) {
+  const t = useTranslate();
   const feedback = useFeedback();
   const business = useBusinessProfile();
   const code = summary.referralCode;
 
   const copyCode = (referralCode: string) =>
-    void runWithFeedback(feedback, () => deviceClipboard.writeText(referralCode), 'Referral code copied');
+    void runWithFeedback(feedback, () => deviceClipboard.writeText(referralCode), t('Referral code copied'));
 
   // The messaging app takes over from here; whether it opened is not ours to report.
   const shareInvitation = (referralCode: string) =>
-    void linkLauncher.open(invitationShareLink(invitationText(business.name, referralCode)));
+    void linkLauncher.open(invitationShareLink(invitationText(business.name, referralCode, t)));
 
   return (
-    <Stack component="ul" aria-label="Rewards" spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+    <Stack component="ul" aria-label={t('Rewards')} spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 0 }}>
       <SummaryCard
-        title={<Typography sx={{ fontWeight: 700, fontSize: 18 }}>{pointsTitle(summary)}</Typography>}
-        subtitle={tierSubtitle(summary)}
+        title={<Typography sx={{ fontWeight: 700, fontSize: 18 }}>{pointsTitle(summary, t)}</Typography>}
+        subtitle={tierSubtitle(summary, t)}
       />
       <SummaryCard
         title={
-          <Typography aria-label="Referral code" sx={{ fontSize: 22, fontWeight: 800, letterSpacing: '2px' }}>
+          <Typography aria-label={t('Referral code')} sx={{ fontSize: 22, fontWeight: 800, letterSpacing: '2px' }}>
             {code ?? '-'}
           </Typography>
         }
-        subtitle={referralSubtitle(summary)}
+        subtitle={referralSubtitle(summary, t)}
         // Without a code there is nothing to copy or to invite with.
         actions={
           <>
             <IconButton
-              aria-label="Copy referral code"
+              aria-label={t('Copy referral code')}
               disabled={code === null}
               onClick={() => code !== null && copyCode(code)}
               sx={{ width: 48, height: 48 }}
@@ -86,7 +87,7 @@ function RewardsCards({ summary }: { summary: RewardsSummary }) {
               <ContentCopyIcon />
             </IconButton>
             <IconButton
-              aria-label="Share invitation"
+              aria-label={t('Share invitation')}
               color="primary"
               disabled={code === null}
               onClick={() => code !== null && shareInvitation(code)}
@@ -109,7 +110,7 @@ export function RewardsScreen() {
     <>
       <ScreenAppBar title={t('Rewards & referral')} />
       <ScreenBody>
-        <WatchedEntry query={summary} loadingLabel="Loading rewards">
+        <WatchedEntry query={summary} loadingLabel={t('Loading rewards')}>
           {(loaded) => <RewardsCards summary={loaded} />}
         </WatchedEntry>
       </ScreenBody>

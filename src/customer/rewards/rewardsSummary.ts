@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../core/records';
 import { optionalText, requiredInt, requiredNumber, requiredText } from '../../core/records/fieldReaders';
+import type { Translate } from '../common/translator';
 
 export interface RewardsSummary {
   readonly points: number;
@@ -22,14 +23,16 @@ export function parseRewardsSummary(answer: JsonMap): RewardsSummary {
   };
 }
 
-export function pointsTitle({ points }: Pick<RewardsSummary, 'points'>): string {
-  return `★ ${points} points`;
+export function pointsTitle({ points }: Pick<RewardsSummary, 'points'>, t: Translate): string {
+  return t('★ {points, plural, one {{points, number, ::group-off} point} other {{points, number, ::group-off} points}}', { points });
 }
 
-export function tierSubtitle({ tier, pointsPer100 }: Pick<RewardsSummary, 'tier' | 'pointsPer100'>): string {
-  return `${tier} member · ${pointsPer100} pts per ₹100`;
+export function tierSubtitle({ tier, pointsPer100 }: Pick<RewardsSummary, 'tier' | 'pointsPer100'>, t: Translate): string {
+  return t('{tier} member · {points} pts per ₹100', { tier, points: pointsPer100 });
 }
 
-export function referralSubtitle({ referrals }: Pick<RewardsSummary, 'referrals'>): string {
-  return `${referrals} friends joined · they get ₹100, you get 100 points`;
+export function referralSubtitle({ referrals }: Pick<RewardsSummary, 'referrals'>, t: Translate): string {
+  return t('{friends, plural, one {# friend joined} other {# friends joined}} · they get ₹100, you get 100 points', {
+    friends: referrals,
+  });
 }

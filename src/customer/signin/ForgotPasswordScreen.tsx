@@ -7,7 +7,7 @@ import { useState, type FormEvent } from 'react';
 import { runWithFeedback, showSuccessSnack, useFeedback } from '../../core/api/feedback';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
-import { getAppSettings, useTranslate } from '../../core/settings';
+import { getAppSettings, loadFormatter, useTranslate } from '../../core/settings';
 import { accountApi, serviceFeaturesQuery } from '../../core/state';
 import { EmailField, OneTimeCodeField, PasswordField } from '../../ui/CredentialFields';
 import { WatchedEntry } from '../../ui/WatchedEntry';
@@ -18,7 +18,7 @@ export function ForgotPasswordScreen() {
   const features = useQuery(serviceFeaturesQuery());
   return (
     <>
-      <ScreenAppBar title="Reset password" />
+      <ScreenAppBar title={t('Reset password')} />
       <ScreenBody>
         <WatchedEntry query={features} loadingLabel={t('Loading what this server offers')}>
           {({ passwordReset }) =>
@@ -51,11 +51,15 @@ function ResetForm() {
 
   function sendCode() {
     void runWithFeedback(feedback, async () => {
-      const answer = await accountApi().forgotPassword(email.trim(), getAppSettings().language);
+      // The demo code's notice has a value put in: the formatter comes along with the answer.
+      const [answer] = await Promise.all([
+        accountApi().forgotPassword(email.trim(), getAppSettings().language),
+        loadFormatter(),
+      ]);
       if (!feedback.isShown()) return;
       setCodeSent(true);
       const debugCode = answer['debug_code'];
-      if (debugCode !== null && debugCode !== undefined) showSuccessSnack(feedback, `Demo code: ${String(debugCode)}`);
+      if (debugCode !== null && debugCode !== undefined) showSuccessSnack(feedback, t('Demo code: {code}', { code: String(debugCode) }));
       else setMailed(true);
     });
   }
@@ -64,7 +68,7 @@ function ResetForm() {
     const reset = await runWithFeedback(
       feedback,
       () => accountApi().resetPassword({ email: email.trim(), code: code.trim(), newPassword }),
-      'Password updated — sign in again',
+      t('Password updated — sign in again'),
     );
     if (reset && feedback.isShown()) void navigate({ to: '/login', replace: true });
   }
@@ -85,9 +89,9 @@ function ResetForm() {
       )}
       {codeSent && (
         <>
-          <OneTimeCodeField label="Code from SMS / email" value={code} onChange={setCode} />
+          <OneTimeCodeField label={t('Code from SMS / email')} value={code} onChange={setCode} />
           <PasswordField
-            label="New password (min 8)"
+            label={t('New password (min 8)')}
             name="new-password"
             autoComplete="new-password"
             value={newPassword}
@@ -96,7 +100,7 @@ function ResetForm() {
         </>
       )}
       <Button type="submit" variant="contained" size="large">
-        {codeSent ? 'Reset password' : 'Send code'}
+        {codeSent ? t('Reset password') : t('Send code')}
       </Button>
       {/* A mail can go astray; a new code replaces the one before. */}
       {mailed && <Button onClick={sendCode}>{t('Send a new code')}</Button>}

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from '@tanstack/react-router';
@@ -13,21 +12,24 @@ import { BrandLogo } from '../../core/branding/BrandLogo';
 import { useBusinessProfile } from '../../core/branding/businessProfileStore';
 import { useAreaPreload } from '../../core/routing/areaPreload';
 import { ScreenHeading } from '../../core/routing/ScreenHeading';
+import { loadFormatter } from '../../core/settings/messageFormat';
+import { useTranslate } from '../../core/settings/translate';
 import { simulatedServiceSettings } from '../../core/state/serviceHost';
 import { sessionStore } from '../../core/state/sessionHolder';
 import { setSessionRole } from '../../core/state/sessionRole';
 import { PasswordField } from '../../ui/CredentialFields';
 import { TextInput as TextField } from '../../ui/TextInput';
 import { DEMO_LOGINS, expectedRoleOf } from './demoLogins';
-import { OtpRequired } from './otpRequired';
 import type * as SignInModule from './signIn';
 
 // The client and the service stay out of the first download: the first touch of the screen fetches them, so
-// they are there by the time the sign-in is sent. Once loaded they are used at once: awaiting the import again
-// would queue the request behind whatever else the page is loading.
+// they are there by the time the sign-in is sent (the message formatter comes along, for the demo code's notice).
+// Once loaded they are used at once: awaiting the import again would queue the request behind whatever else the
+// page is loading.
 type SignInCode = typeof SignInModule;
 let signInCode: SignInCode | null = null;
-const loadSignIn = (): Promise<SignInCode> => import('./signIn').then((code) => (signInCode = code));
+const loadSignIn = (): Promise<SignInCode> =>
+  Promise.all([import('./signIn'), loadFormatter()]).then(([code]) => (signInCode = code));
 
 /** A first touch on a slow network may wait this long for the sign-in code before the button shows it is busy. */
 const SLOW_START_MS = 120;
@@ -39,6 +41,7 @@ function prepareSignIn(): void {
 
 /** Sign-in for every role, with one-tap demo logins. */
 export function LoginScreen() {
+  const t = useTranslate();
   const profile = useBusinessProfile();
   const feedback = useFeedback();
   const navigate = useNavigate();
@@ -82,11 +85,12 @@ export function LoginScreen() {
       onSent?.();
       preloadArea(expectedRoleOf(userName));
       const role = await answer;
-      if (role === 'admin') showSuccessSnack(feedback, 'Signed in as admin: operator’s desk.');
+      if (role === 'admin') showSuccessSnack(feedback, t('Signed in as admin: operator’s desk.'));
       setSessionRole(role, () => prefetchFirstRequests(role));
     } catch (failure) {
-      if (failure instanceof OtpRequired) {
-        if (failure.debugCode !== null) showSuccessSnack(feedback, `Demo code: ${failure.debugCode}`);
+      // The class comes with the sign-in code, which is loaded whenever a challenge can have been raised.
+      if (signInCode !== null && failure instanceof signInCode.OtpRequired) {
+        if (failure.debugCode !== null) showSuccessSnack(feedback, t('Demo code: {code}', { code: failure.debugCode }));
         void navigate({ to: '/otp', search: { c: failure.challengeToken } });
       } else {
         showErrorSnack(feedback, failure);
@@ -121,7 +125,7 @@ export function LoginScreen() {
     >
       <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center', mb: 4 }}>
         <BrandLogo size={72} />
-        <ScreenHeading variant="h5" documentTitle="Sign in" sx={{ fontWeight: 800, pt: 1 }}>
+        <ScreenHeading variant="h5" documentTitle={t('Sign in')} sx={{ fontWeight: 800, pt: 1 }}>
           {profile.name}
         </ScreenHeading>
         <Typography color="text.secondary">{profile.tagline}</Typography>
@@ -129,7 +133,7 @@ export function LoginScreen() {
 
       <Stack component="form" noValidate spacing={2} onSubmit={submitForm}>
         <TextField
-          label={demoAccountsOffered ? 'Email or demo user name' : 'Email'}
+          label={demoAccountsOffered ? t('Email or demo user name') : t('Email')}
           name="username"
           value={userName}
           onChange={(event) => setUserName(event.target.value)}
@@ -138,39 +142,40 @@ export function LoginScreen() {
           fullWidth
         />
         <PasswordField
-          label="Password"
+          label={t('Password')}
           name="password"
           autoComplete="current-password"
           value={password}
           onChange={setPassword}
         />
-        <Button type="submit" variant="contained" size="large" disabled={busy} aria-label="Sign in">
-          {busy ? <CircularProgress size={24} color="inherit" aria-label="Signing in" /> : 'Sign in'}
+        <Button type="submit" variant="contained" size="large" disabled={busy} aria-label={t('Sign in')}>
+          {busy ? <CircularProgress size={24} color="inherit" aria-label={t('Signing in')} /> : t('Sign in')}
         </Button>
       </Stack>
 
       <Stack direction="row" sx={{ justifyContent: 'space-between', mt: 1 }}>
         <Button sx={{ minHeight: 48 }} onClick={() => void navigate({ to: '/forgot' })}>
-          Forgot password?
+          {t('Forgot password?')}
         </Button>
         <Button sx={{ minHeight: 48 }} onClick={() => void navigate({ to: '/register' })}>
-          Create account
+          {t('Create account')}
         </Button>
       </Stack>
       <Stack sx={{ alignItems: 'center' }}>
         <Button sx={{ minHeight: 48 }} onClick={() => void navigate({ to: '/about' })}>
-          About us / Contact
+          {t('About us / Contact')}
         </Button>
       </Stack>
 
       {demoAccountsOffered && (
         <>
-          <Divider sx={{ my: 3 }} />
+          {/* Drawn as MUI's divider is, without its code in the first download. */}
+          <Box component="hr" sx={{ my: 3, mx: 0, flexShrink: 0, border: 0, borderBottom: 'thin solid', borderColor: 'divider' }} />
           <Typography variant="subtitle1" component="h2" sx={{ textAlign: 'center', fontWeight: 700 }}>
-            Enter the demo
+            {t('Enter the demo')}
           </Typography>
           <Typography color="text.secondary" sx={{ fontSize: 12, textAlign: 'center', mt: 0.5, mb: 2 }}>
-            One tap signs in, or type a demo user name and password.
+            {t('One tap signs in, or type a demo user name and password.')}
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
             {DEMO_LOGINS.map(({ userName: demoUserName, Icon }) => (

@@ -6,6 +6,7 @@ import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { accountApi } from '../../core/state';
+import { useTranslate } from '../../core/settings';
 import { OneTimeCodeField } from '../../ui/CredentialFields';
 import { completeSignIn } from './signIn';
 
@@ -16,6 +17,7 @@ export interface OneTimeCodeScreenProps {
 
 /** The second step of a two-step sign-in. */
 export function OneTimeCodeScreen({ challenge }: OneTimeCodeScreenProps) {
+  const t = useTranslate();
   const feedback = useFeedback();
   const [code, setCode] = useState('');
 
@@ -29,13 +31,13 @@ export function OneTimeCodeScreen({ challenge }: OneTimeCodeScreenProps) {
 
   return (
     <>
-      <ScreenAppBar title="Verification code" />
+      <ScreenAppBar title={t('Verification code')} />
       <ScreenBody>
         <Stack component="form" noValidate spacing={2} onSubmit={verify}>
-          <Typography>Enter the 6-digit code we sent you.</Typography>
-          <OneTimeCodeField label="Code" maxLength={6} value={code} onChange={setCode} />
+          <Typography>{t('Enter the 6-digit code we sent you.')}</Typography>
+          <OneTimeCodeField label={t('Code')} maxLength={6} value={code} onChange={setCode} />
           <Button type="submit" variant="contained" size="large">
-            Verify & sign in
+            {t('Verify & sign in')}
           </Button>
         </Stack>
       </ScreenBody>

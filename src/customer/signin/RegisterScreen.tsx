@@ -7,16 +7,19 @@ import { errorText, showErrorSnack, useFeedback } from '../../core/api/feedback'
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { accountApi } from '../../core/state';
+import { useTranslate } from '../../core/settings';
 import { EmailField, PasswordField } from '../../ui/CredentialFields';
 import { fieldOfRefusal, hasFieldErrors, type FieldErrors } from '../../ui/fieldErrors';
 import { registrationErrors, registrationRefusalFields, type RegistrationField } from './registrationErrors';
 import { completeSignIn } from './signIn';
+import { translatedErrors } from '../common/fieldErrorTexts';
 
 /**
  * A new customer account. Blank fields are said at the field before anything is sent; the service checks the
  * password's length, and a refusal that names a field is shown under it. What was typed always stays.
  */
 export function RegisterScreen() {
+  const t = useTranslate();
   const feedback = useFeedback();
   const navigate = useNavigate();
   const [fullName, setFullName] = useState('');
@@ -36,7 +39,7 @@ export function RegisterScreen() {
   async function register(event: FormEvent) {
     event.preventDefault();
     const found = registrationErrors({ fullName, email, phone, password, referralCode });
-    setErrors(found);
+    setErrors(translatedErrors(found, t));
     if (hasFieldErrors(found) || sending) return;
     setSending(true);
     try {
@@ -54,11 +57,11 @@ export function RegisterScreen() {
 
   return (
     <>
-      <ScreenAppBar title="Create account" />
+      <ScreenAppBar title={t('Create account')} />
       <ScreenBody>
         <Stack component="form" noValidate spacing={2} onSubmit={(event) => void register(event)}>
           <TextField
-            label="Full name"
+            label={t('Full name')}
             name="name"
             value={fullName}
             onChange={(event) => edit('fullName', setFullName)(event.target.value)}
@@ -69,7 +72,7 @@ export function RegisterScreen() {
           />
           <EmailField autoComplete="email" value={email} onChange={edit('email', setEmail)} error={errors.email} />
           <TextField
-            label="Phone"
+            label={t('Phone')}
             name="phone"
             type="tel"
             value={phone}
@@ -81,7 +84,7 @@ export function RegisterScreen() {
             fullWidth
           />
           <PasswordField
-            label="Password (min 8)"
+            label={t('Password (min 8)')}
             name="new-password"
             autoComplete="new-password"
             value={password}
@@ -89,7 +92,7 @@ export function RegisterScreen() {
             error={errors.password}
           />
           <TextField
-            label="Referral code (optional)"
+            label={t('Referral code (optional)')}
             name="referral-code"
             value={referralCode}
             onChange={(event) => edit('referralCode', setReferralCode)(event.target.value)}
@@ -100,7 +103,7 @@ export function RegisterScreen() {
             fullWidth
           />
           <Button type="submit" variant="contained" size="large" loading={sending}>
-            Create account
+            {t('Create account')}
           </Button>
         </Stack>
       </ScreenBody>

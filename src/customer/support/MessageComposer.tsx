@@ -2,6 +2,7 @@ import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
+import { useTranslate } from '../../core/settings';
 
 export interface MessageComposerProps {
   readonly text: string;
@@ -12,6 +13,7 @@ export interface MessageComposerProps {
 
 /** The field and send button under a conversation, clear of the phone's home indicator. */
 export function MessageComposer({ text, onTextChange, onSend, sending }: MessageComposerProps) {
+  const t = useTranslate();
   return (
     <Box
       component="form"
@@ -32,13 +34,13 @@ export function MessageComposer({ text, onTextChange, onSend, sending }: Message
       }}
     >
       <TextField
-        placeholder="Type a message…"
+        placeholder={t('Type a message…')}
         value={text}
         onChange={(event) => onTextChange(event.target.value)}
         size="small"
         sx={{ flex: 1 }}
       />
-      <IconButton type="submit" color="primary" aria-label="Send" disabled={sending} sx={{ width: 48, height: 48 }}>
+      <IconButton type="submit" color="primary" aria-label={t('Send')} disabled={sending} sx={{ width: 48, height: 48 }}>
         <SendIcon />
       </IconButton>
     </Box>

@@ -12,7 +12,7 @@ import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import { useAppNavigation } from '../../core/routing/navigation';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
-import { useTranslate } from '../../core/settings';
+import { msg, useTranslate } from '../../core/settings';
 import { accountApi, invalidateAfter, supportThreadsPagesQuery } from '../../core/state';
 import { blankFieldErrors, hasFieldErrors, type FieldErrors } from '../../ui/fieldErrors';
 import { MoreOnScroll } from '../../ui/MoreOnScroll';
@@ -20,6 +20,7 @@ import { usePagedList } from '../../ui/usePagedList';
 import { WatchedList } from '../../ui/WatchedList';
 import { readSupportThread, readSupportThreads } from './supportThreads';
 import { threadStatusLabel } from '../../ui/valueLabels';
+import { translatedErrors } from '../common/fieldErrorTexts';
 
 function ThreadList({ onOpen }: { readonly onOpen: (id: number) => void }) {
   const t = useTranslate();
@@ -27,15 +28,15 @@ function ThreadList({ onOpen }: { readonly onOpen: (id: number) => void }) {
   return (
     <>
       <WatchedList
-        label="Conversations"
+        label={t('Conversations')}
         query={threads.list}
-        loadingLabel="Loading conversations"
-        emptyText="No conversations yet"
+        loadingLabel={t('Loading conversations')}
+        emptyText={t('No conversations yet')}
         rowKey={(thread) => thread.id}
         renderRow={(thread) => (
           <ListItem disablePadding>
             <ListItemButton onClick={() => onOpen(thread.id)} sx={{ minHeight: 64 }}>
-              <ListItemText primary={thread.subject} secondary={threadStatusLabel(thread.status)} />
+              <ListItemText primary={thread.subject} secondary={t(threadStatusLabel(thread.status))} />
               <ChevronRightIcon color="action" />
             </ListItemButton>
           </ListItem>
@@ -61,10 +62,10 @@ export function SupportScreen() {
   const startConversation = async () => {
     // A blank subject or message would open a conversation that asks nothing.
     const found = blankFieldErrors({ subject, message }, [
-      { key: 'subject', blankText: 'Say what it is about' },
-      { key: 'message', blankText: 'Write your message' },
+      { key: 'subject', blankText: msg('Say what it is about') },
+      { key: 'message', blankText: msg('Write your message') },
     ]);
-    setErrors(found);
+    setErrors(translatedErrors(found, t));
     if (hasFieldErrors(found)) return;
     setStarting(true);
     await runWithFeedback(feedback, async () => {
@@ -84,7 +85,7 @@ export function SupportScreen() {
       <ScreenBody>
         <Stack spacing={2}>
           <TextField
-            label="Subject"
+            label={t('Subject')}
             value={subject}
             onChange={(event) => {
               setSubject(event.target.value);
@@ -94,7 +95,7 @@ export function SupportScreen() {
             helperText={errors.subject}
           />
           <TextField
-            label="Message"
+            label={t('Message')}
             multiline
             rows={3}
             value={message}
@@ -106,7 +107,7 @@ export function SupportScreen() {
             helperText={errors.message}
           />
           <Button variant="contained" disabled={starting} onClick={() => void startConversation()}>
-            Start conversation
+            {t('Start conversation')}
           </Button>
           <Divider />
           <ThreadList onOpen={openThread} />

@@ -7,12 +7,14 @@ import type { JsonMap } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { accountApi, invalidateAfter, supportThreadsQuery } from '../../core/state';
 import { WatchedEntry } from '../../ui/WatchedEntry';
+import { useTranslate } from '../../core/settings';
 import { MessageBubble } from './MessageBubble';
 import { MessageComposer } from './MessageComposer';
 import { readSupportThreads, threadById } from './supportThreads';
 
 /** One conversation with support: its messages, newest at the bottom, and a field to write the next one. */
 export function SupportThreadScreen({ id }: { readonly id: number }) {
+  const t = useTranslate();
   const feedback = useFeedback();
   const selectThread = useCallback((answer: readonly JsonMap[]) => threadById(readSupportThreads(answer), id), [id]);
   const threads = useQuery({ ...supportThreadsQuery(), select: selectThread });
@@ -44,9 +46,9 @@ export function SupportThreadScreen({ id }: { readonly id: number }) {
 
   return (
     <>
-      <ScreenAppBar title={thread?.subject ?? 'Support'} />
-      <Box ref={log} role="log" aria-label="Messages" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
-        <WatchedEntry query={threads} loadingLabel="Loading messages" compact>
+      <ScreenAppBar title={thread?.subject ?? t('Support')} />
+      <Box ref={log} role="log" aria-label={t('Messages')} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+        <WatchedEntry query={threads} loadingLabel={t('Loading messages')} compact>
           {() => (
             <Stack component="ul" spacing={1} sx={{ listStyle: 'none', m: 0, p: 0 }}>
               {messages.map((message, index) => (

@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useId, useRef } from 'react';
+import { useTranslate } from '../../core/settings';
 import type { ScannedBarcode } from '../../core/platform/cameraScanner';
 import type { Ticket, ValetCard } from '../../core/records';
 import { CameraPreview } from '../../ui/CameraPreview';
@@ -25,19 +26,21 @@ export interface CheckValetDialogProps {
  * compare the code the card shows with the one the app names. The service records the check on the ticket.
  */
 export function CheckValetDialog({ ticket, valet, open, onClose }: CheckValetDialogProps) {
+  const t = useTranslate();
   const titleId = useId();
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs" aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Check your valet</DialogTitle>
+      <DialogTitle id={titleId}>{t('Check your valet')}</DialogTitle>
       <DialogContent>{open && <ValetCheck ticket={ticket} valet={valet} onChecked={onClose} />}</DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Close</Button>
+        <Button onClick={onClose}>{t('Close')}</Button>
       </DialogActions>
     </Dialog>
   );
 }
 
 function ValetCheck({ ticket, valet, onChecked }: { ticket: Ticket; valet: ValetCard; onChecked: () => void }) {
+  const t = useTranslate();
   const inView = useRef<CodeInView | null>(null);
   const { busy, check } = useValetCheck(ticket, valet, onChecked);
 
@@ -52,11 +55,11 @@ function ValetCheck({ ticket, valet, onChecked }: { ticket: Ticket; valet: Valet
 
   return (
     <Stack spacing={2} sx={{ minHeight: 360 }}>
-      <Typography>{`Ask ${valet.name} for the staff card and scan its QR code.`}</Typography>
+      <Typography>{t('Ask {name} for the staff card and scan its QR code.', { name: valet.name })}</Typography>
       <CameraPreview
         onDetection={onDetection}
-        caption="Aim at the QR code on the staff card"
-        fallbackLabel="Compare the code instead"
+        caption={t('Aim at the QR code on the staff card')}
+        fallbackLabel={t('Compare the code instead')}
         fallback={<StaffCodeCompare valet={valet} busy={busy} onMatch={() => void check('code', valet.staffCode)} />}
       />
     </Stack>

@@ -1,13 +1,15 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useTranslate } from '../../core/settings';
 import { inspectionPhotoSource } from './trackingRules';
 
 /** The photos taken at check-in, as small cropped thumbnails. */
 export function InspectionPhotos({ photos }: { photos: readonly string[] }) {
+  const t = useTranslate();
   return (
-    <Box component="section" aria-label="Check-in inspection">
+    <Box component="section" aria-label={t('Check-in inspection')}>
       <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
-        Check-in inspection
+        {t('Check-in inspection')}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
         {photos.map((photo, index) => (
@@ -15,7 +17,7 @@ export function InspectionPhotos({ photos }: { photos: readonly string[] }) {
             key={index}
             component="img"
             src={inspectionPhotoSource(photo)}
-            alt={`Check-in photo ${index + 1}`}
+            alt={t('Check-in photo {number}', { number: index + 1 })}
             sx={{ width: 96, height: 64, objectFit: 'cover', borderRadius: '8px', bgcolor: 'action.hover' }}
           />
         ))}

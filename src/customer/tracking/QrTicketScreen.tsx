@@ -12,6 +12,7 @@ import { ScreenBody } from '../../core/routing/screenLayout';
 import { ticketByIdQuery } from '../../core/state';
 import { WatchedEntry } from '../../ui/WatchedEntry';
 import { isDelivered } from './trackingRules';
+import { useTranslate } from '../../core/settings';
 
 /** The attendant is at the gate, to take the car or to hand it back. */
 function attendantIsWaiting(ticket: Pick<Ticket, 'phase'>): boolean {
@@ -23,12 +24,13 @@ function attendantIsWaiting(ticket: Pick<Ticket, 'phase'>): boolean {
  * ticket events, so the waiting notice appears as soon as the attendant reaches the gate.
  */
 export function QrTicketScreen({ ticketId }: { ticketId: number }) {
+  const t = useTranslate();
   const ticket = useQuery(ticketByIdQuery(ticketId));
   return (
     <>
-      <ScreenAppBar title="QR ticket" />
+      <ScreenAppBar title={t('QR ticket')} />
       <ScreenBody>
-        <WatchedEntry query={ticket} loadingLabel="Loading ticket">
+        <WatchedEntry query={ticket} loadingLabel={t('Loading ticket')}>
           {(loaded) => <QrTicket ticket={loaded} />}
         </WatchedEntry>
       </ScreenBody>
@@ -37,13 +39,14 @@ export function QrTicketScreen({ ticketId }: { ticketId: number }) {
 }
 
 function QrTicket({ ticket }: { ticket: Ticket }) {
+  const t = useTranslate();
   const business = useBusinessProfile();
   // Once the car is back the code opens nothing; showing it would invite a pointless scan.
   if (isDelivered(ticket)) {
     return (
       <Card variant="outlined" sx={{ borderRadius: 4 }}>
         <CardContent>
-          <Typography sx={{ fontWeight: 700 }}>This ticket is closed: your car was handed over.</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{t('This ticket is closed: your car was handed over.')}</Typography>
         </CardContent>
       </Card>
     );
@@ -53,7 +56,7 @@ function QrTicket({ ticket }: { ticket: Ticket }) {
       {attendantIsWaiting(ticket) && (
         <Card sx={{ alignSelf: 'stretch', bgcolor: 'secondary.main', color: 'secondary.contrastText' }}>
           <CardContent>
-            <Typography sx={{ fontWeight: 700 }}>Your attendant is waiting — show this code now.</Typography>
+            <Typography sx={{ fontWeight: 700 }}>{t('Your attendant is waiting — show this code now.')}</Typography>
           </CardContent>
         </Card>
       )}
@@ -65,7 +68,7 @@ function QrTicket({ ticket }: { ticket: Ticket }) {
           fgColor="#000000"
           marginSize={3}
           role="img"
-          aria-label="Ticket QR code"
+          aria-label={t('Ticket QR code')}
         />
       </Box>
       <Typography sx={{ fontSize: 24, fontWeight: 800, letterSpacing: '2px' }}>{ticket.code}</Typography>

@@ -2,12 +2,13 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import type { TicketEvent } from '../../core/records';
-import { formatShortDateTime } from '../../core/settings';
+import { formatShortDateTime, useTranslate } from '../../core/settings';
 
 /** The ticket's timeline in the order the service recorded it. */
 export function TicketTimeline({ events }: { events: readonly TicketEvent[] }) {
+  const t = useTranslate();
   return (
-    <List dense aria-label="Timeline" disablePadding>
+    <List dense aria-label={t('Timeline')} disablePadding>
       {events.map((event, index) => (
         <ListItem key={index} disableGutters>
           <ListItemText primary={event.message} secondary={formatShortDateTime(event.at)} />

@@ -14,6 +14,7 @@ import { canRequestPickUp } from '../common/pickUpOffer';
 import { CheckValetByCode } from './CheckValetByCode';
 import type { CheckValetDialogProps } from './CheckValetDialog';
 import { canCheckValet } from './trackingRules';
+import { useTranslate } from '../../core/settings';
 
 // The camera and its barcode reader load only when the customer checks a valet: a first visit does not fetch them.
 // Offline before they were ever fetched, the code comparison still works.
@@ -30,6 +31,7 @@ const CheckValetDialog = lazyComponent(
  * valet at the hand-over and calling the request off follow while they apply.
  */
 export function TrackingActions({ ticket, feedback }: { ticket: Ticket; feedback: FeedbackContext }) {
+  const t = useTranslate();
   const navigate = useNavigate();
   const [checking, setChecking] = useState(false);
   const { push } = useAppNavigation();
@@ -46,7 +48,7 @@ export function TrackingActions({ ticket, feedback }: { ticket: Ticket; feedback
           // On top of tracking, so back from the QR ticket returns to it.
           onClick={() => push(`/home/qr/${ticket.id}`)}
         >
-          QR ticket
+          {t('QR ticket')}
         </Button>
         {canRequestPickUp(ticket) && (
           <Button
@@ -55,14 +57,14 @@ export function TrackingActions({ ticket, feedback }: { ticket: Ticket; feedback
             sx={buttonLayout}
             onClick={() => void navigate({ to: '/home/pickup/$id', params, replace: true })}
           >
-            Pick-up
+            {t('Pick-up')}
           </Button>
         )}
       </Stack>
       {valet !== null && canCheckValet(ticket) && (
         <>
           <Button variant="contained" startIcon={<BadgeOutlinedIcon />} sx={{ minHeight: 48 }} onClick={() => setChecking(true)}>
-            Check your valet
+            {t('Check your valet')}
           </Button>
           {checking && (
             <Suspense fallback={null}>

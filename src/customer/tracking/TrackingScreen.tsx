@@ -15,6 +15,7 @@ import { TrackingActions } from './TrackingActions';
 import { TrackingTicketCard } from './TrackingTicketCard';
 import { carPositionFor, highlightedBayFor, isDelivered } from './trackingRules';
 import { useTicketRefresh } from './useTicketRefresh';
+import { useTranslate } from '../../core/settings';
 
 // Shared constants, so that reloading the ticket hands the plan the very same lists and it is not redrawn.
 const noGates: readonly Gate[] = [];
@@ -22,13 +23,14 @@ const noRoute: readonly LotPoint[] = [];
 
 /** Where the attendant and the car are on the lot, how the job stands, and what happened so far. */
 export function TrackingScreen({ ticketId }: { ticketId: number }) {
+  const t = useTranslate();
   const ticket = useQuery(ticketByIdQuery(ticketId));
   useTicketRefresh(ticketId);
   return (
     <>
-      <ScreenAppBar title="Live tracking" />
+      <ScreenAppBar title={t('Live tracking')} />
       <ScreenBody>
-        <WatchedEntry query={ticket} loadingLabel="Loading ticket">
+        <WatchedEntry query={ticket} loadingLabel={t('Loading ticket')}>
           {(loaded) => <TrackedTicket ticket={loaded} />}
         </WatchedEntry>
       </ScreenBody>

@@ -12,8 +12,8 @@ import { feeLine, isDelivered } from './trackingRules';
 /** Where the job stands: the car, the stage, the sentence for the phase, the ID check and the running fee. */
 export function TrackingTicketCard({ ticket }: { ticket: Ticket }) {
   const t = useTranslate();
-  const fee = feeLine(ticket);
-  const status = statusText(ticket);
+  const fee = feeLine(ticket, t);
+  const status = statusText(ticket, t);
   return (
     <Card>
       <CardContent>
@@ -29,12 +29,12 @@ export function TrackingTicketCard({ ticket }: { ticket: Ticket }) {
           )}
           {ticket.idVerified && (
             <Typography variant="body2" sx={{ color: 'success.main', fontWeight: 600 }}>
-              Attendant ID verified ✓
+              {t('Attendant ID verified ✓')}
             </Typography>
           )}
           {ticket.deliveredAt !== null && isDelivered(ticket) && (
             <Typography variant="body2" color="text.secondary">
-              {`Handed over ${formatShortDateTime(ticket.deliveredAt)}`}
+              {t('Handed over {time}', { time: formatShortDateTime(ticket.deliveredAt) })}
             </Typography>
           )}
           {fee !== null && (

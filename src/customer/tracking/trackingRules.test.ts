@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { carPositionFor, feeLine, inspectionPhotoSource } from './trackingRules';
+import { englishT } from '../common/translatorTesting';
 
 describe('feeLine', () => {
   it.each([
@@ -8,7 +9,7 @@ describe('feeLine', () => {
     ['requested', 18000, null],
     ['parked', null, null],
   ] as const)('stage %s with fee %s reads %s', (stage, feeSoFarPaise, line) => {
-    expect(feeLine({ stage, feeSoFarPaise })).toBe(line);
+    expect(feeLine({ stage, feeSoFarPaise }, englishT)).toBe(line);
   });
 });
 

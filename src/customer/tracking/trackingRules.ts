@@ -1,14 +1,15 @@
 import type { LotPoint, Ticket } from '../../core/records';
 import { formatRupees } from '../../core/settings';
+import type { Translate } from '../common/translator';
 
 export function isDelivered(ticket: Pick<Ticket, 'stage'>): boolean {
   return ticket.stage === 'delivered';
 }
 
 /** The running fee, once the job has left "requested" and until the car is back; a fee of zero is still shown. */
-export function feeLine(ticket: Pick<Ticket, 'stage' | 'feeSoFarPaise'>): string | null {
+export function feeLine(ticket: Pick<Ticket, 'stage' | 'feeSoFarPaise'>, t: Translate): string | null {
   if (ticket.feeSoFarPaise === null || ticket.stage === 'requested' || isDelivered(ticket)) return null;
-  return `Fee: ${formatRupees(ticket.feeSoFarPaise)}`;
+  return t('Fee: {amount}', { amount: formatRupees(ticket.feeSoFarPaise) });
 }
 
 /** The car's bay stays marked while the car stands there or is on its way in or out; not once it is back. */

@@ -3,6 +3,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { Payment } from '../../core/records';
+import { useTranslate } from '../../core/settings';
 import { paymentTitle } from '../../ui/paymentTitle';
 import { hasReceipt, movedMoney, paymentAmountText, paymentDetailText } from './paymentRowText';
 
@@ -13,17 +14,18 @@ export interface PaymentRowProps {
 
 /** One payment; a captured one opens its receipt. */
 export function PaymentRow({ payment, onOpenReceipt }: PaymentRowProps) {
+  const t = useTranslate();
   const content = (
     <>
       <ListItemText
-        primary={paymentTitle(payment.kind)}
-        secondary={paymentDetailText(payment)}
+        primary={t(paymentTitle(payment.kind))}
+        secondary={paymentDetailText(payment, t)}
       />
       <Typography
         color={movedMoney(payment.status) ? undefined : 'error'}
         sx={{ fontWeight: 700, ml: 2, whiteSpace: 'nowrap' }}
       >
-        {paymentAmountText(payment)}
+        {paymentAmountText(payment, t)}
       </Typography>
     </>
   );

@@ -11,7 +11,7 @@ import { runWithFeedback, useFeedback } from '../../core/api/feedback';
 import type { Payment } from '../../core/records';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
-import { formatRupees } from '../../core/settings';
+import { formatRupees, useTranslate } from '../../core/settings';
 import { invalidateAfter, paymentHistoryPagesQuery, walletBalanceQuery } from '../../core/state';
 import { CheckoutSheet } from '../common/CheckoutSheet';
 import { useCheckoutSheet } from '../common/checkoutSheetControl';
@@ -29,24 +29,26 @@ export const TOP_UP_CHOICES_PAISE = [20000, 50000, 100000, 200000] as const;
 const paymentsOf = (page: readonly Payment[]) => page;
 
 function PaymentList({ onOpenReceipt }: { onOpenReceipt: (payment: Payment) => void }) {
+  const t = useTranslate();
   const payments = usePagedList(useInfiniteQuery(paymentHistoryPagesQuery()), paymentsOf);
   return (
     <>
       <WatchedList
-        label="Payments"
+        label={t('Payments')}
         query={payments.list}
-        loadingLabel="Loading payments"
-        emptyText="No payments yet."
+        loadingLabel={t('Loading payments')}
+        emptyText={t('No payments yet.')}
         rowKey={(payment) => payment.id}
         renderRow={(payment) => <PaymentRow payment={payment} onOpenReceipt={onOpenReceipt} />}
       />
-      <MoreOnScroll {...payments.more} label="Load more payments" />
+      <MoreOnScroll {...payments.more} label={t('Load more payments')} />
     </>
   );
 }
 
 /** The wallet balance, a card top-up and the payment history with its receipts. */
 export function WalletScreen() {
+  const t = useTranslate();
   const feedback = useFeedback();
   const checkout = useCheckoutSheet(feedback);
   const balanceRead = useQuery(walletBalanceQuery());
@@ -66,7 +68,7 @@ export function WalletScreen() {
         void invalidateAfter('walletTopUp');
         requireCaptured(payment);
       },
-      `${formatRupees(amountPaise)} added`,
+      t('{amount} added', { amount: formatRupees(amountPaise) }),
     );
     // Cleared even behind another tab (a hidden screen keeps its state), so it is usable when shown again.
     setBusy(false);
@@ -74,19 +76,19 @@ export function WalletScreen() {
 
   return (
     <>
-      <ScreenAppBar title="Wallet" />
+      <ScreenAppBar title={t('Wallet')} />
       <ScreenBody>
         <Stack spacing={2.5}>
           <Card variant="outlined" sx={{ borderRadius: 4 }}>
             <CardContent sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <Typography color="text.secondary">Balance</Typography>
-              <Typography aria-label="Balance" sx={{ fontSize: 22, fontWeight: 800 }}>
+              <Typography color="text.secondary">{t('Balance')}</Typography>
+              <Typography aria-label={t('Balance')} sx={{ fontSize: 22, fontWeight: 800 }}>
                 {balance === undefined ? '…' : formatRupees(balance)}
               </Typography>
             </CardContent>
             <WatchedFailure query={balanceRead} />
           </Card>
-          <Box role="group" aria-label="Top-up amount" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          <Box role="group" aria-label={t('Top-up amount')} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {TOP_UP_CHOICES_PAISE.map((amountPaise) => {
               const selected = amountPaise === topUpPaise;
               return (
@@ -103,7 +105,7 @@ export function WalletScreen() {
             })}
           </Box>
           <Button variant="contained" disabled={busy} onClick={() => void topUp()}>
-            {`Add ${formatRupees(topUpPaise)} by card`}
+            {t('Add {amount} by card', { amount: formatRupees(topUpPaise) })}
           </Button>
           <PaymentList onOpenReceipt={(payment) => receipts.open(payment.id)} />
         </Stack>

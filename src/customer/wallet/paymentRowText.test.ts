@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { paymentTitle } from '../../ui/paymentTitle';
 import { paymentAmountText, paymentDetailText, signedAmount } from './paymentRowText';
+import { englishT } from '../common/translatorTesting';
 
 describe('payment row', () => {
   it.each([
@@ -26,7 +27,7 @@ describe('a payment that moved no money', () => {
     ['pending', 'Pending', '5 Mar, 14:07 · ₹25 not charged'],
   ])('%s reads %j, %j', (status, amount, detail) => {
     const payment = { kind: 'charge', amountPaise: 2500, status, createdAt: at };
-    expect(paymentAmountText(payment)).toBe(amount);
-    expect(paymentDetailText(payment)).toBe(detail);
+    expect(paymentAmountText(payment, englishT)).toBe(amount);
+    expect(paymentDetailText(payment, englishT)).toBe(detail);
   });
 });

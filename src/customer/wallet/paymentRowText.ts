@@ -1,6 +1,7 @@
 import type { Payment } from '../../core/records';
 import { formatRupees, formatShortDateTime } from '../../core/settings';
 import { paymentStatusLabel } from '../../ui/valueLabels';
+import type { Translate } from '../common/translator';
 
 /** Money that comes to the customer; everything else was paid by them. */
 const MONEY_IN: ReadonlySet<string> = new Set(['topup', 'refund']);
@@ -16,15 +17,15 @@ export function movedMoney(status: Payment['status']): boolean {
 }
 
 /** The row's trailing text: the signed amount of money that moved, else the payment's state ("Failed"). */
-export function paymentAmountText(payment: Pick<Payment, 'kind' | 'amountPaise' | 'status'>): string {
-  return movedMoney(payment.status) ? signedAmount(payment.kind, payment.amountPaise) : paymentStatusLabel(payment.status);
+export function paymentAmountText(payment: Pick<Payment, 'kind' | 'amountPaise' | 'status'>, t: Translate): string {
+  return movedMoney(payment.status) ? signedAmount(payment.kind, payment.amountPaise) : t(paymentStatusLabel(payment.status));
 }
 
 /** The row's second line: when, and either the state or the amount that was not taken. */
-export function paymentDetailText(payment: Pick<Payment, 'amountPaise' | 'status' | 'createdAt'>): string {
+export function paymentDetailText(payment: Pick<Payment, 'amountPaise' | 'status' | 'createdAt'>, t: Translate): string {
   const when = formatShortDateTime(payment.createdAt);
-  if (movedMoney(payment.status)) return `${when} · ${paymentStatusLabel(payment.status)}`;
-  return `${when} · ${formatRupees(payment.amountPaise)} not charged`;
+  if (movedMoney(payment.status)) return `${when} · ${t(paymentStatusLabel(payment.status))}`;
+  return t('{when} · {amount} not charged', { when, amount: formatRupees(payment.amountPaise) });
 }
 
 /** Only a captured payment opens its receipt. */
