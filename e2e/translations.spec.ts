@@ -3,20 +3,6 @@ import { appTextRule, textRule, type Language } from './helpers/catalogueText';
 import { SCREENS, seriousFindings, showInApp, type Finding, type Role } from './helpers/screenWalk';
 import { signInWithDemoChip } from './helpers/valet';
 
-/**
- * Screens whose own texts do not go through the translator yet: for them only the frame around the screen (the
- * tab bar, the demo strip, the ticket banner, the message bars) is read. Emptied as each folder is translated.
- */
-const PENDING_SCREENS: ReadonlySet<string> = new Set([
-  ...SCREENS['signed out'],
-  ...SCREENS.customer.filter((screen) => screen !== '/no/such/page'),
-  ...SCREENS.attendant,
-  ...SCREENS.admin,
-]);
-
-/** The parts of every screen that the app's frame draws, whatever the screen: the tab bar, the demo strip, the bars. */
-const FRAME = '[data-app-frame]';
-
 interface SeenText {
   readonly text: string;
   /** Where it was seen: the element's tag, or the attribute it came from. */
@@ -24,10 +10,10 @@ interface SeenText {
 }
 
 /** Every text a person sees or hears on the screen: visible text, accessible names, placeholders, the window title. */
-async function seenTexts(page: Page, frameOnly: boolean): Promise<SeenText[]> {
+async function seenTexts(page: Page): Promise<SeenText[]> {
   return page.evaluate(
-    ({ frameOnly, frame }) => {
-      const roots = frameOnly ? [...document.querySelectorAll(frame)] : [document.body];
+    () => {
+      const roots = [document.body];
       const seen: { text: string; where: string }[] = [];
       const shown = (element: Element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: false });
       for (const root of roots) {
@@ -47,10 +33,9 @@ async function seenTexts(page: Page, frameOnly: boolean): Promise<SeenText[]> {
         }
       }
       // The window's title is the screen's name, then the business's name.
-      if (!frameOnly) for (const part of document.title.split(' · ').slice(0, -1)) seen.push({ text: part, where: 'title' });
+      for (const part of document.title.split(' · ').slice(0, -1)) seen.push({ text: part, where: 'title' });
       return seen;
     },
-    { frameOnly, frame: FRAME },
   );
 }
 
@@ -64,7 +49,7 @@ interface TextFault {
 const rule = appTextRule();
 
 async function textFaults(page: Page, screen: string, language: Language): Promise<TextFault[]> {
-  const texts = await seenTexts(page, PENDING_SCREENS.has(screen));
+  const texts = await seenTexts(page);
   return texts.flatMap(({ text, where }) => {
     const fault = rule.fault(text, language);
     return fault === null ? [] : [{ screen, text, where, fault }];

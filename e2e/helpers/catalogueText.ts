@@ -41,6 +41,9 @@ function literalsOf(elements: readonly MessageFormatElement[]): string {
     .join('');
 }
 
+/** A day and month, with or without a time, as the formatters write them in either language. */
+const DATE_TIME = /^\d{1,2} \p{L}{3,4}\.?(?:,? \d{1,2}[:.]\d{2})?$/u;
+
 const wordsOf = (text: string): string[] => text.toLowerCase().match(/\p{L}[\p{L}'’-]*/gu) ?? [];
 
 export interface TextRule {
@@ -81,15 +84,26 @@ export function textRule(english: Catalogue, indonesian: Catalogue, { names, tex
       .flatMap(wordsOf)
       .filter((word) => !names.has(word));
 
+  const wholeFault = (text: string, language: Language): string | null => {
+    // A date and time ("5 Mar, 14:07", "5 Mar, 14.07") and a count in brackets after a title are data.
+    const bare = text.replace(/\s*\(\d+\)$/u, '');
+    if (DATE_TIME.test(bare)) return null;
+    const words = wording(bare);
+    if (texts.has(text) || texts.has(bare) || words.length === 0) return null;
+    if (language === 'id') {
+      const stillEnglish = words.filter((word) => englishOnly.has(word));
+      if (stillEnglish.length > 0) return `still English (${stillEnglish.join(', ')})`;
+    }
+    return known[language].some((pattern) => pattern.test(text) || pattern.test(bare)) ? null : 'not in the catalogue';
+  };
+
   return {
     fault(text, language) {
-      const words = wording(text);
-      if (texts.has(text) || words.length === 0) return null;
-      if (language === 'id') {
-        const stillEnglish = words.filter((word) => englishOnly.has(word));
-        if (stillEnglish.length > 0) return `still English (${stillEnglish.join(', ')})`;
-      }
-      return known[language].some((pattern) => pattern.test(text)) ? null : 'not in the catalogue';
+      const whole = wholeFault(text, language);
+      if (whole === null) return null;
+      // A line may set several texts side by side ("18 Dec, 10:43 · Paid", a price's terms): each must pass.
+      const parts = text.split(/ · |, (?!\d{1,2}[:.]\d{2})/u);
+      return parts.length > 1 && parts.every((part) => wholeFault(part, language) === null) ? null : whole;
     },
   };
 }
@@ -114,7 +128,7 @@ export function seedData(): SeedData {
       for (const [, literal = ''] of line.matchAll(/'([^'\n]*)'/g)) {
         texts.add(literal);
         // A name is a few capitalised words ("Marina Mall", "Hyundai Creta"); a code in lower case is no name.
-        if (/^\p{Lu}/u.test(literal) && literal.split(' ').length <= 4) for (const word of wordsOf(literal)) names.add(word);
+        if (/^[\p{Lu}\d]/u.test(literal) && literal.split(' ').length <= 5) for (const word of wordsOf(literal)) names.add(word);
       }
     }
   }

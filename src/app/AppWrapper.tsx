@@ -63,7 +63,6 @@ function DemoRibbon() {
   return (
     <Box
       aria-hidden
-      data-app-frame
       sx={{
         position: 'absolute',
         top: 0,
@@ -104,7 +103,6 @@ function DemoStrip() {
   return (
     <Box
       component="footer"
-      data-app-frame
       sx={{
         flexShrink: 0,
         bgcolor: '#0F2747',

@@ -63,7 +63,6 @@ export function TabShell({ tabs, icons, current, reselectReturnsToFirst }: TabSh
       </Box>
       <BottomNavigation
         component="nav"
-        data-app-frame
         aria-label={t('Tabs')}
         showLabels
         value={state.tab}

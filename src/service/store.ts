@@ -1,5 +1,5 @@
 import { stampNow, stampTime, MINUTE_MS, HOUR_MS } from './clock';
-import { DemoApiError, ticketNotFound, msg, textFields, type Said } from './errors';
+import { DemoApiError, ticketNotFound, msg, said, textFields, type Said } from './errors';
 import { ServiceEventStream } from './events';
 import { mod, seededRandom, textHash } from './hash';
 import { quoteFor } from './pricing';
@@ -73,12 +73,12 @@ export function buildTicket(fields: NewTicket, options: TicketOptions = {}): Tic
   const bayCode = options.bayCode ?? null;
   const delivered = fields.stage === 'delivered';
   const parkedAt = options.parkedAt ?? (bayCode ? createdAt + 8 * MINUTE_MS : null);
-  const events: TicketRow['events'] = [{ stage: 'requested', message: 'Valet requested', at: stampTime(createdAt) }];
+  const events: TicketRow['events'] = [{ stage: 'requested', message: msg('Valet requested'), at: stampTime(createdAt) }];
   if (bayCode) {
-    events.push({ stage: 'parked', message: `Parked at ${bayCode}`, at: stampTime(createdAt + 8 * MINUTE_MS) });
+    events.push({ stage: 'parked', ...textFields('message', said(msg('Parked at {bay}'), { bay: bayCode })), at: stampTime(createdAt + 8 * MINUTE_MS) } as TicketRow['events'][number]);
   }
   if (delivered) {
-    events.push({ stage: 'delivered', message: 'Delivered at gate', at: stampTime(createdAt + 2 * HOUR_MS) });
+    events.push({ stage: 'delivered', message: msg('Delivered at gate'), at: stampTime(createdAt + 2 * HOUR_MS) });
   }
   return {
     id: fields.id,

@@ -79,7 +79,6 @@ export function TicketChangeBanner() {
   return (
     <Box
       component="section"
-      data-app-frame
       aria-label={t('Ticket update')}
       sx={{
         flexShrink: 0,

@@ -8,7 +8,7 @@ import { useTranslate } from '../core/settings/translate';
 export default function UpdateBar() {
   const t = useTranslate();
   return (
-    <Box data-app-frame sx={{ position: 'absolute', left: 8, right: 48, top: 'calc(env(safe-area-inset-top) + 8px)', zIndex: 1400 }}>
+    <Box sx={{ position: 'absolute', left: 8, right: 48, top: 'calc(env(safe-area-inset-top) + 8px)', zIndex: 1400 }}>
       <SnackbarContent
         role="status"
         message={t('A new version is ready')}

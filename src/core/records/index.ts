@@ -44,4 +44,4 @@ export {
   type Page,
   type TakingsSum,
 } from './desk';
-export { serviceTextOf, shownText, type ServiceText } from './serviceText';
+export { serviceTextOf, shownText, untemplatedText, type ServiceText } from './serviceText';

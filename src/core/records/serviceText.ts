@@ -29,6 +29,9 @@ export function serviceTextOf(map: JsonMap, text: string, templateKey: string, v
   return { text, key, values: values ?? {} };
 }
 
+/** A text the service sent with no template: its English words are its key. */
+export const untemplatedText = (text: string): ServiceText => ({ text, key: text, values: {} });
+
 /** The text in the language of `t`; the English text where its template cannot be formatted. */
 export function shownText(serviceText: ServiceText, t: (message: string, values?: TemplateValues) => string): string {
   try {

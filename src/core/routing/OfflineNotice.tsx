@@ -22,7 +22,6 @@ export function OfflineNotice({ serverMode = serverBaseUrl !== null }: { readonl
   return (
     <Box
       role="status"
-      data-app-frame
       sx={{
         flexShrink: 0,
         bgcolor: '#374151',

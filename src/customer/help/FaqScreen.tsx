@@ -10,6 +10,7 @@ import { ScreenBody } from '../../core/routing/screenLayout';
 import { useTranslate } from '../../core/settings';
 import { faqEntriesQuery } from '../../core/state';
 import { WatchedEntry } from '../../ui/WatchedEntry';
+import { shownText, untemplatedText } from '../../core/records';
 import { readFaqEntries } from './helpAnswers';
 
 /** The frequently asked questions; any number of answers may be open at once. */
@@ -28,11 +29,11 @@ export function FaqScreen() {
                 // The list is fixed for the screen's life, so the position is a stable key.
                 <Accordion key={index} disableGutters>
                   <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ minHeight: 56 }}>
-                    <Typography sx={{ fontWeight: 600 }}>{entry.question}</Typography>
+                    <Typography sx={{ fontWeight: 600 }}>{shownText(untemplatedText(entry.question), t)}</Typography>
                   </AccordionSummary>
                   <AccordionDetails sx={{ p: 2, pt: 0 }}>
                     <Typography color="text.secondary" sx={{ whiteSpace: 'pre-wrap' }}>
-                      {entry.answer}
+                      {shownText(untemplatedText(entry.answer), t)}
                     </Typography>
                   </AccordionDetails>
                 </Accordion>

@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { WatchedEntry } from '../../ui/WatchedEntry';
+import { shownText, untemplatedText } from '../../core/records';
 import { useTranslate } from '../../core/settings';
 import { pageQuery } from './pageQuery';
 
@@ -14,10 +15,10 @@ export function PageScreen({ slug }: { readonly slug: string }) {
 
   return (
     <>
-      <ScreenAppBar title={page?.title ?? ''} />
+      <ScreenAppBar title={page ? shownText(untemplatedText(page.title), t) : ''} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         <WatchedEntry query={query} loadingLabel={t('Loading page')}>
-          {(loaded) => <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{loaded.body}</Typography>}
+          {(loaded) => <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{shownText(untemplatedText(loaded.body), t)}</Typography>}
         </WatchedEntry>
       </Box>
     </>

@@ -5,13 +5,15 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { formatShortDateTime } from '../../core/settings';
+import { shownText } from '../../core/records';
+import { formatShortDateTime, useTranslate } from '../../core/settings';
 import { channelIcon, type ChannelIcon, type InboxItem } from './inboxItems';
 
 const ICONS: Record<ChannelIcon, typeof ChatIcon> = { chat: ChatIcon, envelope: EmailIcon, bell: NotificationsIcon };
 
 /** One notification with when it came; an unread one has a bold title; one about a ticket opens it. */
 export function InboxRow({ item, onOpenTicket }: { readonly item: InboxItem; readonly onOpenTicket: (ticketId: number) => void }) {
+  const t = useTranslate();
   const Icon = ICONS[channelIcon(item.channel)];
   const content = (
     <>
@@ -19,10 +21,10 @@ export function InboxRow({ item, onOpenTicket }: { readonly item: InboxItem; rea
         <Icon />
       </ListItemIcon>
       <ListItemText
-        primary={item.title}
+        primary={t(item.title)}
         secondary={
           <>
-            {item.body}
+            {shownText(item.body, t)}
             {item.at !== null && (
               <>
                 <br />

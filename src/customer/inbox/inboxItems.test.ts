@@ -30,12 +30,15 @@ describe('readInboxItems', () => {
       items: [
         { channel: 'email', title: 'First', body: 'One', read: true, created_at: '2026-12-16T07:40:12.345Z', ticket_id: 20 },
         { title: 'Second', created_at: 'soon', ticket_id: '20' },
+        { title: 'Third', body: 'Parked at B-06', body_key: 'Parked at {bay}', body_values: { bay: 'B-06' } },
       ],
     });
     expect(items).toEqual([
-      { channel: 'email', title: 'First', body: 'One', unread: false, at: new Date('2026-12-16T07:40:12.345Z'), ticketId: 20 },
+      { channel: 'email', title: 'First', body: { text: 'One', key: 'One', values: {} }, unread: false, at: new Date('2026-12-16T07:40:12.345Z'), ticketId: 20 },
       // A time or a ticket that cannot be read is left out rather than guessed.
-      { channel: '', title: 'Second', body: '', unread: true, at: null, ticketId: null },
+      { channel: '', title: 'Second', body: { text: '', key: '', values: {} }, unread: true, at: null, ticketId: null },
+      // The body's template says it in the user's language.
+      { channel: '', title: 'Third', body: { text: 'Parked at B-06', key: 'Parked at {bay}', values: { bay: 'B-06' } }, unread: true, at: null, ticketId: null },
     ]);
   });
 

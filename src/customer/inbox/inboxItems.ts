@@ -1,12 +1,13 @@
 import { expectList, expectMap } from '../../core/api';
-import type { JsonMap } from '../../core/records';
+import { serviceTextOf, type JsonMap, type ServiceText } from '../../core/records';
 
 export type ChannelIcon = 'chat' | 'envelope' | 'bell';
 
 export interface InboxItem {
   readonly channel: string;
   readonly title: string;
-  readonly body: string;
+  /** In English, with the template that says it in the user's language (`shownText`). */
+  readonly body: ServiceText;
   /** Anything but an explicit `true` counts as unread. */
   readonly unread: boolean;
   /** When it was made; null when the answer does not say. */
@@ -46,7 +47,7 @@ export function readInboxItems(answer: JsonMap): readonly InboxItem[] {
     .map((item) => ({
       channel: textOf(item, 'channel'),
       title: textOf(item, 'title'),
-      body: textOf(item, 'body'),
+      body: serviceTextOf(item, textOf(item, 'body'), 'body_key', 'body_values'),
       unread: item.read !== true,
       at: timeOf(item),
       ticketId: ticketIdOf(item),

@@ -67,7 +67,7 @@ export function PassesScreen() {
           {ownedPasses.map((pass) => (
             <EntryCard
               key={`pass-${pass.id}`}
-              title={pass.plan}
+              title={t(pass.plan)}
               subtitle={ownedPassSubtitle(pass, t)}
               end={<PassQrCode passId={pass.id} />}
             />
@@ -75,7 +75,7 @@ export function PassesScreen() {
           {planList.map((plan) => (
             <EntryCard
               key={`plan-${plan.id}`}
-              title={plan.name}
+              title={t(plan.name)}
               subtitle={planSubtitle(plan, t)}
               end={
                 <Button variant="contained" disabled={busy} onClick={() => void buy(plan)}>

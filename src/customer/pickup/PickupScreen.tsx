@@ -206,7 +206,7 @@ export function PickupScreen({ ticketId }: { ticketId: number }) {
               pointsText={
                 rewards === undefined
                   ? null
-                  : t('{points, plural, one {{points, number, ::group-off} point} other {{points, number, ::group-off} points}} · {tier} member', { points: rewards.points, tier: rewards.tier })
+                  : t('{points, plural, one {{points, number, ::group-off} point} other {{points, number, ::group-off} points}} · {tier} member', { points: rewards.points, tier: t(rewards.tier) })
               }
               disabled={busy}
             />

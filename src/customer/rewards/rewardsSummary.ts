@@ -28,7 +28,7 @@ export function pointsTitle({ points }: Pick<RewardsSummary, 'points'>, t: Trans
 }
 
 export function tierSubtitle({ tier, pointsPer100 }: Pick<RewardsSummary, 'tier' | 'pointsPer100'>, t: Translate): string {
-  return t('{tier} member · {points} pts per ₹100', { tier, points: pointsPer100 });
+  return t('{tier} member · {points} pts per ₹100', { tier: t(tier), points: pointsPer100 });
 }
 
 export function referralSubtitle({ referrals }: Pick<RewardsSummary, 'referrals'>, t: Translate): string {

@@ -1,7 +1,7 @@
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
-import type { TicketEvent } from '../../core/records';
+import { shownText, type TicketEvent } from '../../core/records';
 import { formatShortDateTime, useTranslate } from '../../core/settings';
 
 /** The ticket's timeline in the order the service recorded it. */
@@ -11,7 +11,7 @@ export function TicketTimeline({ events }: { events: readonly TicketEvent[] }) {
     <List dense aria-label={t('Timeline')} disablePadding>
       {events.map((event, index) => (
         <ListItem key={index} disableGutters>
-          <ListItemText primary={event.message} secondary={formatShortDateTime(event.at)} />
+          <ListItemText primary={shownText(event.messageText, t)} secondary={formatShortDateTime(event.at)} />
         </ListItem>
       ))}
     </List>
