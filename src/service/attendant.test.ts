@@ -556,7 +556,10 @@ describe('navigation', () => {
   ])('leads from the attendant station to the goal of job $job', ({ job, ...plan }) => {
     const { call } = attendantService();
     call('POST', `/attendant/offers/${job}/accept`);
-    expect(call('GET', '/attendant/navigation')).toEqual(plan);
+    const answer = call('GET', '/attendant/navigation') as typeof plan & { direction_templates: unknown[] };
+    // Each step also carries its template, to be said in the attendant's language.
+    expect(answer).toEqual({ ...plan, direction_templates: expect.any(Array) });
+    expect(answer.direction_templates).toHaveLength(plan.directions.length);
   });
 });
 

@@ -1,7 +1,7 @@
 import { actingAttendant } from './acting';
-import { DemoApiError, msg } from './errors';
+import { DemoApiError, msg, type Said } from './errors';
 import { attendantStation, findBay, gatePoint, pathDistance, planPath, serviceRoadY, type Point } from './lotMap';
-import { directionsFor } from './lotMapDirections';
+import { directionStepsFor } from './lotMapDirections';
 import type { RouteHandler } from './request';
 import type { TicketRow } from './rows';
 import type { DemoStore } from './store';
@@ -22,6 +22,14 @@ function destinationOf(store: DemoStore, job: TicketRow): Destination {
   return { label: gate.name, target: gatePoint(gate), targetAisleY: serviceRoadY };
 }
 
+// The English sentences as before, and beside them each step's template and values to say it in another language.
+function directionFields(steps: readonly Said[]) {
+  return {
+    directions: steps.map((step) => step.text),
+    direction_templates: steps.map((step) => ({ key: step.key, values: step.values })),
+  };
+}
+
 export const getNavigation: RouteHandler = (request) => {
   const { store } = request;
   const jobId = actingAttendant(request).current_job_id;
@@ -32,6 +40,6 @@ export const getNavigation: RouteHandler = (request) => {
     destination: label,
     path: path.map(([x, y]) => [x, y]),
     distance_m: pathDistance(path),
-    directions: directionsFor(path, label),
+    ...directionFields(directionStepsFor(path, label)),
   };
 };

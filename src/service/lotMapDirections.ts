@@ -9,45 +9,65 @@ import {
   type Path,
   type Point,
 } from './lotMap';
+import { msg, said, type Said } from './errors';
 
 const aisleNames: ReadonlyMap<number, string> = new Map([
-  [aisle1Y, 'Aisle 1'],
-  [aisle2Y, 'Aisle 2'],
-  [serviceRoadY, 'Service road'],
+  [aisle1Y, msg('Aisle 1')],
+  [aisle2Y, msg('Aisle 2')],
+  [serviceRoadY, msg('Service road')],
 ]);
 
 const rampNames: ReadonlyMap<number, string> = new Map([
-  [westRampX, 'west'],
-  [eastRampX, 'east'],
+  [westRampX, msg('west')],
+  [eastRampX, msg('east')],
 ]);
 
 // Below this a segment counts as running straight along an axis.
 const straightTolerance = 0.1;
 
 function headingOf(dx: number, dy: number): string {
-  if (Math.abs(dx) > Math.abs(dy)) return dx > 0 ? 'east' : 'west';
-  return dy > 0 ? 'south' : 'north';
+  if (Math.abs(dx) > Math.abs(dy)) return dx > 0 ? msg('east') : msg('west');
+  return dy > 0 ? msg('south') : msg('north');
 }
 
-function qualifierOf([x0, y0]: Point, dx: number, dy: number): string {
+// Each leg says its heading, the aisle it runs along or the ramp it takes, and how far; the words that go into
+// these (headings, aisles, ramps) are catalogue messages of their own, said in the reader's language.
+const LEGS = {
+  first: {
+    plain: msg('Head {heading} for {metres} m'),
+    along: msg('Head {heading} along {road} for {metres} m'),
+    ramp: msg('Head {heading} via the {ramp} ramp for {metres} m'),
+  },
+  next: {
+    plain: msg('Turn and go {heading} for {metres} m'),
+    along: msg('Turn and go {heading} along {road} for {metres} m'),
+    ramp: msg('Turn and go {heading} via the {ramp} ramp for {metres} m'),
+  },
+};
+
+function legOf([x0, y0]: Point, dx: number, dy: number, first: boolean, metres: number): Said {
+  const templates = first ? LEGS.first : LEGS.next;
+  const heading = headingOf(dx, dy);
   const aisle = aisleNames.get(Math.round(y0));
-  if (Math.abs(dy) < straightTolerance && aisle) return ` along ${aisle}`;
+  if (Math.abs(dy) < straightTolerance && aisle) return said(templates.along, { heading, road: aisle, metres });
   const ramp = rampNames.get(Math.round(x0));
-  if (Math.abs(dx) < straightTolerance && ramp) return ` via the ${ramp} ramp`;
-  return '';
+  if (Math.abs(dx) < straightTolerance && ramp) return said(templates.ramp, { heading, ramp, metres });
+  return said(templates.plain, { heading, metres });
 }
 
-/** Turn-by-turn sentences for the attendant, one per leg of the path, ending with the arrival at `label`. */
-export function directionsFor(path: Path, label: string): string[] {
-  const sentences: string[] = [];
+/** Turn-by-turn steps for the attendant, one per leg of the path, ending with the arrival at `label`. */
+export function directionStepsFor(path: Path, label: string): Said[] {
+  const steps: Said[] = [];
   for (const [from, to] of segmentsOf(path)) {
     const metres = segmentMetres(from, to);
     if (metres === 0) continue;
-    const dx = to[0] - from[0];
-    const dy = to[1] - from[1];
-    const verb = sentences.length === 0 ? 'Head' : 'Turn and go';
-    sentences.push(`${verb} ${headingOf(dx, dy)}${qualifierOf(from, dx, dy)} for ${metres} m`);
+    steps.push(legOf(from, to[0] - from[0], to[1] - from[1], steps.length === 0, metres));
   }
-  sentences.push(`Arrive at ${label}`);
-  return sentences;
+  steps.push(said(msg('Arrive at {place}'), { place: label }));
+  return steps;
+}
+
+/** The same steps as English sentences. */
+export function directionsFor(path: Path, label: string): string[] {
+  return directionStepsFor(path, label).map((step) => step.text);
 }

@@ -10,7 +10,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import type { DeskToday } from '../../core/records';
+import { shownText, type DeskToday } from '../../core/records';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { useTranslate } from '../../core/settings';
 import { deskTodayQuery } from '../../core/state/deskEntries';
@@ -22,6 +22,7 @@ import { BayGrid } from './BayGrid';
 import { CarList } from './CarList';
 import { DeskTicketDialog } from './DeskTicketDialog';
 import { PLACE_TITLES } from './placeTitles';
+import { alertWords } from './alertWords';
 
 /** Cards fill the width: one column on a phone, several on a tablet or laptop. */
 const GRID = { display: 'grid', gap: 2, gridTemplateColumns: 'repeat(auto-fill, minmax(220px, 1fr))' } as const;
@@ -75,7 +76,7 @@ function TodayView({ today, onOpen }: { readonly today: DeskToday; readonly onOp
                   )
                 }
               >
-                {t(alert.text)}
+                {shownText(alertWords(alert, t), t)}
               </Alert>
             ))}
           </Stack>

@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { updateSettings } from '../../core/settings';
 import { attendantApi } from '../../core/state';
 import { advance, countRequests, signInAs } from '../../core/state/testing';
 import { renderScreen } from '../../test/renderScreen';
@@ -23,6 +24,24 @@ const steps = () =>
     .map((step) => step.textContent);
 
 describe('NavigationScreen', () => {
+  it('says every step in Indonesian, with its heading and aisle in Indonesian too', async () => {
+    await signInAs('attendant');
+    await attendantApi().acceptOffer(101);
+    act(() => updateSettings({ language: 'id' }));
+    try {
+      await renderNavigation();
+      await screen.findByRole('list', { name: 'Petunjuk arah' });
+      const shown = within(screen.getByRole('list', { name: 'Petunjuk arah' }))
+        .getAllByRole('listitem')
+        .map((step) => step.textContent ?? '');
+      expect(shown[0]).toMatch(/^1Menuju ke (timur|barat|utara|selatan)/);
+      expect(shown.at(-1)).toMatch(/Tiba di /);
+      expect(shown.join(' ')).not.toMatch(/\b(Head|Turn|Arrive|east|west|north|south|Aisle)\b/);
+    } finally {
+      act(() => updateSettings({ language: 'en' }));
+    }
+  });
+
   it('draws the route to the job’s gate and lists its length and numbered steps as the service sent them', async () => {
     const service = await signInAs('attendant');
     await attendantApi().acceptOffer(101);

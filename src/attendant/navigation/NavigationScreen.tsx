@@ -12,7 +12,8 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import type { Gate, NavigationPlan } from '../../core/records';
+import { shownText, type Gate, type NavigationPlan } from '../../core/records';
+import { directionWords } from './directionWords';
 import { ScreenAppBar } from '../../core/routing/ScreenAppBar';
 import { ScreenBody } from '../../core/routing/screenLayout';
 import { useTranslate } from '../../core/settings';
@@ -86,7 +87,7 @@ function PlanView({ plan, gates }: { readonly plan: NavigationPlan; readonly gat
       {plan.directions.length > 0 && (
         <Card variant="outlined" sx={{ borderRadius: 4 }}>
           <List dense aria-label={t('Directions')}>
-            {plan.directions.map((direction, index) => (
+            {plan.directionTexts.map((direction, index) => (
               // The steps are shown as received, so their position is key enough.
               <ListItem key={index}>
                 <ListItemAvatar sx={{ minWidth: 40 }}>
@@ -96,7 +97,7 @@ function PlanView({ plan, gates }: { readonly plan: NavigationPlan; readonly gat
                     {index + 1}
                   </Avatar>
                 </ListItemAvatar>
-                <ListItemText primary={t(direction)} />
+                <ListItemText primary={shownText(directionWords(direction, t), t)} />
               </ListItem>
             ))}
           </List>
