@@ -12,9 +12,8 @@ import {
 import { logoSource } from '../core/branding/logoSource';
 import { bestTextContrast, TEXT_CONTRAST } from '../core/branding/readableColour';
 import { isLaunchableLink } from '../core/platform/linkLauncher';
-import { msg, type MessageValues, type useTranslate } from '../core/settings';
+import { msg, type MessageValues, type Translate } from '../core/settings';
 
-type Translate = ReturnType<typeof useTranslate>;
 
 /** The editor's texts, one per editable key. */
 export type ProfileFieldTexts = Readonly<Record<EditableProfileKey, string>>;

@@ -14,7 +14,7 @@ const alert = (kind: string, key: string, values: Record<string, string | number
 describe('alertWords', () => {
   it.each([
     ['en', alert('incident', '{number}: {kind}, {severity}', { number: 'INC-1', kind: 'scratch', severity: 'high' }), 'INC-1: Scratch, High'],
-    ['id', alert('offer_untaken', 'Nobody has taken {plate} for {minutes} min', { plate: 'MH 01', minutes: 3 }), translate('id', 'Nobody has taken {plate} for {minutes} min', { plate: 'MH 01', minutes: 3 })],
+    ['id', alert('offer_untaken', 'Nobody has taken {plate} for {minutes} min', { plate: 'MH 01', minutes: 3 }), 'Belum ada yang mengambil MH 01 selama 3 menit'],
   ] as const)('under %s says %j as %j', (language, shown, text) => {
     const t = (message: string, values?: Readonly<Record<string, string | number>>) => translate(language, message, values);
     expect(shownText(alertWords(shown, t), t)).toBe(text);

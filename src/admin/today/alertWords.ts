@@ -1,7 +1,6 @@
 import type { DeskAlert, ServiceText } from '../../core/records';
+import type { Translate } from '../../core/settings';
 import { incidentKindLabel, severityLabel } from '../../ui/valueLabels';
-
-type Translate = (message: string, values?: Readonly<Record<string, string | number>>) => string;
 
 /** An alert in the desk's language: an incident's kind and severity come as codes and are said as their labels. */
 export function alertWords(alert: DeskAlert, t: Translate): ServiceText {

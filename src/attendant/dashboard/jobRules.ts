@@ -1,7 +1,6 @@
 import type { Ticket } from '../../core/records';
-import { msg, type useTranslate } from '../../core/settings';
+import { msg, type Translate } from '../../core/settings';
 
-type Translate = ReturnType<typeof useTranslate>;
 
 export type JobKind = 'Pick-up' | 'Drop-off';
 

@@ -1,6 +1,5 @@
 import type { ServiceText } from '../../core/records';
-
-type Translate = (message: string, values?: Readonly<Record<string, string | number>>) => string;
+import type { Translate } from '../../core/settings';
 
 // The words a step puts in (a heading, an aisle, a ramp) are catalogue messages too.
 const WORDS = ['heading', 'road', 'ramp'];

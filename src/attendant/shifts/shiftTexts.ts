@@ -1,8 +1,7 @@
 import { format } from 'date-fns';
 import { parseServiceTime, type JsonMap } from '../../core/records';
-import { formatClockTime, msg, type useTranslate } from '../../core/settings';
+import { formatClockTime, msg, type Translate } from '../../core/settings';
 
-type Translate = ReturnType<typeof useTranslate>;
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -3,7 +3,7 @@ export type { AppSettings, AppSettingsHolder, Language, SettingsChanges } from '
 export { useAppSettings, getAppSettings, updateSettings } from './appSettingsStore';
 export { useDarkTheme } from './darkTheme';
 export { msg, translate, useTranslate } from './translate';
-export type { MessageValues } from './translate';
+export type { MessageValues, Translate } from './translate';
 export { loadCatalogue, installCatalogue } from './messageCatalogues';
 export { loadFormatter, installFormatter } from './messageFormat';
 export { formatRupees, formatRupeesPaise, formatShortDateTime, formatClockTime, formatDuration, formatTimeLeft } from './formatters';

@@ -5,6 +5,9 @@ import { formatMessage, formatterReady, loadFormatter, needsFormatter, type Mess
 
 export type { MessageValues } from './messageFormat';
 
+/** The `t` of `useTranslate()`, handed to rules that word a sentence with values in it. */
+export type Translate = (message: string, values?: MessageValues) => string;
+
 export function catalogueText(catalogue: Catalogue | undefined, message: string): string {
   return catalogue && Object.hasOwn(catalogue, message) ? (catalogue[message] ?? message) : message;
 }

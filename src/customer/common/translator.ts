@@ -1,4 +1,2 @@
-import type { MessageValues } from '../../core/settings';
-
-/** The `t` of `useTranslate()`, handed to rules that word a sentence with values in it. */
-export type Translate = (message: string, values?: MessageValues) => string;
+// The `t` handed to the customer's rules: the one type the translator defines.
+export type { Translate } from '../../core/settings';
