@@ -8,15 +8,15 @@ afterEach(() => {
 });
 
 /**
- * A process that has exited but is not reaped: the shell starts `true` in the background and becomes `sleep`,
- * which never waits for it. Answers the zombie's pid and the parent's.
+ * A process that has exited but is not reaped: the shell starts a short `sleep` in the background and becomes a
+ * long one, which never waits for it. The short one outlives the shell, so the shell cannot reap it first.
+ * Answers the zombie's pid and the parent's.
  */
 async function zombieAndParent(): Promise<{ zombie: number; parent: number }> {
-  const parent = spawn('sh', ['-c', 'true & echo $!; exec sleep 30'], { stdio: ['ignore', 'pipe', 'ignore'] });
+  const parent = spawn('sh', ['-c', 'sleep 0.5 & echo $!; exec sleep 30'], { stdio: ['ignore', 'pipe', 'ignore'] });
   started.push(parent);
   const zombie = await new Promise<number>((resolve) => parent.stdout.once('data', (data: Buffer) => resolve(Number(String(data).trim()))));
-  // `true` needs a moment to exit.
-  await vi.waitFor(() => expect(isZombie(zombie)).toBe(true));
+  await vi.waitFor(() => expect(isZombie(zombie)).toBe(true), { timeout: 10_000, interval: 50 });
   return { zombie, parent: parent.pid ?? -1 };
 }
 
@@ -30,4 +30,4 @@ it('counts a running process as alive, and neither a killed one not yet reaped n
     zombie: isRunning(zombie),
     gone: isRunning(gone.pid ?? -1),
   }).toEqual({ self: true, parent: true, zombie: false, gone: false });
-});
+}, 15_000);
