@@ -2,10 +2,13 @@
 //   npm run bench:server                         N = 0, 100,000 and 1,000,000 finished tickets (PGlite)
 //   BENCH_HISTORY=0,100000 npm run bench:server  other sizes; BENCH_SECONDS per load (10), BENCH_PORT (8113)
 //   BENCH_PARTS=fanout,rush npm run bench:server  some of the parts only (history, fanout, rush)
+//   BENCH_WORKERS=4                              threads the load comes from
 //   .ci/postgres npm run bench:server            the same on PostgreSQL (DATABASE_URL)
 // For each N: the history is written by `seed:history`, then one server process starts on it and takes 100
 // connections of writes (a wallet top-up) and of reads (the active-ticket list); the floor is a bare Fastify route
 // doing one INSERT in a transaction on the same kind of database, and a bare route answering the same JSON.
+// The server measured is the compiled one `npm run server` starts. The load comes from several threads: from one,
+// the load generator tops out near the floor's rate and would be measured instead of the server.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +23,7 @@ const FLOOR_PORT = PORT + 1;
 const SIZES = (process.env.BENCH_HISTORY ?? '0,100000,1000000').split(',').map((text) => Number(text.trim()));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CUSTOMERS = 5_000;
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'history,fanout,rush').split(',').map((part) => part.trim()));
 const DEMO_PASSWORD = process.env.VITE_DEMO_SHARED_PASSWORD ?? 'quietfox482';
 const BASE = `http://127.0.0.1:${PORT}/api/v1`;
@@ -56,10 +60,12 @@ interface Server {
   stop(): Promise<void>;
 }
 
-/** The server itself, or the same with the fan-out bench's event source (`eventServer.ts`, over IPC). */
-async function startServer(dataDir: string, simulateAttendant: boolean, entry = 'server/main.ts'): Promise<Server> {
+const COMPILED_SERVER = 'dist-server/server.js';
+
+/** The compiled server as `npm run server` builds it, or the fan-out bench's event source (`eventServer.ts`, over IPC). */
+async function startServer(dataDir: string, simulateAttendant: boolean, entry = COMPILED_SERVER): Promise<Server> {
   const started = performance.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+  const child = spawn(process.execPath, entry === COMPILED_SERVER ? [entry] : ['--import', 'tsx', entry], {
     env: {
       ...process.env,
       PORT: String(PORT),
@@ -70,7 +76,7 @@ async function startServer(dataDir: string, simulateAttendant: boolean, entry = 
       SIMULATE_ATTENDANT: simulateAttendant ? '1' : '0',
       SIGN_IN_ATTEMPTS_PER_MINUTE: '1000000',
     },
-    stdio: entry === 'server/main.ts' ? ['ignore', 'inherit', 'inherit'] : ['ignore', 'inherit', 'inherit', 'ipc'],
+    stdio: entry === COMPILED_SERVER ? ['ignore', 'inherit', 'inherit'] : ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   await untilAnswered(`${BASE}/faq`, child);
   const startUpMs = performance.now() - started;
@@ -111,6 +117,7 @@ interface Load {
 async function load(options: { url: string; method?: 'GET' | 'POST'; token?: string; body?: unknown; connections?: number; seconds?: number }): Promise<Load> {
   const result = await autocannon({
     url: options.url,
+    workers: WORKERS,
     method: options.method ?? 'GET',
     connections: options.connections ?? 100,
     duration: options.seconds ?? SECONDS,
@@ -324,6 +331,10 @@ async function measureRush(): Promise<{ calm: Load; signIns: Load; registrations
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
 
+await new Promise<void>((resolve, reject) => {
+  const build = spawn(process.execPath, ['build/serverBuild.mjs', '--if-stale'], { stdio: 'inherit' });
+  build.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`the server build stopped with ${code}`))));
+});
 const rows: Row[] = [];
 if (PARTS.has('history')) for (const n of SIZES) rows.push(await measureHistory(n));
 const fanOuts = PARTS.has('fanout') ? [await measureFanOut(15, 15), await measureFanOut(500, CUSTOMERS)] : [];
@@ -332,7 +343,7 @@ const rush = PARTS.has('rush') ? await measureRush() : null;
 console.log('');
 if (rows.length > 0) {
   const base = rows[0] as Row;
-  console.log(`KorVela server, one process, ${process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite'}, 100 connections, ${SECONDS} s a load`);
+  console.log(`KorVela server, one process, ${process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite'}, 100 connections from ${WORKERS} threads, ${SECONDS} s a load`);
   console.log('| finished tickets | start-up | RSS | write p50 / p99 | writes/s (floor) | read p50 / p99 | reads/s (floor) |');
   console.log('|---|---|---|---|---|---|---|');
   for (const row of rows) {
