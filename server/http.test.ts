@@ -230,9 +230,9 @@ describe('sign-in rate limit', () => {
 });
 
 describe('security headers', () => {
-  it('sends a content security policy that allows the app and forbids framing', async () => {
-    const { app } = await start();
-    const answer = await app.inject({ method: 'GET', url: '/api/v1/faq' });
+  it('sends the app a content security policy that allows it and forbids framing', async () => {
+    const { app } = await start({ appDir: builtApp() });
+    const answer = await app.inject({ method: 'GET', url: '/login' });
     const policy = String(answer.headers['content-security-policy']);
     const directives = Object.fromEntries(
       policy.split(';').map((directive) => {
@@ -251,16 +251,28 @@ describe('security headers', () => {
     expect(policy).not.toContain('upgrade-insecure-requests');
     expect(answer.headers).toMatchObject({ 'x-frame-options': 'DENY', 'x-content-type-options': 'nosniff' });
   });
+
+  it.each([
+    ['an answer', 'GET', '/api/v1/faq'],
+    ['a refusal', 'GET', '/api/v1/tickets'],
+    ['an unknown path', 'GET', '/api/v1/nowhere'],
+  ])('sends %s from the API a policy that allows it nothing, uncached', async (_case, method, url) => {
+    const { app } = await start();
+    const answer = await app.inject({ method: method as 'GET', url });
+    expect(answer.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(answer.headers).toMatchObject({ 'x-frame-options': 'DENY', 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' });
+  });
 });
 
-describe('the built app', () => {
-  function builtApp(): string {
-    const dir = mkdtempSync(join(tmpdir(), 'korvela-app-'));
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>KorVela</title>');
-    writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
-    return dir;
-  }
+function builtApp(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'korvela-app-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>KorVela</title>');
+  writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  return dir;
+}
 
+describe('the built app', () => {
   it.each([
     ['the start page', '/', 200, 'text/html', 'KorVela'],
     ['an app path, which the app routes', '/home/track/201', 200, 'text/html', 'KorVela'],

@@ -18,7 +18,7 @@ import { registerPushRoutes } from './pushRoutes';
 import { registerRealtime } from './realtime';
 import { lazyRequestLogger } from './requestLogger';
 import { registerRefreshCookie } from './refreshCookie';
-import { securityHeaderValues } from './securityHeaders';
+import { apiSecurityHeaderValues, securityHeaderValues } from './securityHeaders';
 import type { ServerService } from './service';
 import type { SessionAuthority } from '../src/service/sessions';
 import { StoreUnavailableError, type StoreOfRecord } from './storage';
@@ -126,9 +126,8 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
   // refusals and errors included, is the state of one moment: never kept by a cache (a photo's route, whose bytes
   // never change under their id, says itself how long a browser may keep them).
   const headers = securityHeaderValues();
-  const apiHeaders = { ...headers, 'cache-control': 'no-store' };
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(request.url.startsWith('/api/') ? apiHeaders : headers);
+    reply.headers(request.url.startsWith('/api/') ? apiSecurityHeaderValues : headers);
     done();
   });
   const operations = registerOperations(app, { store: service.store, sessions, storeOfRecord });
@@ -183,10 +182,13 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
     () => service.store,
   );
 
-  /** Runs a read with the history rows it covers beside the working day (see `historyFor`). */
-  async function withHistory<T>(serviceRequest: { method: string; path: string; query: Readonly<Record<string, unknown>>; authorization: string | null }, run: () => T): Promise<T> {
+  /** Runs a read with the history rows it covers beside the working day (see `historyFor`); `login` if known already. */
+  async function withHistory<T>(
+    serviceRequest: { method: string; path: string; query: Readonly<Record<string, unknown>>; authorization: string | null },
+    run: () => T,
+    login = sessions.loginFor(serviceRequest.authorization),
+  ): Promise<T> {
     const { history, visit } = storeOfRecord;
-    const login = sessions.loginFor(serviceRequest.authorization);
     const caller = login === null ? undefined : service.store.users[login];
     const visitors = history && visit && caller ? await historyFor(history, service.store, serviceRequest, caller) : null;
     return visitors && storeOfRecord.visit ? storeOfRecord.visit(service.store, visitors, run) : run();
@@ -222,7 +224,7 @@ export async function buildHttpServer(options: HttpServerOptions): Promise<Fasti
       // Password hashing happens here, off the main thread, before the service's synchronous step.
       const passwords = await preparePasswords(service, serviceRequest);
       const run = () => service.withPasswords(passwords, () => service.withMail(outgoing, () => service.dispatch(serviceRequest))) ?? null;
-      payload = await withHistory(serviceRequest, run);
+      payload = await withHistory(serviceRequest, run, login);
     } catch (failure) {
       if (failure instanceof DemoApiError) {
         status = failure.status;

@@ -46,3 +46,17 @@ export function securityHeaderValues(options: Readonly<HelmetOptions> = security
   if (failure !== null) throw failure;
   return values;
 }
+
+/**
+ * An API answer is data, never a page: it loads nothing and runs nothing, so it needs the headers that stop it
+ * being sniffed, framed or leaking its address, not those that steer a document (the common set for web APIs).
+ * Fewer headers are also less work on every answer. A photo opened on its own is shown, nothing more.
+ */
+export const apiSecurityHeaderValues: Readonly<Record<string, string>> = {
+  'content-security-policy': "default-src 'none'; img-src 'self'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+  'cross-origin-resource-policy': 'same-origin',
+  'cache-control': 'no-store',
+};

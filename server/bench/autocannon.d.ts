@@ -4,6 +4,8 @@ declare module 'autocannon' {
     url: string;
     method?: 'GET' | 'POST';
     connections?: number;
+    /** Threads the load comes from. */
+    workers?: number;
     duration?: number;
     headers?: Record<string, string>;
     body?: string;

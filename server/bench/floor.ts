@@ -1,6 +1,6 @@
 // The floor the server is measured against, on the same database: a bare Fastify route that does one INSERT in a
 // transaction, and a bare route that answers a fixed JSON text (the same text the server's read answers).
-//   FLOOR_PORT=8343 FLOOR_BODY_FILE=answer.json KORVELA_DATA_DIR=dir tsx server/bench/floor.ts   (or DATABASE_URL)
+//   FLOOR_PORT=8343 FLOOR_BODY_FILE=answer.json KORVELA_DATA_DIR=dir node server/bench/floor.ts   (or DATABASE_URL)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';

@@ -2,11 +2,12 @@
 //   npm run bench:server                         N = 0, 100,000 and 1,000,000 finished tickets (PGlite)
 //   BENCH_HISTORY=0,100000 npm run bench:server  other sizes; BENCH_SECONDS per load (10), BENCH_PORT (8113)
 //   BENCH_PARTS=fanout,rush npm run bench:server  some of the parts only (history, fanout, rush)
-//   BENCH_WORKERS=4                              threads the load comes from
+//   BENCH_WORKERS=4                              threads the load comes from; BENCH_ROUNDS (2) turns of each load
 //   .ci/postgres npm run bench:server            the same on PostgreSQL (DATABASE_URL)
 // For each N: the history is written by `seed:history`, then one server process starts on it and takes 100
 // connections of writes (a wallet top-up) and of reads (the active-ticket list); the floor is a bare Fastify route
-// doing one INSERT in a transaction on the same kind of database, and a bare route answering the same JSON.
+// doing one INSERT in a transaction on the same kind of database, and a bare route answering the same JSON, both
+// running beside the server and loaded in turn with it.
 // The server measured is the compiled one `npm run server` starts. The load comes from several threads: from one,
 // the load generator tops out near the floor's rate and would be measured instead of the server.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -24,6 +25,8 @@ const SIZES = (process.env.BENCH_HISTORY ?? '0,100000,1000000').split(',').map((
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CUSTOMERS = 5_000;
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
+/** Loads taken in turn, the server's then the floor's, this many times: a machine whose speed drifts moves both alike. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'history,fanout,rush').split(',').map((part) => part.trim()));
 const DEMO_PASSWORD = process.env.VITE_DEMO_SHARED_PASSWORD ?? 'quietfox482';
 const BASE = `http://127.0.0.1:${PORT}/api/v1`;
@@ -147,6 +150,12 @@ interface Row {
   readonly floorRead: Load;
 }
 
+/** The mean of loads of one kind: rates, latencies and failures alike. */
+function meanOf(loads: readonly Load[]): Load {
+  const mean = (pick: (taken: Load) => number) => loads.reduce((sum, taken) => sum + pick(taken), 0) / loads.length;
+  return { perSecond: mean((taken) => taken.perSecond), p50: mean((taken) => taken.p50), p99: mean((taken) => taken.p99), failed: loads.reduce((sum, taken) => sum + taken.failed, 0) };
+}
+
 async function measureHistory(n: number): Promise<Row> {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvela-growth-'));
   try {
@@ -155,30 +164,38 @@ async function measureHistory(n: number): Promise<Row> {
     await run(['server/bench/seedHistory.ts', '--tickets', String(n), '--customers', String(CUSTOMERS), '--data-dir', dataDir], {});
     console.log(`N = ${n}: history written in ${((performance.now() - seeded) / 1000).toFixed(0)} s`);
     const server = await startServer(dataDir, false);
-    let measured: { answer: string; write: Load; read: Load; rss: number };
+    let floor: ChildProcess | null = null;
     try {
       const token = await signIn('bench0');
       const readUrl = `${BASE}/tickets?active=true`;
-      const answer = await (await fetch(readUrl, { headers: { authorization: `Bearer ${token}` } })).text();
-      const write = await load({ url: `${BASE}/payments/checkout`, method: 'POST', token, body: topUp });
-      const read = await load({ url: readUrl, token });
-      measured = { answer, write, read, rss: rssMb(server.child) };
+      const bodyFile = join(dataDir, 'answer.json');
+      writeFileSync(bodyFile, await (await fetch(readUrl, { headers: { authorization: `Bearer ${token}` } })).text());
+      // Plain node, as the server runs: the floor carries no loader of its own.
+      floor = spawn(process.execPath, ['server/bench/floor.ts'], {
+        env: { ...process.env, FLOOR_PORT: String(FLOOR_PORT), FLOOR_BODY_FILE: bodyFile, KORVELA_DATA_DIR: dataDir },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+      await untilAnswered(`http://127.0.0.1:${FLOOR_PORT}/read`, floor);
+      const taken: Record<'write' | 'read' | 'floorWrite' | 'floorRead', Load[]> = { write: [], read: [], floorWrite: [], floorRead: [] };
+      for (let round = 0; round < ROUNDS; round += 1) {
+        taken.write.push(await load({ url: `${BASE}/payments/checkout`, method: 'POST', token, body: topUp }));
+        taken.floorWrite.push(await load({ url: `http://127.0.0.1:${FLOOR_PORT}/write`, method: 'POST', body: {} }));
+        taken.read.push(await load({ url: readUrl, token }));
+        taken.floorRead.push(await load({ url: `http://127.0.0.1:${FLOOR_PORT}/read` }));
+      }
+      return {
+        n,
+        startUpMs: server.startUpMs,
+        rss: rssMb(server.child),
+        write: meanOf(taken.write),
+        read: meanOf(taken.read),
+        floorWrite: meanOf(taken.floorWrite),
+        floorRead: meanOf(taken.floorRead),
+      };
     } finally {
+      floor?.kill('SIGTERM');
       await server.stop();
     }
-    const { answer, write, read, rss } = measured;
-
-    const bodyFile = join(dataDir, 'answer.json');
-    writeFileSync(bodyFile, answer);
-    const floor = spawn(process.execPath, ['--import', 'tsx', 'server/bench/floor.ts'], {
-      env: { ...process.env, FLOOR_PORT: String(FLOOR_PORT), FLOOR_BODY_FILE: bodyFile, KORVELA_DATA_DIR: dataDir },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    await untilAnswered(`http://127.0.0.1:${FLOOR_PORT}/read`, floor);
-    const floorWrite = await load({ url: `http://127.0.0.1:${FLOOR_PORT}/write`, method: 'POST', body: {} });
-    const floorRead = await load({ url: `http://127.0.0.1:${FLOOR_PORT}/read` });
-    floor.kill('SIGTERM');
-    return { n, startUpMs: server.startUpMs, rss, write, read, floorWrite, floorRead };
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
@@ -343,7 +360,7 @@ const rush = PARTS.has('rush') ? await measureRush() : null;
 console.log('');
 if (rows.length > 0) {
   const base = rows[0] as Row;
-  console.log(`KorVela server, one process, ${process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite'}, 100 connections from ${WORKERS} threads, ${SECONDS} s a load`);
+  console.log(`KorVela server, one process, ${process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite'}, 100 connections from ${WORKERS} threads, ${SECONDS} s a load, the mean of ${ROUNDS} turns with the floor's`);
   console.log('| finished tickets | start-up | RSS | write p50 / p99 | writes/s (floor) | read p50 / p99 | reads/s (floor) |');
   console.log('|---|---|---|---|---|---|---|');
   for (const row of rows) {

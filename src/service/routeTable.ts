@@ -46,15 +46,43 @@ function matchRow(match: RouteMatch, method: string, path: string, routeKey: str
   }
 }
 
-/** Walks the rows in order; the first match answers. */
+/** Where each whole route key answers, and the other rows with their places: the table is read in order without walking every key row. */
+interface RouteIndex {
+  readonly keyAt: ReadonlyMap<string, number>;
+  readonly others: readonly (readonly [number, RouteRow])[];
+}
+
+const indexes = new WeakMap<readonly RouteRow[], RouteIndex>();
+
+function indexOf(table: readonly RouteRow[]): RouteIndex {
+  let index = indexes.get(table);
+  if (index === undefined) {
+    const keyAt = new Map<string, number>();
+    const others: (readonly [number, RouteRow])[] = [];
+    table.forEach((row, at) => {
+      if (row.match.kind !== 'key') others.push([at, row]);
+      else if (!keyAt.has(row.match.key)) keyAt.set(row.match.key, at);
+    });
+    index = { keyAt, others };
+    indexes.set(table, index);
+  }
+  return index;
+}
+
+/** The first row that matches answers, as if the rows were walked in order. */
 export function routeThrough(
   table: readonly RouteRow[],
   request: Omit<RouteRequest, 'params'>,
 ): unknown {
   const routeKey = `${request.method} ${request.path}`;
-  for (const row of table) {
+  const { keyAt, others } = indexOf(table);
+  const keyed = keyAt.get(routeKey) ?? table.length;
+  for (const [at, row] of others) {
+    if (at > keyed) break;
     const params = matchRow(row.match, request.method, request.path, routeKey);
     if (params) return row.handler({ ...request, params });
   }
+  const row = table[keyed];
+  if (row !== undefined) return row.handler({ ...request, params: [] });
   throw new TypeError(`No route row for ${request.method} ${request.path}`);
 }

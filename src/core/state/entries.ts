@@ -22,10 +22,14 @@ export function deliveredTickets(tickets: readonly Ticket[]): readonly Ticket[] 
 export const activeTicketsQuery = () =>
   queryOptions({ queryKey: queryKeys.activeTickets, queryFn: () => ticketsApi().listTickets(true), ...keptForRun });
 
+/**
+ * The delivered tickets among the customer's newest page: enough for Home's card of the car handed over last,
+ * without reading a long history (the history screen pages through it all).
+ */
 export const ticketHistoryQuery = () =>
   queryOptions({
     queryKey: queryKeys.ticketHistory,
-    queryFn: async () => deliveredTickets(await ticketsApi().listTickets(false)),
+    queryFn: async () => deliveredTickets(await ticketsApi().listTickets(false, { limit: LIST_PAGE_SIZE })),
     ...keptForRun,
   });
 
