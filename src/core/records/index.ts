@@ -4,7 +4,6 @@ export type { JsonMap } from './fieldReaders';
 export { parseList } from './listAnswer';
 export { parseTicket, type Ticket, type TicketTier, type TicketStage, type TicketPhase, type ValetCard } from './ticket';
 export { parseTicketEvent, type TicketEvent } from './ticketEvent';
-export { parseNotification, type Notification } from './notification';
 export { parseVehicle, type Vehicle } from './vehicle';
 export { parseLocation, type Location } from './location';
 export { parseGate, type Gate, type GatePrice } from './gate';

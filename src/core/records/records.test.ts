@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   parseAttendantProfile,
-  parseNotification,
   parseTicketEvent,
   parseGate,
   parseList,
@@ -277,8 +276,8 @@ describe('texts the service wrote for people', () => {
       { text: 'Delivered', key: 'Delivered', values: {} },
     ],
     [
-      'a notification body whose values cannot go into a message, as it came',
-      parseNotification({ id: 1, channel: 'push', title: 'Car parked', body: 'Parked', body_key: 'Parked {x}', body_values: { x: [1] }, read: false }).body,
+      'a line whose values cannot go into a message, as it came',
+      parseTicketEvent({ stage: 'parked', message: 'Parked', message_key: 'Parked {x}', message_values: { x: [1] }, at: '2026-03-05T08:37:00Z' }).messageText,
       { text: 'Parked', key: 'Parked', values: {} },
     ],
   ])('%s', (_case, parsed, expected) => {
