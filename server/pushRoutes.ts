@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DemoApiError, type SimulatedService } from '../src/service';
 import type { PushSubscriptionRow } from '../src/service/rows';
+import { INVALID_TOKEN_ANSWER } from '../src/service/errors';
 import type { CommitGate } from './commitGate';
 import { checkEndpoint, RefusedEndpoint, type AllowedHosts } from './pushEndpoints';
 import { UNAVAILABLE_DETAIL } from './operations';
@@ -85,7 +86,7 @@ export function registerPushRoutes(app: FastifyInstance, { service, gate, public
   app.post(PUSH_SUBSCRIPTIONS_PATH, async (request, reply) => {
     if (!ready()) return unavailable(reply);
     const caller = callerOf(request);
-    if (caller === null) return answer(reply, 401, { detail: 'invalid_token' });
+    if (caller === null) return answer(reply, 401, INVALID_TOKEN_ANSWER);
     const body = subscriptionIn(request.body);
     if (body === null) return answer(reply, 422, { detail: 'Send the browser\'s push subscription: "endpoint" and "keys" with "p256dh" and "auth"' });
     try {
@@ -96,7 +97,7 @@ export function registerPushRoutes(app: FastifyInstance, { service, gate, public
     }
     // The session may have ended while the name was looked up.
     const still = callerOf(request);
-    if (still === null) return answer(reply, 401, { detail: 'invalid_token' });
+    if (still === null) return answer(reply, 401, INVALID_TOKEN_ANSWER);
     const list = store.pushSubscriptions;
     const kept = list.findIndex((row) => row.endpoint === body.endpoint);
     if (kept >= 0) list.splice(kept, 1);
@@ -118,7 +119,7 @@ export function registerPushRoutes(app: FastifyInstance, { service, gate, public
   app.delete(PUSH_SUBSCRIPTIONS_PATH, async (request, reply) => {
     if (!ready()) return unavailable(reply);
     const caller = callerOf(request);
-    if (caller === null) return answer(reply, 401, { detail: 'invalid_token' });
+    if (caller === null) return answer(reply, 401, INVALID_TOKEN_ANSWER);
     const endpoint = (request.body as { endpoint?: unknown } | undefined)?.endpoint;
     // Without an endpoint, every subscription of this session goes (the app signing out).
     const list = store.pushSubscriptions;

@@ -1,4 +1,4 @@
-import { DemoApiError, ticketNotFound, msg } from './errors';
+import { invalidToken, ticketNotFound } from './errors';
 import type { RouteRequest } from './request';
 import type { PaymentRow, TicketRow, UserRow } from './rows';
 import { DEMO_LOGINS } from './settings';
@@ -9,7 +9,7 @@ export const DEMO_ATTENDANT_LOGIN = 'attendant';
 
 /** The caller of a route behind the token check. */
 export function signedInCaller(request: Pick<RouteRequest, 'caller'>): UserRow {
-  if (request.caller === null) throw new DemoApiError(401, msg('invalid_token'));
+  if (request.caller === null) throw invalidToken();
   return request.caller;
 }
 

@@ -1,5 +1,5 @@
 import { actingCustomer, signedInCaller } from './acting';
-import { DemoApiError, msg, refusal } from './errors';
+import { DemoApiError, invalidToken, msg, refusal } from './errors';
 import { readText, type RouteHandler } from './request';
 import type { UserRow } from './rows';
 import { mailResetCode, resetWithMailedCode } from './passwordReset';
@@ -22,7 +22,6 @@ function checkNewPassword(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) throw passwordTooShort();
   withinLimit(password, TEXT_LIMITS.newPassword);
 }
-const invalidToken = () => new DemoApiError(401, msg('invalid_token'));
 
 export function loginFailure(settings: ServiceSettings): DemoApiError {
   if (!settings.demoHints) return new DemoApiError(401, msg('Incorrect email or password'));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { normalisePath } from './dispatcher';
+import { DemoApiError } from './errors';
 import { SimulatedService } from './SimulatedService';
 import { refusal, signedInService } from './testing';
 
@@ -27,6 +28,17 @@ describe('token check', () => {
     const first = signedInService('customer');
     first.call('POST', '/auth/login', { email: 'attendant', password: 'quietfox482' });
     expect(refusal(() => first.call('GET', '/auth/me'))).toEqual({ status: 401, detail: 'invalid_token' });
+  });
+
+  it('keeps the bearer-token code for API callers and tells a person their session has ended', () => {
+    const service = new SimulatedService();
+    let answer: unknown = null;
+    try {
+      service.dispatch({ method: 'GET', path: '/api/v1/tickets' });
+    } catch (failure) {
+      answer = failure instanceof DemoApiError ? failure.answer() : failure;
+    }
+    expect(answer).toEqual({ detail: 'invalid_token', key: 'Your session has ended. Sign in again.', values: {} });
   });
 });
 

@@ -1,5 +1,5 @@
 import { isDemoLogin } from './auth';
-import { DemoApiError, msg } from './errors';
+import { DemoApiError, invalidToken, msg } from './errors';
 import { movesMoney, onceForKey } from './idempotency';
 import type { Body } from './request';
 import { routeThrough } from './routeTable';
@@ -59,7 +59,7 @@ function callerOf(store: DemoStore, settings: ServiceSettings, authorization: st
   const usable = login !== null && Object.hasOwn(store.users, login) && (settings.demoAccounts || !isDemoLogin(login));
   const user = usable ? store.users[login] : undefined;
   // A disabled login (an attendant let go, a customer whose data was deleted) holds no session.
-  if (!user || user.disabled === true) throw new DemoApiError(401, msg('invalid_token'));
+  if (!user || user.disabled === true) throw invalidToken();
   return user;
 }
 

@@ -60,6 +60,14 @@ export function notFoundInDemo(method: string, path: string): DemoApiError {
 
 export const ticketNotFound = (): DemoApiError => new DemoApiError(404, msg('Ticket not found'));
 
+/**
+ * A session the service does not know, or no longer: "invalid_token" is the bearer-token code API callers read,
+ * while a person is told what happened.
+ */
+export const INVALID_TOKEN_ANSWER = { detail: 'invalid_token', key: msg('Your session has ended. Sign in again.'), values: {} } as const;
+
+export const invalidToken = (): DemoApiError => new DemoApiError(401, INVALID_TOKEN_ANSWER.detail, INVALID_TOKEN_ANSWER.key);
+
 /** A text the service writes for people (a notification, a timeline line): in English, and as its template. */
 export interface Said {
   readonly text: string;

@@ -105,7 +105,7 @@ describe('IncidentScreen', () => {
     await user.click(submitButton());
     await advance(200);
 
-    expect(messageBar()).toHaveTextContent('invalid_token');
+    expect(messageBar()).toHaveTextContent('Your session has ended. Sign in again.');
     expect(screen.getByLabelText('What happened?')).toHaveValue('Mirror scratched');
     expect(submitButton()).toBeEnabled();
     expect(currentPath()).toBe('/attendant/incident');

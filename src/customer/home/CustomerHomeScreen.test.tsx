@@ -81,7 +81,7 @@ describe('customer home', () => {
     // Signed out, the service refuses every request.
     renderHome();
 
-    expect(await screen.findByText('invalid_token')).toBeInTheDocument();
+    expect(await screen.findByText('Your session has ended. Sign in again.')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Hi,' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Drop-off' })).toBeEnabled();
   });
