@@ -54,7 +54,14 @@ const numericCursor = (before: string | undefined) => {
 };
 
 const byId = (row: { id: number }) => String(row.id);
-const numericId = (before: string | undefined) => ({ before: numericCursor(before) });
+
+/** A ticket that has left memory, read back by id (with its payments for the desk); null while memory holds it. */
+async function ticketLeftMemory(history: HistoryReader, store: DemoStore, id: number, withPayments: boolean): Promise<Visitors | null> {
+  if (store.tickets.byId(id)) return null;
+  const ticket = await history.ticket(id);
+  if (!ticket) return null;
+  return withPayments ? { tickets: [ticket], payments: await history.paymentsOfTicket(id) } : { tickets: [ticket] };
+}
 
 /** The tickets history holds for these payments, where memory and `known` do not hold them already. */
 async function ticketsPaidFor(history: HistoryReader, store: DemoStore, payments: readonly PaymentRow[], known: readonly TicketRow[]): Promise<TicketRow[]> {
@@ -106,7 +113,7 @@ async function deskHistory(history: HistoryReader, store: DemoStore, path: strin
     const to = new Date(range.end).toISOString();
     const readTickets = path === '/admin/takings' || path === '/admin/tickets.csv';
     const readPayments = path !== '/admin/tickets.csv';
-    const tickets = readTickets ? await everything((at) => history.ticketsBetween(from, to, { ...at, ...numericId(at.before) }), byId) : [];
+    const tickets = readTickets ? await everything((at) => history.ticketsBetween(from, to, { ...at, before: numericCursor(at.before) }), byId) : [];
     const most = path === '/admin/payments' ? paymentsPageEnd(range, query) : Infinity;
     const payments = readPayments ? await everything((at) => history.paymentsBetween(from, to, at), (row) => row.id, most) : [];
     return { tickets: [...tickets, ...(await ticketsPaidFor(history, store, payments, tickets))], payments };
@@ -114,18 +121,12 @@ async function deskHistory(history: HistoryReader, store: DemoStore, path: strin
   const customer = deskCustomerPath.exec(path);
   if (customer) {
     const id = Number(customer[1]);
-    const tickets = await everything((at) => history.ticketsOf(id, { ...at, ...numericId(at.before) }), byId);
+    const tickets = await everything((at) => history.ticketsOf(id, { ...at, before: numericCursor(at.before) }), byId);
     const payments = await everything((at) => history.paymentsOf(id, at), (row) => row.id);
     return { tickets, payments };
   }
   const ticket = deskTicketPath.exec(path);
-  if (ticket) {
-    const id = Number(ticket[1]);
-    if (store.tickets.byId(id)) return null;
-    const old = await history.ticket(id);
-    return old ? { tickets: [old], payments: await history.paymentsOfTicket(id) } : null;
-  }
-  return null;
+  return ticket ? ticketLeftMemory(history, store, Number(ticket[1]), true) : null;
 }
 
 export async function historyFor(
@@ -174,12 +175,7 @@ export async function historyFor(
     return { tickets, payments };
   }
   const ticketMatch = ticketPath.exec(path);
-  if (ticketMatch) {
-    const id = Number(ticketMatch[1]);
-    if (store.tickets.byId(id)) return null;
-    const ticket = await history.ticket(id);
-    return ticket ? { tickets: [ticket] } : null;
-  }
+  if (ticketMatch) return ticketLeftMemory(history, store, Number(ticketMatch[1]), false);
   return receiptHistory(history, store, path);
 }
 
